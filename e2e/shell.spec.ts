@@ -1,0 +1,55 @@
+import { expect, openApp, test } from './fixtures';
+
+test.describe('start-up and shell', () => {
+  test('the splash shows for about 2.2 s, then the shell with four tabs in order', async ({
+    page,
+    backend,
+  }) => {
+    void backend;
+    const started = Date.now();
+    await page.goto('/');
+    const splash = page.getByTestId('splash');
+    await expect(splash).toBeVisible();
+    await expect(page.getByTestId('splash-logo')).toBeVisible();
+    await expect(splash.getByText('Zentava')).toBeVisible();
+    await expect(page.getByTestId('splash-slogan')).toHaveText('精彩短剧 · 沉浸观看');
+    await expect(page.getByTestId('main-nav')).toBeVisible({ timeout: 10_000 });
+    const shown = Date.now() - started;
+    expect(shown).toBeGreaterThan(1900);
+    await expect(splash).toHaveCount(0);
+    await expect(page.getByRole('tab')).toHaveText(['首页', '剧场', '追剧', '我的']);
+    await expect(page).toHaveTitle('岚悦应用');
+  });
+
+  test('tabs 1 to 3 are built on first visit and kept afterwards', async ({ page }) => {
+    await openApp(page);
+    for (const id of ['theater-screen', 'following-screen', 'profile-screen']) {
+      await expect(page.getByTestId(id)).toHaveCount(0);
+    }
+    await page.getByRole('tab', { name: '剧场' }).tap();
+    const theater = page.getByTestId('theater-screen');
+    await expect(theater).toBeVisible();
+    // Mark the built page; a rebuilt page would lose the mark.
+    await theater.evaluate((el) => el.setAttribute('data-mark', 'kept'));
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await expect(page.getByTestId('profile-screen')).toBeVisible();
+    await expect(theater).toBeHidden();
+    await expect(page.getByTestId('following-screen')).toHaveCount(0);
+    await page.getByRole('tab', { name: '剧场' }).tap();
+    await expect(theater).toHaveAttribute('data-mark', 'kept');
+    await expect(theater).toBeVisible();
+  });
+
+  test('switchTab ignores indexes outside 0 to 3', async ({ page }) => {
+    await openApp(page);
+    const selected = page.locator('[role="tab"][aria-selected="true"]');
+    await expect(selected).toHaveText('首页');
+    for (const index of [-1, 4]) {
+      await page.evaluate((i) => window.__zentava!.switchTab(i), index);
+      await expect(selected).toHaveText('首页');
+    }
+    await page.evaluate(() => window.__zentava!.switchTab(2));
+    await expect(selected).toHaveText('追剧');
+    await expect(page.getByTestId('following-screen')).toBeVisible();
+  });
+});

@@ -1,0 +1,51 @@
+import { useState } from 'react';
+import { AppRouter, rootScaffoldMessengerKey } from '../core/router/AppRouter';
+import { MainNavScreen } from '../features/main/MainNavScreen';
+import { SplashScreen } from '../features/splash/SplashScreen';
+import { lookupAppLocalizations } from '../l10n/AppLocalizations';
+import { Locale } from '../l10n/Locale';
+import { AppRoot } from '../platform/ui';
+import { routeObserver } from './routeObserver';
+
+export const supportedLocales: readonly Locale[] = [
+  new Locale('zh', 'CN'),
+  new Locale('vi', 'VN'),
+  new Locale('en', 'US'),
+  new Locale('th', 'TH'),
+  new Locale('ms', 'MY'),
+  new Locale('id', 'ID'),
+];
+
+/**
+ * The locale the app shows: the language service's once it has started, else the first
+ * supported locale of the device's language, else Chinese (China).
+ */
+export function resolveLocale(serviceLocale: Locale | null, deviceLocale: Locale | null): Locale {
+  if (serviceLocale) return serviceLocale;
+  const match = deviceLocale && supportedLocales.find((l) => l.languageCode === deviceLocale.languageCode);
+  return match ?? supportedLocales[0];
+}
+
+/** The root of the UI: splash until its animation ends, then the shell, in the current language. */
+export function MyApp() {
+  const [showSplash, setShowSplash] = useState(true);
+  const locale = resolveLocale(null, null);
+  return (
+    <AppRoot
+      navigatorKey={AppRouter.navigatorKey}
+      scaffoldMessengerKey={rootScaffoldMessengerKey}
+      observers={[routeObserver]}
+      title="岚悦应用"
+      localizations={lookupAppLocalizations(locale)}
+      lang={locale.toLanguageTag()}
+      builder={(_context, child) => child ?? <div style={{ width: 0, height: 0 }} />}
+      home={
+        showSplash ? (
+          <SplashScreen onComplete={() => setShowSplash(false)} />
+        ) : (
+          <MainNavScreen ref={MainNavScreen.globalKey} />
+        )
+      }
+    />
+  );
+}

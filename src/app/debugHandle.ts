@@ -1,0 +1,20 @@
+import { MainNavScreen } from '../features/main/MainNavScreen';
+
+export interface DebugHandle {
+  switchTab(index: number): void;
+  goHomeAndPlay(dramaId: string, episode: number): void;
+}
+
+declare global {
+  interface Window {
+    /** Entry points that browser tests call, as other screens would. */
+    __zentava?: DebugHandle;
+  }
+}
+
+export function installDebugHandle(): void {
+  window.__zentava = {
+    switchTab: (index) => MainNavScreen.switchTab(null, index),
+    goHomeAndPlay: (dramaId, episode) => MainNavScreen.goHomeAndPlay(null, dramaId, episode),
+  };
+}

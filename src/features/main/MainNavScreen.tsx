@@ -1,0 +1,195 @@
+import {
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+  type Ref,
+  type SVGProps,
+} from 'react';
+import IconHomeOutlined from '~icons/ic/outline-home';
+import IconHomeRounded from '~icons/ic/round-home';
+import IconMovieOutlined from '~icons/ic/outline-movie-filter';
+import IconMovieRounded from '~icons/ic/round-movie-filter';
+import IconBookmarkBorder from '~icons/ic/round-bookmark-border';
+import IconBookmark from '~icons/ic/round-bookmark';
+import IconPersonOutline from '~icons/ic/round-person-outline';
+import IconPerson from '~icons/ic/round-person';
+import { GlobalPlayerService } from '../../core/services/GlobalPlayerService';
+import { debugPrint } from '../../core/utils/debugPrint';
+import { AppLocalizations } from '../../l10n/AppLocalizations';
+import { GlobalKey, useBuildContext, type BuildContext } from '../../platform/ui';
+import { SystemChrome } from '../../platform/system/SystemChrome';
+import { FollowingScreen } from '../following/FollowingScreen';
+import { HomeScreen } from '../home/HomeScreen';
+import { ProfileScreen } from '../profile/ProfileScreen';
+import { TheaterScreen } from '../theater/TheaterScreen';
+import './MainNavScreen.css';
+
+export interface MainNavScreenState {
+  readonly currentIndex: number;
+  switchToTab(index: number): void;
+  /** @internal used by `MainNavScreen.goHomeAndPlay`. */
+  switchToHomeAndPlay(dramaId: string, episode: number): Promise<void>;
+}
+
+type Icon = ComponentType<SVGProps<SVGSVGElement>>;
+
+interface TabIconItem {
+  icon: Icon;
+  activeIcon: Icon;
+  label: (l10n: AppLocalizations | null) => string;
+}
+
+const tabs: readonly TabIconItem[] = [
+  { icon: IconHomeOutlined, activeIcon: IconHomeRounded, label: (l) => l?.home ?? '首页' },
+  { icon: IconMovieOutlined, activeIcon: IconMovieRounded, label: (l) => l?.theater ?? '剧场' },
+  { icon: IconBookmarkBorder, activeIcon: IconBookmark, label: (l) => l?.followDrama ?? '追剧' },
+  { icon: IconPersonOutline, activeIcon: IconPerson, label: (l) => l?.profile ?? '我的' },
+];
+
+const globalKey = new GlobalKey<MainNavScreenState>('MainNavScreen');
+
+/** The shell after the splash: four pages, each built on its first visit and kept alive. */
+export function MainNavScreen({ ref }: { ref?: Ref<MainNavScreenState | null> }) {
+  const context = useBuildContext();
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const indexRef = useRef(0);
+  const [loadedTabs, setLoadedTabs] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const pages = useRef<(ReactNode | null)[] | null>(null);
+  if (pages.current === null) {
+    pages.current = [<HomeScreen key="home" ref={HomeScreen.globalKey} />, null, null, null];
+  }
+
+  const getOrCreatePage = (index: number): ReactNode => {
+    const slots = pages.current!;
+    if (slots[index] === null) {
+      slots[index] =
+        index === 1 ? (
+          <TheaterScreen key="theater" />
+        ) : index === 2 ? (
+          <FollowingScreen key="following" />
+        ) : (
+          <ProfileScreen key="profile" />
+        );
+    }
+    return slots[index];
+  };
+
+  const select = (index: number, logs: { leave: string; enter: string }) => {
+    const from = indexRef.current;
+    if (from === 0 && index !== 0) {
+      debugPrint(logs.leave);
+      void GlobalPlayerService.instance.pause();
+      HomeScreen.globalKey.current?.pauseVideo();
+    }
+    if (from !== 0 && index === 0) {
+      debugPrint(logs.enter);
+      void GlobalPlayerService.instance.play();
+      HomeScreen.globalKey.current?.resumeVideo();
+    }
+    setLoadedTabs((tabsLoaded) => (tabsLoaded.has(index) ? tabsLoaded : new Set([...tabsLoaded, index])));
+    indexRef.current = index;
+    setCurrentIndex(index);
+  };
+
+  const switchToTab = (index: number) => {
+    if (index < 0 || index > 3) return;
+    debugPrint(`[MainNav] switchToTab: ${indexRef.current} -> ${index}`);
+    select(index, { leave: '[MainNav] 离开首页，暂停播放器', enter: '[MainNav] 返回首页，恢复播放器' });
+  };
+
+  const onTap = (index: number) => {
+    SystemChrome.lightImpact();
+    debugPrint(`[MainNav] 导航按钮点击: ${indexRef.current} -> ${index}`);
+    select(index, {
+      leave: '[MainNav] 导航栏 - 离开首页，暂停播放器',
+      enter: '[MainNav] 导航栏 - 返回首页，恢复播放器',
+    });
+  };
+
+  const switchToHomeAndPlay = async (dramaId: string, episode: number) => {
+    switchToTab(0);
+    context.messenger?.showSnackBar({
+      content: `正在加载第${episode}集...`,
+      backgroundColor: '#ff2d55',
+      duration: 1000,
+    });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const home = HomeScreen.globalKey.current;
+    const loaded = home ? await home.playDramaEpisode(dramaId, episode) : false;
+    if (!loaded && context.mounted) {
+      context.messenger?.showSnackBar({
+        content: '加载失败，请重试',
+        backgroundColor: '#f44336',
+        duration: 4000,
+      });
+    }
+  };
+
+  useImperativeHandle(ref, () => ({
+    get currentIndex() {
+      return indexRef.current;
+    },
+    switchToTab,
+    switchToHomeAndPlay,
+  }));
+
+  const l10n = AppLocalizations.of(context);
+  return (
+    <div className="main-nav" data-testid="main-nav">
+      <div className="main-nav__pages">
+        {[0, 1, 2, 3].map((i) => (
+          <div
+            key={i}
+            className={`main-nav__page${i === currentIndex ? ' main-nav__page--current' : ''}`}
+            data-tab-index={i}
+            aria-hidden={i !== currentIndex || undefined}
+            inert={i !== currentIndex}
+          >
+            {loadedTabs.has(i) ? getOrCreatePage(i) : null}
+          </div>
+        ))}
+      </div>
+      <nav className="main-nav__bar" data-testid="bottom-bar">
+        <div className="main-nav__items">
+          {tabs.map((tab, i) => {
+            const selected = i === currentIndex;
+            const TabIcon = selected ? tab.activeIcon : tab.icon;
+            return (
+              <button
+                key={i}
+                type="button"
+                className={`main-nav__item${selected ? ' main-nav__item--selected' : ''}`}
+                aria-selected={selected}
+                role="tab"
+                onClick={() => onTap(i)}
+              >
+                <span className="main-nav__icon">
+                  <TabIcon width={24} height={24} />
+                </span>
+                <span className="main-nav__label">{tab.label(l10n)}</span>
+              </button>
+            );
+          })}
+        </div>
+      </nav>
+    </div>
+  );
+}
+
+function shellState(_context: BuildContext | null): MainNavScreenState | null {
+  return globalKey.current;
+}
+
+MainNavScreen.globalKey = globalKey;
+
+/** Switches the shell to tab `index` (0 to 3); anything else, or no shell, does nothing. */
+MainNavScreen.switchTab = (context: BuildContext | null, index: number): void => {
+  shellState(context)?.switchToTab(index);
+};
+
+/** Switches to the home tab and plays episode `episode` of `dramaId` in the feed. */
+MainNavScreen.goHomeAndPlay = (context: BuildContext | null, dramaId: unknown, episode: number): void => {
+  void shellState(context)?.switchToHomeAndPlay(String(dramaId), episode);
+};

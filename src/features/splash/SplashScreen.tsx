@@ -1,0 +1,124 @@
+import { useEffect, useRef } from 'react';
+import IconPlay from '~icons/ic/round-play-arrow';
+import { AppLocalizations } from '../../l10n/AppLocalizations';
+import { Curves, interval, useAnimationController, useBuildContext } from '../../platform/ui';
+
+const scaleCurve = interval(0, 0.5, Curves.easeOutBack);
+const opacityCurve = interval(0, 0.3, Curves.easeIn);
+const glowCurve = interval(0.3, 0.8, Curves.easeInOut);
+
+export interface SplashScreenProps {
+  onComplete: () => void;
+}
+
+/** Logo, name and slogan for a fixed 1.8 s animation plus 0.4 s; waits for no service. */
+export function SplashScreen({ onComplete }: SplashScreenProps) {
+  const context = useBuildContext();
+  const mounted = useRef(true);
+  const latestOnComplete = useRef(onComplete);
+  latestOnComplete.current = onComplete;
+  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const t = useAnimationController(1800, () => {
+    pending.current = setTimeout(() => {
+      if (mounted.current) latestOnComplete.current();
+    }, 400);
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (pending.current !== null) clearTimeout(pending.current);
+    };
+  }, []);
+
+  const scale = 0.3 + 0.7 * scaleCurve(t);
+  const opacity = opacityCurve(t);
+  const glow = glowCurve(t);
+  const slogan = AppLocalizations.of(context)?.splashSlogan ?? '精彩短剧 · 沉浸观看';
+
+  return (
+    <div
+      data-testid="splash"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: '#000',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          transform: `scale(${scale})`,
+          opacity,
+        }}
+      >
+        <div
+          data-testid="splash-logo"
+          style={{
+            position: 'relative',
+            width: 100,
+            height: 140,
+            borderRadius: 20,
+            background: 'linear-gradient(to bottom right, #ff2d55, #e0284c)',
+            boxShadow: `0 0 ${glow * 30}px ${glow * 5}px rgba(255, 45, 85, ${glow * 0.5})`,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <FilmHoles side="left" />
+          <FilmHoles side="right" />
+          <div
+            style={{
+              width: 50,
+              height: 50,
+              borderRadius: '50%',
+              background: '#fff',
+              boxShadow: '0 0 10px rgba(0, 0, 0, 0.2)',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <IconPlay width={32} height={32} color="#ff2d55" />
+          </div>
+        </div>
+        <div style={{ height: 28 }} />
+        <div style={{ color: '#fff', fontSize: 30, fontWeight: 700, letterSpacing: 3, lineHeight: 1.2 }}>
+          Zentava
+        </div>
+        <div style={{ height: 10 }} />
+        <div data-testid="splash-slogan" style={{ color: '#b8b8b8', fontSize: 14, letterSpacing: 2 }}>
+          {slogan}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function FilmHoles({ side }: { side: 'left' | 'right' }) {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        top: 0,
+        bottom: 0,
+        [side]: 4,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-evenly',
+      }}
+    >
+      {Array.from({ length: 7 }, (_, i) => (
+        <div key={i} style={{ width: 6, height: 10, borderRadius: 2, background: 'rgba(0, 0, 0, 0.3)' }} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,88 @@
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import type { NavigatorState } from './NavigatorState';
+import type { OverlayState } from './OverlayState';
+import type { Route } from './Route';
+import type { ScaffoldMessengerState } from './ScaffoldMessengerState';
+
+export const NavigatorContext = createContext<NavigatorState | null>(null);
+export const RouteContext = createContext<Route | null>(null);
+export const MessengerContext = createContext<ScaffoldMessengerState | null>(null);
+export const OverlayContext = createContext<OverlayState | null>(null);
+const LocalizationsContext = createContext<object | null>(null);
+
+/** What a `context` argument carries: the nearest navigator, messenger, overlay and texts. */
+export interface BuildContext {
+  readonly navigator: NavigatorState | null;
+  readonly messenger: ScaffoldMessengerState | null;
+  readonly overlay: OverlayState | null;
+  /** The route this context lives in, or null above the navigator. */
+  readonly route: Route | null;
+  /** The message table in scope, or null without one. */
+  readonly localizations: object | null;
+  readonly mounted: boolean;
+}
+
+export function LocalizationsScope({ value, children }: { value: object | null; children?: ReactNode }) {
+  return <LocalizationsContext.Provider value={value}>{children}</LocalizationsContext.Provider>;
+}
+
+/** A stable context object for the calling component; its fields follow the latest render. */
+export function useBuildContext(): BuildContext {
+  const navigator = useContext(NavigatorContext);
+  const messenger = useContext(MessengerContext);
+  const overlay = useContext(OverlayContext);
+  const route = useContext(RouteContext);
+  const localizations = useContext(LocalizationsContext);
+  const latest = useRef({ navigator, messenger, overlay, route, localizations, mounted: false });
+  latest.current.navigator = navigator;
+  latest.current.messenger = messenger;
+  latest.current.overlay = overlay;
+  latest.current.route = route;
+  latest.current.localizations = localizations;
+  useEffect(() => {
+    const state = latest.current;
+    state.mounted = true;
+    return () => {
+      state.mounted = false;
+    };
+  }, []);
+  const handle = useRef<BuildContext | null>(null);
+  if (!handle.current) {
+    const state = latest.current;
+    handle.current = {
+      get navigator() {
+        return state.navigator;
+      },
+      get messenger() {
+        return state.messenger;
+      },
+      get overlay() {
+        return state.overlay;
+      },
+      get route() {
+        return state.route;
+      },
+      get localizations() {
+        return state.localizations;
+      },
+      get mounted() {
+        return state.mounted;
+      },
+    };
+  }
+  return handle.current;
+}
+
+/** A context made outside React, for tests and services that only hold keys. */
+export function detachedContext(
+  parts: Partial<Omit<BuildContext, 'mounted'>> & { mounted?: boolean },
+): BuildContext {
+  return {
+    navigator: parts.navigator ?? null,
+    messenger: parts.messenger ?? null,
+    overlay: parts.overlay ?? null,
+    route: parts.route ?? null,
+    localizations: parts.localizations ?? null,
+    mounted: parts.mounted ?? true,
+  };
+}

@@ -1,0 +1,31 @@
+export { AppRoot, type AppRootProps } from './AppRoot';
+export { LocalizationsScope, detachedContext, useBuildContext, type BuildContext } from './BuildContext';
+export { ChangeNotifier, useListenable, type Listenable, type VoidCallback } from './ChangeNotifier';
+export { GlobalKey } from './GlobalKey';
+export { Navigator } from './Navigator';
+export { NavigatorState } from './NavigatorState';
+export { Overlay } from './Overlay';
+export { OverlayEntry, OverlayState } from './OverlayState';
+export {
+  DialogRoute,
+  ModalBottomSheetRoute,
+  PageRoute,
+  Route,
+  type ModalRouteOptions,
+  type PageRouteOptions,
+  type SheetRouteOptions,
+} from './Route';
+export { RouteObserver, type NavigatorObserver, type RouteAware } from './RouteObserver';
+export { ScaffoldMessenger } from './ScaffoldMessenger';
+export {
+  ScaffoldMessengerState,
+  defaultSnackBarDuration,
+  type SnackBar,
+  type SnackBarAction,
+  type SnackBarClosedReason,
+  type SnackBarController,
+} from './ScaffoldMessengerState';
+export { showDialog, showModalBottomSheet } from './dialogs';
+export { useRouteAware } from './useRouteAware';
+export { Curves, cubic, interval, type Curve } from './Curves';
+export { useAnimationController } from './useAnimationController';
