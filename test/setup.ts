@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { setDebugPrintSink } from '../src/core/utils/debugPrint';
 
 // jsdom lacks these; components rely on them.
 if (!window.matchMedia) {
@@ -23,3 +24,6 @@ if (!Element.prototype.setPointerCapture) {
 }
 
 afterEach(() => cleanup());
+
+// Log lines are noise in test output; tests that read them install their own sink.
+setDebugPrintSink(() => {});

@@ -1,0 +1,44 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SplashScreen } from './SplashScreen';
+
+describe('SplashScreen', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'Date'],
+    });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('calls onComplete once, 400 ms after the 1.8 s animation', () => {
+    const onComplete = vi.fn();
+    render(<SplashScreen onComplete={onComplete} />);
+    act(() => void vi.advanceTimersByTime(2150));
+    expect(onComplete).not.toHaveBeenCalled();
+    act(() => void vi.advanceTimersByTime(100));
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    act(() => void vi.advanceTimersByTime(5000));
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('fades in over the first 540 ms and overshoots its size before settling', () => {
+    render(<SplashScreen onComplete={() => {}} />);
+    const column = () => screen.getByTestId('splash-logo').parentElement!;
+    const scaleOf = () => Number(/scale\(([\d.]+)\)/.exec(column().style.transform)![1]);
+    act(() => void vi.advanceTimersByTime(560));
+    expect(Number(column().style.opacity)).toBe(1);
+    act(() => void vi.advanceTimersByTime(140));
+    expect(scaleOf()).toBeGreaterThan(1);
+    act(() => void vi.advanceTimersByTime(400));
+    expect(scaleOf()).toBe(1);
+  });
+
+  it('never calls onComplete when removed before the end', () => {
+    const onComplete = vi.fn();
+    const { unmount } = render(<SplashScreen onComplete={onComplete} />);
+    act(() => void vi.advanceTimersByTime(1900));
+    unmount();
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(onComplete).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,184 @@
+import { act, render, screen, fireEvent } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  DialogRoute,
+  GlobalKey,
+  ModalBottomSheetRoute,
+  Navigator,
+  NavigatorState,
+  PageRoute,
+  RouteObserver,
+  ScaffoldMessenger,
+  ScaffoldMessengerState,
+  useBuildContext,
+  useRouteAware,
+  type RouteAware,
+} from './index';
+
+function renderNavigator(observers: RouteObserver[] = []) {
+  const key = new GlobalKey<NavigatorState>();
+  render(<Navigator ref={key} home={<div>home</div>} observers={observers} handleBackButton={false} />);
+  return key.current!;
+}
+
+describe('NavigatorState', () => {
+  it('resolves a push with the value it is popped with, and never pops the first route', async () => {
+    const nav = new NavigatorState();
+    const page = nav.push(new PageRoute<string>(() => null));
+    const dialog = nav.push(new DialogRoute<number>(() => null));
+    expect(nav.pop(7)).toBe(true);
+    expect(nav.pop('done')).toBe(true);
+    await expect(dialog).resolves.toBe(7);
+    await expect(page).resolves.toBe('done');
+    expect(nav.pop()).toBe(false);
+    await expect(nav.maybePop()).resolves.toBe(false);
+  });
+
+  it('popUntil stops at the first route, resolving what it pops with undefined', async () => {
+    const nav = new NavigatorState();
+    const pushed = [1, 2, 3].map(() => nav.push(new PageRoute(() => null)));
+    nav.popUntil((route) => route.isFirst);
+    expect(nav.routes).toHaveLength(1);
+    await expect(Promise.all(pushed)).resolves.toEqual([undefined, undefined, undefined]);
+  });
+
+  it('mirrors the stack into browser history and pops on the back gesture', async () => {
+    const nav = new NavigatorState();
+    const detach = nav.attachHistory(window);
+    const start = window.history.length;
+    const result = nav.push(new PageRoute<string>(() => null));
+    expect(window.history.length).toBe(start + 1);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(nav.routes).toHaveLength(1);
+    await expect(result).resolves.toBeUndefined();
+    detach();
+  });
+});
+
+describe('RouteObserver', () => {
+  function subscribeTo(observer: RouteObserver, route: PageRoute) {
+    const calls: string[] = [];
+    const aware: RouteAware = {
+      didPushNext: () => calls.push('covered'),
+      didPopNext: () => calls.push('uncovered'),
+    };
+    observer.subscribe(aware, route);
+    return { calls, aware };
+  }
+
+  it('tells a page when a page is pushed over it and popped again; dialogs and sheets do not count', () => {
+    const observer = new RouteObserver();
+    const nav = new NavigatorState();
+    nav.setObservers([observer]);
+    const player = new PageRoute(() => null);
+    nav.push(player);
+    const { calls, aware } = subscribeTo(observer, player);
+
+    nav.push(new DialogRoute(() => null));
+    nav.pop();
+    nav.push(new ModalBottomSheetRoute(() => null));
+    nav.pop();
+    expect(calls).toEqual([]);
+
+    nav.push(new PageRoute(() => null));
+    nav.pop();
+    expect(calls).toEqual(['covered', 'uncovered']);
+
+    observer.unsubscribe(aware);
+    nav.push(new PageRoute(() => null));
+    expect(calls).toEqual(['covered', 'uncovered']);
+  });
+
+  it('subscribes a mounted screen to its own route through useRouteAware', () => {
+    const observer = new RouteObserver();
+    const nav = renderNavigator([observer]);
+    const seen: string[] = [];
+    function Player() {
+      useRouteAware(observer, { didPushNext: () => seen.push('covered'), didPopNext: () => seen.push('uncovered') });
+      return <div>player</div>;
+    }
+    act(() => void nav.push(new PageRoute(() => <Player />)));
+    act(() => void nav.push(new PageRoute(() => <div>search</div>)));
+    act(() => void nav.pop());
+    expect(seen).toEqual(['covered', 'uncovered']);
+  });
+});
+
+describe('Navigator component', () => {
+  it('renders pushed routes above home and a dismissible barrier pops a dialog', async () => {
+    const nav = renderNavigator();
+    let result: Promise<string | undefined> | null = null;
+    act(() => {
+      result = nav.push(new DialogRoute<string>(() => <div>dialog body</div>));
+    });
+    expect(screen.getByText('home')).toBeInTheDocument();
+    expect(screen.getByRole('dialog')).toHaveTextContent('dialog body');
+    fireEvent.click(screen.getByTestId('dialog-barrier'));
+    await expect(result!).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('keeps a sheet open on a barrier tap when it is not dismissible', () => {
+    const nav = renderNavigator();
+    act(() => void nav.push(new ModalBottomSheetRoute(() => <div>sheet</div>, { isDismissible: false })));
+    fireEvent.click(screen.getByTestId('sheet-barrier'));
+    expect(screen.getByText('sheet')).toBeInTheDocument();
+  });
+
+  it('gives route content a context whose navigator pops that route', async () => {
+    const nav = renderNavigator();
+    function Confirm() {
+      const context = useBuildContext();
+      return <button onClick={() => context.navigator?.pop(true)}>ok</button>;
+    }
+    let result: Promise<boolean | undefined> | null = null;
+    act(() => {
+      result = nav.push(new DialogRoute<boolean>(() => <Confirm />));
+    });
+    fireEvent.click(screen.getByText('ok'));
+    await expect(result!).resolves.toBe(true);
+  });
+});
+
+describe('ScaffoldMessengerState', () => {
+  it('queues snack bars by default and hides each after its duration', () => {
+    vi.useFakeTimers();
+    const messenger = new ScaffoldMessengerState();
+    messenger.showSnackBar({ content: 'a', duration: 1000 });
+    messenger.showSnackBar({ content: 'b', duration: 2000 });
+    expect(messenger.current?.bar.content).toBe('a');
+    vi.advanceTimersByTime(1000);
+    expect(messenger.current?.bar.content).toBe('b');
+    vi.advanceTimersByTime(1999);
+    expect(messenger.current?.bar.content).toBe('b');
+    vi.advanceTimersByTime(1);
+    expect(messenger.current).toBeNull();
+    vi.useRealTimers();
+  });
+
+  it('replaces the shown bar at once when the caller clears first, with a fresh duration', async () => {
+    vi.useFakeTimers();
+    const messenger = new ScaffoldMessengerState();
+    const first = messenger.showSnackBar({ content: 'first', duration: 2000 });
+    vi.advanceTimersByTime(1500);
+    messenger.clearSnackBars();
+    messenger.showSnackBar({ content: 'second', duration: 2000 });
+    await expect(first.closed).resolves.toBe('remove');
+    vi.advanceTimersByTime(1500);
+    expect(messenger.current?.bar.content).toBe('second');
+    vi.advanceTimersByTime(500);
+    expect(messenger.current).toBeNull();
+    vi.useRealTimers();
+  });
+
+  it('draws the current bar and runs its action once', () => {
+    const key = new GlobalKey<ScaffoldMessengerState>();
+    render(<ScaffoldMessenger ref={key} />);
+    const onPressed = vi.fn();
+    act(() => void key.current!.showSnackBar({ content: 'saved', action: { label: 'undo', onPressed } }));
+    expect(screen.getByRole('status')).toHaveTextContent('saved');
+    fireEvent.click(screen.getByText('undo'));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+});
