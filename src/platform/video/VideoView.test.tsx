@@ -21,7 +21,7 @@ function Pair({ left, right }: { left: VideoPlayerController | null; right: Vide
   );
 }
 
-let createElement: ReturnType<typeof vi.spyOn<Document, 'createElement'>>;
+let createElement: { mock: { calls: unknown[][] } };
 
 beforeEach(() => {
   vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
