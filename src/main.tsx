@@ -4,6 +4,8 @@ import { installDebugHandle } from './app/debugHandle';
 import { runStartup } from './app/startup';
 import { AppTheme } from './app/theme/AppTheme';
 import './app/theme/theme.css';
+import { localeService } from './core/services/LocaleService';
+import { StorageService } from './core/services/StorageService';
 import { SystemChrome } from './platform/system/SystemChrome';
 
 AppTheme.apply();
@@ -11,6 +13,8 @@ AppTheme.apply();
 void runStartup({
   lockPortrait: () => SystemChrome.lockPortrait(),
   setSystemUiStyle: () => SystemChrome.setDarkOverlayStyle(),
+  initStorage: () => StorageService.instance.init(),
+  initLocale: () => localeService.init(),
   runApp: () => {
     installDebugHandle();
     createRoot(document.getElementById('root')!).render(<MyApp />);

@@ -2,9 +2,11 @@ import { useState } from 'react';
 import { AppRouter, rootScaffoldMessengerKey } from '../core/router/AppRouter';
 import { MainNavScreen } from '../features/main/MainNavScreen';
 import { SplashScreen } from '../features/splash/SplashScreen';
-import { lookupAppLocalizations } from '../l10n/AppLocalizations';
+import { localeService } from '../core/services/LocaleService';
+import { AppLocalizations, lookupAppLocalizations } from '../l10n/AppLocalizations';
 import { Locale } from '../l10n/Locale';
-import { AppRoot } from '../platform/ui';
+import { systemLocale } from '../platform/device/systemLocale';
+import { AppRoot, useListenable } from '../platform/ui';
 import { routeObserver } from './routeObserver';
 
 export const supportedLocales: readonly Locale[] = [
@@ -29,7 +31,10 @@ export function resolveLocale(serviceLocale: Locale | null, deviceLocale: Locale
 /** The root of the UI: splash until its animation ends, then the shell, in the current language. */
 export function MyApp() {
   const [showSplash, setShowSplash] = useState(true);
-  const locale = resolveLocale(null, null);
+  // A language change rebuilds the app in place: routes, tab and pages stay as they were.
+  useListenable(localeService);
+  const resolved = resolveLocale(localeService.isInitialized ? localeService.locale : null, systemLocale());
+  const locale = AppLocalizations.delegate.isSupported(resolved) ? resolved : supportedLocales[0];
   return (
     <AppRoot
       navigatorKey={AppRouter.navigatorKey}

@@ -57,7 +57,9 @@ describe('runStartup', () => {
 
   it('shows the app after at most 3 s of a slow session load, and the load still completes', async () => {
     let sessionLoaded = false;
-    const { steps, order } = makeSteps({ initAuth: () => later(10_000).then(() => void (sessionLoaded = true)) });
+    const { steps, order } = makeSteps({
+      initAuth: () => later(10_000).then(() => void (sessionLoaded = true)),
+    });
     void runStartup(steps);
     await vi.advanceTimersByTimeAsync(2999);
     expect(order).not.toContain('runApp');
@@ -97,7 +99,10 @@ describe('runStartup', () => {
     const calls: string[] = [];
     const { steps, drawFrame } = makeSteps({
       startPrefetch: () => void calls.push('prefetch'),
-      deferredServices: () => [later(50).then(() => void calls.push('device')), Promise.reject(new Error('push'))],
+      deferredServices: () => [
+        later(50).then(() => void calls.push('device')),
+        Promise.reject(new Error('push')),
+      ],
       initAdOverlay: () => void calls.push('overlay'),
       ensureSession: async () => void calls.push('session'),
       isLoggedIn: () => true,
