@@ -94,7 +94,10 @@ describe('RouteObserver', () => {
     const nav = renderNavigator([observer]);
     const seen: string[] = [];
     function Player() {
-      useRouteAware(observer, { didPushNext: () => seen.push('covered'), didPopNext: () => seen.push('uncovered') });
+      useRouteAware(observer, {
+        didPushNext: () => seen.push('covered'),
+        didPopNext: () => seen.push('uncovered'),
+      });
       return <div>player</div>;
     }
     act(() => void nav.push(new PageRoute(() => <Player />)));
