@@ -8,12 +8,14 @@ import { applyFault, FaultStore } from './faults';
 import { pathOf } from './pathPattern';
 import { RequestLog, type LoggedRequest } from './requestLog';
 import { resetState, type State } from './state';
+import * as auth from './routes/auth';
 import * as health from './routes/health';
 import * as media from './routes/media';
+import * as progress from './routes/progress';
 import * as testControls from './routes/testControls';
 
 /** Every route module, in registration order. New modules go here. */
-const ROUTE_MODULES: RouteModule[] = [health, media, testControls];
+const ROUTE_MODULES: RouteModule[] = [health, auth, media, progress, testControls];
 
 export const DEFAULT_MEDIA_ROOT = fileURLToPath(new URL('./media', import.meta.url));
 

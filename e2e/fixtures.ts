@@ -36,7 +36,8 @@ export class Backend {
 
   async requests(path?: string): Promise<LoggedRequest[]> {
     const query = path ? `?path=${encodeURIComponent(path)}` : '';
-    return (await this.call('GET', `/__test/requests${query}`)) as LoggedRequest[];
+    const envelope = (await this.call('GET', `/__test/requests${query}`)) as { data: LoggedRequest[] };
+    return envelope.data;
   }
 
   private async call(method: string, path: string, body?: unknown): Promise<unknown> {

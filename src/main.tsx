@@ -4,6 +4,7 @@ import { installDebugHandle } from './app/debugHandle';
 import { runStartup } from './app/startup';
 import { AppTheme } from './app/theme/AppTheme';
 import './app/theme/theme.css';
+import { AuthService } from './core/services/AuthService';
 import { localeService } from './core/services/LocaleService';
 import { StorageService } from './core/services/StorageService';
 import { SystemChrome } from './platform/system/SystemChrome';
@@ -15,9 +16,12 @@ void runStartup({
   setSystemUiStyle: () => SystemChrome.setDarkOverlayStyle(),
   initStorage: () => StorageService.instance.init(),
   initLocale: () => localeService.init(),
+  initAuth: () => AuthService.instance.init(),
   runApp: () => {
     installDebugHandle();
     createRoot(document.getElementById('root')!).render(<MyApp />);
   },
   afterFirstFrame: (callback) => requestAnimationFrame(() => setTimeout(callback, 0)),
+  ensureSession: () => AuthService.instance.ensureSession(),
+  isLoggedIn: () => AuthService.instance.isLoggedIn,
 });

@@ -1,10 +1,29 @@
+import { ApiError } from '../core/services/ApiError';
+import { ApiService } from '../core/services/ApiService';
+import { AuthService } from '../core/services/AuthService';
 import { localeService } from '../core/services/LocaleService';
+import { User } from '../data/models/User';
 import { MainNavScreen } from '../features/main/MainNavScreen';
+
+export interface DebugApiOptions {
+  data?: unknown;
+  query?: Record<string, unknown>;
+  silent?: boolean;
+}
+
+export type DebugApiResult =
+  | { ok: true; data: unknown }
+  | { ok: false; error: { code: string; message: string; type: string } | string };
 
 export interface DebugHandle {
   switchTab(index: number): void;
   goHomeAndPlay(dramaId: string, episode: number): void;
   setLocaleByCode(code: string): Promise<void>;
+  /** A backend call through `ApiService`, as a screen would make it. */
+  api(method: 'GET' | 'POST' | 'DELETE', path: string, options?: DebugApiOptions): Promise<DebugApiResult>;
+  /** Takes over a signed-in session, as a finished sign-in does. */
+  signIn(session: { token: string; refreshToken: string; user: unknown }): Promise<void>;
+  session(): { token: boolean; loggedIn: boolean };
 }
 
 declare global {
@@ -14,10 +33,43 @@ declare global {
   }
 }
 
+async function callApi(
+  method: 'GET' | 'POST' | 'DELETE',
+  path: string,
+  { data, query, silent }: DebugApiOptions = {},
+): Promise<DebugApiResult> {
+  const options = { extra: { silent: silent === true } };
+  const api = ApiService.instance;
+  try {
+    const body =
+      method === 'GET'
+        ? await api.get(path, { queryParameters: query, options })
+        : method === 'POST'
+          ? await api.post(path, { data, options })
+          : await api.delete(path, { options });
+    return { ok: true, data: body };
+  } catch (error) {
+    return {
+      ok: false,
+      error:
+        error instanceof ApiError
+          ? { code: error.code, message: error.message, type: error.type }
+          : String(error),
+    };
+  }
+}
+
 export function installDebugHandle(): void {
   window.__zentava = {
     switchTab: (index) => MainNavScreen.switchTab(null, index),
     goHomeAndPlay: (dramaId, episode) => MainNavScreen.goHomeAndPlay(null, dramaId, episode),
     setLocaleByCode: (code) => localeService.setLocaleByCode(code),
+    api: callApi,
+    signIn: ({ token, refreshToken, user }) =>
+      AuthService.instance.saveLoginData({ token, refreshToken, user: User.fromJson(user) }),
+    session: () => ({
+      token: AuthService.instance.token !== null,
+      loggedIn: AuthService.instance.isLoggedIn,
+    }),
   };
 }
