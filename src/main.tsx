@@ -5,6 +5,7 @@ import { runStartup } from './app/startup';
 import { AppTheme } from './app/theme/AppTheme';
 import './app/theme/theme.css';
 import { AuthService } from './core/services/AuthService';
+import { PerformanceService } from './core/services/PerformanceService';
 import { localeService } from './core/services/LocaleService';
 import { StorageService } from './core/services/StorageService';
 import { SystemChrome } from './platform/system/SystemChrome';
@@ -17,6 +18,8 @@ void runStartup({
   initStorage: () => StorageService.instance.init(),
   initLocale: () => localeService.init(),
   initAuth: () => AuthService.instance.init(),
+  initPerformance: () => PerformanceService.instance.init(),
+  deviceLevel: () => PerformanceService.instance.deviceLevel,
   runApp: () => {
     installDebugHandle();
     createRoot(document.getElementById('root')!).render(<MyApp />);

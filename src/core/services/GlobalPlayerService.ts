@@ -12,6 +12,7 @@ import {
 import { sendWarmUpHead } from './networkWarmUp';
 import { playerErrorKey, type PlayerErrorKey } from './playerErrorKeys';
 import { VideoPreloadPool } from './VideoPreloadPool';
+import { WatchProgressUploader } from './WatchProgressUploader';
 import { noWatchProgress, type WatchProgressSink } from './WatchProgressSink';
 
 export type { PlayerErrorKey } from './playerErrorKeys';
@@ -123,7 +124,9 @@ export class GlobalPlayerService extends ChangeNotifier {
   private static _instance: GlobalPlayerService | null = null;
 
   static get instance(): GlobalPlayerService {
-    return (GlobalPlayerService._instance ??= new GlobalPlayerService());
+    return (GlobalPlayerService._instance ??= new GlobalPlayerService({
+      progress: WatchProgressUploader.instance.forOwner('home_feed'),
+    }));
   }
 
   /** Drops the instance (its timers, controllers and life-cycle observer) and makes a fresh one. */
