@@ -13,9 +13,10 @@ import * as health from './routes/health';
 import * as media from './routes/media';
 import * as progress from './routes/progress';
 import * as testControls from './routes/testControls';
+import * as videos from './routes/videos';
 
 /** Every route module, in registration order. New modules go here. */
-const ROUTE_MODULES: RouteModule[] = [health, auth, media, progress, testControls];
+const ROUTE_MODULES: RouteModule[] = [health, auth, media, progress, videos, testControls];
 
 export const DEFAULT_MEDIA_ROOT = fileURLToPath(new URL('./media', import.meta.url));
 

@@ -8,6 +8,7 @@ import { AuthService } from './core/services/AuthService';
 import { PerformanceService } from './core/services/PerformanceService';
 import { localeService } from './core/services/LocaleService';
 import { StorageService } from './core/services/StorageService';
+import { VideoPrefetchService } from './core/services/VideoPrefetchService';
 import { SystemChrome } from './platform/system/SystemChrome';
 
 AppTheme.apply();
@@ -25,6 +26,7 @@ void runStartup({
     createRoot(document.getElementById('root')!).render(<MyApp />);
   },
   afterFirstFrame: (callback) => requestAnimationFrame(() => setTimeout(callback, 0)),
+  startPrefetch: () => VideoPrefetchService.instance.startPrefetch(),
   ensureSession: () => AuthService.instance.ensureSession(),
   isLoggedIn: () => AuthService.instance.isLoggedIn,
 });

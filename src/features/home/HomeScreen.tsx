@@ -1,32 +1,54 @@
-import { useImperativeHandle, type Ref } from 'react';
-import { AppLocalizations } from '../../l10n/AppLocalizations';
-import { GlobalKey, useBuildContext } from '../../platform/ui';
+import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { ApiService } from '../../core/services/ApiService';
+import { VideoRepository } from '../../data/repositories/VideoRepository';
+import { VideoApiService } from '../../data/services/VideoApiService';
+import { GlobalKey } from '../../platform/ui';
+import { VideoFeedProvider, VideoFeedProviderScope, VideoFeedScope } from './providers/VideoFeedProvider';
+import { VideoFeedWidget, type VideoFeedWidgetState } from './widgets/VideoFeedWidget';
 
 export interface HomeScreenState {
   pauseVideo(): void;
   resumeVideo(): void;
+  /** Loads the drama episode into the feed and shows it; false when it could not be loaded. */
   playDramaEpisode(dramaId: string, episode: number): Promise<boolean>;
 }
 
 const globalKey = new GlobalKey<HomeScreenState>('HomeScreen');
 
-/** Tab 0: the home feed. */
+const createFeedProvider = () =>
+  new VideoFeedProvider(new VideoRepository(new VideoApiService(ApiService.instance)));
+
+/** Tab 0: the home feed, and the shell's handle to pause, resume and play an episode in it. */
 export function HomeScreen({ ref }: { ref?: Ref<HomeScreenState | null> }) {
-  const context = useBuildContext();
+  const [feedKey] = useState(() => new GlobalKey<VideoFeedWidgetState>('VideoFeedWidget'));
+  const [scope] = useState(() => new VideoFeedProviderScope(createFeedProvider));
+
+  // The home page lives as long as the shell; its state holder goes with it.
+  useEffect(() => () => scope.dispose(), [scope]);
+
   useImperativeHandle(
     ref,
     () => ({
-      pauseVideo: () => {},
-      resumeVideo: () => {},
-      // Without a feed there is nothing to load the episode into.
-      playDramaEpisode: async () => false,
+      pauseVideo: () => feedKey.current?.pauseVideo(),
+      resumeVideo: () => feedKey.current?.resumeVideo(),
+      playDramaEpisode: async (dramaId, episode) => {
+        const provider = scope.current;
+        if (!provider) return false;
+        const index = await provider.loadDramaEpisode(dramaId, episode);
+        if (index < 0) return false;
+        feedKey.current?.jumpToIndex(index);
+        return true;
+      },
     }),
-    [],
+    [feedKey, scope],
   );
+
   return (
-    <div className="tab-page" data-testid="home-screen">
-      <h1 className="text-display-medium tab-page__title">{AppLocalizations.of(context)?.home ?? '首页'}</h1>
-    </div>
+    <VideoFeedScope value={scope}>
+      <div style={{ position: 'absolute', inset: 0, background: '#000' }} data-testid="home-screen">
+        <VideoFeedWidget ref={feedKey} />
+      </div>
+    </VideoFeedScope>
   );
 }
 

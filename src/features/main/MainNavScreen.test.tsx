@@ -1,7 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter, rootScaffoldMessengerKey } from '../../core/router/AppRouter';
+import { FakeBackend } from '../../core/services/ApiService.testing';
 import { GlobalPlayerService } from '../../core/services/GlobalPlayerService';
+import { RequestManager } from '../../core/services/RequestManager';
 import { AppRoot } from '../../platform/ui';
 import { MainNavScreen } from './MainNavScreen';
 
@@ -53,6 +55,11 @@ describe('MainNavScreen', () => {
 
   it('goHomeAndPlay shows the loading bar, then the failure bar when the feed cannot load it', async () => {
     vi.useFakeTimers();
+    const backend = new FakeBackend().on('GET', '/api/dramas/42/episodes/3', {
+      status: 403,
+      body: { code: 403, message: '需要解锁', needUnlock: true },
+    });
+    RequestManager.resetForTests({ adapter: backend.adapter });
     renderShell();
     act(() => MainNavScreen.switchTab(null, 1));
     act(() => MainNavScreen.goHomeAndPlay(null, 42, 3));

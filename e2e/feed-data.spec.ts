@@ -1,0 +1,26 @@
+import { expect, openApp, test } from './fixtures';
+
+test.describe('feed data', () => {
+  test('the first feed page is requested once after start-up and its first item is shown', async ({
+    page,
+    backend,
+  }) => {
+    await openApp(page);
+    const item = page.getByTestId('feed-item');
+    await expect(item).toHaveAttribute('data-video-id', '1001');
+    await expect(item.getByRole('heading')).toHaveText('闪婚总裁的替身新娘 第1集');
+    // Long enough for a second, stray first-page request to have arrived.
+    await page.waitForTimeout(1500);
+    const requests = await backend.requests('/api/videos/feed');
+    expect(requests).toHaveLength(1);
+    expect(requests[0].method).toBe('GET');
+    expect(requests[0].query).toMatchObject({ page: '1', pageSize: '10' });
+    expect(Number(requests[0].query.timestamp)).toBeGreaterThan(0);
+  });
+
+  test('a failing feed shows the placeholder page instead of an error', async ({ page, backend }) => {
+    await backend.fault({ path: '/api/videos/feed', status: 404 });
+    await openApp(page);
+    await expect(page.getByTestId('feed-item')).toHaveAttribute('data-video-id', 'mock_video_0');
+  });
+});
