@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 
 const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 4010);
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
+const DIST = process.env.E2E_DIST ?? 'dist';
 
 /** Debian's chromium (or CHROMIUM_PATH): tests never download a browser of their own. */
 function chromiumPath(): string {
@@ -54,7 +55,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite preview --host 127.0.0.1 --port ${APP_PORT} --strictPort`,
+      command: `npx vite preview --host 127.0.0.1 --port ${APP_PORT} --strictPort --outDir ${DIST}`,
       url: `http://127.0.0.1:${APP_PORT}`,
       reuseExistingServer: false,
       timeout: 60_000,

@@ -1,6 +1,7 @@
 import { ApiError } from '../core/services/ApiError';
 import { ApiService } from '../core/services/ApiService';
 import { AuthService } from '../core/services/AuthService';
+import { GlobalPlayerService } from '../core/services/GlobalPlayerService';
 import { localeService } from '../core/services/LocaleService';
 import { User } from '../data/models/User';
 import { MainNavScreen } from '../features/main/MainNavScreen';
@@ -19,6 +20,8 @@ export interface DebugHandle {
   switchTab(index: number): void;
   goHomeAndPlay(dramaId: string, episode: number): void;
   setLocaleByCode(code: string): Promise<void>;
+  /** The shared feed player, for tests that drive it directly. */
+  player(): GlobalPlayerService;
   /** A backend call through `ApiService`, as a screen would make it. */
   api(method: 'GET' | 'POST' | 'DELETE', path: string, options?: DebugApiOptions): Promise<DebugApiResult>;
   /** Takes over a signed-in session, as a finished sign-in does. */
@@ -64,6 +67,7 @@ export function installDebugHandle(): void {
     switchTab: (index) => MainNavScreen.switchTab(null, index),
     goHomeAndPlay: (dramaId, episode) => MainNavScreen.goHomeAndPlay(null, dramaId, episode),
     setLocaleByCode: (code) => localeService.setLocaleByCode(code),
+    player: () => GlobalPlayerService.instance,
     api: callApi,
     signIn: ({ token, refreshToken, user }) =>
       AuthService.instance.saveLoginData({ token, refreshToken, user: User.fromJson(user) }),
