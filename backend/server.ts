@@ -8,15 +8,28 @@ import { applyFault, FaultStore } from './faults';
 import { pathOf } from './pathPattern';
 import { RequestLog, type LoggedRequest } from './requestLog';
 import { resetState, type State } from './state';
+import * as account from './routes/account';
 import * as auth from './routes/auth';
+import * as config from './routes/config';
 import * as health from './routes/health';
 import * as media from './routes/media';
 import * as progress from './routes/progress';
+import * as push from './routes/push';
 import * as testControls from './routes/testControls';
 import * as videos from './routes/videos';
 
 /** Every route module, in registration order. New modules go here. */
-const ROUTE_MODULES: RouteModule[] = [health, auth, media, progress, videos, testControls];
+const ROUTE_MODULES: RouteModule[] = [
+  health,
+  auth,
+  account,
+  config,
+  media,
+  progress,
+  videos,
+  push,
+  testControls,
+];
 
 export const DEFAULT_MEDIA_ROOT = fileURLToPath(new URL('./media', import.meta.url));
 

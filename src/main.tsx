@@ -4,8 +4,13 @@ import { installDebugHandle } from './app/debugHandle';
 import { runStartup } from './app/startup';
 import { AppTheme } from './app/theme/AppTheme';
 import './app/theme/theme.css';
+import { AppConfigService } from './core/services/AppConfigService';
 import { AuthService } from './core/services/AuthService';
+import { DeviceService } from './core/services/DeviceService';
+import { DownloadService } from './core/services/DownloadService';
 import { PerformanceService } from './core/services/PerformanceService';
+import { PushNotificationService } from './core/services/PushNotificationService';
+import { ReferrerService } from './core/services/ReferrerService';
 import { localeService } from './core/services/LocaleService';
 import { StorageService } from './core/services/StorageService';
 import { VideoPrefetchService } from './core/services/VideoPrefetchService';
@@ -20,6 +25,7 @@ void runStartup({
   initLocale: () => localeService.init(),
   initAuth: () => AuthService.instance.init(),
   initPerformance: () => PerformanceService.instance.init(),
+  initAppConfig: () => AppConfigService.instance.init(),
   deviceLevel: () => PerformanceService.instance.deviceLevel,
   runApp: () => {
     installDebugHandle();
@@ -27,6 +33,15 @@ void runStartup({
   },
   afterFirstFrame: (callback) => requestAnimationFrame(() => setTimeout(callback, 0)),
   startPrefetch: () => VideoPrefetchService.instance.startPrefetch(),
+  // In this order: device, download, sync, push, ads, referrer.
+  deferredServices: () => [
+    DeviceService.instance.init(),
+    DownloadService.instance.init(),
+    PushNotificationService.instance.initialize(),
+    ReferrerService.instance.init(),
+  ],
   ensureSession: () => AuthService.instance.ensureSession(),
   isLoggedIn: () => AuthService.instance.isLoggedIn,
+  refreshUserInfo: () => AuthService.instance.refreshUserInfo(),
+  fetchRemoteConfig: () => AppConfigService.instance.fetchRemoteConfig(),
 });

@@ -52,12 +52,18 @@ export function issueTokens(state: State, userId: number, withRefreshToken: bool
   return { token, refreshToken: record.refreshToken };
 }
 
-/** A signed-in (not guest) user with tokens, as a sign-in would make. */
-export function createSignedInUser(state: State, fields: Partial<Omit<UserRecord, 'id'>> = {}) {
+/** A new signed-in (not guest) user, without tokens. */
+export function createUser(state: State, fields: Partial<Omit<UserRecord, 'id'>> = {}): UserRecord {
   const id = state.nextUserId++;
   const user: UserRecord = { inviteCode: inviteCode(), ...fields, id, isGuest: false };
   state.users.set(id, user);
-  return { user, ...issueTokens(state, id, true) };
+  return user;
+}
+
+/** A signed-in (not guest) user with tokens, as a sign-in would make. */
+export function createSignedInUser(state: State, fields: Partial<Omit<UserRecord, 'id'>> = {}) {
+  const user = createUser(state, fields);
+  return { user, ...issueTokens(state, user.id, true) };
 }
 
 export type AuthCheck = { ok: true; session: TokenRecord } | { ok: false; message: string };
@@ -169,6 +175,7 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
     }
     if (typeof body.coins === 'number') fields.coins = body.coins;
     if (typeof body.isVip === 'boolean') fields.isVip = body.isVip;
+    if (typeof body.vipExpire === 'string') fields.vipExpire = body.vipExpire;
     const { user, token, refreshToken } = createSignedInUser(ctx.state, fields);
     return ok({ token, refreshToken, user: userJson(user) });
   });

@@ -1,10 +1,11 @@
 import { ApiError } from '../core/services/ApiError';
 import { ApiService } from '../core/services/ApiService';
-import { AuthService } from '../core/services/AuthService';
+import { AuthService, type AuthResult } from '../core/services/AuthService';
 import { GlobalPlayerService } from '../core/services/GlobalPlayerService';
 import { localeService } from '../core/services/LocaleService';
 import { User } from '../data/models/User';
 import { MainNavScreen } from '../features/main/MainNavScreen';
+import { googleSignIn } from '../platform/signin';
 
 export interface DebugApiOptions {
   data?: unknown;
@@ -27,6 +28,19 @@ export interface DebugHandle {
   /** Takes over a signed-in session, as a finished sign-in does. */
   signIn(session: { token: string; refreshToken: string; user: unknown }): Promise<void>;
   session(): { token: boolean; loggedIn: boolean };
+  /** The sign-in and account operations, as the login and profile screens call them. */
+  auth: DebugAuth;
+}
+
+export interface DebugAuth {
+  sendEmailCode(email: string): Promise<AuthResult>;
+  loginByEmail(email: string, code: string): Promise<AuthResult>;
+  /** The Google chooser, then the backend's sign-in; null when the chooser was closed. */
+  loginWithGoogle(): Promise<AuthResult | null>;
+  refreshUserInfo(): Promise<boolean>;
+  deleteAccount(): Promise<AuthResult>;
+  /** The current user's JSON, or null. */
+  user(): unknown;
 }
 
 declare global {
@@ -75,5 +89,16 @@ export function installDebugHandle(): void {
       token: AuthService.instance.token !== null,
       loggedIn: AuthService.instance.isLoggedIn,
     }),
+    auth: {
+      sendEmailCode: (email) => AuthService.instance.sendEmailCode(email),
+      loginByEmail: (email, code) => AuthService.instance.loginByEmail(email, code),
+      loginWithGoogle: async () => {
+        const account = await googleSignIn().signIn();
+        return account && AuthService.instance.loginWithGoogle(account);
+      },
+      refreshUserInfo: () => AuthService.instance.refreshUserInfo(),
+      deleteAccount: () => AuthService.instance.deleteAccount(),
+      user: () => AuthService.instance.currentUser?.toJson() ?? null,
+    },
   };
 }

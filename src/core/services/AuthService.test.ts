@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../../data/models/User';
+import { FakeInstallReferrerChannel } from '../../platform/channels';
+import { FakeDeviceIdentity, pixelIdentity } from '../../platform/device/identity';
 import {
   MemoryPreferencesAdapter,
   MemorySecureStorageAdapter,
@@ -9,6 +11,7 @@ import { setDebugPrintSink } from '../utils/debugPrint';
 import { FakeBackend, type FakeAnswer } from './ApiService.testing';
 import { AuthService, avatarNumberFor } from './AuthService';
 import { DeviceService } from './DeviceService';
+import { ReferrerService } from './ReferrerService';
 import { StorageService } from './StorageService';
 
 let backend: FakeBackend;
@@ -26,7 +29,13 @@ function restart(plain: [string, PreferenceValue][] = [], secrets: [string, stri
   for (const [key, value] of secrets) void secure.set(key, value);
   StorageService.resetForTests({ preferences: new MemoryPreferencesAdapter(plain), secure });
   DeviceService.resetForTests();
+  ReferrerService.resetForTests();
   AuthService.resetForTests({ adapter: backend.adapter });
+}
+
+/** The install channel start-up would have read. */
+async function withChannel(referrer: string): Promise<void> {
+  await ReferrerService.resetForTests(new FakeInstallReferrerChannel(referrer)).init();
 }
 
 beforeEach(() => {
@@ -224,5 +233,272 @@ describe('sign-in, logout, updates', () => {
 
   it('isGuestSession needs open storage', () => {
     expect(() => auth().isGuestSession).toThrow('StorageService not initialized');
+  });
+});
+
+describe('channel in the sign-up and sign-in bodies', () => {
+  it('the guest sign-up sends it as "channel_id", both sign-ins as "channelId"', async () => {
+    await withChannel('utm_source=spring_promo');
+    backend.on('POST', '/api/auth/guest', { body: { code: 200, data: { token: 'g1' } } });
+    await auth().ensureSession();
+    await auth().loginByEmail('amy@example.com', '123456');
+    await auth().loginWithGoogle({ idToken: 'id-1' });
+    expect(backend.sent('POST', '/api/auth/guest')[0].body).toMatchObject({ channel_id: 'spring_promo' });
+    for (const path of ['/api/auth/login-email', '/api/auth/login-google']) {
+      const body = backend.sent('POST', path)[0].body as Record<string, unknown>;
+      expect(body.channelId).toBe('spring_promo');
+      expect(body).not.toHaveProperty('channel_id');
+    }
+  });
+});
+
+describe('sign-in operations', () => {
+  const userJson = { id: 21, username: 'amy', nickname: 'Amy', coins: 40, isVip: false };
+  const accepted: FakeAnswer = {
+    body: { code: 200, data: { token: 'acc-1', refreshToken: 'ref-1', user: userJson } },
+  };
+
+  const signIns = {
+    email: {
+      path: '/api/auth/login-email',
+      run: () => auth().loginByEmail('amy@example.com', '123456'),
+      refused: '登录失败',
+      failureLine: '[Auth] 邮箱登录失败: ',
+    },
+    google: {
+      path: '/api/auth/login-google',
+      run: () =>
+        auth().loginWithGoogle({
+          idToken: 'id-1',
+          email: 'amy@example.com',
+          displayName: 'Amy',
+          photoUrl: null,
+        }),
+      refused: 'Google登录失败',
+      failureLine: '[Auth] Google登录失败: ',
+    },
+  } as const;
+
+  it('sends the fields in order with the device information, as a plain client', async () => {
+    DeviceService.resetForTests(new FakeDeviceIdentity());
+    await signIns.email.run();
+    await auth().loginWithGoogle({ idToken: 'id-1', email: 'amy@example.com' });
+    const device = ['deviceType', 'deviceId', 'deviceModel', 'appVersion'];
+    const [email] = backend.sent('POST', '/api/auth/login-email');
+    const [google] = backend.sent('POST', '/api/auth/login-google');
+    expect(Object.keys(email.body as object)).toEqual(['email', 'code', ...device]);
+    expect(Object.keys(google.body as object)).toEqual([
+      'idToken',
+      'email',
+      'displayName',
+      'photoUrl',
+      ...device,
+    ]);
+    expect(google.body).toMatchObject({
+      displayName: null,
+      photoUrl: null,
+      deviceId: pixelIdentity.identifier,
+      deviceModel: 'Google Pixel 8',
+    });
+    expect(email.headers.authorization).toBeUndefined();
+    expect(email.params).toEqual({});
+  });
+
+  describe.each(Object.entries(signIns))('%s', (_name, signIn) => {
+    it('takes over the session on success', async () => {
+      backend.on('POST', '/api/auth/guest', { body: { code: 200, data: { token: 'g1' } } });
+      await auth().ensureSession();
+      backend.on('POST', signIn.path, accepted);
+      const listener = vi.fn();
+      auth().addListener(listener);
+
+      expect(await signIn.run()).toEqual({ success: true, message: '登录成功' });
+      expect(auth().token).toBe('acc-1');
+      expect(auth().currentUser?.toJson()).toMatchObject(userJson);
+      expect(auth().isGuestSession).toBe(false);
+      expect(storage().getString('refresh_token')).toBe('ref-1');
+      expect(listener).toHaveBeenCalledTimes(1);
+    });
+
+    it.each<[string, FakeAnswer, (s: typeof signIn) => string]>([
+      [
+        'a refusal in the envelope shows its message',
+        { body: { code: 400, message: '验证码错误' } },
+        () => '验证码错误',
+      ],
+      ['a refusal without a message', { body: { code: 500 } }, (s) => s.refused],
+      // The server explains a 400 itself; "network error" would send the user looking at their Wi-Fi.
+      [
+        "HTTP 400 with a message shows the server's message",
+        { status: 400, body: { code: 400, message: '验证码错误或已过期' } },
+        () => '验证码错误或已过期',
+      ],
+      ['HTTP 400 without a message', { status: 400, body: { code: 400 } }, () => '网络错误，请稍后重试'],
+      [
+        'HTTP 500 with a message',
+        { status: 500, body: { message: 'db down' } },
+        () => '网络错误，请稍后重试',
+      ],
+      ['no connection', { fail: 'network' }, () => '网络错误，请稍后重试'],
+      ['a time-out', { fail: 'timeout' }, () => '网络错误，请稍后重试'],
+      [
+        'code 200 without a refresh token',
+        { body: { code: 200, data: { token: 'acc-1', user: userJson } } },
+        () => '网络错误，请稍后重试',
+      ],
+      ['code 200 without data', { body: { code: 200 } }, () => '网络错误，请稍后重试'],
+    ])('%s', async (_case, answer, message) => {
+      await storage().init();
+      backend.on('POST', signIn.path, answer);
+      expect(await signIn.run()).toEqual({ success: false, message: message(signIn) });
+      expect(auth().token).toBeNull();
+      expect(storedSessionKeys()).toEqual([]);
+    });
+
+    it('logs a failed call with its error but never the code or token sent', async () => {
+      backend.on('POST', signIn.path, { fail: 'network' });
+      await signIn.run();
+      expect(lines.some((l) => l.startsWith(signIn.failureLine))).toBe(true);
+      expect(lines.join('\n')).not.toMatch(/123456|id-1/);
+    });
+  });
+
+  it.each<[string, FakeAnswer, { success: boolean; message: string }]>([
+    ['sent', { body: { code: 200, message: '验证码已发送' } }, { success: true, message: '验证码已发送' }],
+    ['refused', { body: { code: 429, message: '请稍后再试' } }, { success: false, message: '请稍后再试' }],
+    ['refused without a message', { body: { code: 429 } }, { success: false, message: '发送失败' }],
+    [
+      'refused with HTTP 400',
+      { status: 400, body: { code: 400, message: '邮箱格式不正确' } },
+      { success: false, message: '邮箱格式不正确' },
+    ],
+    ['failed', { fail: 'network' }, { success: false, message: '网络错误，请稍后重试' }],
+  ])('sendEmailCode %s', async (_name, answer, result) => {
+    backend.on('POST', '/api/auth/send-code', answer);
+    expect(await auth().sendEmailCode('amy@example.com')).toEqual(result);
+    expect(backend.sent('POST', '/api/auth/send-code')[0].body).toEqual({ email: 'amy@example.com' });
+  });
+});
+
+describe('refreshUserInfo', () => {
+  const held = User.fromJson({
+    id: 9,
+    username: 'amy',
+    nickname: 'Amy',
+    avatar: 'a.png',
+    coins: 1,
+    isVip: true,
+    vipExpire: '2030-01-01T00:00:00Z',
+    inviteCode: 'INV9',
+  });
+  const stats = (data: unknown): FakeAnswer => ({ body: { code: 200, data } });
+
+  it('takes coins and VIP state, keeps the rest of the user, stores and notifies', async () => {
+    await auth().saveLoginData({ token: 't1', refreshToken: 'r1', user: held });
+    backend.on(
+      'GET',
+      '/api/user/stats',
+      stats({ coinBalance: 250, isVip: true, vipExpireDate: '2031-06-01T08:00:00' }),
+    );
+    const listener = vi.fn();
+    auth().addListener(listener);
+
+    expect(await auth().refreshUserInfo()).toBe(true);
+    const [request] = backend.sent('GET', '/api/user/stats');
+    expect(request.headers.authorization).toBe('Bearer t1');
+    expect(request.params).toEqual({});
+    expect(auth().currentUser?.toJson()).toEqual({
+      ...held.toJson(),
+      coins: 250,
+      isVip: true,
+      vipExpire: new Date(2031, 5, 1, 8).toISOString(),
+    });
+    expect(listener).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(JSON.parse(storage().getString('user_info')!).coins).toBe(250));
+    expect(lines).toContain('[Auth] AuthService: 用户信息已刷新 isVip=true, coins=250');
+  });
+
+  it.each([
+    ['an empty expiry', { coinBalance: 5, isVip: false, vipExpireDate: '' }],
+    ['no expiry', { coinBalance: 5, isVip: false }],
+  ])('%s clears the held expiry', async (_name, data) => {
+    await auth().saveLoginData({ token: 't1', refreshToken: 'r1', user: held });
+    backend.on('GET', '/api/user/stats', stats(data));
+    await auth().refreshUserInfo();
+    expect(auth().currentUser).toMatchObject({ coins: 5, isVip: false, vipExpire: null });
+  });
+
+  it("updates a guest's placeholder user", async () => {
+    backend.on('POST', '/api/auth/guest', { body: { code: 200, data: { token: 'g1' } } });
+    await auth().ensureSession();
+    backend.on('GET', '/api/user/stats', stats({ coinBalance: 30, isVip: false }));
+    expect(await auth().refreshUserInfo()).toBe(true);
+    expect(auth().currentUser).toMatchObject({ username: 'guest_abcdef12-3456', coins: 30 });
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['a refusal', { body: { code: 401, message: 'expired' } }],
+    ['HTTP 401', { status: 401 }],
+    ['no connection', { fail: 'network' }],
+  ])('%s changes nothing and gives false', async (_name, answer) => {
+    await auth().saveLoginData({ token: 't1', refreshToken: 'r1', user: held });
+    backend.on('GET', '/api/user/stats', answer);
+    expect(await auth().refreshUserInfo()).toBe(false);
+    expect(auth().currentUser).toBe(held);
+  });
+
+  it('sends nothing without a session', async () => {
+    await storage().init();
+    expect(await auth().refreshUserInfo()).toBe(false);
+    restart([], [['auth_token', 'tok']]);
+    await auth().init();
+    expect(await auth().refreshUserInfo()).toBe(false);
+    expect(backend.requests).toEqual([]);
+  });
+
+  it('drops stats that arrive after the session changed', async () => {
+    await auth().saveLoginData({ token: 't1', refreshToken: 'r1', user: held });
+    backend.on('GET', '/api/user/stats', { ...stats({ coinBalance: 999 }), delayMs: 10 });
+    const refresh = auth().refreshUserInfo();
+    const other = User.fromJson({ id: 10, username: 'bob', coins: 3 });
+    await auth().saveLoginData({ token: 't2', refreshToken: 'r2', user: other });
+    expect(await refresh).toBe(false);
+    expect(auth().currentUser?.coins).toBe(3);
+  });
+});
+
+describe('deleteAccount', () => {
+  const user = User.fromJson({ id: 9, username: 'amy' });
+
+  it('deletes with the bearer, then leaves no session and makes no guest', async () => {
+    await auth().saveLoginData({ token: 't1', refreshToken: 'r1', user });
+    backend.on('DELETE', '/api/user/account', { body: { code: 200, message: '账号已注销' } });
+    const listener = vi.fn();
+    auth().addListener(listener);
+
+    expect(await auth().deleteAccount()).toEqual({ success: true });
+    expect(backend.sent('DELETE', '/api/user/account')[0].headers.authorization).toBe('Bearer t1');
+    expect([auth().token, auth().currentUser, auth().isLoggedIn]).toEqual([null, null, false]);
+    expect(storedSessionKeys()).toEqual([]);
+    expect(storage().getString('device_id')).toBe('abcdef12-3456');
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(backend.sent('POST', '/api/auth/guest')).toEqual([]);
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    ['refused', { body: { code: 403, message: '有未完成的提现' } }, '有未完成的提现'],
+    ['refused without a message', { body: { code: 500 } }, '注销失败'],
+    ['failed', { fail: 'network' }, '网络错误，请稍后重试'],
+  ])('%s keeps the session', async (_name, answer, message) => {
+    await auth().saveLoginData({ token: 't1', refreshToken: 'r1', user });
+    backend.on('DELETE', '/api/user/account', answer);
+    expect(await auth().deleteAccount()).toEqual({ success: false, message });
+    expect(auth().token).toBe('t1');
+    expect(storedSessionKeys()).toEqual(['auth_token', 'refresh_token', 'user_info']);
+  });
+
+  it('without a token sends nothing', async () => {
+    expect(await auth().deleteAccount()).toEqual({ success: false, message: '未登录' });
+    expect(backend.requests).toEqual([]);
   });
 });

@@ -1,10 +1,11 @@
-import axios, { type AxiosAdapter } from 'axios';
-import { asMap, asString } from '../../data/models/json';
+import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
+import { asBool, asInt, asMap, asString, parseDateTime, type JsonMap } from '../../data/models/json';
 import { User } from '../../data/models/User';
 import { ChangeNotifier } from '../../platform/ui';
 import { ApiConstants } from '../constants/ApiConstants';
 import { AppLogger } from '../utils/AppLogger';
 import { DeviceService } from './DeviceService';
+import { ReferrerService } from './ReferrerService';
 import { StateError, StorageService } from './StorageService';
 
 const TAG = 'Auth';
@@ -16,11 +17,33 @@ const keys = {
   isGuest: 'is_guest',
 } as const;
 
-const avatarService = 'https://i.pravatar.cc';
+const networkErrorMessage = '网络错误，请稍后重试';
+
+// The placeholder-avatar service is build configuration.
+const avatarService = configuredUrl(import.meta.env.VITE_AVATAR_SERVICE_URL, 'https://i.pravatar.cc');
+
+function configuredUrl(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim().replace(/\/+$/, '') : fallback;
+}
 
 export interface AuthServiceTestOptions {
   /** Answers the session's own requests instead of the network. */
   adapter?: AxiosAdapter;
+}
+
+/** What the sign-in and account operations report; the screens show `message`. */
+export interface AuthResult {
+  success: boolean;
+  /** Absent after a successful deletion. */
+  message?: string;
+}
+
+/** The account a Google sign-in chose; each field is sent, null when unknown. */
+export interface GoogleLoginParams {
+  displayName?: string | null;
+  email?: string | null;
+  idToken?: string | null;
+  photoUrl?: string | null;
 }
 
 export interface LoginData {
@@ -176,6 +199,155 @@ export class AuthService extends ChangeNotifier {
     return this.createGuestSession();
   }
 
+  /** Asks the backend to mail a sign-in code. */
+  async sendEmailCode(email: string): Promise<AuthResult> {
+    try {
+      const answer = asMap((await this.client().post<unknown>('/api/auth/send-code', { email })).data);
+      if (answer?.code === 200) return { success: true, message: messageOf(answer) ?? '' };
+      return { success: false, message: messageOf(answer) ?? '发送失败' };
+    } catch (error) {
+      return this.callFailed(error, '发送验证码失败:');
+    }
+  }
+
+  async loginByEmail(email: string, code: string): Promise<AuthResult> {
+    const device = DeviceService.instance;
+    await device.init();
+    return this.signIn(
+      '/api/auth/login-email',
+      { email, code, ...device.getDeviceInfo(), ...this.channelField('channelId') },
+      '登录失败',
+      '邮箱登录失败:',
+    );
+  }
+
+  /** Signs in with the ID token of an account the Google chooser gave the calling screen. */
+  async loginWithGoogle({ displayName, email, idToken, photoUrl }: GoogleLoginParams): Promise<AuthResult> {
+    const device = DeviceService.instance;
+    await device.init();
+    return this.signIn(
+      '/api/auth/login-google',
+      {
+        idToken: idToken ?? null,
+        email: email ?? null,
+        displayName: displayName ?? null,
+        photoUrl: photoUrl ?? null,
+        ...device.getDeviceInfo(),
+        ...this.channelField('channelId'),
+      },
+      'Google登录失败',
+      'Google登录失败:',
+    );
+  }
+
+  /** Takes the coins and VIP state of "/api/user/stats" into the held user; true when it did. */
+  async refreshUserInfo(): Promise<boolean> {
+    try {
+      const token = this._token;
+      if (token === null || !this.isLoggedIn) return false;
+      const response = await this.client().get<unknown>('/api/user/stats', {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      const answer = asMap(response.data);
+      const held = this._currentUser;
+      // A sign-in or logout while the stats were on their way makes them someone else's.
+      if (answer?.code !== 200 || held === null || this._token !== token) return false;
+      const data = asMap(answer.data) ?? {};
+      const isVip = asBool(data.isVip) ?? false;
+      const coinBalance = asInt(data.coinBalance) ?? 0;
+      const expiry = asString(data.vipExpireDate);
+      this.updateUser(
+        new User({
+          id: held.id,
+          username: held.username,
+          nickname: held.nickname,
+          avatar: held.avatar,
+          inviteCode: held.inviteCode,
+          coins: coinBalance,
+          isVip,
+          vipExpire: expiry ? parseDateTime(expiry) : null,
+        }),
+      );
+      AppLogger.log(TAG, `AuthService: 用户信息已刷新 isVip=${String(isVip)}, coins=${String(coinBalance)}`);
+      return true;
+    } catch (error) {
+      AppLogger.log(TAG, 'AuthService: 刷新用户信息失败:', error);
+      return false;
+    }
+  }
+
+  /** Deletes the account on the backend and ends the session; no guest session follows until the next start. */
+  async deleteAccount(): Promise<AuthResult> {
+    const token = this._token;
+    if (token === null) return { success: false, message: '未登录' };
+    try {
+      const response = await this.client(15_000).delete<unknown>('/api/user/account', {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      const answer = asMap(response.data);
+      if (answer?.code !== 200) return { success: false, message: messageOf(answer) ?? '注销失败' };
+      this._token = null;
+      this._currentUser = null;
+      const storage = StorageService.instance;
+      await storage.init();
+      await this.clearLocalData(storage);
+      this.notifyListeners();
+      return { success: true };
+    } catch (error) {
+      AppLogger.log(TAG, '注销账号失败:', error);
+      return { success: false, message: networkErrorMessage };
+    }
+  }
+
+  private async signIn(
+    path: string,
+    body: JsonMap,
+    refusedMessage: string,
+    failureLine: string,
+  ): Promise<AuthResult> {
+    try {
+      const answer = asMap((await this.client().post<unknown>(path, body)).data);
+      if (answer?.code !== 200) return { success: false, message: messageOf(answer) ?? refusedMessage };
+      const data = asMap(answer.data);
+      const token = data?.token;
+      const refreshToken = data?.refreshToken;
+      const user = asMap(data?.user);
+      if (typeof token !== 'string' || token === '' || typeof refreshToken !== 'string' || !user) {
+        throw new Error('sign-in answer without token, refresh token or user');
+      }
+      await this.saveLoginData({ token, refreshToken, user: User.fromJson(user) });
+      return { success: true, message: '登录成功' };
+    } catch (error) {
+      return this.callFailed(error, failureLine);
+    }
+  }
+
+  /**
+   * A refusal the backend explains (a 4xx answer with a "message", such as a wrong code) shows
+   * that reason; anything else is a network error to the user.
+   */
+  private callFailed(error: unknown, failureLine: string): AuthResult {
+    const refused = refusalMessage(error);
+    if (refused !== null) return { success: false, message: refused };
+    AppLogger.log(TAG, failureLine, error);
+    return { success: false, message: networkErrorMessage };
+  }
+
+  private channelField(name: 'channel_id' | 'channelId'): Record<string, string> {
+    const channelId = ReferrerService.instance.channelId;
+    return channelId ? { [name]: channelId } : {};
+  }
+
+  /** A plain client for one call: no bearer, language, time stamp, retry or snack bar of its own. */
+  private client(timeoutMs = 10_000): AxiosInstance {
+    return axios.create({
+      baseURL: ApiConstants.baseUrl,
+      timeout: timeoutMs,
+      transitional: { clarifyTimeoutError: true },
+      ...(this.adapter ? { adapter: this.adapter } : {}),
+    });
+  }
+
   private async load(): Promise<void> {
     const storage = StorageService.instance;
     await storage.init();
@@ -215,15 +387,10 @@ export class AuthService extends ChangeNotifier {
       const deviceId = await DeviceService.instance.getDeviceId();
       const device = DeviceService.instance;
       await device.init();
-      const client = axios.create({
-        baseURL: ApiConstants.baseUrl,
-        timeout: 10_000,
-        transitional: { clarifyTimeoutError: true },
-        ...(this.adapter ? { adapter: this.adapter } : {}),
-      });
-      const response = await client.post<unknown>('/api/auth/guest', {
+      const response = await this.client().post<unknown>('/api/auth/guest', {
         device_id: deviceId,
         ...device.getDeviceInfo(),
+        ...this.channelField('channel_id'),
       });
 
       const body = asMap(response.data);
@@ -258,6 +425,20 @@ function readString(storage: StorageService, key: string): string | null {
   } catch {
     return null;
   }
+}
+
+/** The answer's "message" when it is a non-empty text. */
+function messageOf(answer: JsonMap | null): string | null {
+  const message = answer?.message;
+  return typeof message === 'string' && message !== '' ? message : null;
+}
+
+/** The server's reason of a 4xx answer that carries one; null for every other failure. */
+function refusalMessage(error: unknown): string | null {
+  if (!axios.isAxiosError(error) || !error.response) return null;
+  const { status, data } = error.response;
+  if (status < 400 || status >= 500) return null;
+  return messageOf(asMap(data));
 }
 
 /** Null when the stored text is not a JSON object. */

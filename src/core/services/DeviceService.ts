@@ -1,6 +1,12 @@
+import {
+  deviceIdentitySource,
+  FakeDeviceIdentity,
+  type DeviceIdentitySource,
+} from '../../platform/device/identity';
 import { AppLogger } from '../utils/AppLogger';
 import { StorageService } from './StorageService';
 
+const TAG = 'DeviceService';
 const deviceIdKey = 'device_id';
 
 /** A version-4 UUID; `randomUUID` exists only in secure contexts, `getRandomValues` everywhere. */
@@ -13,30 +19,55 @@ function randomUuid(): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
+export interface DeviceInfoBody {
+  deviceType: string;
+  deviceId: string;
+  deviceModel: string;
+  appVersion: string;
+  // Spread into request bodies next to other fields.
+  [key: string]: string;
+}
+
 /** Where the app runs, for the sign-up and sign-in bodies. */
 export class DeviceService {
   private static _instance: DeviceService | null = null;
 
   static get instance(): DeviceService {
-    return (DeviceService._instance ??= new DeviceService());
+    return (DeviceService._instance ??= new DeviceService(null));
   }
 
-  static resetForTests(): DeviceService {
-    DeviceService._instance = new DeviceService();
+  /** By default a platform that gives no device information, as in jsdom. */
+  static resetForTests(source: DeviceIdentitySource = new FakeDeviceIdentity(null)): DeviceService {
+    DeviceService._instance = new DeviceService(source);
     return DeviceService._instance;
   }
 
-  /** The platform's device identifier; null until a platform reading gives one. */
+  /** The platform's per-install identifier; null until a platform reading gives one. */
   deviceId: string | null = null;
+  /** "android" on the phone, "web" in the browser build. */
   deviceType: string | null = null;
+  /** Brand and model joined by a space. */
   deviceModel: string | null = null;
+  sdkLevel: number | null = null;
+  osVersion: string | null = null;
 
-  private constructor() {}
+  private constructor(private readonly source: DeviceIdentitySource | null) {}
 
-  /** Reads the platform's device information; nothing to read until the device adapter exists. */
-  async init(): Promise<void> {}
+  /** Reads the device information again on every call; a failure keeps what was read before. */
+  async init(): Promise<void> {
+    try {
+      const identity = await (this.source ?? deviceIdentitySource()).readIdentity();
+      this.deviceType = identity.platform;
+      this.deviceId = identity.identifier || null;
+      this.deviceModel = [identity.brand, identity.model].filter((part) => part !== '').join(' ');
+      this.sdkLevel = identity.sdkLevel;
+      this.osVersion = identity.osVersion || null;
+    } catch (error) {
+      AppLogger.log(TAG, '获取设备信息失败:', error);
+    }
+  }
 
-  getDeviceInfo(): Record<string, string> {
+  getDeviceInfo(): DeviceInfoBody {
     return {
       deviceType: this.deviceType ?? 'android',
       deviceId: this.deviceId ?? '',
@@ -67,7 +98,7 @@ function readStoredId(storage: StorageService): string | null {
   try {
     return storage.getString(deviceIdKey) || null;
   } catch (error) {
-    AppLogger.log('DeviceService', `⚠️ Unreadable device_id: ${String(error)}`);
+    AppLogger.log(TAG, `⚠️ Unreadable device_id: ${String(error)}`);
     return null;
   }
 }

@@ -1,0 +1,7 @@
+export {
+  FakeInstallReferrerChannel,
+  installReferrerChannel,
+  InstallReferrerWeb,
+  type InstallReferrerChannel,
+  type InstallReferrerPlugin,
+} from './InstallReferrer';

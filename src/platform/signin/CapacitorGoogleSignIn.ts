@@ -1,0 +1,73 @@
+import {
+  SocialLogin,
+  type GoogleLoginOptions,
+  type GoogleLoginResponse,
+  type InitializeOptions,
+} from '@capgo/capacitor-social-login';
+import type { GoogleAccount, GoogleSignIn } from './GoogleSignIn';
+
+/** The part of the social-login plugin used here, Google only. */
+export interface SocialLoginLike {
+  initialize(options: InitializeOptions): Promise<void>;
+  login(options: {
+    provider: 'google';
+    options: GoogleLoginOptions;
+  }): Promise<{ provider: 'google'; result: GoogleLoginResponse }>;
+  logout(options: { provider: 'google' }): Promise<void>;
+}
+
+const socialLogin: SocialLoginLike = {
+  initialize: (options) => SocialLogin.initialize(options),
+  login: (options) => SocialLogin.login(options),
+  logout: (options) => SocialLogin.logout(options),
+};
+
+function isCancellation(error: unknown): boolean {
+  return (
+    typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'USER_CANCELLED'
+  );
+}
+
+/** Google's account chooser on Android through @capgo/capacitor-social-login. */
+export class CapacitorGoogleSignIn implements GoogleSignIn {
+  private ready: Promise<void> | null = null;
+
+  constructor(
+    /** The OAuth web client id the backend verifies ID tokens against (build configuration). */
+    private readonly webClientId: string | undefined,
+    private readonly plugin: SocialLoginLike = socialLogin,
+  ) {}
+
+  async signIn(): Promise<GoogleAccount | null> {
+    await this.initialize();
+    let response: GoogleLoginResponse;
+    try {
+      ({ result: response } = await this.plugin.login({
+        provider: 'google',
+        options: { scopes: ['email', 'profile'] },
+      }));
+    } catch (error) {
+      if (isCancellation(error)) return null;
+      throw error;
+    }
+    if (response.responseType !== 'online') throw new Error('Google sign-in gave no ID token');
+    return {
+      displayName: response.profile.name,
+      email: response.profile.email,
+      idToken: response.idToken,
+      photoUrl: response.profile.imageUrl,
+    };
+  }
+
+  async signOut(): Promise<void> {
+    await this.initialize();
+    await this.plugin.logout({ provider: 'google' });
+  }
+
+  private initialize(): Promise<void> {
+    this.ready ??= this.plugin.initialize({ google: { webClientId: this.webClientId, mode: 'online' } });
+    // A failed set-up is tried again by the next sign-in.
+    this.ready.catch(() => (this.ready = null));
+    return this.ready;
+  }
+}

@@ -1,0 +1,35 @@
+import { Capacitor } from '@capacitor/core';
+import { ApiConstants } from '../../core/constants/ApiConstants';
+import { BrowserGoogleSignIn, standInIdTokenIssuer } from './BrowserGoogleSignIn';
+import { CapacitorGoogleSignIn } from './CapacitorGoogleSignIn';
+import type { GoogleSignIn } from './GoogleSignIn';
+
+export {
+  BrowserGoogleSignIn,
+  demoGoogleAccounts,
+  standInIdTokenIssuer,
+  type DemoGoogleAccount,
+  type IdTokenIssuer,
+} from './BrowserGoogleSignIn';
+export { CapacitorGoogleSignIn, type SocialLoginLike } from './CapacitorGoogleSignIn';
+export { FakeGoogleSignIn } from './FakeGoogleSignIn';
+export type { GoogleAccount, GoogleSignIn } from './GoogleSignIn';
+
+let current: GoogleSignIn | null = null;
+
+/** Google's chooser on the phone; in the browser build a simulated one whose tokens the stand-in signs. */
+export function googleSignIn(): GoogleSignIn {
+  return (current ??= Capacitor.isNativePlatform()
+    ? new CapacitorGoogleSignIn(configuredClientId())
+    : new BrowserGoogleSignIn(standInIdTokenIssuer(ApiConstants.baseUrl)));
+}
+
+/** Swaps the sign-in; `null` goes back to the default. */
+export function setGoogleSignIn(next: GoogleSignIn | null): void {
+  current = next;
+}
+
+function configuredClientId(): string | undefined {
+  const value: unknown = import.meta.env.VITE_GOOGLE_WEB_CLIENT_ID;
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
