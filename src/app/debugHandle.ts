@@ -6,6 +6,8 @@ import { localeService } from '../core/services/LocaleService';
 import { User } from '../data/models/User';
 import { MainNavScreen } from '../features/main/MainNavScreen';
 import { googleSignIn } from '../platform/signin';
+import { BrowserPushMessaging, pushMessage, pushPlatform } from '../platform/push';
+import { DownloadService, type NewDownload } from '../core/services/DownloadService';
 
 export interface DebugApiOptions {
   data?: unknown;
@@ -28,6 +30,10 @@ export interface DebugHandle {
   /** Takes over a signed-in session, as a finished sign-in does. */
   signIn(session: { token: string; refreshToken: string; user: unknown }): Promise<void>;
   session(): { token: boolean; loggedIn: boolean };
+  /** Hands the browser build's push channel a foreground message. */
+  pushForeground(parts: { title?: string; body?: string; data?: Record<string, string> }): void;
+  addDownload(download: NewDownload): Promise<void>;
+  downloads(): { id: string; status: string; progress: number }[];
   /** The sign-in and account operations, as the login and profile screens call them. */
   auth: DebugAuth;
 }
@@ -89,6 +95,13 @@ export function installDebugHandle(): void {
       token: AuthService.instance.token !== null,
       loggedIn: AuthService.instance.isLoggedIn,
     }),
+    pushForeground: (parts) => {
+      const messaging = pushPlatform().messaging;
+      if (messaging instanceof BrowserPushMessaging) messaging.deliverForeground(pushMessage(parts));
+    },
+    addDownload: (download) => DownloadService.instance.addTask(download),
+    downloads: () =>
+      DownloadService.instance.tasks.map((t) => ({ id: t.id, status: t.status, progress: t.progress })),
     auth: {
       sendEmailCode: (email) => AuthService.instance.sendEmailCode(email),
       loginByEmail: (email, code) => AuthService.instance.loginByEmail(email, code),
