@@ -9,13 +9,20 @@ import { pathOf } from './pathPattern';
 import { RequestLog, type LoggedRequest } from './requestLog';
 import { resetState, type State } from './state';
 import * as account from './routes/account';
+import * as ads from './routes/ads';
 import * as auth from './routes/auth';
+import * as comments from './routes/comments';
 import * as config from './routes/config';
+import * as favorites from './routes/favorites';
+import * as follows from './routes/follows';
 import * as health from './routes/health';
+import * as history from './routes/history';
 import * as media from './routes/media';
 import * as progress from './routes/progress';
 import * as push from './routes/push';
+import * as tasks from './routes/tasks';
 import * as testControls from './routes/testControls';
+import * as unlocks from './routes/unlocks';
 import * as videos from './routes/videos';
 
 /** Every route module, in registration order. New modules go here. */
@@ -27,7 +34,14 @@ const ROUTE_MODULES: RouteModule[] = [
   media,
   progress,
   videos,
+  history,
+  favorites,
+  follows,
+  comments,
+  tasks,
   push,
+  unlocks,
+  ads,
   testControls,
 ];
 

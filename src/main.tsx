@@ -4,6 +4,8 @@ import { installDebugHandle } from './app/debugHandle';
 import { runStartup } from './app/startup';
 import { AppTheme } from './app/theme/AppTheme';
 import './app/theme/theme.css';
+import { AdMobService } from './core/services/AdMobService';
+import { AdOverlayService } from './core/services/AdOverlayService';
 import { AppConfigService } from './core/services/AppConfigService';
 import { AuthService } from './core/services/AuthService';
 import { DeviceService } from './core/services/DeviceService';
@@ -11,6 +13,7 @@ import { DownloadService } from './core/services/DownloadService';
 import { PerformanceService } from './core/services/PerformanceService';
 import { PushNotificationService } from './core/services/PushNotificationService';
 import { ReferrerService } from './core/services/ReferrerService';
+import { LocalSyncService } from './core/services/LocalSyncService';
 import { localeService } from './core/services/LocaleService';
 import { StorageService } from './core/services/StorageService';
 import { VideoPrefetchService } from './core/services/VideoPrefetchService';
@@ -37,9 +40,12 @@ void runStartup({
   deferredServices: () => [
     DeviceService.instance.init(),
     DownloadService.instance.init(),
+    LocalSyncService.instance.init(),
     PushNotificationService.instance.initialize(),
+    AdMobService.instance.initialize(),
     ReferrerService.instance.init(),
   ],
+  initAdOverlay: () => void AdOverlayService.init(),
   ensureSession: () => AuthService.instance.ensureSession(),
   isLoggedIn: () => AuthService.instance.isLoggedIn,
   refreshUserInfo: () => AuthService.instance.refreshUserInfo(),

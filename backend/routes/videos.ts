@@ -5,6 +5,7 @@ import { fail, ok } from '../envelope';
 import { findEpisode, type State } from '../state';
 import { subtitleTracksFor } from '../subtitles';
 import { authenticate } from './auth';
+import { limitedFreeActivity } from './unlocks';
 
 type Lang = 'zh' | 'en' | 'vi' | 'th' | 'ms' | 'id';
 const LANGS: readonly Lang[] = ['zh', 'en', 'vi', 'th', 'ms', 'id'];
@@ -213,6 +214,7 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
     const user = userId === null ? undefined : state.users.get(userId);
     const watchable =
       ep.number <= drama.freeEpisodes ||
+      limitedFreeActivity(state, drama.id) !== null ||
       (user !== undefined && (user.isVip === true || isEpisodeUnlocked(state, user.id, drama.id, ep.number)));
     if (!watchable) {
       return reply.code(403).send({

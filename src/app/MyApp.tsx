@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { AppRouter, rootScaffoldMessengerKey } from '../core/router/AppRouter';
+import { AdOverlayService } from '../core/services/AdOverlayService';
 import { MainNavScreen } from '../features/main/MainNavScreen';
 import { SplashScreen } from '../features/splash/SplashScreen';
 import { localeService } from '../core/services/LocaleService';
@@ -43,7 +44,12 @@ export function MyApp() {
       title="岚悦应用"
       localizations={lookupAppLocalizations(locale)}
       lang={locale.toLanguageTag()}
-      builder={(_context, child) => child ?? <div style={{ width: 0, height: 0 }} />}
+      builder={(context, child) => {
+        // The ad overlay's in-app fallbacks insert their entries through the root context.
+        // eslint-disable-next-line react-hooks/immutability
+        AdOverlayService.overlayContext = context;
+        return child ?? <div style={{ width: 0, height: 0 }} />;
+      }}
       home={
         showSplash ? (
           <SplashScreen onComplete={() => setShowSplash(false)} />

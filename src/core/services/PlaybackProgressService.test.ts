@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferencesAdapter, type PreferenceValue } from '../../platform/storage';
 import { setDebugPrintSink } from '../utils/debugPrint';
 import { localIsoString, PlaybackProgressService, WatchHistoryService } from './PlaybackProgressService';
+import { LocalSyncService } from './LocalSyncService';
 import { StorageService } from './StorageService';
 
 let lines: string[];
@@ -169,9 +170,13 @@ describe('clearing the watch history', () => {
     preferences.entries.set('local_history_cache', '[{"dramaId":1}]');
     preferences.entries.set('playback_progress', '[]');
     StorageService.resetForTests({ preferences });
+    const sync = LocalSyncService.resetForTests();
     await WatchHistoryService.resetForTests().clearAll();
-    expect([...preferences.entries.keys()]).toEqual(['playback_progress']);
-    expect(StorageService.instance.getString('local_history_cache')).toBeNull();
+    expect(preferences.entries.has('watch_history')).toBe(false);
+    expect(preferences.entries.get('playback_progress')).toBe('[]');
+    // The sync service's copy is emptied too, in memory and on disk.
+    expect(await sync.getHistory()).toEqual([]);
+    expect(JSON.parse(StorageService.instance.getString('local_history_cache') ?? '[]')).toEqual([]);
   });
 
   it('rejects when the store cannot remove it', async () => {

@@ -1,6 +1,7 @@
 import { parseDateTime } from '../../data/models/json';
 import { ChangeNotifier } from '../../platform/ui';
 import { debugPrint } from '../utils/debugPrint';
+import { LocalSyncService } from './LocalSyncService';
 import { StorageService } from './StorageService';
 
 const progressKey = 'playback_progress';
@@ -225,6 +226,8 @@ export class WatchHistoryService {
     const results = await Promise.all(watchHistoryKeys.map((key) => storage.remove(key)));
     const failed = watchHistoryKeys.filter((_, i) => !results[i]);
     if (failed.length > 0) throw new Error(`could not clear ${failed.join(', ')}`);
+    // The sync service holds its own copy in memory; without this it would write it back.
+    await LocalSyncService.instance.clearHistory();
     debugPrint('[WatchHistory] 观看历史已清空');
   }
 }

@@ -7,6 +7,7 @@ import { asMap } from '../../../data/models/json';
 import { VideoModel } from '../../../data/models/VideoModel';
 import type { VideoRepository } from '../../../data/repositories/VideoRepository';
 import { VideoApiService } from '../../../data/services/VideoApiService';
+import { TaskService } from '../../../core/services/TaskService';
 import { ChangeNotifier, useListenable } from '../../../platform/ui';
 
 const TAG = '[VideoFeedProvider]';
@@ -201,6 +202,7 @@ export class VideoFeedProvider extends ChangeNotifier {
     try {
       // The answer's own values are not applied: the optimistic ones stay.
       await new VideoApiService(ApiService.instance).likeVideo(videoId, liked);
+      if (liked) void TaskService.instance.recordLike();
       return true;
     } catch (error) {
       debugPrint(`${TAG} 点赞失败，已恢复: ${String(error)}`);

@@ -1,0 +1,390 @@
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type PointerEvent,
+  type ReactNode,
+  type WheelEvent,
+} from 'react';
+import { Curves } from '../../../platform/ui';
+import { gestureArena, touchSlop } from './gestureArena';
+import './VerticalPager.css';
+
+/** A release faster than this (px/ms) moves a page whatever the distance dragged. */
+const flingVelocity = 0.25;
+const settleMs = 300;
+const minSettleMs = 120;
+const velocityWindowMs = 100;
+/** Pull distance, as a share of the height, that arms a refresh. */
+const refreshTrigger = 0.25;
+const refreshHoldPx = 60;
+const maxPullPx = 140;
+
+interface PagerClient {
+  readonly page: number;
+  jumpTo(index: number): void;
+  animateTo(index: number, durationMs: number): void;
+}
+
+/** Drives a `VerticalPager` from outside: its page, jumps and animated moves. */
+export class PageController {
+  private client: PagerClient | null = null;
+
+  constructor(readonly initialPage = 0) {}
+
+  get hasClients(): boolean {
+    return this.client !== null;
+  }
+
+  /** The page last reported; the initial page before a pager is attached. */
+  get page(): number {
+    return this.client?.page ?? this.initialPage;
+  }
+
+  /** Without animation; reports the page change like a swipe when the page differs. */
+  jumpToPage(index: number): void {
+    this.client?.jumpTo(index);
+  }
+
+  animateToPage(index: number, durationMs = settleMs): void {
+    this.client?.animateTo(index, durationMs);
+  }
+
+  /** @internal */
+  attach(client: PagerClient): void {
+    this.client = client;
+  }
+
+  /** @internal */
+  detach(client: PagerClient): void {
+    if (this.client === client) this.client = null;
+  }
+}
+
+export interface VerticalPagerProps {
+  controller: PageController;
+  itemCount: number;
+  /** Stable per item, so an item keeps its state while the window moves. */
+  itemKey: (index: number) => string;
+  renderPage: (index: number) => ReactNode;
+  /** The page under the middle of the screen changed (during a drag or a settle). */
+  onPageChanged?: (index: number) => void;
+  onScrollStart?: () => void;
+  onScrollUpdate?: () => void;
+  onScrollEnd?: () => void;
+  /** Pulling down on the first page refreshes; the indicator spins until this settles. */
+  onRefresh?: () => Promise<void>;
+}
+
+interface Drag {
+  pointerId: number;
+  startY: number;
+  startX: number;
+  startPosition: number;
+  startPage: number;
+  dragging: boolean;
+  samples: { t: number; y: number }[];
+}
+
+const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
+
+/**
+ * Full-screen vertical pages, one at a time, built only around the current page. A swipe moves
+ * at most one page; the page counts as changed once the middle of the screen passes half-way.
+ */
+export function VerticalPager({
+  controller,
+  itemCount,
+  itemKey,
+  renderPage,
+  onPageChanged,
+  onScrollStart,
+  onScrollUpdate,
+  onScrollEnd,
+  onRefresh,
+}: VerticalPagerProps) {
+  const rootRef = useRef<HTMLDivElement>(null);
+  const trackRef = useRef<HTMLDivElement>(null);
+  const indicatorRef = useRef<HTMLDivElement>(null);
+  const [page, setPage] = useState(controller.initialPage);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const props = useRef({ itemCount, onPageChanged, onScrollStart, onScrollUpdate, onScrollEnd, onRefresh });
+  props.current = { itemCount, onPageChanged, onScrollStart, onScrollUpdate, onScrollEnd, onRefresh };
+
+  const m = useRef({
+    position: controller.initialPage,
+    reported: controller.initialPage,
+    scrolling: false,
+    drag: null as Drag | null,
+    frame: 0,
+    pull: 0,
+    refreshing: false,
+    mounted: false,
+  });
+
+  const height = () => {
+    const h = rootRef.current?.clientHeight ?? 0;
+    return h > 0 ? h : window.innerHeight || 1;
+  };
+
+  const apply = () => {
+    const track = trackRef.current;
+    if (track) track.style.transform = `translate3d(0, ${-m.current.position * 100}%, 0)`;
+  };
+
+  const setPosition = (position: number) => {
+    const s = m.current;
+    s.position = position;
+    apply();
+    const rounded = clamp(Math.round(position), 0, Math.max(0, props.current.itemCount - 1));
+    if (rounded !== s.reported) {
+      s.reported = rounded;
+      setPage(rounded);
+      props.current.onPageChanged?.(rounded);
+    }
+  };
+
+  const startScroll = () => {
+    const s = m.current;
+    if (s.scrolling) return;
+    s.scrolling = true;
+    props.current.onScrollStart?.();
+  };
+
+  const endScroll = () => {
+    const s = m.current;
+    if (!s.scrolling) return;
+    s.scrolling = false;
+    props.current.onScrollEnd?.();
+  };
+
+  const stopAnimation = () => {
+    const s = m.current;
+    if (s.frame !== 0) cancelAnimationFrame(s.frame);
+    s.frame = 0;
+  };
+
+  const animateTo = (target: number, durationMs: number) => {
+    stopAnimation();
+    const s = m.current;
+    const from = s.position;
+    if (from === target) {
+      endScroll();
+      return;
+    }
+    startScroll();
+    let start: number | null = null;
+    const step = (now: number) => {
+      start ??= now;
+      const t = durationMs > 0 ? Math.min(1, (now - start) / durationMs) : 1;
+      setPosition(from + (target - from) * Curves.easeOutCubic(t));
+      props.current.onScrollUpdate?.();
+      if (t < 1) {
+        s.frame = requestAnimationFrame(step);
+      } else {
+        s.frame = 0;
+        endScroll();
+      }
+    };
+    s.frame = requestAnimationFrame(step);
+  };
+
+  const setPull = (pull: number) => {
+    const s = m.current;
+    s.pull = pull;
+    const indicator = indicatorRef.current;
+    if (!indicator) return;
+    const shown = s.refreshing ? refreshHoldPx : Math.min(pull, maxPullPx);
+    indicator.style.transform = `translate3d(-50%, ${shown - 40}px, 0) rotate(${pull * 2}deg)`;
+    indicator.style.opacity = s.refreshing ? '1' : String(Math.min(1, pull / (height() * refreshTrigger)));
+  };
+
+  const runRefresh = async () => {
+    const s = m.current;
+    const refresh = props.current.onRefresh;
+    if (!refresh || s.refreshing) return;
+    s.refreshing = true;
+    setRefreshing(true);
+    setPull(s.pull);
+    try {
+      await refresh();
+    } finally {
+      if (s.mounted) {
+        s.refreshing = false;
+        setRefreshing(false);
+        setPull(0);
+      }
+    }
+  };
+
+  const clientRef = useRef<PagerClient | null>(null);
+  clientRef.current ??= {
+    get page() {
+      return m.current.reported;
+    },
+    jumpTo(index: number) {
+      stopAnimation();
+      const target = Math.max(0, index);
+      if (target === m.current.position) return;
+      startScroll();
+      setPosition(target);
+      props.current.onScrollUpdate?.();
+      endScroll();
+    },
+    animateTo(index: number, durationMs: number) {
+      animateTo(clamp(index, 0, Math.max(0, props.current.itemCount - 1)), durationMs);
+    },
+  };
+
+  useLayoutEffect(() => {
+    const client = clientRef.current!;
+    const s = m.current;
+    s.mounted = true;
+    controller.attach(client);
+    apply();
+    return () => {
+      s.mounted = false;
+      stopAnimation();
+      controller.detach(client);
+    };
+  }, [controller]);
+
+  // A shorter list must not leave the pager past its end.
+  useEffect(() => {
+    const last = Math.max(0, itemCount - 1);
+    if (m.current.position > last && !m.current.drag) setPosition(last);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [itemCount]);
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (!e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    const s = m.current;
+    // Touching a moving pager stops it where it is.
+    const wasMoving = s.frame !== 0;
+    stopAnimation();
+    s.drag = {
+      pointerId: e.pointerId,
+      startY: e.clientY,
+      startX: e.clientX,
+      startPosition: s.position,
+      startPage: wasMoving ? Math.round(s.position) : s.reported,
+      dragging: false,
+      samples: [{ t: e.timeStamp, y: e.clientY }],
+    };
+    if (wasMoving) endScroll();
+  };
+
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const s = m.current;
+    const d = s.drag;
+    if (!d || d.pointerId !== e.pointerId) return;
+    const dy = e.clientY - d.startY;
+    if (!d.dragging) {
+      const dx = e.clientX - d.startX;
+      if (Math.abs(dy) <= touchSlop || Math.abs(dy) < Math.abs(dx)) return;
+      if (!gestureArena.claim(e.pointerId, 'drag')) {
+        s.drag = null;
+        return;
+      }
+      d.dragging = true;
+      // Start from here, so the page does not jump by the slop.
+      d.startY = e.clientY;
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+      startScroll();
+      return;
+    }
+    d.samples.push({ t: e.timeStamp, y: e.clientY });
+    while (d.samples.length > 2 && e.timeStamp - d.samples[0].t > velocityWindowMs) d.samples.shift();
+    const h = height();
+    const raw = d.startPosition - dy / h;
+    const last = Math.max(0, props.current.itemCount - 1);
+    if (raw < 0 && d.startPosition <= 0 && props.current.onRefresh && !s.refreshing) {
+      setPosition(0);
+      // Resistance: the indicator follows at half the finger's travel.
+      setPull((-raw * h) / 2);
+    } else {
+      if (s.pull > 0) setPull(0);
+      setPosition(clamp(raw, 0, last));
+    }
+    props.current.onScrollUpdate?.();
+  };
+
+  const release = (e: PointerEvent<HTMLDivElement>, cancelled: boolean) => {
+    const s = m.current;
+    const d = s.drag;
+    if (!d || d.pointerId !== e.pointerId) return;
+    s.drag = null;
+    if (!d.dragging) return;
+    if (s.pull > 0) {
+      const armed = !cancelled && s.pull * 2 >= height() * refreshTrigger;
+      if (armed) void runRefresh();
+      else setPull(0);
+    }
+    const first = d.samples[0];
+    const lastSample = d.samples[d.samples.length - 1];
+    const dt = lastSample.t - first.t;
+    const velocity = !cancelled && dt > 0 ? (lastSample.y - first.y) / dt : 0;
+    const last = Math.max(0, props.current.itemCount - 1);
+    let target =
+      Math.abs(velocity) >= flingVelocity ? d.startPage + (velocity < 0 ? 1 : -1) : Math.round(s.position);
+    target = clamp(target, Math.max(0, d.startPage - 1), Math.min(last, d.startPage + 1));
+    const remaining = Math.abs(target - s.position);
+    animateTo(target, clamp(settleMs * remaining, minSettleMs, settleMs));
+  };
+
+  const onWheel = (e: WheelEvent<HTMLDivElement>) => {
+    const s = m.current;
+    if (s.drag || s.frame !== 0 || Math.abs(e.deltaY) < 30) return;
+    const last = Math.max(0, props.current.itemCount - 1);
+    const target = clamp(s.reported + (e.deltaY > 0 ? 1 : -1), 0, last);
+    if (target !== s.reported) animateTo(target, settleMs);
+  };
+
+  const first = Math.max(0, page - 1);
+  const last = Math.min(itemCount - 1, page + 1);
+  const built: ReactNode[] = [];
+  for (let i = first; i <= last; i++) {
+    built.push(
+      <div
+        key={itemKey(i)}
+        className="vertical-pager__page"
+        style={{ top: `${i * 100}%` }}
+        data-page-index={i}
+        // Pages beside the current one are off screen.
+        aria-hidden={i !== page || undefined}
+      >
+        {renderPage(i)}
+      </div>,
+    );
+  }
+
+  return (
+    <div
+      ref={rootRef}
+      className="vertical-pager"
+      data-testid="vertical-pager"
+      data-page={page}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={(e) => release(e, false)}
+      onPointerCancel={(e) => release(e, true)}
+      onWheel={onWheel}
+    >
+      <div ref={trackRef} className="vertical-pager__track">
+        {built}
+      </div>
+      {onRefresh && (
+        <div
+          ref={indicatorRef}
+          className={`refresh-indicator${refreshing ? ' refresh-indicator--running' : ''}`}
+          data-testid="refresh-indicator"
+          aria-hidden={!refreshing}
+        >
+          <div className="refresh-indicator__arc" />
+        </div>
+      )}
+    </div>
+  );
+}
