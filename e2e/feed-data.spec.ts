@@ -8,7 +8,7 @@ test.describe('feed data', () => {
     await openApp(page);
     const item = page.getByTestId('feed-item');
     await expect(item).toHaveAttribute('data-video-id', '1001');
-    await expect(item.getByRole('heading')).toHaveText('闪婚总裁的替身新娘 第1集');
+    await expect(item.getByTestId('drama-title')).toHaveText('闪婚总裁的替身新娘');
     // Long enough for a second, stray first-page request to have arrived.
     await page.waitForTimeout(1500);
     const requests = await backend.requests('/api/videos/feed');

@@ -21,8 +21,6 @@ async function favoriteRows(): Promise<{ userId: number; dramaId: number }[]> {
 }
 
 test.describe('library from the feed', () => {
-  // Needs the action bar in the feed item and the sync service in the deferred start-up.
-  test.fixme();
   // Every test starts from a fresh stand-in, whether or not it scripts it.
   test.beforeEach(async ({ backend }) => void backend);
 

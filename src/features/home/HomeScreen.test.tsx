@@ -64,7 +64,7 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('feed-loading')).toHaveTextContent('Loading...');
     await flush(200);
     expect(shownId()).toBe('a0');
-    expect(screen.getByRole('heading')).toHaveTextContent('title a0');
+    expect(screen.getByTestId('feed-item')).toHaveTextContent('title a0');
     expect(backend.sent('GET', feedPath)).toHaveLength(1);
   });
 

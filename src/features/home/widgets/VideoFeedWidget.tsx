@@ -25,7 +25,11 @@ import { SystemChrome } from '../../../platform/system/SystemChrome';
 import { ChangeNotifier, useBuildContext, useListenable, type BuildContext } from '../../../platform/ui';
 import { LoginSheet } from '../../auth/LoginSheet';
 import { useVideoFeedProvider, type VideoFeedProvider } from '../providers/VideoFeedProvider';
+import { CommentSheet } from './CommentSheet';
 import { DoubleTapLikeOverlay } from './DoubleTapLikeOverlay';
+import { DramaInfoOverlay } from './DramaInfoOverlay';
+import { FeedHeader } from './FeedHeader';
+import { VideoActionBarWidget } from './VideoActionBar';
 import { openEpisode } from './episodeOpening';
 import { SinglePlayerWidget } from './SinglePlayerWidget';
 import { useLongPress } from './useLongPress';
@@ -269,6 +273,7 @@ export function VideoFeedWidget({ ref }: { ref?: Ref<VideoFeedWidgetState | null
         onScrollEnd={h.onScrollEnd}
         onRefresh={refresh}
       />
+      <FeedHeader />
       <SpeedBadge speed={speed} />
     </div>
   );
@@ -297,6 +302,9 @@ interface FeedHandlers {
   settleOn: (index: number) => void;
   preloadNextController: (index: number) => void;
   toggleLike: (videoId: string) => void;
+  openComments: (videoId: string) => void;
+  /** The state holder, whose notifications redraw the counts that change in place. */
+  feed: () => VideoFeedProvider;
   autoJump: (video: VideoModel) => Promise<void>;
   longPressStart: () => void;
   longPressEnd: () => void;
@@ -430,6 +438,8 @@ function createHandlers(
     settleOn,
     preloadNextController,
     toggleLike: (videoId) => void live.current.provider.toggleLike(videoId),
+    openComments: (videoId) => CommentSheet.show(live.current.context, videoId, live.current.provider),
+    feed: () => live.current.provider,
     autoJump,
     longPressStart: () => {
       SystemChrome.lightImpact();
@@ -470,9 +480,14 @@ const FeedItem = memo(function FeedItem({ video, isCurrent, isActive, speed, han
         </div>
         <div className="feed-item__shade-top" />
         <div className="feed-item__shade-bottom" />
-        {/* Stands in for the drama information area until that area is built. */}
-        <div className="feed-item__info">
-          <h2 className="feed-item__title">{video.title}</h2>
+        <DramaInfoOverlay video={video} style={{ right: 72 }} />
+        <div className="video-action-bar-slot">
+          <VideoActionBarWidget
+            video={video}
+            onLike={onDoubleTap}
+            onComment={() => handlers.openComments(video.id)}
+            changes={handlers.feed()}
+          />
         </div>
       </DoubleTapLikeOverlay>
     </div>
