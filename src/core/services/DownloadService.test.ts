@@ -345,27 +345,31 @@ describe('after a restart', () => {
     expect(files.paths()).not.toContain(`${downloads}/2_7.mp4`);
   });
 
-  it.each<[string, string, string[]]>([
-    ['not a list', '{"id":"1_1"}', []],
-    [
-      'a bad status stops the read there',
-      '[{"id":"1_1","status":2},{"id":"1_2","status":9},{"id":"1_3"}]',
-      ['1_1:paused'],
-    ],
-    [
-      'a mistyped member stops the read there',
-      '[{"id":"1_1","status":2},{"id":"1_2","episodeNumber":"2"}]',
-      ['1_1:paused'],
-    ],
-  ])('%s', async (_name, text, kept) => {
-    preferences.entries.set('download_tasks', text);
+  it('a stored value that is not a list loads nothing and notifies nobody', async () => {
+    preferences.entries.set('download_tasks', '{"id":"1_1"}');
     let notified = 0;
     StorageService.resetForTests({ preferences });
     const service = DownloadService.resetForTests(files);
     service.addListener(() => notified++);
     await service.init();
-    expect(statusOf(service)).toEqual(kept);
+    expect(statusOf(service)).toEqual([]);
     expect(notified).toBe(0);
     expect(lines.some((l) => l.startsWith('[下载] 加载任务失败: '))).toBe(true);
+  });
+
+  it.each<[string, string, string[]]>([
+    [
+      'a bad status',
+      '[{"id":"1_1","status":2},{"id":"1_2","status":9},{"id":"1_3","status":2}]',
+      ['1_1:paused', '1_3:paused'],
+    ],
+    ['a mistyped member', '[{"id":"1_1","status":2},{"id":"1_2","episodeNumber":"2"}]', ['1_1:paused']],
+  ])('an entry with %s is skipped and the others are kept', async (_name, text, kept) => {
+    preferences.entries.set('download_tasks', text);
+    StorageService.resetForTests({ preferences });
+    const service = DownloadService.resetForTests(files);
+    await service.init();
+    expect(statusOf(service)).toEqual(kept);
+    expect(lines.some((l) => l.startsWith('[下载] 跳过无法读取的任务: '))).toBe(true);
   });
 });

@@ -270,7 +270,14 @@ export class DownloadService extends ChangeNotifier {
       if (!Array.isArray(decoded)) throw new TypeError('stored tasks are not a list');
       this._tasks.length = 0;
       for (const item of decoded) {
-        const task = DownloadTask.fromStored(item);
+        let task: DownloadTask;
+        try {
+          task = DownloadTask.fromStored(item);
+        } catch (error) {
+          // One damaged entry must not cost the tasks stored after it (and orphan their files).
+          log(`跳过无法读取的任务: ${errorText(error)}`);
+          continue;
+        }
         // The app ended during its transfer.
         if (task.status === DownloadStatus.downloading) task.status = DownloadStatus.paused;
         this._tasks.push(task);
