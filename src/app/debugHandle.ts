@@ -7,6 +7,7 @@ import { User } from '../data/models/User';
 import { MainNavScreen } from '../features/main/MainNavScreen';
 import { googleSignIn } from '../platform/signin';
 import { BrowserPushMessaging, pushMessage, pushPlatform } from '../platform/push';
+import { SimulatedAds } from '../platform/ads';
 import { DownloadService, type NewDownload } from '../core/services/DownloadService';
 
 export interface DebugApiOptions {
@@ -36,6 +37,8 @@ export interface DebugHandle {
   downloads(): { id: string; status: string; progress: number }[];
   /** The sign-in and account operations, as the login and profile screens call them. */
   auth: DebugAuth;
+  /** The browser build's ads SDK, so tests can script the ads' outcome. */
+  simulatedAds(): typeof SimulatedAds;
 }
 
 export interface DebugAuth {
@@ -113,5 +116,6 @@ export function installDebugHandle(): void {
       deleteAccount: () => AuthService.instance.deleteAccount(),
       user: () => AuthService.instance.currentUser?.toJson() ?? null,
     },
+    simulatedAds: () => SimulatedAds,
   };
 }
