@@ -1,4 +1,5 @@
 import { asMap, type JsonMap } from '../../data/models/json';
+import { ToggleGuard } from './ToggleGuard';
 import { ChangeNotifier } from '../../platform/ui';
 import { debugPrint } from '../utils/debugPrint';
 import { AuthService } from './AuthService';
@@ -56,8 +57,7 @@ export class FavoriteService extends ChangeNotifier {
   private readonly storage = StorageService.instance;
   private readonly status = new Map<number, boolean>();
   private list: JsonMap[] = [];
-  private readonly inFlight = new Set<number>();
-  private readonly lastToggle = new Map<number, number>();
+  private readonly guard = new ToggleGuard(toggleWindowMs, log);
 
   private constructor() {
     super();
@@ -88,17 +88,7 @@ export class FavoriteService extends ChangeNotifier {
    */
   async toggleFavorite({ dramaData, dramaId }: { dramaData: JsonMap; dramaId: number }): Promise<boolean> {
     await this.init();
-    const now = Date.now();
-    const last = this.lastToggle.get(dramaId);
-    if (last !== undefined && now - last < toggleWindowMs) {
-      log(`节流中，跳过操作: dramaId=${dramaId}`);
-      return this.isFavorited(dramaId);
-    }
-    this.lastToggle.set(dramaId, now);
-    if (this.inFlight.has(dramaId)) {
-      log(`请求进行中，跳过: dramaId=${dramaId}`);
-      return this.isFavorited(dramaId);
-    }
+    if (!this.guard.admit(dramaId)) return this.isFavorited(dramaId);
 
     const favorite = !this.isFavorited(dramaId);
     this.status.set(dramaId, favorite);
@@ -172,14 +162,11 @@ export class FavoriteService extends ChangeNotifier {
       await sync.syncFavoriteChange(dramaId, favorite).catch((error: unknown) => log(String(error)));
       return;
     }
-    this.inFlight.add(dramaId);
     try {
-      const sent = await sync.syncFavoriteChange(dramaId, favorite);
+      const sent = await this.guard.track(dramaId, () => sync.syncFavoriteChange(dramaId, favorite));
       log(`${favorite ? '收藏' : '取消收藏'}${sent ? '成功' : '失败，稍后重试'}: dramaId=${dramaId}`);
     } catch (error) {
       log(`请求失败: dramaId=${dramaId} ${String(error)}`);
-    } finally {
-      this.inFlight.delete(dramaId);
     }
   }
 }

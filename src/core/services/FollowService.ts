@@ -1,4 +1,5 @@
 import { asMap, type JsonMap } from '../../data/models/json';
+import { ToggleGuard } from './ToggleGuard';
 import { ChangeNotifier, type VoidCallback } from '../../platform/ui';
 import { ApiFacade } from '../../services/ApiFacade';
 import { debugPrint } from '../utils/debugPrint';
@@ -83,8 +84,7 @@ export class FollowService extends ChangeNotifier {
   private readonly status = new Map<number, boolean>();
   private list: JsonMap[] = [];
   private readonly progress = new Map<number, number>();
-  private readonly inFlight = new Set<number>();
-  private readonly lastToggle = new Map<number, number>();
+  private readonly guard = new ToggleGuard(toggleWindowMs, log);
   private readonly background = new Set<Promise<void>>();
   private refreshRunning = false;
   private lastRefresh: number | null = null;
@@ -114,17 +114,7 @@ export class FollowService extends ChangeNotifier {
    */
   async toggleFollow({ dramaData, dramaId }: { dramaData: JsonMap; dramaId: number }): Promise<boolean> {
     await this.init();
-    const now = Date.now();
-    const last = this.lastToggle.get(dramaId);
-    if (last !== undefined && now - last < toggleWindowMs) {
-      log(`节流中，跳过操作: dramaId=${dramaId}`);
-      return this.isFollowed(dramaId);
-    }
-    this.lastToggle.set(dramaId, now);
-    if (this.inFlight.has(dramaId)) {
-      log(`请求进行中，跳过: dramaId=${dramaId}`);
-      return this.isFollowed(dramaId);
-    }
+    if (!this.guard.admit(dramaId)) return this.isFollowed(dramaId);
 
     const followed = !this.isFollowed(dramaId);
     this.status.set(dramaId, followed);
@@ -280,14 +270,13 @@ export class FollowService extends ChangeNotifier {
 
   private async sendFollow(dramaId: number, follow: boolean): Promise<void> {
     if (!isLoggedIn()) return;
-    this.inFlight.add(dramaId);
     try {
-      await ApiFacade.post(`/api/dramas/${dramaId}/follow`, { follow }, { extra: { silent: true } });
+      await this.guard.track(dramaId, () =>
+        ApiFacade.post(`/api/dramas/${dramaId}/follow`, { follow }, { extra: { silent: true } }),
+      );
       log(`${follow ? '追剧' : '取消追剧'}成功: dramaId=${dramaId}`);
     } catch (error) {
       log(`${follow ? '追剧' : '取消追剧'}失败: dramaId=${dramaId} ${String(error)}`);
-    } finally {
-      this.inFlight.delete(dramaId);
     }
   }
 
