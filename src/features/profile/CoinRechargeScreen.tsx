@@ -1,9 +1,8 @@
 import { useEffect } from 'react';
-import IconBack from '~icons/ic/round-arrow-back-ios';
 import IconCoin from '~icons/ic/round-monetization-on';
 import { AuthService } from '../../core/services/AuthService';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
-import { useBuildContext, useListenable } from '../../platform/ui';
+import { AppBar, useBuildContext, useListenable } from '../../platform/ui';
 import './profilePages.css';
 
 /** The coin balance and package page; for now its frame and the balance. */
@@ -16,19 +15,7 @@ export function CoinRechargeScreen() {
   useEffect(() => void AuthService.instance.refreshUserInfo(), []);
   return (
     <div className="profile-page" data-testid="coin-recharge-screen">
-      <header className="app-bar">
-        <div className="app-bar__leading">
-          <button
-            type="button"
-            className="btn-text"
-            aria-label="返回"
-            onClick={() => void context.navigator?.maybePop()}
-          >
-            <IconBack className="icon" />
-          </button>
-        </div>
-        <h1 className="app-bar__title">{l10n?.coinRecharge ?? '金币充值'}</h1>
-      </header>
+      <AppBar title={l10n?.coinRecharge ?? '金币充值'} />
       <div className="profile-page__body">
         <IconCoin className="icon profile-page__hero is-coin" />
         <p className="profile-page__hint">{l10n?.coinBalanceLabel ?? '金币余额'}</p>

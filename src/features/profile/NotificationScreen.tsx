@@ -1,7 +1,6 @@
-import IconBack from '~icons/ic/round-arrow-back-ios';
 import IconNotificationsNone from '~icons/ic/round-notifications-none';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
-import { useBuildContext } from '../../platform/ui';
+import { AppBar, useBuildContext } from '../../platform/ui';
 
 /** The notification centre; for now only its frame and the empty state. */
 export function NotificationScreen() {
@@ -12,19 +11,7 @@ export function NotificationScreen() {
       data-testid="notification-screen"
       style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
     >
-      <header className="app-bar">
-        <div className="app-bar__leading">
-          <button
-            type="button"
-            className="btn-text"
-            aria-label="返回"
-            onClick={() => void context.navigator?.maybePop()}
-          >
-            <IconBack className="icon" />
-          </button>
-        </div>
-        <h1 className="app-bar__title">{l10n?.notifications ?? '消息通知'}</h1>
-      </header>
+      <AppBar title={l10n?.notifications ?? '消息通知'} />
       <div
         style={{
           flex: 1,

@@ -1,9 +1,8 @@
 import { useEffect } from 'react';
-import IconBack from '~icons/ic/round-arrow-back-ios';
 import IconDiamond from '~icons/ic/round-diamond';
 import { AuthService } from '../../core/services/AuthService';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
-import { useBuildContext, useListenable } from '../../platform/ui';
+import { AppBar, useBuildContext, useListenable } from '../../platform/ui';
 import './profilePages.css';
 
 /** The VIP membership page; for now its frame and the user's membership state. */
@@ -17,19 +16,7 @@ export function VipScreen() {
   const isVip = auth.currentUser?.isVip ?? false;
   return (
     <div className="profile-page" data-testid="vip-screen">
-      <header className="app-bar">
-        <div className="app-bar__leading">
-          <button
-            type="button"
-            className="btn-text"
-            aria-label="返回"
-            onClick={() => void context.navigator?.maybePop()}
-          >
-            <IconBack className="icon" />
-          </button>
-        </div>
-        <h1 className="app-bar__title">{l10n?.vipMemberLabel ?? 'VIP会员'}</h1>
-      </header>
+      <AppBar title={l10n?.vipMemberLabel ?? 'VIP会员'} />
       <div className="profile-page__body">
         <IconDiamond className="icon profile-page__hero is-vip" />
         <p className="profile-page__headline" data-testid="vip-state">

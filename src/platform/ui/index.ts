@@ -29,3 +29,4 @@ export { showDialog, showModalBottomSheet } from './dialogs';
 export { useRouteAware } from './useRouteAware';
 export { Curves, cubic, interval, type Curve } from './Curves';
 export { useAnimationController } from './useAnimationController';
+export { AppBar } from './AppBar';
