@@ -64,7 +64,7 @@ describe('GET /api/videos/feed', () => {
 
   it('answers each drama’s first episode with the model’s keys and absolute media URLs', async () => {
     const item = (await feed('?page=1&pageSize=10')).body.data.videos[0];
-    expect(Object.keys(item)).toEqual(modelKeys);
+    expect(Object.keys(item)).toEqual([...modelKeys, 'subtitles']);
     expect(item).toMatchObject({
       id: '1001',
       title: '闪婚总裁的替身新娘 第1集',
@@ -78,6 +78,14 @@ describe('GET /api/videos/feed', () => {
       expect(item[key]).toMatch(/^http:\/\/stand\.in:4010\/media\//);
     expect(VideoModel.missingRequiredFields(item)).toEqual([]);
     expect(VideoModel.fromJson(item).playUrl).toBe(item.hlsUrl);
+  });
+
+  it('carries each item’s subtitle tracks inside the item, none for drama 7', async () => {
+    const videos = (await feed('?page=1&pageSize=10')).body.data.videos;
+    const first = VideoModel.fromJson(videos[0]);
+    expect(first.subtitles?.map((t) => t.language)).toEqual(['zh-CN', 'en']);
+    expect(first.subtitles?.[0].url).toMatch(/^http:\/\/stand\.in:4010\/media\/subtitles\/.+\.zh-CN\.vtt$/);
+    expect(videos.find((v: { dramaId: number }) => v.dramaId === 7).subtitles).toEqual([]);
   });
 
   it.each([

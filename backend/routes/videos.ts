@@ -101,6 +101,10 @@ function likeCountOf(state: State, ep: Episode, drama: Drama): number {
 
 const HOUR_MS = 3_600_000;
 
+/** An episode's tracks with absolute file URLs; empty for a drama without subtitles. */
+const subtitlesOf = (ep: Episode, origin: string) =>
+  subtitleTracksFor(ep).map((track) => ({ ...track, url: origin + track.url }));
+
 /** An episode with exactly the keys the app's video model reads. */
 export function videoJson(
   state: State,
@@ -171,7 +175,8 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
     const start = (page - 1) * pageSize;
     const videos = state.dramas.slice(start, start + pageSize).map((drama) => {
       const ep = findEpisode(state, drama.id, 1)!;
-      return videoJson(state, ep, drama, opts);
+      // The feed has no place beside its items, so each item carries its own tracks.
+      return { ...videoJson(state, ep, drama, opts), subtitles: subtitlesOf(ep, opts.origin) };
     });
     return ok({ videos, hasMore: start + pageSize < state.dramas.length, nextPage: page + 1 });
   });
@@ -226,7 +231,6 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
     }
     const origin = originOf(request);
     const data = videoJson(state, ep, drama, { lang: languageOf(request), origin, userId });
-    const subtitles = subtitleTracksFor(ep).map((track) => ({ ...track, url: origin + track.url }));
-    return { ...ok(data), subtitles };
+    return { ...ok(data), subtitles: subtitlesOf(ep, origin) };
   });
 }

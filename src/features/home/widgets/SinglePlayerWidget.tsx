@@ -23,14 +23,9 @@ import type { SubtitleRegion } from '../../../data/models/SubtitleRegion';
 import type { VideoModel } from '../../../data/models/VideoModel';
 import { AppLocalizations } from '../../../l10n/AppLocalizations';
 import { useBuildContext, useListenable } from '../../../platform/ui';
-import { VideoView, type VideoPlayerController } from '../../../platform/video';
-import {
-  cueAt,
-  formatDuration,
-  getLocalizedErrorMessage,
-  parseDramaId,
-  subtitleBottom,
-} from './singlePlayerFormat';
+import { VideoView } from '../../../platform/video';
+import { formatDuration, getLocalizedErrorMessage, parseDramaId } from './singlePlayerFormat';
+import { SubtitleLayer } from './SubtitleLayer';
 import { useTapArena } from './tapArena';
 import './SinglePlayerWidget.css';
 
@@ -474,32 +469,6 @@ function LockView({ video, l10n }: { video: VideoModel; l10n: AppLocalizations |
       <div className="single-player__lock-price">
         {l10n?.unlockWithCoins(price) ?? `使用${price}金币解锁`}
       </div>
-    </div>
-  );
-}
-
-/** Redrawn on every controller value, apart from the item, and only when the cue changes. */
-function SubtitleLayer({
-  controller,
-  cues,
-  region,
-}: {
-  controller: VideoPlayerController;
-  cues: readonly SubtitleCue[];
-  region: SubtitleRegion | null;
-}) {
-  const [cue, setCue] = useState<SubtitleCue | null>(() => cueAt(cues, controller.value.position));
-  useEffect(() => {
-    const listener = () => setCue(cueAt(cues, controller.value.position));
-    listener();
-    controller.addListener(listener);
-    return () => controller.removeListener(listener);
-  }, [controller, cues]);
-  if (!cue) return null;
-  const bottom = subtitleBottom(window.innerHeight, region);
-  return (
-    <div className="single-player__subtitle" style={{ bottom }} data-testid="subtitle">
-      <div className="single-player__subtitle-panel">{cue.text}</div>
     </div>
   );
 }
