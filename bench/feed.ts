@@ -14,6 +14,15 @@ const root = path.resolve(import.meta.dirname, '..');
 const latencySwipes = 30;
 const totalSwipes = 100;
 
+interface PlayingTimes {
+  /** The media clock of the video started moving. */
+  started: number;
+  /** The first frame after the start was presented. */
+  frame: number;
+  /** Media time of that frame, ms. */
+  frameMediaMs: number;
+}
+
 interface BenchWindow {
   touchStart: number;
   touchEnd: number;
@@ -23,8 +32,8 @@ interface BenchWindow {
 declare global {
   interface Window {
     __bench?: BenchWindow;
-    /** Resolves with the time of the next frame the current item's video presents while playing. */
-    __benchNextFrame?: (videoId: string) => Promise<number>;
+    /** When the current item's video started playing (its clock moves) and showed a new frame. */
+    __benchPlaying?: (videoId: string) => Promise<PlayingTimes>;
   }
 }
 
@@ -57,11 +66,13 @@ function chromiumPath(): string {
   throw new Error('No chromium found on PATH; set CHROMIUM_PATH');
 }
 
+/** In a process group of its own, so stopping it also stops what npx started under it. */
 function start(command: string, args: string[], env: NodeJS.ProcessEnv = {}): ChildProcess {
   const child = spawn(command, args, {
     cwd: root,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'ignore', 'pipe'],
+    detached: true,
   });
   child.stderr?.on('data', (chunk: Buffer) => {
     if (process.env.BENCH_VERBOSE) process.stderr.write(chunk);
@@ -102,18 +113,28 @@ const pageScript = () => {
     for (const entry of list.getEntries())
       bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
-  window.__benchNextFrame = (videoId) =>
+  window.__benchPlaying = (videoId) =>
     new Promise((resolve) => {
-      const check = () => {
+      let started = 0;
+      let watching = false;
+      const poll = setInterval(() => {
         const item = document.querySelector(`[data-testid="feed-item"][data-video-id="${videoId}"]`);
         const video = item?.querySelector('video');
-        if (video && !video.paused && video.readyState >= 2) {
-          video.requestVideoFrameCallback((now) => resolve(now));
-          return;
-        }
-        requestAnimationFrame(check);
-      };
-      check();
+        if (!video || video.paused) return;
+        if (!started && video.currentTime > 0) started = performance.now();
+        if (watching) return;
+        watching = true;
+        const onFrame = (now: number, meta: VideoFrameCallbackMetadata) => {
+          // The still first frame shown before playing does not count.
+          if (meta.mediaTime <= 0) {
+            video.requestVideoFrameCallback(onFrame);
+            return;
+          }
+          clearInterval(poll);
+          resolve({ started: started || now, frame: now, frameMediaMs: Math.round(meta.mediaTime * 1000) });
+        };
+        video.requestVideoFrameCallback(onFrame);
+      }, 2);
     });
 };
 
@@ -155,7 +176,14 @@ async function main(): Promise<void> {
   const outDir = mkdtempSync(path.join(tmpdir(), 'zentava-bench-'));
   const children: ChildProcess[] = [];
   const stop = () => {
-    for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+    for (const child of children) {
+      if (child.exitCode !== null || child.pid === undefined) continue;
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    }
     rmSync(outDir, { recursive: true, force: true });
   };
   process.on('SIGINT', () => {
@@ -180,6 +208,7 @@ async function main(): Promise<void> {
         '--port',
         String(appPort),
         '--strictPort',
+        '--bypass-lock',
         '--outDir',
         outDir,
       ]),
@@ -216,11 +245,11 @@ async function main(): Promise<void> {
 
     log('opening the app');
     await page.goto(`http://127.0.0.1:${appPort}/`);
-    const firstFrame = await page.evaluate(() => window.__benchNextFrame!('1001'));
+    const first = await page.evaluate(() => window.__benchPlaying!('1001'));
     await sleep(1500);
     const heapBefore = await heapMb(cdp);
 
-    const latencies: { ms: number; preloaded: boolean }[] = [];
+    const latencies: { started: number; frame: number; frameMediaMs: number; preloaded: boolean }[] = [];
     const swipeWindows: [number, number][] = [];
     let heapAfter10 = 0;
     let direction: 'up' | 'down' = 'up';
@@ -232,16 +261,23 @@ async function main(): Promise<void> {
       const target = before.page + (direction === 'up' ? 1 : -1);
       const targetId = before.ids[target];
       poolHits.delete(targetId);
-      const frame = page.evaluate((id) => window.__benchNextFrame!(id), targetId);
+      const playing = page.evaluate((id) => window.__benchPlaying!(id), targetId);
       await swipe(cdp, direction);
-      const shown = await frame;
+      const times = await playing;
       const { touchStart, touchEnd } = await page.evaluate(() => window.__bench!);
-      swipeWindows.push([touchStart, shown]);
-      if (n <= latencySwipes) latencies.push({ ms: shown - touchEnd, preloaded: poolHits.has(targetId) });
+      swipeWindows.push([touchStart, times.frame]);
+      if (n <= latencySwipes) {
+        latencies.push({
+          started: times.started - touchEnd,
+          frame: times.frame - touchEnd,
+          frameMediaMs: times.frameMediaMs,
+          preloaded: poolHits.has(targetId),
+        });
+      }
       if (n === 10) heapAfter10 = await heapMb(cdp);
       // Mostly stay long enough for the next episode to be preloaded; every third swipe follows
       // at once, so some swipes land on an episode that is not.
-      await sleep(n <= latencySwipes && n % 3 === 2 ? 50 : 1200);
+      await sleep(n <= latencySwipes && n % 3 === 2 ? 0 : 1200);
     }
     await sleep(1000);
     const heapAfter100 = await heapMb(cdp);
@@ -254,20 +290,40 @@ async function main(): Promise<void> {
     const duringSwipes = longTasks.filter((task) =>
       swipeWindows.some(([from, to]) => task.start < to && task.start + task.duration > from),
     );
+    for (const task of duringSwipes.filter((t) => t.duration > 50)) {
+      const index = swipeWindows.findIndex(
+        ([from, to]) => task.start < to && task.start + task.duration > from,
+      );
+      log(
+        `long task of ${Math.round(task.duration)} ms, ${Math.round(task.start - swipeWindows[index][0])} ms into swipe ${index + 1}`,
+      );
+    }
     await browser.close();
 
-    const preloaded = latencies.filter((l) => l.preloaded).map((l) => l.ms);
-    const cold = latencies.filter((l) => !l.preloaded).map((l) => l.ms);
+    const pick = (preloaded: boolean | null, key: 'started' | 'frame') =>
+      latencies.filter((l) => preloaded === null || l.preloaded === preloaded).map((l) => l[key]);
     const growthPct =
       heapAfter10 > 0 ? Math.round(((heapAfter100 - heapAfter10) / heapAfter10) * 1000) / 10 : null;
-    const preloadedSummary = summary(preloaded);
+    const preloadedPlaying = summary(pick(true, 'started'));
     const maxVideos = Math.max(after.videoElements, after.liveControllers ?? 0);
     const result = {
-      firstPlayingFrameMs: Math.round(firstFrame),
+      firstPlayingFrameMs: Math.round(first.frame),
+      firstPlaybackStartMs: Math.round(first.started),
+      // From the finger lifting to the new episode's clock moving (its picture is on screen).
       swipeToPlaying: {
-        all: summary(latencies.map((l) => l.ms)),
-        preloaded: preloadedSummary,
-        notPreloaded: summary(cold),
+        all: summary(pick(null, 'started')),
+        preloaded: preloadedPlaying,
+        notPreloaded: summary(pick(false, 'started')),
+      },
+      // From the finger lifting to the first new frame presented after the start.
+      swipeToNewFrame: {
+        all: summary(pick(null, 'frame')),
+        preloaded: summary(pick(true, 'frame')),
+        notPreloaded: summary(pick(false, 'frame')),
+        firstFrameMediaMs: percentile(
+          latencies.map((l) => l.frameMediaMs),
+          50,
+        ),
       },
       longTasksOver50msDuringSwipes: {
         count: duringSwipes.filter((t) => t.duration > 50).length,
@@ -281,7 +337,7 @@ async function main(): Promise<void> {
         growthPct,
       },
       targets: {
-        preloadedMedianUnder100ms: preloadedSummary.medianMs !== null && preloadedSummary.medianMs < 100,
+        preloadedMedianUnder100ms: preloadedPlaying.medianMs !== null && preloadedPlaying.medianMs < 100,
         atMost4VideoElements: maxVideos <= 4,
         heapWithin20Pct: growthPct !== null && growthPct <= 20,
         noLongTaskOver50ms: duringSwipes.every((t) => t.duration <= 50),

@@ -106,6 +106,25 @@ describe('SinglePlayerWidget: hand-over', () => {
     expect(pictureOf('v1')).toBe('https://cdn.test/1/index.m3u8');
   });
 
+  it('a page put in front of the playing one plays, though the page it displaced lets go in the same commit', async () => {
+    h.player.bindPage();
+    const [a, b] = [testVideo(1), testVideo(2)];
+    const view = render(<SinglePlayerWidget key="b" video={b} isActive playbackSpeed={1} />);
+    await advance();
+    void h.player.preloadNext('v1', a.playUrl);
+    await advance();
+    view.rerender(
+      <>
+        <SinglePlayerWidget key="a" video={a} isActive playbackSpeed={1} />
+        <SinglePlayerWidget key="b" video={b} isActive={false} playbackSpeed={1} />
+      </>,
+    );
+    await advance();
+    expect(h.player.currentVideoId).toBe('v1');
+    expect(h.current().value.isPlaying).toBe(true);
+    expect(h.player.isPlaying).toBe(true);
+  });
+
   it.each([
     ['no MP4 fallback for an MP4 episode', { transcodeStatus: 'PENDING' }, { fallbackUrl: null }],
     ['a drama id that is not a number', { dramaId: 'abc' }, { dramaId: null }],

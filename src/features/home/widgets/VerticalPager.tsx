@@ -20,6 +20,8 @@ const velocityWindowMs = 100;
 const refreshTrigger = 0.25;
 const refreshHoldPx = 60;
 const maxPullPx = 140;
+const easeOutCubicCss = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+const frameMs = 1000 / 60;
 
 interface PagerClient {
   readonly page: number;
@@ -119,6 +121,7 @@ export function VerticalPager({
     scrolling: false,
     drag: null as Drag | null,
     frame: 0,
+    animation: null as Animation | null,
     pull: 0,
     refreshing: false,
     mounted: false,
@@ -129,15 +132,18 @@ export function VerticalPager({
     return h > 0 ? h : window.innerHeight || 1;
   };
 
+  const transformAt = (position: number) => `translate3d(0, ${-position * 100}%, 0)`;
+
   const apply = () => {
     const track = trackRef.current;
-    if (track) track.style.transform = `translate3d(0, ${-m.current.position * 100}%, 0)`;
+    if (track) track.style.transform = transformAt(m.current.position);
   };
 
-  const setPosition = (position: number) => {
+  /** `paint` false: the compositor is moving the track itself. */
+  const setPosition = (position: number, paint = true) => {
     const s = m.current;
     s.position = position;
-    apply();
+    if (paint) apply();
     const rounded = clamp(Math.round(position), 0, Math.max(0, props.current.itemCount - 1));
     if (rounded !== s.reported) {
       s.reported = rounded;
@@ -164,6 +170,12 @@ export function VerticalPager({
     const s = m.current;
     if (s.frame !== 0) cancelAnimationFrame(s.frame);
     s.frame = 0;
+    if (s.animation) {
+      // Hold the track where it is now before the compositor lets go of it.
+      apply();
+      s.animation.cancel();
+      s.animation = null;
+    }
   };
 
   const animateTo = (target: number, durationMs: number) => {
@@ -175,18 +187,36 @@ export function VerticalPager({
       return;
     }
     startScroll();
+    // On the compositor where it can: a settle moved from the main thread frame by frame keeps
+    // the newly playing video from presenting frames until it ends.
+    const track = trackRef.current;
+    if (track && typeof track.animate === 'function' && durationMs > 0) {
+      s.animation = track.animate([{ transform: transformAt(from) }, { transform: transformAt(target) }], {
+        duration: durationMs,
+        easing: easeOutCubicCss,
+        fill: 'forwards',
+      });
+    }
+    const onCompositor = s.animation !== null;
     let start: number | null = null;
     const step = (now: number) => {
-      start ??= now;
+      // The first frame already comes one frame into the move, as the compositor's does.
+      start ??= now - frameMs;
       const t = durationMs > 0 ? Math.min(1, (now - start) / durationMs) : 1;
-      setPosition(from + (target - from) * Curves.easeOutCubic(t));
+      // The page changes where the picture is: half-way, by the same curve.
+      setPosition(from + (target - from) * Curves.easeOutCubic(t), !onCompositor);
       props.current.onScrollUpdate?.();
       if (t < 1) {
         s.frame = requestAnimationFrame(step);
-      } else {
-        s.frame = 0;
-        endScroll();
+        return;
       }
+      s.frame = 0;
+      if (s.animation) {
+        apply();
+        s.animation.cancel();
+        s.animation = null;
+      }
+      endScroll();
     };
     s.frame = requestAnimationFrame(step);
   };
@@ -249,6 +279,8 @@ export function VerticalPager({
       stopAnimation();
       controller.detach(client);
     };
+    // The helpers read refs only; the controller is what the pager attaches to.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);
 
   // A shorter list must not leave the pager past its end.

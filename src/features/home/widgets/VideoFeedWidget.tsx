@@ -1,7 +1,6 @@
 import {
   memo,
   useCallback,
-  useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
@@ -173,7 +172,7 @@ export function VideoFeedWidget({ ref }: { ref?: Ref<VideoFeedWidgetState | null
   // A new first page: the pager goes back to its first item, so what plays is what is seen,
   // and that item's neighbours are prepared as after any page change.
   const generation = provider.listGeneration;
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (generation === f.listGeneration) return;
     f.listGeneration = generation;
     if (live.current.provider.videos.length === 0) return;
