@@ -32,7 +32,7 @@ export interface Fault extends FaultSpec {
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
-/** Returns the spec, or an error message for the caller of the test API. */
+/** Returns the checked fault, or an error message for the caller of the test API. */
 export function parseFaultSpec(input: unknown): FaultSpec | string {
   if (typeof input !== 'object' || input === null || Array.isArray(input)) return 'fault must be an object';
   const f = input as Record<string, unknown>;
