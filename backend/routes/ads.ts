@@ -1,8 +1,9 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from '../context';
 import { fail, ok } from '../envelope';
 import { findEpisode, perUser, type State } from '../state';
-import { authenticate, requireAuth } from './auth';
+import { requireAuth } from './auth';
+import { originOf, positiveIntText, viewerOf } from './favorites';
 import { unlockEpisode } from './videos';
 
 /** The ad policy as GET /api/ads/config answers it; test controls may change any field. */
@@ -103,27 +104,6 @@ const asObject = (value: unknown): Record<string, unknown> =>
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isCount = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
-
-function positiveIntText(value: unknown): number | null {
-  if (typeof value !== 'string' || !/^\d{1,15}$/.test(value)) return null;
-  const n = Number(value);
-  return n >= 1 && Number.isSafeInteger(n) ? n : null;
-}
-
-/** The viewer's user id, null without a token; undefined after answering 401 for a bad one. */
-function viewerOf(
-  ctx: RouteContext,
-  request: FastifyRequest,
-  reply: FastifyReply,
-): number | null | undefined {
-  if (request.headers.authorization === undefined) return null;
-  const check = authenticate(ctx.state, request);
-  if (check.ok) return check.session.userId;
-  void reply.code(401).send(fail(401, check.message));
-  return undefined;
-}
-
-const originOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
 
 // Refusals the app is meant to handle (limit reached, token spent) answer HTTP 200 with the
 // refusal in the envelope's code, as the backend does for business outcomes; malformed requests

@@ -1,10 +1,10 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Drama, Episode } from '../catalogue';
 import type { RouteContext } from '../context';
 import { fail, ok } from '../envelope';
 import { findEpisode, type State } from '../state';
 import { subtitleTracksFor } from '../subtitles';
-import { authenticate } from './auth';
+import { originOf, viewerOf } from './favorites';
 import { limitedFreeActivity } from './unlocks';
 
 type Lang = 'zh' | 'en' | 'vi' | 'th' | 'ms' | 'id';
@@ -74,25 +74,6 @@ function localized<K extends 'title' | 'description'>(drama: Drama, key: K, lang
 function episodeTitle(ep: Episode, lang: Lang): string {
   return lang === 'zh' ? ep.title : ep[`title${SUFFIX[lang]}`];
 }
-
-/**
- * The viewer's user id, null for a request without a token; undefined after answering 401 for a
- * token that is unknown or expired, so the app's refresh runs.
- */
-function viewerOf(
-  ctx: RouteContext,
-  request: FastifyRequest,
-  reply: FastifyReply,
-): number | null | undefined {
-  if (request.headers.authorization === undefined) return null;
-  const check = authenticate(ctx.state, request);
-  if (check.ok) return check.session.userId;
-  void reply.code(401).send(fail(401, check.message));
-  return undefined;
-}
-
-/** Media URLs are absolute, on the host the app reached us at. */
-const originOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
 
 function likeCountOf(state: State, ep: Episode, drama: Drama): number {
   const base = Math.floor(drama.likeCount / ep.number);
