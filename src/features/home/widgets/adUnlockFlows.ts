@@ -48,6 +48,16 @@ function noAdSnack(context: BuildContext, texts: AppLocalizations | null): void 
   snack(context, texts?.adNotAvailable ?? '暂无可用广告，请稍后再试', grey700);
 }
 
+/** Loads the rewarded ad; without one the flow ends with the no-ad snack bar. */
+async function rewardedAdReady(host: AdFlowHost, texts: AppLocalizations | null): Promise<boolean> {
+  if (await AdMobService.instance.ensureRewardedAdLoaded()) return true;
+  if (host.context.mounted) {
+    host.setLoadingAd(false);
+    noAdSnack(host.context, texts);
+  }
+  return false;
+}
+
 function messageOf(body: Record<string, unknown> | null): string | null {
   const message = body?.message;
   return typeof message === 'string' && message !== '' ? message : null;
@@ -87,13 +97,7 @@ export async function showAdForUnlock(host: AdUnlockHost, episode: number): Prom
     return;
   }
   const ads = AdMobService.instance;
-  if (!(await ads.ensureRewardedAdLoaded())) {
-    if (context.mounted) {
-      host.setLoadingAd(false);
-      noAdSnack(context, texts);
-    }
-    return;
-  }
+  if (!(await rewardedAdReady(host, texts))) return;
   const shown = await ads.showRewardedAd(
     context,
     () => {
@@ -182,13 +186,7 @@ export async function showAdForCoins(host: AdFlowHost): Promise<void> {
     return;
   }
   const ads = AdMobService.instance;
-  if (!(await ads.ensureRewardedAdLoaded())) {
-    if (context.mounted) {
-      host.setLoadingAd(false);
-      noAdSnack(context, texts);
-    }
-    return;
-  }
+  if (!(await rewardedAdReady(host, texts))) return;
   const shown = await ads.showRewardedAd(
     context,
     () => {
