@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { AppRouter, rootScaffoldMessengerKey } from '../core/router/AppRouter';
-import { AdOverlayService } from '../core/services/AdOverlayService';
+import { AdOverlayService } from '../core/services/ads/AdOverlayService';
 import { MainNavScreen } from '../features/main/MainNavScreen';
 import { SplashScreen } from '../features/splash/SplashScreen';
-import { localeService } from '../core/services/LocaleService';
+import { localeService } from '../core/services/locale/LocaleService';
 import { AppLocalizations, lookupAppLocalizations } from '../l10n/AppLocalizations';
 import { Locale } from '../l10n/Locale';
 import { systemLocale } from '../platform/device/systemLocale';
 import { AppRoot, useListenable } from '../platform/ui';
-import { routeObserver } from './routeObserver';
+import { routeObserver } from '../core/router/routeObserver';
 
 export const supportedLocales: readonly Locale[] = [
   new Locale('zh', 'CN'),

@@ -1,14 +1,14 @@
-import { ApiError } from '../core/services/ApiError';
-import { ApiService } from '../core/services/ApiService';
-import { AuthService, type AuthResult } from '../core/services/AuthService';
-import { GlobalPlayerService } from '../core/services/GlobalPlayerService';
-import { localeService } from '../core/services/LocaleService';
+import { ApiError } from '../core/services/network/ApiError';
+import { ApiService } from '../core/services/network/ApiService';
+import { AuthService, type AuthResult } from '../core/services/session/AuthService';
+import { GlobalPlayerService } from '../core/services/player/GlobalPlayerService';
+import { localeService } from '../core/services/locale/LocaleService';
 import { User } from '../data/models/User';
 import { MainNavScreen } from '../features/main/MainNavScreen';
 import { googleSignIn } from '../platform/signin';
 import { BrowserPushMessaging, pushMessage, pushPlatform } from '../platform/push';
 import { SimulatedAds } from '../platform/ads';
-import { DownloadService, type NewDownload } from '../core/services/DownloadService';
+import { DownloadService, type NewDownload } from '../core/services/downloads/DownloadService';
 
 export interface DebugApiOptions {
   data?: unknown;

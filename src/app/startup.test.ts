@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugPrintSink } from '../core/utils/debugPrint';
-import { StartupMetrics } from './StartupMetrics';
+import { StartupMetrics } from '../core/utils/StartupMetrics';
 import { runStartup, type StartupSteps } from './startup';
 
 function later<T>(ms: number, value?: T): Promise<T | undefined> {

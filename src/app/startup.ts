@@ -1,5 +1,5 @@
 import { debugPrint } from '../core/utils/debugPrint';
-import { StartupMetrics } from './StartupMetrics';
+import { StartupMetrics } from '../core/utils/StartupMetrics';
 
 export type DeviceLevel = 'high' | 'medium' | 'low';
 

@@ -1,4 +1,4 @@
-import { ApiService, type ApiRequestOptions } from '../core/services/ApiService';
+import { ApiService, type ApiRequestOptions } from '../core/services/network/ApiService';
 
 /** The backend client without holding its instance; adds nothing of its own. */
 export class ApiFacade {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiService } from '../../core/services/ApiService';
+import { ApiService } from '../../core/services/network/ApiService';
 import { VideoModel } from '../models/VideoModel';
 import { VideoApiException } from '../services/VideoApiException';
 import { VideoApiService } from '../services/VideoApiService';

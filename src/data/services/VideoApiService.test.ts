@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiService } from '../../core/services/ApiService';
-import { FakeBackend, track, type FakeAnswer } from '../../core/services/ApiService.testing';
-import { AuthService } from '../../core/services/AuthService';
-import { LocaleService } from '../../core/services/LocaleService';
-import { StorageService } from '../../core/services/StorageService';
+import { ApiService } from '../../core/services/network/ApiService';
+import { FakeBackend, track, type FakeAnswer } from '../../core/services/network/ApiService.testing';
+import { AuthService } from '../../core/services/session/AuthService';
+import { LocaleService } from '../../core/services/locale/LocaleService';
+import { StorageService } from '../../core/services/storage/StorageService';
 import { setDebugPrintSink } from '../../core/utils/debugPrint';
 import { VideoApiException } from './VideoApiException';
 import { VideoApiService } from './VideoApiService';

@@ -1,4 +1,4 @@
-import type { ApiService } from '../../core/services/ApiService';
+import type { ApiService } from '../../core/services/network/ApiService';
 import { debugPrint } from '../../core/utils/debugPrint';
 import { asMap, asString } from '../models/json';
 import { buildPlaceholderFeedPage } from '../models/placeholderVideos';

@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiService } from '../../core/services/ApiService';
-import { FakeBackend, type FakeAnswer } from '../../core/services/ApiService.testing';
-import { AuthService } from '../../core/services/AuthService';
-import { GlobalPlayerService } from '../../core/services/GlobalPlayerService';
-import { LocaleService } from '../../core/services/LocaleService';
-import { RequestManager } from '../../core/services/RequestManager';
-import { StorageService } from '../../core/services/StorageService';
-import { VideoPrefetchService } from '../../core/services/VideoPrefetchService';
+import { ApiService } from '../../core/services/network/ApiService';
+import { FakeBackend, type FakeAnswer } from '../../core/services/network/ApiService.testing';
+import { AuthService } from '../../core/services/session/AuthService';
+import { GlobalPlayerService } from '../../core/services/player/GlobalPlayerService';
+import { LocaleService } from '../../core/services/locale/LocaleService';
+import { RequestManager } from '../../core/services/network/RequestManager';
+import { StorageService } from '../../core/services/storage/StorageService';
+import { VideoPrefetchService } from '../../core/services/media/VideoPrefetchService';
 import { HomeScreen } from './HomeScreen';
 
 let backend: FakeBackend;

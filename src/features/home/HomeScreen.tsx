@@ -1,10 +1,10 @@
 import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
-import { ApiService } from '../../core/services/ApiService';
+import { ApiService } from '../../core/services/network/ApiService';
 import { VideoRepository } from '../../data/repositories/VideoRepository';
 import { VideoApiService } from '../../data/services/VideoApiService';
 import { GlobalKey } from '../../platform/ui';
 import { VideoFeedProvider, VideoFeedProviderScope, VideoFeedScope } from './providers/VideoFeedProvider';
-import { VideoFeedWidget, type VideoFeedWidgetState } from './widgets/VideoFeedWidget';
+import { VideoFeedWidget, type VideoFeedWidgetState } from './feed/VideoFeedWidget';
 
 export interface HomeScreenState {
   pauseVideo(): void;

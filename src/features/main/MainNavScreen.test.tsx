@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter, rootScaffoldMessengerKey } from '../../core/router/AppRouter';
-import { FakeBackend } from '../../core/services/ApiService.testing';
-import { GlobalPlayerService } from '../../core/services/GlobalPlayerService';
-import { RequestManager } from '../../core/services/RequestManager';
+import { FakeBackend } from '../../core/services/network/ApiService.testing';
+import { GlobalPlayerService } from '../../core/services/player/GlobalPlayerService';
+import { RequestManager } from '../../core/services/network/RequestManager';
 import { AppRoot } from '../../platform/ui';
 import { MainNavScreen } from './MainNavScreen';
 

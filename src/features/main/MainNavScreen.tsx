@@ -15,7 +15,7 @@ import IconBookmarkBorder from '~icons/ic/round-bookmark-border';
 import IconBookmark from '~icons/ic/round-bookmark';
 import IconPersonOutline from '~icons/ic/round-person-outline';
 import IconPerson from '~icons/ic/round-person';
-import { GlobalPlayerService } from '../../core/services/GlobalPlayerService';
+import { GlobalPlayerService } from '../../core/services/player/GlobalPlayerService';
 import { debugPrint } from '../../core/utils/debugPrint';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { GlobalKey, useBuildContext, type BuildContext } from '../../platform/ui';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { routeObserver } from '../../app/routeObserver';
-import { GlobalPlayerService } from '../../core/services/GlobalPlayerService';
-import { WatchProgressUploader } from '../../core/services/WatchProgressUploader';
+import { routeObserver } from '../../core/router/routeObserver';
+import { GlobalPlayerService } from '../../core/services/player/GlobalPlayerService';
+import { WatchProgressUploader } from '../../core/services/sync/WatchProgressUploader';
 import { VideoModel } from '../../data/models/VideoModel';
 import { detachedContext, GlobalKey, Navigator, NavigatorState, PageRoute } from '../../platform/ui';
 import { FakeVideoControllerFactory, type FakeVideoController } from '../../platform/video';

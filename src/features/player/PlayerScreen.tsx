@@ -2,9 +2,9 @@ import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'reac
 import IconBack from '~icons/ic/round-arrow-back-ios';
 import IconErrorOutline from '~icons/ic/round-error-outline';
 import IconPlay from '~icons/ic/round-play-arrow';
-import { routeObserver } from '../../app/routeObserver';
-import { GlobalPlayerService } from '../../core/services/GlobalPlayerService';
-import { WatchProgressUploader } from '../../core/services/WatchProgressUploader';
+import { routeObserver } from '../../core/router/routeObserver';
+import { GlobalPlayerService } from '../../core/services/player/GlobalPlayerService';
+import { WatchProgressUploader } from '../../core/services/sync/WatchProgressUploader';
 import { debugPrint } from '../../core/utils/debugPrint';
 import type { VideoModel } from '../../data/models/VideoModel';
 import { AppLocalizations } from '../../l10n/AppLocalizations';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import IconCoin from '~icons/ic/round-monetization-on';
-import { AuthService } from '../../core/services/AuthService';
+import { AuthService } from '../../core/services/session/AuthService';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { AppBar, useBuildContext, useListenable } from '../../platform/ui';
 import './profilePages.css';

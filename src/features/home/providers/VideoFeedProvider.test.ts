@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiService } from '../../../core/services/ApiService';
-import { FakeBackend, track, type FakeAnswer } from '../../../core/services/ApiService.testing';
-import { AuthService } from '../../../core/services/AuthService';
-import { LocaleService } from '../../../core/services/LocaleService';
-import { RequestManager } from '../../../core/services/RequestManager';
-import { StorageService } from '../../../core/services/StorageService';
-import { VideoPrefetchService } from '../../../core/services/VideoPrefetchService';
+import { ApiService } from '../../../core/services/network/ApiService';
+import { FakeBackend, track, type FakeAnswer } from '../../../core/services/network/ApiService.testing';
+import { AuthService } from '../../../core/services/session/AuthService';
+import { LocaleService } from '../../../core/services/locale/LocaleService';
+import { RequestManager } from '../../../core/services/network/RequestManager';
+import { StorageService } from '../../../core/services/storage/StorageService';
+import { VideoPrefetchService } from '../../../core/services/media/VideoPrefetchService';
 import { VideoRepository } from '../../../data/repositories/VideoRepository';
 import { VideoRepositoryException } from '../../../data/repositories/VideoRepositoryException';
 import { VideoApiService } from '../../../data/services/VideoApiService';

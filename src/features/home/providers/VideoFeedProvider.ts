@@ -1,13 +1,13 @@
 import { createContext, useContext } from 'react';
-import { ApiService } from '../../../core/services/ApiService';
-import { RequestManager } from '../../../core/services/RequestManager';
-import { VideoPrefetchService } from '../../../core/services/VideoPrefetchService';
+import { ApiService } from '../../../core/services/network/ApiService';
+import { RequestManager } from '../../../core/services/network/RequestManager';
+import { VideoPrefetchService } from '../../../core/services/media/VideoPrefetchService';
 import { debugPrint } from '../../../core/utils/debugPrint';
 import { asMap } from '../../../data/models/json';
 import { VideoModel } from '../../../data/models/VideoModel';
 import type { VideoRepository } from '../../../data/repositories/VideoRepository';
 import { VideoApiService } from '../../../data/services/VideoApiService';
-import { TaskService } from '../../../core/services/TaskService';
+import { TaskService } from '../../../core/services/sync/TaskService';
 import { ChangeNotifier, useListenable } from '../../../platform/ui';
 
 const TAG = '[VideoFeedProvider]';

@@ -1,0 +1,59 @@
+import type { VideoFeedResult } from '../../../data/models/VideoFeedResult';
+import { VideoRepository } from '../../../data/repositories/VideoRepository';
+import { VideoApiService } from '../../../data/services/VideoApiService';
+import { debugPrint } from '../../utils/debugPrint';
+import { ApiService } from '../network/ApiService';
+
+/**
+ * Requests the feed's first page right after the first frame, so the first video can play as
+ * soon as the splash ends. The page is handed out once; later first-page loads go to the network.
+ */
+export class VideoPrefetchService {
+  private static _instance: VideoPrefetchService | null = null;
+
+  static get instance(): VideoPrefetchService {
+    return (VideoPrefetchService._instance ??= new VideoPrefetchService());
+  }
+
+  static resetForTests(): VideoPrefetchService {
+    VideoPrefetchService._instance = new VideoPrefetchService();
+    return VideoPrefetchService._instance;
+  }
+
+  private pending: Promise<VideoFeedResult | null> | null = null;
+  private consumed = false;
+
+  private constructor() {}
+
+  /** Starts the request once per process; does not wait for it. */
+  startPrefetch(): void {
+    if (this.pending) return;
+    const repository = new VideoRepository(new VideoApiService(ApiService.instance));
+    const startedAt = Date.now();
+    this.pending = this.doPrefetch(repository, startedAt);
+  }
+
+  /** The prefetched page the first time it is asked for (waiting while it runs), else null. */
+  async consumeResult(): Promise<VideoFeedResult | null> {
+    // Before the prefetch starts nothing is taken, so a later call still gets the page.
+    if (this.consumed || !this.pending) return null;
+    this.consumed = true;
+    try {
+      return await this.pending;
+    } catch (error) {
+      debugPrint(`[VideoPrefetch] 消费预取结果失败: ${String(error)}`);
+      return null;
+    }
+  }
+
+  private async doPrefetch(repository: VideoRepository, startedAt: number): Promise<VideoFeedResult | null> {
+    try {
+      const page = await repository.getVideoFeed(1);
+      debugPrint(`[Startup] 视频 feed 预取完成: ${Date.now() - startedAt}ms（${page.videos.length} 个视频）`);
+      return page;
+    } catch (error) {
+      debugPrint(`[Startup] 视频 feed 预取失败（将降级正常请求）: ${String(error)}`);
+      return null;
+    }
+  }
+}

@@ -1,0 +1,192 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { FakeVideoController } from '../../../platform/video';
+import { HLS, MP4, setUpPlayerHarness } from './globalPlayer.testing';
+
+const h = setUpPlayerHarness();
+const B = 'https://cdn.test/v2/index.m3u8';
+
+/** A paused, ready video whose updates the test makes itself. */
+async function quietVideo(): Promise<FakeVideoController> {
+  const c = await h.playing();
+  h.player.pause();
+  await h.advance(1000);
+  return c;
+}
+
+const confirmations = () => h.lines.filter(({ line }) => line.includes('确认播放错误'));
+
+describe('sampling', () => {
+  it('takes an update only when 200 ms have passed since the last sample', async () => {
+    const c = await quietVideo();
+    const seen: number[] = [];
+    for (let i = 1; i <= 6; i++) {
+      void c.seekTo(i * 1000);
+      await h.advance(0);
+      seen.push(h.player.position);
+      await h.advance(150);
+    }
+    // Every second update, 300 ms apart, gets through.
+    expect(seen).toEqual([1000, 1000, 3000, 3000, 5000, 5000]);
+  });
+
+  it.each([
+    {
+      name: '1.2 s apart moving 50 ms count strikes; the fifth restarts',
+      gap: 1200,
+      step: 50,
+      restarts: true,
+    },
+    { name: '800 ms apart without moving never count', gap: 800, step: 0, restarts: false },
+  ])('frozen picture: samples $name', async ({ gap, step, restarts }) => {
+    const c = await h.playing();
+    c.freeze();
+    const pauses = c.pauseCount;
+    // Six samples: the first only records where the picture is.
+    for (let i = 0; i < 6; i++) {
+      await h.advance(gap);
+      void c.seekTo(c.value.position + step);
+      // An update even when the position holds.
+      void c.setVolume(i % 2 === 0 ? 0.9 : 1);
+      await h.advance(0);
+    }
+    expect(c.pauseCount - pauses).toBe(restarts ? 1 : 0);
+    if (!restarts) return;
+    expect(c.value.isPlaying).toBe(false);
+    await h.advance(100);
+    expect(c.value.isPlaying).toBe(true);
+  });
+
+  it.each([
+    { after: 299, long: false },
+    { after: 300, long: true },
+  ])('buffering while paused for $after ms sets long buffering: $long', async ({ after, long }) => {
+    const c = await quietVideo();
+    c.simulateBuffering(true);
+    await h.advance(after);
+    void c.setVolume(0.5);
+    await h.advance(0);
+    expect(h.player.isBufferingLong).toBe(long);
+  });
+
+  it('reports the end of a 60 s video once, though it loops on', async () => {
+    const onComplete = vi.fn();
+    h.player.bindPage();
+    void h.player.setDataSource('v1', HLS, onComplete, { isFirstLoad: true });
+    await h.advance(59_000);
+    expect(onComplete).not.toHaveBeenCalled();
+    await h.advance(1000);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    await h.advance(70_000);
+    expect(h.player.position).toBeLessThan(60_000);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports watch progress with every sample, only for a drama', async () => {
+    await h.playing('v1', HLS, { dramaId: 4 });
+    await h.advance(2000);
+    expect(h.progress.updateProgress).toHaveBeenLastCalledWith(4, 60, 1, 2);
+
+    h.progress.updateProgress.mockClear();
+    void h.player.setDataSource('v2', B);
+    await h.advance(2000);
+    expect(h.progress.updateProgress).not.toHaveBeenCalled();
+  });
+});
+
+describe('playback errors', () => {
+  it('ignores an error while the picture moved within 2 s, and acts on it when the 2 s are over', async () => {
+    const c = await h.playing('v1', HLS);
+    await h.advance(5000);
+    c.simulateError('Network unreachable');
+    await h.advance(1700);
+    expect(confirmations()).toHaveLength(0);
+    expect(h.lines.some(({ line }) => line.includes('检测到进度仍在推进，忽略错误'))).toBe(true);
+
+    // The controller never reports it again; the player must look again by itself.
+    await h.advance(300);
+    expect(confirmations()).toHaveLength(1);
+    expect(c.value.volume).toBe(0);
+    await h.advance(500 + 150 + 10);
+    expect(h.creations.map((x) => x.url)).toEqual([HLS, HLS]);
+  });
+
+  it('reloads the same video and seeks back to where it failed', async () => {
+    const c = await h.playing('v1', HLS);
+    await h.advance(5000);
+    const failedAt = h.player.position;
+    c.simulateError('Network unreachable');
+    await h.advance(2000 + 500 + 150 + 10);
+    const reloaded = h.current();
+    expect(reloaded).not.toBe(c);
+    expect(reloaded.seekCalls).toEqual([]);
+    await h.advance(300);
+    expect(reloaded.seekCalls).toEqual([failedAt]);
+    expect(h.state()).toMatchObject({ currentVideoId: 'v1', hasError: false, isPlaying: true });
+  });
+
+  it('backs off 500 ms more per retry, takes the MP4 from the third, then shows the error', async () => {
+    h.player.bindPage();
+    void h.player.setDataSource('v1', HLS, null, { fallbackUrl: MP4, isFirstLoad: true });
+    await h.advance(10);
+    // Every controller fails as soon as it is ready, and never again reports it.
+    for (let n = 0; n <= 5; n++) {
+      h.current().simulateError('Network unreachable');
+      const created = h.creations.length;
+      await h.advance(10_000);
+      if (n < 5) expect(h.creations.length).toBe(created + 1);
+    }
+
+    const urls = h.creations.map((c) => c.url);
+    expect(urls).toEqual([HLS, HLS, HLS, MP4, MP4, MP4]);
+    const delays = confirmations()
+      .slice(0, 5)
+      .map((confirmed, i) => h.creations[i + 1].at - confirmed.at);
+    expect(delays).toEqual([650, 1150, 1650, 2150, 2650]);
+
+    // Used up: an error the user can see and retry, not a silent pause.
+    expect(confirmations()).toHaveLength(6);
+    expect(h.state()).toMatchObject({ hasError: true, errorMessage: 'networkError', isPlaying: false });
+    expect(h.current().value.volume).toBe(0);
+    await h.advance(60_000);
+    expect(h.creations).toHaveLength(6);
+
+    void h.player.retry();
+    await h.advance(160);
+    expect(h.creations.map((c) => c.url).at(-1)).toBe(MP4);
+    expect(h.state()).toMatchObject({ hasError: false, isPlaying: true });
+  });
+
+  it('drops a pending retry and its position when another video becomes current', async () => {
+    const a = await h.playing('a', HLS);
+    await h.advance(5000);
+    a.simulateError('Network unreachable');
+    await h.advance(2000);
+    expect(confirmations()).toHaveLength(1);
+
+    // The retry waits 500 ms; the user swipes on before it runs.
+    h.scripts.set(B, { fail: 'HTTP 500' });
+    void h.player.setDataSource('b', B);
+    await h.advance(10_000);
+    expect(h.creations.map((c) => c.url)).toEqual([HLS, B]);
+    expect(h.state()).toMatchObject({ currentVideoId: 'b', hasError: true });
+
+    h.scripts.delete(B);
+    void h.player.retry();
+    await h.advance(1000);
+    expect(h.current().dataSource).toBe(B);
+    expect(h.current().seekCalls).toEqual([]);
+  });
+
+  it('leaves the old video errors alone while a newer source waits for its debounce', async () => {
+    // Paused long enough that its error would be acted on at once.
+    const a = await quietVideo();
+    await h.advance(3000);
+    void h.player.setDataSource('b', B);
+    a.simulateError('Network unreachable');
+    await h.advance(3000);
+    expect(confirmations()).toHaveLength(0);
+    // Not the old URL reloaded under the new id.
+    expect(h.creations.map((c) => c.url)).toEqual([HLS, B]);
+    expect(h.current().dataSource).toBe(B);
+  });
+});

@@ -1,0 +1,169 @@
+import { describe, expect, it } from 'vitest';
+import type { FakeVideoController } from '../../../platform/video';
+import { feedVideoHeaders } from './feedVideoSource';
+import { HLS, setUpPlayerHarness } from './globalPlayer.testing';
+
+const h = setUpPlayerHarness();
+const url = (id: string) => `https://cdn.test/${id}/index.m3u8`;
+
+async function preload(...ids: string[]): Promise<void> {
+  for (const id of ids) {
+    void h.player.preloadNext(id, url(id));
+    await h.advance(10);
+  }
+}
+
+const controllerOf = (id: string): FakeVideoController =>
+  h.factory.created.find((c) => c.dataSource === url(id))!;
+const pooled = (...ids: string[]) => ids.filter((id) => h.player.isVideoPreloaded(id));
+
+describe('preload pool', () => {
+  it('creates pooled controllers with the media headers and audio mixing, without playing them', async () => {
+    await preload('a');
+    expect(controllerOf('a').source).toEqual({
+      kind: 'network',
+      url: url('a'),
+      options: { headers: feedVideoHeaders, mixWithOthers: true, allowBackgroundPlayback: false },
+    });
+    expect(controllerOf('a').playCount).toBe(0);
+  });
+
+  it('evicts the oldest preload when a fourth starts', async () => {
+    await preload('a', 'b', 'c');
+    void h.player.preloadNext('d', url('d'));
+    // Released as the fourth starts, not when it is ready.
+    expect(controllerOf('a').released).toBe(true);
+    await h.advance(10);
+    expect(pooled('a', 'b', 'c', 'd')).toEqual(['b', 'c', 'd']);
+  });
+
+  it('evicts by when a video joined, not by when it was last asked for', async () => {
+    await preload('a', 'b', 'c');
+    // Asking again for a pooled video changes nothing, and warms nothing.
+    await h.player.preloadNext('a', url('a'), { nextNextVideoUrl: url('x') });
+    expect(h.warmUp).not.toHaveBeenCalled();
+    // Taking one out frees a place.
+    void h.player.setDataSource('b', url('b'), null, { isFirstLoad: true });
+    await h.advance(10);
+    await preload('d');
+    expect(pooled('a', 'c', 'd')).toEqual(['a', 'c', 'd']);
+    await preload('e');
+    expect(pooled('a', 'c', 'd', 'e')).toEqual(['c', 'd', 'e']);
+    expect(controllerOf('a').released).toBe(true);
+    expect(controllerOf('b').released).toBe(false);
+  });
+
+  it('is not preloaded while still initialising', async () => {
+    h.scripts.set(url('a'), { initDelayMs: 500 });
+    void h.player.preloadNext('a', url('a'));
+    await h.advance(499);
+    expect(h.player.isVideoPreloaded('a')).toBe(false);
+    await h.advance(1);
+    expect(h.player.isVideoPreloaded('a')).toBe(true);
+  });
+
+  it('drops a preload that times out after 15 s, and still warms the video after next', async () => {
+    h.scripts.set(url('a'), { initDelayMs: Infinity });
+    void h.player.preloadNext('a', url('a'), { nextNextVideoUrl: url('c') });
+    await h.advance(14_999);
+    expect(h.warmUp).not.toHaveBeenCalled();
+    await h.advance(1);
+    expect(controllerOf('a').released).toBe(true);
+    expect(h.player.isVideoPreloaded('a')).toBe(false);
+    expect(h.warmUp).toHaveBeenCalledExactlyOnceWith(url('c'));
+    expect(h.lines.some(({ line }) => line === '[GlobalPlayer] 预加载失败: a - 预加载超时')).toBe(true);
+  });
+
+  it.each([
+    { name: 'a URL', nextNext: url('c'), warmed: [url('c')] },
+    { name: 'an empty text', nextNext: '', warmed: [] },
+    { name: 'none', nextNext: null, warmed: [] },
+  ])('warms the video after next when given $name', async ({ nextNext, warmed }) => {
+    void h.player.preloadNext('a', url('a'), { nextNextVideoUrl: nextNext });
+    await h.advance(10);
+    expect(h.warmUp.mock.calls.map(([u]) => u)).toEqual(warmed);
+  });
+
+  it('logs and ignores a failed warm-up', async () => {
+    h.warmUp.mockRejectedValueOnce(new Error('timeout of 3000ms exceeded'));
+    void h.player.preloadNext('a', url('a'), { nextNextVideoUrl: url('c') });
+    await h.advance(10);
+    expect(h.lines.map(({ line }) => line)).toContain(
+      `[GlobalPlayer] 网络预热失败(可忽略): ${url('c')} - timeout of 3000ms exceeded`,
+    );
+    expect(h.player.isVideoPreloaded('a')).toBe(true);
+  });
+
+  it('keeps one controller when two preloads of the same video overlap', async () => {
+    h.scripts.set(url('a'), { initDelayMs: 100 });
+    void h.player.preloadNext('a', url('a'));
+    // Another preload starts, so a repeated request for 'a' is no longer recognised.
+    void h.player.preloadNext('b', url('b'));
+    void h.player.preloadNext('a', url('a'));
+    await h.advance(200);
+    const forA = h.factory.created.filter((c) => c.dataSource === url('a'));
+    expect(forA).toHaveLength(2);
+    expect(forA.filter((c) => !c.released)).toHaveLength(1);
+    expect(h.player.isVideoPreloaded('a')).toBe(true);
+  });
+});
+
+describe('pool hits', () => {
+  it('swaps a pooled controller in without initialising it, and plays it', async () => {
+    const previous = await h.playing('v0', HLS);
+    h.player.setPlaybackSpeed(1.5);
+    await preload('a');
+    const ready = controllerOf('a');
+    const before = h.creations.length;
+    const notified = h.notifications.length;
+
+    void h.player.setDataSource('a', url('a'), null, { isFirstLoad: true });
+    // Ready in the same turn: no initialisation to wait for.
+    expect(h.state()).toMatchObject({
+      controller: ready,
+      isInitialized: true,
+      isLoading: false,
+      duration: 60_000,
+    });
+    expect(h.notifications.length).toBe(notified);
+    await h.advance(20);
+
+    expect(h.creations.length).toBe(before);
+    expect(ready.initializeCount).toBe(1);
+    expect(ready.value).toMatchObject({ isPlaying: true, isLooping: true, volume: 1, playbackSpeed: 1.5 });
+    expect(h.player.isPlaying).toBe(true);
+    expect(h.player.isVideoPreloaded('a')).toBe(false);
+    expect(previous.released).toBe(true);
+    expect(h.notifications.length).toBeGreaterThan(notified);
+  });
+
+  it('holds back the play of a swap while the page is hidden', async () => {
+    await preload('a');
+    h.player.bindPage();
+    h.player.onPageVisibilityChanged(false);
+    void h.player.setDataSource('a', url('a'), null, { isFirstLoad: true });
+    await h.advance(10);
+    expect(controllerOf('a').playCount).toBe(0);
+    h.player.onPageVisibilityChanged(true);
+    await h.advance(0);
+    expect(controllerOf('a').value.isPlaying).toBe(true);
+  });
+
+  it('loads its own controller for a video whose preload is still running', async () => {
+    h.scripts.set(url('a'), { initDelayMs: 1000 });
+    void h.player.preloadNext('a', url('a'));
+    await h.advance(100);
+    h.player.bindPage();
+    void h.player.setDataSource('a', url('a'), null, { isFirstLoad: true });
+    expect(h.creations).toHaveLength(2);
+    expect(h.player.controller).not.toBe(h.factory.created[0]);
+  });
+
+  it('dispose releases the pool and the current controller', async () => {
+    await h.playing('v0', HLS);
+    await preload('a', 'b');
+    await h.player.dispose();
+    expect(h.factory.live).toEqual([]);
+    expect(h.player.controller).toBeNull();
+  });
+});

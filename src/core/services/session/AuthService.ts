@@ -1,0 +1,452 @@
+import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
+import { asBool, asInt, asMap, asString, parseDateTime, type JsonMap } from '../../../data/models/json';
+import { User } from '../../../data/models/User';
+import { ChangeNotifier } from '../../../platform/ui';
+import { ApiConstants } from '../../constants/ApiConstants';
+import { AppLogger } from '../../utils/AppLogger';
+import { DeviceService } from './DeviceService';
+import { ReferrerService } from './ReferrerService';
+import { StateError, StorageService } from '../storage/StorageService';
+
+const TAG = 'Auth';
+
+const keys = {
+  token: 'auth_token',
+  refreshToken: 'refresh_token',
+  userInfo: 'user_info',
+  isGuest: 'is_guest',
+} as const;
+
+const networkErrorMessage = '网络错误，请稍后重试';
+
+// The placeholder-avatar service is build configuration.
+const avatarService = configuredUrl(import.meta.env.VITE_AVATAR_SERVICE_URL, 'https://i.pravatar.cc');
+
+function configuredUrl(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim().replace(/\/+$/, '') : fallback;
+}
+
+export interface AuthServiceTestOptions {
+  /** Answers the session's own requests instead of the network. */
+  adapter?: AxiosAdapter;
+}
+
+/** What the sign-in and account operations report; the screens show `message`. */
+export interface AuthResult {
+  success: boolean;
+  /** Absent after a successful deletion. */
+  message?: string;
+}
+
+/** The account a Google sign-in chose; each field is sent, null when unknown. */
+export interface GoogleLoginParams {
+  displayName?: string | null;
+  email?: string | null;
+  idToken?: string | null;
+  photoUrl?: string | null;
+}
+
+export interface LoginData {
+  token: string;
+  /** A signed-in user's refresh token; null removes a stored one. */
+  refreshToken: string | null;
+  user: User;
+}
+
+/** A stable number from 1 to 70 for a device id, so a guest keeps the same avatar. */
+export function avatarNumberFor(deviceId: string): number {
+  let hash = 0;
+  for (let i = 0; i < deviceId.length; i++) hash = (Math.imul(hash, 31) + deviceId.charCodeAt(i)) | 0;
+  return 1 + (Math.abs(hash) % 70);
+}
+
+function placeholderGuest(deviceId: string): User {
+  return new User({
+    id: 0,
+    username: `guest_${deviceId}`,
+    nickname: deviceId.slice(0, 8).toUpperCase(),
+    avatar: `${avatarService}/150?img=${avatarNumberFor(deviceId)}`,
+    coins: 0,
+    isVip: false,
+  });
+}
+
+/**
+ * The session: access token and user, loaded at start-up, made as a guest when there is none,
+ * replaced on sign-in, refreshed or re-registered by the backend client, cleared on logout.
+ * Listeners hear every change of token or user.
+ */
+export class AuthService extends ChangeNotifier {
+  private static _instance: AuthService | null = null;
+
+  static get instance(): AuthService {
+    return (AuthService._instance ??= new AuthService({}));
+  }
+
+  static resetForTests(options: AuthServiceTestOptions = {}): AuthService {
+    AuthService._instance = new AuthService(options);
+    return AuthService._instance;
+  }
+
+  private readonly adapter: AxiosAdapter | undefined;
+  private _token: string | null = null;
+  private _currentUser: User | null = null;
+  private initialized = false;
+  private initializing: Promise<void> | null = null;
+
+  private constructor(options: AuthServiceTestOptions) {
+    super();
+    this.adapter = options.adapter;
+  }
+
+  get token(): string | null {
+    return this._token;
+  }
+
+  get currentUser(): User | null {
+    return this._currentUser;
+  }
+
+  get user(): User | null {
+    return this._currentUser;
+  }
+
+  get isInitialized(): boolean {
+    return this.initialized;
+  }
+
+  /** A token is held, and a user is held or the stored session is a guest's. */
+  get isLoggedIn(): boolean {
+    return this._token !== null && (this._currentUser !== null || this.isGuestSession);
+  }
+
+  /** Reads storage, so it throws the storage's state error before storage is open. */
+  get isGuestSession(): boolean {
+    try {
+      return StorageService.instance.getBool(keys.isGuest) === true;
+    } catch (error) {
+      if (error instanceof StateError) throw error;
+      return false;
+    }
+  }
+
+  /** For screens with HTTP clients of their own. */
+  get authHeaders(): Record<string, string> {
+    return this._token !== null ? { Authorization: `Bearer ${this._token}` } : {};
+  }
+
+  /** Loads the stored session once and notifies. */
+  init(): Promise<void> {
+    this.initializing ??= this.load();
+    return this.initializing;
+  }
+
+  /** Makes a guest session unless a token is held or stored. */
+  async ensureSession(): Promise<void> {
+    if (this._token) return;
+    const storage = StorageService.instance;
+    await storage.init();
+    if (readString(storage, keys.token)) return;
+    await this.createGuestSession();
+  }
+
+  /** Takes over a signed-in session. */
+  async saveLoginData({ token, refreshToken, user }: LoginData): Promise<void> {
+    this._token = token;
+    this._currentUser = user;
+    const storage = StorageService.instance;
+    await storage.init();
+    await storage.setString(keys.token, token);
+    if (refreshToken !== null) await storage.setString(keys.refreshToken, refreshToken);
+    else await storage.remove(keys.refreshToken);
+    await storage.setString(keys.userInfo, JSON.stringify(user.toJson()));
+    await storage.remove(keys.isGuest);
+    this.notifyListeners();
+  }
+
+  /** Ends the session; "device_id" stays. */
+  async logout(): Promise<void> {
+    this._token = null;
+    this._currentUser = null;
+    const storage = StorageService.instance;
+    await storage.init();
+    await this.clearLocalData(storage);
+    this.notifyListeners();
+  }
+
+  updateToken(token: string): void {
+    this._token = token;
+    this.writeInBackground(keys.token, token);
+    this.notifyListeners();
+  }
+
+  updateUser(user: User): void {
+    this._currentUser = user;
+    this.writeInBackground(keys.userInfo, JSON.stringify(user.toJson()));
+    this.notifyListeners();
+  }
+
+  /** Replaces a guest session the backend refused; the stored guest flag stays. */
+  async reRegisterGuest(): Promise<boolean> {
+    AppLogger.log(TAG, 'AuthService: 尝试重新注册游客账号...');
+    this._token = null;
+    this._currentUser = null;
+    const storage = StorageService.instance;
+    await storage.init();
+    await storage.remove(keys.token);
+    await storage.remove(keys.refreshToken);
+    await storage.remove(keys.userInfo);
+    return this.createGuestSession();
+  }
+
+  /** Asks the backend to mail a sign-in code. */
+  async sendEmailCode(email: string): Promise<AuthResult> {
+    try {
+      const answer = asMap((await this.client().post<unknown>('/api/auth/send-code', { email })).data);
+      if (answer?.code === 200) return { success: true, message: messageOf(answer) ?? '' };
+      return { success: false, message: messageOf(answer) ?? '发送失败' };
+    } catch (error) {
+      return this.callFailed(error, '发送验证码失败:');
+    }
+  }
+
+  async loginByEmail(email: string, code: string): Promise<AuthResult> {
+    const device = DeviceService.instance;
+    await device.init();
+    return this.signIn(
+      '/api/auth/login-email',
+      { email, code, ...device.getDeviceInfo(), ...this.channelField('channelId') },
+      '登录失败',
+      '邮箱登录失败:',
+    );
+  }
+
+  /** Signs in with the ID token of an account the Google chooser gave the calling screen. */
+  async loginWithGoogle({ displayName, email, idToken, photoUrl }: GoogleLoginParams): Promise<AuthResult> {
+    const device = DeviceService.instance;
+    await device.init();
+    return this.signIn(
+      '/api/auth/login-google',
+      {
+        idToken: idToken ?? null,
+        email: email ?? null,
+        displayName: displayName ?? null,
+        photoUrl: photoUrl ?? null,
+        ...device.getDeviceInfo(),
+        ...this.channelField('channelId'),
+      },
+      'Google登录失败',
+      'Google登录失败:',
+    );
+  }
+
+  /** Takes the coins and VIP state of "/api/user/stats" into the held user; true when it did. */
+  async refreshUserInfo(): Promise<boolean> {
+    try {
+      const token = this._token;
+      if (token === null || !this.isLoggedIn) return false;
+      const response = await this.client().get<unknown>('/api/user/stats', {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      const answer = asMap(response.data);
+      const held = this._currentUser;
+      // A sign-in or logout while the stats were on their way makes them someone else's.
+      if (answer?.code !== 200 || held === null || this._token !== token) return false;
+      const data = asMap(answer.data) ?? {};
+      const isVip = asBool(data.isVip) ?? false;
+      const coinBalance = asInt(data.coinBalance) ?? 0;
+      const expiry = asString(data.vipExpireDate);
+      this.updateUser(
+        new User({
+          id: held.id,
+          username: held.username,
+          nickname: held.nickname,
+          avatar: held.avatar,
+          inviteCode: held.inviteCode,
+          coins: coinBalance,
+          isVip,
+          vipExpire: expiry ? parseDateTime(expiry) : null,
+        }),
+      );
+      AppLogger.log(TAG, `AuthService: 用户信息已刷新 isVip=${String(isVip)}, coins=${String(coinBalance)}`);
+      return true;
+    } catch (error) {
+      AppLogger.log(TAG, 'AuthService: 刷新用户信息失败:', error);
+      return false;
+    }
+  }
+
+  /** Deletes the account on the backend and ends the session; no guest session follows until the next start. */
+  async deleteAccount(): Promise<AuthResult> {
+    const token = this._token;
+    if (token === null) return { success: false, message: '未登录' };
+    try {
+      const response = await this.client(15_000).delete<unknown>('/api/user/account', {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      const answer = asMap(response.data);
+      if (answer?.code !== 200) return { success: false, message: messageOf(answer) ?? '注销失败' };
+      this._token = null;
+      this._currentUser = null;
+      const storage = StorageService.instance;
+      await storage.init();
+      await this.clearLocalData(storage);
+      this.notifyListeners();
+      return { success: true };
+    } catch (error) {
+      AppLogger.log(TAG, '注销账号失败:', error);
+      return { success: false, message: networkErrorMessage };
+    }
+  }
+
+  private async signIn(
+    path: string,
+    body: JsonMap,
+    refusedMessage: string,
+    failureLine: string,
+  ): Promise<AuthResult> {
+    try {
+      const answer = asMap((await this.client().post<unknown>(path, body)).data);
+      if (answer?.code !== 200) return { success: false, message: messageOf(answer) ?? refusedMessage };
+      const data = asMap(answer.data);
+      const token = data?.token;
+      const refreshToken = data?.refreshToken;
+      const user = asMap(data?.user);
+      if (typeof token !== 'string' || token === '' || typeof refreshToken !== 'string' || !user) {
+        throw new Error('sign-in answer without token, refresh token or user');
+      }
+      await this.saveLoginData({ token, refreshToken, user: User.fromJson(user) });
+      return { success: true, message: '登录成功' };
+    } catch (error) {
+      return this.callFailed(error, failureLine);
+    }
+  }
+
+  /**
+   * A refusal the backend explains (a 4xx answer with a "message", such as a wrong code) shows
+   * that reason; anything else is a network error to the user.
+   */
+  private callFailed(error: unknown, failureLine: string): AuthResult {
+    const refused = refusalMessage(error);
+    if (refused !== null) return { success: false, message: refused };
+    AppLogger.log(TAG, failureLine, error);
+    return { success: false, message: networkErrorMessage };
+  }
+
+  private channelField(name: 'channel_id' | 'channelId'): Record<string, string> {
+    const channelId = ReferrerService.instance.channelId;
+    return channelId ? { [name]: channelId } : {};
+  }
+
+  /** A plain client for one call: no bearer, language, time stamp, retry or snack bar of its own. */
+  private client(timeoutMs = 10_000): AxiosInstance {
+    return axios.create({
+      baseURL: ApiConstants.baseUrl,
+      timeout: timeoutMs,
+      transitional: { clarifyTimeoutError: true },
+      ...(this.adapter ? { adapter: this.adapter } : {}),
+    });
+  }
+
+  private async load(): Promise<void> {
+    const storage = StorageService.instance;
+    await storage.init();
+    this._token = readString(storage, keys.token);
+    const userInfo = readString(storage, keys.userInfo);
+    if (userInfo !== null) {
+      const user = parseStoredUser(userInfo);
+      if (user) {
+        this._currentUser = user;
+      } else {
+        // A token without its user would be sent while the app thinks nobody is signed in.
+        AppLogger.log(TAG, '⚠️ Stored user_info is damaged; the stored session is dropped');
+        this._token = null;
+        await this.clearLocalData(storage);
+      }
+    }
+    this.initialized = true;
+    this.notifyListeners();
+  }
+
+  private async clearLocalData(storage: StorageService): Promise<void> {
+    for (const key of [keys.token, keys.refreshToken, keys.userInfo, keys.isGuest]) {
+      await storage.remove(key);
+    }
+  }
+
+  private writeInBackground(key: string, value: string): void {
+    const storage = StorageService.instance;
+    void storage
+      .init()
+      .then(() => storage.setString(key, value))
+      .catch((error: unknown) => AppLogger.log(TAG, `⚠️ Failed to store ${key}`, error));
+  }
+
+  private async createGuestSession(): Promise<boolean> {
+    try {
+      const deviceId = await DeviceService.instance.getDeviceId();
+      const device = DeviceService.instance;
+      await device.init();
+      const response = await this.client().post<unknown>('/api/auth/guest', {
+        device_id: deviceId,
+        ...device.getDeviceInfo(),
+        ...this.channelField('channel_id'),
+      });
+
+      const body = asMap(response.data);
+      if (!body || !(body.code === 200 || (response.status === 200 && body.token != null))) return false;
+      const data = asMap(body.data);
+      const token = asString(body.token ?? data?.token) ?? '';
+      if (token === '') return false;
+
+      this._token = token;
+      const storage = StorageService.instance;
+      await storage.init();
+      await storage.setBool(keys.isGuest, true);
+      await storage.setString(keys.token, token);
+
+      const userJson = asMap(body.user ?? data?.user);
+      this._currentUser = userJson ? User.fromJson(userJson) : placeholderGuest(deviceId);
+      await storage.setString(keys.userInfo, JSON.stringify(this._currentUser.toJson()));
+
+      this.notifyListeners();
+      AppLogger.log(TAG, `AuthService: 游客会话创建成功 deviceId=${deviceId.slice(0, 8)}...`);
+      return true;
+    } catch (error) {
+      AppLogger.log(TAG, 'AuthService: 创建游客会话失败:', error);
+      return false;
+    }
+  }
+}
+
+function readString(storage: StorageService, key: string): string | null {
+  try {
+    return storage.getString(key);
+  } catch {
+    return null;
+  }
+}
+
+/** The answer's "message" when it is a non-empty text. */
+function messageOf(answer: JsonMap | null): string | null {
+  const message = answer?.message;
+  return typeof message === 'string' && message !== '' ? message : null;
+}
+
+/** The server's reason of a 4xx answer that carries one; null for every other failure. */
+function refusalMessage(error: unknown): string | null {
+  if (!axios.isAxiosError(error) || !error.response) return null;
+  const { status, data } = error.response;
+  if (status < 400 || status >= 500) return null;
+  return messageOf(asMap(data));
+}
+
+/** Null when the stored text is not a JSON object. */
+function parseStoredUser(text: string): User | null {
+  try {
+    const json = asMap(JSON.parse(text));
+    return json ? User.fromJson(json) : null;
+  } catch {
+    return null;
+  }
+}

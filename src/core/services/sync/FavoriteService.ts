@@ -1,0 +1,172 @@
+import { asMap, type JsonMap } from '../../../data/models/json';
+import { ToggleGuard } from './ToggleGuard';
+import { ChangeNotifier } from '../../../platform/ui';
+import { debugPrint } from '../../utils/debugPrint';
+import { AuthService } from '../session/AuthService';
+import { LocalSyncService, parseDramaId } from './LocalSyncService';
+import { StorageService } from '../storage/StorageService';
+
+const cacheKey = 'favorite_status_cache';
+const toggleWindowMs = 1000;
+const storedStatusLimit = 500;
+
+function log(message: string): void {
+  debugPrint(`[FavoriteService] ${message}`);
+}
+
+function isLoggedIn(): boolean {
+  try {
+    return AuthService.instance.isLoggedIn;
+  } catch {
+    return false;
+  }
+}
+
+/** "id", else "ID"; 0 when absent or not a number. */
+function itemDramaId(item: JsonMap): number {
+  return parseDramaId(item.id ?? item.ID) ?? 0;
+}
+
+/** The last `limit` entries in insertion order, keys as decimal text. */
+function lastEntries<V>(map: ReadonlyMap<number, V>, limit: number): Record<string, V> {
+  const entries = [...map];
+  return Object.fromEntries(
+    entries.slice(Math.max(0, entries.length - limit)).map(([k, v]) => [String(k), v]),
+  );
+}
+
+/**
+ * Which dramas are favourites, and their list, answered from memory. A toggle changes local state
+ * first (stored and announced), mirrors it into `LocalSyncService` and then tells the backend;
+ * a failed request is logged, never reverted, and stays queued for the next start.
+ */
+export class FavoriteService extends ChangeNotifier {
+  private static _instance: FavoriteService | null = null;
+
+  static get instance(): FavoriteService {
+    return (FavoriteService._instance ??= new FavoriteService());
+  }
+
+  static resetForTests(): FavoriteService {
+    FavoriteService._instance = new FavoriteService();
+    return FavoriteService._instance;
+  }
+
+  private initialized = false;
+  private initializing: Promise<void> | null = null;
+  private readonly storage = StorageService.instance;
+  private readonly status = new Map<number, boolean>();
+  private list: JsonMap[] = [];
+  private readonly guard = new ToggleGuard(toggleWindowMs, log);
+
+  private constructor() {
+    super();
+  }
+
+  get isInitialized(): boolean {
+    return this.initialized;
+  }
+
+  /** A copy of the favourite dramas, newest first. */
+  get favorites(): JsonMap[] {
+    return [...this.list];
+  }
+
+  init(): Promise<void> {
+    this.initializing ??= this.load();
+    return this.initializing;
+  }
+
+  /** From memory; false for an unknown drama and before `init` has loaded. */
+  isFavorited(dramaId: number): boolean {
+    return this.status.get(dramaId) ?? false;
+  }
+
+  /**
+   * The favourite state after the call. A repeat within 1 s of the drama's last toggle, or while
+   * its request is outstanding, changes nothing and answers the current state.
+   */
+  async toggleFavorite({ dramaData, dramaId }: { dramaData: JsonMap; dramaId: number }): Promise<boolean> {
+    await this.init();
+    if (!this.guard.admit(dramaId)) return this.isFavorited(dramaId);
+
+    const favorite = !this.isFavorited(dramaId);
+    this.status.set(dramaId, favorite);
+    const others = this.list.filter((item) => itemDramaId(item) !== dramaId);
+    this.list = favorite ? [dramaData, ...others] : others;
+    await this.store();
+    this.notifyListeners();
+
+    void this.sendChange(dramaId, favorite);
+    const sync = LocalSyncService.instance;
+    if (favorite) sync.addFavoriteFromExternal(dramaData);
+    else sync.removeFavoriteFromExternal(dramaId);
+    return favorite;
+  }
+
+  /** The drama stopped being a favourite elsewhere (the library); sends nothing. */
+  updateFromExternal(dramaId: number): void {
+    if (this.status.get(dramaId) !== true) return;
+    this.status.set(dramaId, false);
+    this.list = this.list.filter((item) => itemDramaId(item) !== dramaId);
+    void this.store();
+    this.notifyListeners();
+    log(`外部取消收藏: dramaId=${dramaId}`);
+  }
+
+  private async load(): Promise<void> {
+    await this.storage.init();
+    try {
+      const text = this.storage.getString(cacheKey);
+      if (text) {
+        const cache = asMap(JSON.parse(text));
+        if (!cache) throw new TypeError('cache is not an object');
+        if (cache.status !== undefined) {
+          const status = asMap(cache.status);
+          if (!status) throw new TypeError('"status" is not an object');
+          for (const [key, value] of Object.entries(status)) {
+            const id = parseDramaId(key);
+            if (id === null) throw new TypeError(`status key "${key}" is not an integer`);
+            if (typeof value !== 'boolean') throw new TypeError(`status of ${key} is not a boolean`);
+            this.status.set(id, value);
+          }
+        }
+        if (cache.list !== undefined) {
+          if (!Array.isArray(cache.list)) throw new TypeError('"list" is not an array');
+          this.list = cache.list.map((element: unknown) => {
+            const map = asMap(element);
+            if (!map) throw new TypeError('a list item is not an object');
+            return { ...map };
+          });
+        }
+      }
+    } catch (error) {
+      log(`加载缓存失败: ${String(error)}`);
+    }
+    this.initialized = true;
+  }
+
+  private async store(): Promise<void> {
+    try {
+      const cache = { status: lastEntries(this.status, storedStatusLimit), list: this.list };
+      await this.storage.setString(cacheKey, JSON.stringify(cache));
+    } catch (error) {
+      log(`保存缓存失败: ${String(error)}`);
+    }
+  }
+
+  /** Queued first, so a change that cannot be sent now reaches the backend at a later start. */
+  private async sendChange(dramaId: number, favorite: boolean): Promise<void> {
+    const sync = LocalSyncService.instance;
+    if (!isLoggedIn()) {
+      await sync.syncFavoriteChange(dramaId, favorite).catch((error: unknown) => log(String(error)));
+      return;
+    }
+    try {
+      const sent = await this.guard.track(dramaId, () => sync.syncFavoriteChange(dramaId, favorite));
+      log(`${favorite ? '收藏' : '取消收藏'}${sent ? '成功' : '失败，稍后重试'}: dramaId=${dramaId}`);
+    } catch (error) {
+      log(`请求失败: dramaId=${dramaId} ${String(error)}`);
+    }
+  }
+}

@@ -1,0 +1,451 @@
+import { asMap, type JsonMap } from '../../../data/models/json';
+import { ChangeNotifier } from '../../../platform/ui';
+import { ApiFacade } from '../../../services/ApiFacade';
+import { debugPrint } from '../../utils/debugPrint';
+import { AuthService } from '../session/AuthService';
+import { FavoriteService } from './FavoriteService';
+import { localIsoString } from './PlaybackProgressService';
+import { StorageService } from '../storage/StorageService';
+
+export type { JsonMap };
+
+const storageKeys = {
+  history: 'local_history_cache',
+  favorites: 'local_favorites_cache',
+  pending: 'pending_sync_operations',
+} as const;
+
+const refreshWindowMs = 5000;
+const maxHistoryEntries = 100;
+const silent = { extra: { silent: true } };
+
+export interface AddHistoryArgs {
+  coverUrl: string;
+  dramaId: number;
+  lastEpisode: number;
+  title: string;
+  totalEpisodes: number;
+  /** Percent of the episode, as the player computes it. */
+  watchProgress: number;
+}
+
+function log(message: string): void {
+  debugPrint(`[LocalSync] ${message}`);
+}
+
+/** An integer, or one written as decimal text; null for anything else. */
+export function parseDramaId(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value !== 'string' || !/^\s*[+-]?\d+\s*$/.test(value)) return null;
+  const parsed = Number(value);
+  return Number.isSafeInteger(parsed) ? parsed : null;
+}
+
+/** "dramaId", else "drama"."id", else "drama"."ID". */
+function historyDramaId(entry: JsonMap): number | null {
+  const drama = asMap(entry.drama);
+  return parseDramaId(entry.dramaId ?? drama?.id ?? drama?.ID);
+}
+
+/** "id", else "ID". */
+function favoriteDramaId(item: JsonMap): number | null {
+  return parseDramaId(item.id ?? item.ID);
+}
+
+/** Each element copied into a map; throws on a text that is not a JSON array of objects. */
+function decodeList(text: string): JsonMap[] {
+  const decoded: unknown = JSON.parse(text);
+  if (!Array.isArray(decoded)) throw new TypeError('not a JSON array');
+  return decoded.map((element) => {
+    const map = asMap(element);
+    if (!map) throw new TypeError('an element is not an object');
+    return { ...map };
+  });
+}
+
+function copyList(value: unknown): JsonMap[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new TypeError('list is not an array');
+  return value.map((element) => {
+    const map = asMap(element);
+    if (!map) throw new TypeError('an element is not an object');
+    return { ...map };
+  });
+}
+
+function isLoggedIn(): boolean {
+  try {
+    return AuthService.instance.isLoggedIn;
+  } catch {
+    return false;
+  }
+}
+
+function describe(operation: JsonMap): string {
+  return `${String(operation.type)}/${String(operation.action)} dramaId=${String(operation.dramaId)}`;
+}
+
+interface RefreshState {
+  running: boolean;
+  lastStart: number | null;
+}
+
+interface RefreshSpec {
+  path: string;
+  listKey: 'histories' | 'dramas';
+  silent: boolean;
+  state: RefreshState;
+  storageKey: string;
+  apply(list: JsonMap[]): void;
+  current(): JsonMap[];
+}
+
+/**
+ * Watch history and favourite dramas kept on the device and in step with the backend. Local
+ * state changes first and is stored; the request follows without waiting. A history entry added
+ * and a favourite change are also queued in "pending_sync_operations" until their request
+ * succeeds, and what is still queued is sent again at the next start.
+ */
+export class LocalSyncService extends ChangeNotifier {
+  private static _instance: LocalSyncService | null = null;
+
+  static get instance(): LocalSyncService {
+    return (LocalSyncService._instance ??= new LocalSyncService());
+  }
+
+  static resetForTests(): LocalSyncService {
+    LocalSyncService._instance = new LocalSyncService();
+    return LocalSyncService._instance;
+  }
+
+  private initialized = false;
+  private initializing: Promise<void> | null = null;
+  private readonly storage = StorageService.instance;
+  private histories: JsonMap[] = [];
+  private favorites: JsonMap[] = [];
+  private pending: JsonMap[] = [];
+  private readonly historyRefresh: RefreshState = { running: false, lastStart: null };
+  private readonly favoritesRefresh: RefreshState = { running: false, lastStart: null };
+
+  private constructor() {
+    super();
+  }
+
+  get isInitialized(): boolean {
+    return this.initialized;
+  }
+
+  /** Loads the stored lists once, then starts sending what is still queued. */
+  init(): Promise<void> {
+    this.initializing ??= this.load();
+    return this.initializing;
+  }
+
+  /** A copy, newest first; waits for the backend only when nothing is held locally. */
+  async getHistory(): Promise<JsonMap[]> {
+    await this.init();
+    if (this.histories.length === 0) await this.refresh(this.historySpec());
+    else void this.refresh(this.historySpec());
+    return [...this.histories];
+  }
+
+  async getFavorites(): Promise<JsonMap[]> {
+    await this.init();
+    if (this.favorites.length === 0) await this.refresh(this.favoritesSpec());
+    else void this.refresh(this.favoritesSpec());
+    return [...this.favorites];
+  }
+
+  async addHistory({
+    coverUrl,
+    dramaId,
+    lastEpisode,
+    title,
+    totalEpisodes,
+    watchProgress,
+  }: AddHistoryArgs): Promise<void> {
+    await this.init();
+    const now = localIsoString(new Date());
+    const entry: JsonMap = {
+      dramaId,
+      lastEpisode,
+      watchProgress,
+      lastWatchedAt: now,
+      drama: { id: dramaId, title, coverUrl, totalEpisodes },
+      actualEpisodeCount: totalEpisodes,
+    };
+    const rest = this.histories.filter((e) => historyDramaId(e) !== dramaId);
+    this.histories = [entry, ...rest].slice(0, maxHistoryEntries);
+    await this.store(storageKeys.history, this.histories);
+    this.notifyListeners();
+
+    const operation: JsonMap = {
+      type: 'history',
+      action: 'add',
+      dramaId,
+      episode: lastEpisode,
+      watchProgress,
+      timestamp: now,
+    };
+    this.pending = [...this.pending, operation];
+    await this.storePending();
+    void this.send(operation);
+  }
+
+  /** The stored entry itself, or null; answers from memory, so null before `init` has loaded. */
+  findHistoryByDramaId(dramaId: string): JsonMap | null {
+    if (this.histories.length === 0) return null;
+    const id = parseDramaId(dramaId);
+    if (id === null) return null;
+    return this.histories.find((e) => historyDramaId(e) === id) ?? null;
+  }
+
+  /** The library's removal: local first, queued, sent, and told to `FavoriteService`. */
+  async removeFavorite(dramaId: number): Promise<void> {
+    await this.init();
+    this.favorites = this.favorites.filter((item) => favoriteDramaId(item) !== dramaId);
+    await this.store(storageKeys.favorites, this.favorites);
+    this.notifyListeners();
+    const operation = this.queueFavorite(dramaId, 'remove');
+    await this.storePending();
+    void this.send(operation);
+    FavoriteService.instance.updateFromExternal(dramaId);
+  }
+
+  /**
+   * Queues a favourite change made through `FavoriteService` and sends it while signed in; it
+   * stays queued until a request for it succeeds. True when the backend took it.
+   */
+  async syncFavoriteChange(dramaId: number, favorite: boolean): Promise<boolean> {
+    await this.init();
+    const operation = this.queueFavorite(dramaId, favorite ? 'add' : 'remove');
+    await this.storePending();
+    return this.send(operation);
+  }
+
+  /** Mirrors a new favourite; sends and queues nothing. */
+  addFavoriteFromExternal(dramaData: JsonMap): void {
+    if (!this.initialized) {
+      // Writing the list before the stored one is loaded would overwrite it.
+      this.afterInit(() => this.addFavoriteFromExternal(dramaData));
+      return;
+    }
+    const id = favoriteDramaId(dramaData) ?? 0;
+    if (id === 0) return;
+    if (this.favorites.some((item) => favoriteDramaId(item) === id)) return;
+    this.favorites = [dramaData, ...this.favorites];
+    void this.store(storageKeys.favorites, this.favorites);
+    this.notifyListeners();
+  }
+
+  /** Mirrors a removed favourite; sends and queues nothing. */
+  removeFavoriteFromExternal(dramaId: number): void {
+    if (!this.initialized) {
+      this.afterInit(() => this.removeFavoriteFromExternal(dramaId));
+      return;
+    }
+    const kept = this.favorites.filter((item) => favoriteDramaId(item) !== dramaId);
+    if (kept.length === this.favorites.length) return;
+    this.favorites = kept;
+    void this.store(storageKeys.favorites, this.favorites);
+    this.notifyListeners();
+  }
+
+  /**
+   * Empties the local history (the backend keeps its own). Queued history reports stay: they are
+   * what the user watched and the backend has not heard of yet.
+   */
+  async clearHistory(): Promise<void> {
+    await this.init();
+    this.histories = [];
+    await this.store(storageKeys.history, this.histories);
+    this.notifyListeners();
+  }
+
+  private async load(): Promise<void> {
+    await this.storage.init();
+    try {
+      this.histories = this.readStored(storageKeys.history) ?? this.histories;
+      this.favorites = this.readStored(storageKeys.favorites) ?? this.favorites;
+      this.pending = this.readStored(storageKeys.pending) ?? this.pending;
+    } catch (error) {
+      log(`加载本地缓存失败: ${String(error)}`);
+    }
+    this.initialized = true;
+    void this.replayPendingOperations();
+  }
+
+  private readStored(key: string): JsonMap[] | null {
+    const text = this.storage.getString(key);
+    return text ? decodeList(text) : null;
+  }
+
+  private afterInit(work: () => void): void {
+    this.init().then(work, (error: unknown) => log(`初始化失败: ${String(error)}`));
+  }
+
+  private async store(key: string, list: readonly JsonMap[]): Promise<void> {
+    try {
+      await this.storage.setString(key, JSON.stringify(list));
+    } catch (error) {
+      log(`保存 ${key} 失败: ${String(error)}`);
+    }
+  }
+
+  private storePending(): Promise<void> {
+    return this.store(storageKeys.pending, this.pending);
+  }
+
+  /** The latest change of a drama's favourite is what must reach the backend; older ones go. */
+  private queueFavorite(dramaId: number, action: 'add' | 'remove'): JsonMap {
+    const operation: JsonMap = { type: 'favorite', action, dramaId, timestamp: localIsoString(new Date()) };
+    const others = this.pending.filter((op) => op.type !== 'favorite' || op.dramaId !== dramaId);
+    this.pending = [...others, operation];
+    return operation;
+  }
+
+  private historySpec(): RefreshSpec {
+    return {
+      path: '/api/history',
+      listKey: 'histories',
+      silent: true,
+      state: this.historyRefresh,
+      storageKey: storageKeys.history,
+      apply: (list) => (this.histories = this.keepPendingHistory(list)),
+      current: () => this.histories,
+    };
+  }
+
+  private favoritesSpec(): RefreshSpec {
+    return {
+      path: '/api/favorites',
+      listKey: 'dramas',
+      silent: false,
+      state: this.favoritesRefresh,
+      storageKey: storageKeys.favorites,
+      apply: (list) => (this.favorites = this.keepPendingFavorites(list)),
+      current: () => this.favorites,
+    };
+  }
+
+  /** Replaces the list with the backend's; listeners are not told. */
+  private async refresh(spec: RefreshSpec): Promise<void> {
+    if (!isLoggedIn()) return;
+    const { state, path } = spec;
+    if (state.running) {
+      debugPrint(`[请求风暴防护] ${path} 请求进行中，跳过`);
+      return;
+    }
+    const now = Date.now();
+    if (state.lastStart !== null && now - state.lastStart < refreshWindowMs) {
+      debugPrint(`[请求风暴防护] ${path} 节流中，跳过`);
+      return;
+    }
+    state.running = true;
+    state.lastStart = now;
+    try {
+      const body = asMap(await ApiFacade.get(path, spec.silent ? { options: silent } : {}));
+      if (body?.code === 200 && body.data !== null && body.data !== undefined) {
+        const data = asMap(body.data);
+        if (!data) throw new TypeError('data is not an object');
+        spec.apply(copyList(data[spec.listKey]));
+        await this.store(spec.storageKey, spec.current());
+        log(`${path} 已刷新: ${spec.current().length} 条`);
+      }
+    } catch (error) {
+      log(`${path} 刷新失败: ${String(error)}`);
+    } finally {
+      state.running = false;
+    }
+  }
+
+  /** Local entries whose report has not reached the backend stay in place of the backend's. */
+  private keepPendingHistory(remote: JsonMap[]): JsonMap[] {
+    const pendingIds = new Set<number>();
+    for (const op of this.pending) {
+      const id = op.type === 'history' ? parseDramaId(op.dramaId) : null;
+      if (id !== null) pendingIds.add(id);
+    }
+    if (pendingIds.size === 0) return remote;
+    const kept = this.histories.filter((e) => pendingIds.has(historyDramaId(e) ?? NaN));
+    const keptIds = new Set(kept.map(historyDramaId));
+    return [...kept, ...remote.filter((e) => !keptIds.has(historyDramaId(e)))];
+  }
+
+  /** A queued removal hides the backend's item; a queued addition keeps the local item. */
+  private keepPendingFavorites(remote: JsonMap[]): JsonMap[] {
+    const intent = new Map<number, unknown>();
+    for (const op of this.pending) {
+      const id = op.type === 'favorite' ? parseDramaId(op.dramaId) : null;
+      if (id !== null) intent.set(id, op.action);
+    }
+    if (intent.size === 0) return remote;
+    const listed = remote.filter((item) => intent.get(favoriteDramaId(item) ?? NaN) !== 'remove');
+    const listedIds = new Set(listed.map(favoriteDramaId));
+    const added = this.favorites.filter((item) => {
+      const id = favoriteDramaId(item);
+      return id !== null && intent.get(id) === 'add' && !listedIds.has(id);
+    });
+    return [...added, ...listed];
+  }
+
+  /**
+   * Oldest first, one at a time; an operation that fails stays queued and the walk goes on. One
+   * taken off the queue meanwhile (sent, or replaced by a newer change) is not sent again.
+   */
+  private async replayPendingOperations(): Promise<void> {
+    if (!isLoggedIn() || this.pending.length === 0) return;
+    log(`重放待同步操作: ${this.pending.length} 个`);
+    for (const operation of [...this.pending]) {
+      if (this.pending.includes(operation)) await this.send(operation);
+    }
+  }
+
+  /**
+   * Sends one queued operation. Success takes it, and every earlier one of its kind and drama,
+   * off the queue; a later one stays, since it carries a newer state.
+   */
+  private async send(operation: JsonMap): Promise<boolean> {
+    if (!isLoggedIn()) return false;
+    try {
+      if (!(await this.request(operation))) return false;
+    } catch (error) {
+      log(`同步失败: ${describe(operation)} ${String(error)}`);
+      return false;
+    }
+    const index = this.pending.indexOf(operation);
+    if (index >= 0) {
+      const { type, dramaId } = operation;
+      this.pending = this.pending.filter((op, i) => i > index || op.type !== type || op.dramaId !== dramaId);
+      await this.storePending();
+    }
+    log(`同步成功: ${describe(operation)}`);
+    return true;
+  }
+
+  /** False for a kind this version does not know (skipped, left queued). */
+  private async request(operation: JsonMap): Promise<boolean> {
+    const id = operation.dramaId;
+    if (typeof id !== 'number' || !Number.isSafeInteger(id)) throw new TypeError('dramaId is not an integer');
+    switch (operation.type) {
+      case 'history': {
+        const lastEpisode = operation.episode ?? 1;
+        const watchProgress = operation.watchProgress ?? 0;
+        if (!Number.isSafeInteger(lastEpisode) || !Number.isSafeInteger(watchProgress)) {
+          throw new TypeError('episode or watchProgress is not an integer');
+        }
+        await ApiFacade.post('/api/history', { dramaId: id, lastEpisode, watchProgress }, silent);
+        return true;
+      }
+      case 'favorite':
+        if (operation.action === 'add') await ApiFacade.post(`/api/favorites/${id}`, {}, silent);
+        else await ApiFacade.delete(`/api/favorites/${id}`, { options: silent });
+        return true;
+      case 'follow':
+        await ApiFacade.post(`/api/dramas/${id}/follow`, { follow: operation.action === 'add' }, silent);
+        return true;
+      default:
+        return false;
+    }
+  }
+}

@@ -1,0 +1,77 @@
+import { asMap } from '../../../data/models/json';
+import { ChangeNotifier } from '../../../platform/ui';
+import { ApiFacade } from '../../../services/ApiFacade';
+import { debugPrint } from '../../utils/debugPrint';
+import { AuthService } from '../session/AuthService';
+
+export const TaskCodes = {
+  like: 'daily_like',
+  comment: 'daily_comment',
+  watchAd: 'daily_ad',
+} as const;
+
+function log(message: string): void {
+  debugPrint(`[TaskService] ${message}`);
+}
+
+/**
+ * Reports one step of a daily task to the backend, which keeps the task state. A step lost to a
+ * failure is not reported later; callers do not act on the answer.
+ */
+export class TaskService extends ChangeNotifier {
+  private static _instance: TaskService | null = null;
+
+  static get instance(): TaskService {
+    return (TaskService._instance ??= new TaskService());
+  }
+
+  static resetForTests(): TaskService {
+    TaskService._instance = new TaskService();
+    return TaskService._instance;
+  }
+
+  private readonly auth = AuthService.instance;
+
+  private constructor() {
+    super();
+  }
+
+  /** True when the backend accepted the step; never throws. */
+  async updateProgress(code: string): Promise<boolean> {
+    if (!this.isLoggedIn()) return false;
+    try {
+      const body = asMap(
+        await ApiFacade.post('/api/tasks/progress', { code, increment: 1 }, { extra: { silent: true } }),
+      );
+      if (!body) throw new TypeError('answer is not an object');
+      if (body.code !== 0 && body.code !== 200) return false;
+      log(`任务进度已上报: ${code}`);
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      log(`任务进度上报失败: ${code} ${String(error)}`);
+      return false;
+    }
+  }
+
+  async recordLike(): Promise<void> {
+    await this.updateProgress(TaskCodes.like);
+  }
+
+  async recordComment(): Promise<void> {
+    await this.updateProgress(TaskCodes.comment);
+  }
+
+  async recordWatchAd(): Promise<void> {
+    await this.updateProgress(TaskCodes.watchAd);
+  }
+
+  private isLoggedIn(): boolean {
+    try {
+      return this.auth.isLoggedIn;
+    } catch {
+      // Storage not open yet: no session to report for.
+      return false;
+    }
+  }
+}

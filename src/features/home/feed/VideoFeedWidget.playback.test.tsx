@@ -1,0 +1,265 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppRouter, rootScaffoldMessengerKey } from '../../../core/router/AppRouter';
+import { AuthService } from '../../../core/services/session/AuthService';
+import { setUpPlayerHarness } from '../../../core/services/player/globalPlayer.testing';
+import { PerformanceService } from '../../../core/services/media/PerformanceService';
+import { StorageService } from '../../../core/services/storage/StorageService';
+import { VideoPrefetchService } from '../../../core/services/media/VideoPrefetchService';
+import { VideoPreheatService } from '../../../core/services/media/VideoPreheatService';
+import { User } from '../../../data/models/User';
+import { VideoFeedResult } from '../../../data/models/VideoFeedResult';
+import type { VideoModel } from '../../../data/models/VideoModel';
+import type { VideoRepository } from '../../../data/repositories/VideoRepository';
+import { AppRoot, GlobalKey } from '../../../platform/ui';
+import { VideoFeedProvider, VideoFeedProviderScope, VideoFeedScope } from '../providers/VideoFeedProvider';
+import { openEpisode } from '../episodes/episodeOpening';
+import { testVideo, testVideos } from './feedTestVideos.testing';
+import { longPressMs } from './useLongPress';
+import { nextPreloadDelayMs, VideoFeedWidget, type VideoFeedWidgetState } from './VideoFeedWidget';
+
+vi.mock('../episodes/episodeOpening', () => ({ openEpisode: vi.fn(async () => {}) }));
+
+const h = setUpPlayerHarness();
+let provider: VideoFeedProvider;
+let pages: VideoModel[][];
+let key: GlobalKey<VideoFeedWidgetState>;
+
+beforeEach(async () => {
+  StorageService.resetForTests();
+  await StorageService.instance.init();
+  AuthService.resetForTests();
+  PerformanceService.resetForTests();
+  VideoPreheatService.resetForTests();
+  VideoPrefetchService.resetForTests();
+  vi.mocked(openEpisode).mockClear();
+  pages = [testVideos(10), testVideos(20).slice(10)];
+  const repository = {
+    getVideoFeed: vi.fn(async (page: number) => {
+      return new VideoFeedResult({
+        videos: pages[page - 1] ?? [],
+        hasMore: page < pages.length,
+        nextPage: page + 1,
+      });
+    }),
+  };
+  provider = new VideoFeedProvider(repository as unknown as VideoRepository);
+  key = new GlobalKey<VideoFeedWidgetState>();
+});
+
+const advance = (ms = 0) => act(() => h.advance(ms));
+const feed = () => key.current!;
+const shownId = () => screen.getByTestId('feed-item').dataset.videoId;
+const signIn = () =>
+  AuthService.instance.saveLoginData({ token: 't', refreshToken: 'r', user: User.fromJson({ id: 7 }) });
+
+async function renderFeed() {
+  const scope = new VideoFeedProviderScope(() => provider);
+  render(
+    <AppRoot
+      navigatorKey={AppRouter.navigatorKey}
+      scaffoldMessengerKey={rootScaffoldMessengerKey}
+      title="t"
+      localizations={null}
+      home={
+        <VideoFeedScope value={scope}>
+          <VideoFeedWidget ref={key} />
+        </VideoFeedScope>
+      }
+    />,
+  );
+  await advance(20);
+}
+
+let pointer = 1;
+async function swipeUp() {
+  const pager = screen.getByTestId('vertical-pager');
+  const id = pointer++;
+  fireEvent.pointerDown(pager, { pointerId: id, isPrimary: true, clientX: 100, clientY: 700 });
+  for (const y of [680, 660, 640, 620, 600, 500, 300]) {
+    await advance(16);
+    fireEvent.pointerMove(pager, { pointerId: id, isPrimary: true, clientX: 100, clientY: y });
+  }
+  fireEvent.pointerUp(pager, { pointerId: id, isPrimary: true, clientX: 100, clientY: 300 });
+  await advance(400);
+}
+
+const preloads = () =>
+  h.lines.filter((l) => l.line.includes('开始预加载')).map((l) => l.line.split(': ')[1].split(' ')[0]);
+
+describe('VideoFeedWidget: playing in place', () => {
+  it('plays the first item, prepares the second, and a swipe plays the second from the pool', async () => {
+    await renderFeed();
+    expect(h.player.currentVideoId).toBe('v1');
+    expect(h.player.isPlaying).toBe(true);
+    await advance(nextPreloadDelayMs);
+    expect(preloads()).toEqual(['v2']);
+    await swipeUp();
+    expect(shownId()).toBe('v2');
+    expect([h.player.currentVideoId, h.player.isPlaying]).toEqual(['v2', true]);
+    expect(h.lines.some((l) => l.line.includes('命中预加载池，秒切: v2'))).toBe(true);
+  });
+
+  it('pauses while hidden and plays again when shown', async () => {
+    await renderFeed();
+    act(() => feed().pauseVideo());
+    await advance();
+    expect(h.player.isPlaying).toBe(false);
+    act(() => feed().resumeVideo());
+    await advance();
+    expect([h.player.currentVideoId, h.player.isPlaying]).toEqual(['v1', true]);
+  });
+
+  it('prepares no controller while hidden, and the next one once shown again', async () => {
+    await renderFeed();
+    act(() => feed().pauseVideo());
+    await advance(nextPreloadDelayMs * 2);
+    expect(preloads()).toEqual([]);
+    act(() => feed().resumeVideo());
+    await advance(nextPreloadDelayMs);
+    expect(preloads()).toEqual(['v2']);
+  });
+
+  it('reaching index 7 of the first page loads the second page once', async () => {
+    await renderFeed();
+    const getVideoFeed = vi.mocked(provider.repository.getVideoFeed);
+    act(() => feed().jumpToIndex(6));
+    expect(getVideoFeed).toHaveBeenCalledTimes(1);
+    act(() => feed().jumpToIndex(7));
+    act(() => feed().jumpToIndex(8));
+    await advance();
+    expect(getVideoFeed).toHaveBeenCalledTimes(2);
+    expect(getVideoFeed).toHaveBeenLastCalledWith(2, { lastVideoId: 'v10' });
+    expect(provider.videos).toHaveLength(20);
+  });
+
+  it('preloads only the next controller of the page finally shown after quick page changes', async () => {
+    await renderFeed();
+    await advance(nextPreloadDelayMs);
+    const before = preloads().length;
+    act(() => feed().jumpToIndex(1));
+    await advance(200);
+    act(() => feed().jumpToIndex(2));
+    await advance(nextPreloadDelayMs);
+    expect(preloads().slice(before)).toEqual(['v4']);
+  });
+});
+
+describe('VideoFeedWidget: warming the next videos', () => {
+  it('on a poor network pre-heats no following video, but still the shown one that was not preloaded', async () => {
+    await renderFeed();
+    vi.spyOn(PerformanceService.instance, 'networkQuality', 'get').mockReturnValue('poor');
+    const preheat = vi.spyOn(VideoPreheatService.instance, 'preheat');
+    act(() => feed().jumpToIndex(4));
+    expect(preheat.mock.calls.map((c) => c[0])).toEqual(['v5']);
+    // Its own item loads it; a second controller for it would only compete.
+    await advance(nextPreloadDelayMs);
+    expect(preloads()).not.toContain('v5');
+  });
+
+  it('on a good network pre-heats as many following videos as the monitor recommends', async () => {
+    await renderFeed();
+    vi.spyOn(PerformanceService.instance, 'recommendedPreloadCount', 'get').mockReturnValue(3);
+    const preheat = vi.spyOn(VideoPreheatService.instance, 'preheat');
+    act(() => feed().jumpToIndex(7));
+    expect(preheat.mock.calls.map((c) => c[0])).toEqual(['v8', 'v9', 'v10']);
+  });
+
+  it('pre-heats once a fast swipe has come to rest, for the page it rests on', async () => {
+    await renderFeed();
+    const preheat = vi.spyOn(VideoPreheatService.instance, 'preheat');
+    await swipeUp();
+    // Every frame of a swipe is a scroll update, so the page change came while "fast scrolling".
+    expect(PerformanceService.instance.isFastScrolling).toBe(false);
+    expect(preheat.mock.calls.map((c) => c[0])).toContain('v3');
+  });
+});
+
+describe('VideoFeedWidget: end of an episode', () => {
+  const completionOf = () => {
+    const calls = vi.mocked(h.player.setDataSource).mock.calls;
+    return calls.at(-1)![2]!;
+  };
+
+  it('with a session pauses and opens the next episode, once for two reports within a second', async () => {
+    await signIn();
+    vi.spyOn(h.player, 'setDataSource');
+    await renderFeed();
+    const complete = completionOf();
+    act(() => complete());
+    act(() => complete());
+    await advance();
+    expect(openEpisode).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(openEpisode).mock.calls[0][2]).toBe(2);
+    expect(h.player.isPlaying).toBe(false);
+    await advance(1000);
+    act(() => complete());
+    expect(openEpisode).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['the last episode opens nothing', { episodeNumber: 10, totalEpisodes: 10 }, 0],
+    ['a missing total counts as 99', { episodeNumber: 98, totalEpisodes: null }, 1],
+    ['a missing episode counts as 1', { episodeNumber: null, totalEpisodes: 2 }, 1],
+  ])('%s', async (_name, fields, opened) => {
+    await signIn();
+    pages = [[testVideo(1, fields), ...testVideos(3).slice(1)]];
+    vi.spyOn(h.player, 'setDataSource');
+    await renderFeed();
+    act(() => completionOf()());
+    await advance();
+    expect(openEpisode).toHaveBeenCalledTimes(opened);
+  });
+
+  it('without a session offers sign-in in a bar that stays, whose action opens the login sheet', async () => {
+    vi.spyOn(h.player, 'setDataSource');
+    await renderFeed();
+    act(() => completionOf()());
+    const bar = screen.getByRole('status');
+    expect(bar).toHaveTextContent('登录后可享受连续播放');
+    await advance(60_000);
+    expect(screen.getByRole('status')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '去登录' }));
+    await advance();
+    expect(screen.getByTestId('login-sheet')).toBeInTheDocument();
+    expect(openEpisode).not.toHaveBeenCalled();
+  });
+});
+
+describe('VideoFeedWidget: gestures on an item', () => {
+  // Touches land on the player view and bubble through the long press and the double-tap area.
+  const item = () => screen.getByTestId('feed-item').querySelector('[data-testid="single-player"]')!;
+
+  it('a long press plays at 2x under the badge; letting go returns to 1x', async () => {
+    await renderFeed();
+    const setSpeed = vi.spyOn(h.player, 'setPlaybackSpeed');
+    fireEvent.pointerDown(item(), { pointerId: 50, isPrimary: true, clientX: 200, clientY: 400 });
+    await advance(longPressMs);
+    expect(screen.getByTestId('speed-badge')).toHaveTextContent('2x >>');
+    expect(setSpeed).toHaveBeenLastCalledWith(2);
+    expect(h.current().value.playbackSpeed).toBe(2);
+    fireEvent.pointerUp(item(), { pointerId: 50, isPrimary: true, clientX: 200, clientY: 400 });
+    fireEvent.click(item());
+    await advance(400);
+    expect(screen.queryByTestId('speed-badge')).toBeNull();
+    expect(setSpeed).toHaveBeenLastCalledWith(1);
+    // Letting go is not a tap: the video goes on playing.
+    expect(h.player.isPlaying).toBe(true);
+  });
+
+  it('a double tap toggles the like, so a liked video is unliked', async () => {
+    pages = [[testVideo(1, { isLiked: true, likeCount: 5 }), ...testVideos(3).slice(1)]];
+    await renderFeed();
+    const toggleLike = vi.spyOn(provider, 'toggleLike').mockResolvedValue(true);
+    for (let i = 0; i < 2; i++) {
+      fireEvent.pointerDown(item(), { pointerId: 60 + i, isPrimary: true, clientX: 200, clientY: 400 });
+      fireEvent.pointerUp(item(), { pointerId: 60 + i, isPrimary: true, clientX: 200, clientY: 400 });
+      fireEvent.click(item());
+    }
+    expect(toggleLike).toHaveBeenCalledWith('v1');
+    expect(screen.getAllByTestId('like-heart')).toHaveLength(1);
+    await advance(400);
+    // Neither tap of the double tap paused the video.
+    expect(h.player.isPlaying).toBe(true);
+  });
+});
