@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform, mayUseHeader } from '../../platform/runtime';
 
 export const Environment = {
   development: 'development',
@@ -30,9 +30,6 @@ const baseUrls: Readonly<Record<Environment, string>> = {
   production: `https://${hosts.production}`,
 };
 
-// Browsers refuse to let scripts set these; on the phone native HTTP sends them.
-const browserForbiddenHeaders: ReadonlySet<string> = new Set(['user-agent', 'connection', 'accept-encoding']);
-
 export class ApiConstants {
   /** Fixed in the build; nothing at run time changes it. */
   static readonly environment: Environment = Environment.production;
@@ -63,11 +60,8 @@ export class ApiConstants {
    */
   static forPlatform(
     headers: Record<string, string>,
-    native: boolean = Capacitor.isNativePlatform(),
+    native: boolean = isNativePlatform(),
   ): Record<string, string> {
-    if (native) return { ...headers };
-    return Object.fromEntries(
-      Object.entries(headers).filter(([name]) => !browserForbiddenHeaders.has(name.toLowerCase())),
-    );
+    return Object.fromEntries(Object.entries(headers).filter(([name]) => mayUseHeader(name, native)));
   }
 }

@@ -57,6 +57,11 @@ export class AppLogger {
     debugPrint(`[${tag}] ${AppLogger.scrub(parts.join(' '))}`);
   }
 
+  /** A logger for one tag: `log('message', detail)` writes "[tag] message detail". */
+  static tagged(tag: string): (message: string, ...details: unknown[]) => void {
+    return (message, ...details) => AppLogger.log(tag, message, ...details);
+  }
+
   /** A request or response line; `data` goes on a second line. */
   static network(tag: string, message: string, data?: unknown): void {
     if (!AppLogger.enabled) return;

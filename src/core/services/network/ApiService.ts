@@ -26,6 +26,8 @@ const TAG = 'ApiService';
 export interface ApiExtra {
   /** True: no error snack bar for this request; the caller still gets the `ApiError`. */
   silent?: boolean;
+  /** True: never sent again automatically (requests that spend coins or grant rewards). */
+  noRetry?: boolean;
   /** Kept by the retry step; shared by every pass of one request. */
   retryCount?: number;
   [key: string]: unknown;
@@ -191,6 +193,7 @@ class RetryInterceptor {
     }
     const config = error.config as RequestConfig;
     const extra = { ...extraOf(config) };
+    if (extra.noRetry === true) throw error;
     const count = typeof extra.retryCount === 'number' ? extra.retryCount : 0;
     if (count >= this.config.maxRetries) throw error;
     extra.retryCount = count + 1;

@@ -1,3 +1,4 @@
+import { setBearerTokenSource } from '../network/httpClient';
 import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
 import { asBool, asInt, asMap, asString, parseDateTime, type JsonMap } from '../../../data/models/json';
 import { User } from '../../../data/models/User';
@@ -450,3 +451,5 @@ function parseStoredUser(text: string): User | null {
     return null;
   }
 }
+
+setBearerTokenSource(() => AuthService.instance.token);
