@@ -1,6 +1,5 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
-import { installDebugHandle } from './app/debugHandle';
 import { runStartup } from './app/startup';
 import { AppTheme } from './app/theme/AppTheme';
 import './app/theme/theme.css';
@@ -31,7 +30,10 @@ void runStartup({
   initAppConfig: () => AppConfigService.instance.init(),
   deviceLevel: () => PerformanceService.instance.deviceLevel,
   runApp: () => {
-    installDebugHandle();
+    // The browser tests' handle is built into the test build only, never into a shipped one.
+    if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') {
+      void import('./app/debugHandle').then(({ installDebugHandle }) => installDebugHandle());
+    }
     createRoot(document.getElementById('root')!).render(<MyApp />);
   },
   afterFirstFrame: (callback) => requestAnimationFrame(() => setTimeout(callback, 0)),
