@@ -17,6 +17,8 @@ import { localeService } from './core/services/locale/LocaleService';
 import { StorageService } from './core/services/storage/StorageService';
 import { VideoPrefetchService } from './core/services/media/VideoPrefetchService';
 import { SystemChrome } from './platform/system/SystemChrome';
+import { emptyImageDiskCache, imageMemoryCache } from './platform/images';
+import { memoryHooks } from './platform/memory';
 
 AppTheme.apply();
 
@@ -29,6 +31,10 @@ void runStartup({
   initPerformance: () => PerformanceService.instance.init(),
   initAppConfig: () => AppConfigService.instance.init(),
   deviceLevel: () => PerformanceService.instance.deviceLevel,
+  sizeImageCache: (maxImages, maxBytes) => {
+    imageMemoryCache.configure(maxImages, maxBytes);
+    memoryHooks().setImageCacheClearer(() => imageMemoryCache.clear());
+  },
   runApp: () => {
     // The browser tests' handle is built into the test build only, never into a shipped one.
     if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') {
@@ -52,4 +58,5 @@ void runStartup({
   isLoggedIn: () => AuthService.instance.isLoggedIn,
   refreshUserInfo: () => AuthService.instance.refreshUserInfo(),
   fetchRemoteConfig: () => AppConfigService.instance.fetchRemoteConfig(),
+  emptyImageCache: () => emptyImageDiskCache(),
 });
