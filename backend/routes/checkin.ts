@@ -77,8 +77,17 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
     const days = consecutiveDays + 1;
     user.coins = (user.coins ?? 0) + reward;
     const today = dayOf(Date.now());
-    streaksOf(ctx.state).set(user.id, { lastDay: today, days, history: [...history, { date: today, coins: reward }] });
-    addRecord(ctx.state, user.id, { type: 'coin', title: '每日签到', amount: reward, remark: `连续签到${days}天` });
+    streaksOf(ctx.state).set(user.id, {
+      lastDay: today,
+      days,
+      history: [...history, { date: today, coins: reward }],
+    });
+    addRecord(ctx.state, user.id, {
+      type: 'coin',
+      title: '每日签到',
+      amount: reward,
+      remark: `连续签到${days}天`,
+    });
     return ok({ reward, consecutiveDays: days, isVip });
   });
 
@@ -88,7 +97,11 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
     if (typeof userId !== 'number' || !ctx.state.users.has(userId)) {
       return reply.code(400).send(fail(400, 'userId must be a user'));
     }
-    if (typeof consecutiveDays !== 'number' || !Number.isSafeInteger(consecutiveDays) || consecutiveDays < 0) {
+    if (
+      typeof consecutiveDays !== 'number' ||
+      !Number.isSafeInteger(consecutiveDays) ||
+      consecutiveDays < 0
+    ) {
       return reply.code(400).send(fail(400, 'consecutiveDays must be a whole number'));
     }
     const lastDay = dayOf(checkedToday === true ? Date.now() : Date.now() - DAY_MS);

@@ -19,7 +19,10 @@ async function call(method: 'GET' | 'POST', url: string, token: string | null, p
     headers: token ? { authorization: `Bearer ${token}` } : {},
     payload: payload as Record<string, unknown>,
   });
-  return { status: res.statusCode, body: res.json() as { code: number; message: string; data: Record<string, unknown> } };
+  return {
+    status: res.statusCode,
+    body: res.json() as { code: number; message: string; data: Record<string, unknown> },
+  };
 }
 
 const user = (coins = 0) => createSignedInUser(app.standIn.state, { coins });
@@ -71,13 +74,19 @@ describe('wallet', () => {
     expect((await call('GET', '/api/vip/info', null)).body.data).toMatchObject({
       packages: [{ type: 1 }, { type: 2, price: 1299, days: 90 }, { type: 3 }],
     });
-    expect((await call('GET', '/api/coins/packages', null)).body.data).toEqual(expect.arrayContaining([expect.objectContaining({ coins: 100, price: 99 })]));
+    expect((await call('GET', '/api/coins/packages', null)).body.data).toEqual(
+      expect.arrayContaining([expect.objectContaining({ coins: 100, price: 99 })]),
+    );
     expect((await call('GET', '/api/payment/channels', null)).body.code).toBe(0);
   });
 
   it('pages the records newest first by type, and records unlocks', async () => {
     const a = user(100);
-    const seeded = Array.from({ length: 25 }, (_, i) => ({ type: i % 5 === 0 ? 'vip' : 'coin', title: `r${i}`, amount: i }));
+    const seeded = Array.from({ length: 25 }, (_, i) => ({
+      type: i % 5 === 0 ? 'vip' : 'coin',
+      title: `r${i}`,
+      amount: i,
+    }));
     await call('POST', '/__test/records', null, { userId: a.user.id, records: seeded });
     await call('POST', '/api/dramas/1/unlock', a.token, { episodeNo: 5 });
     const page1 = await call('GET', '/api/user/records?page=1&pageSize=20&type=coin', a.token);

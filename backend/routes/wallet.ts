@@ -56,7 +56,13 @@ export function recordsOf(state: State, userId: number): WalletRecord[] {
 export const VIP_PACKAGES = [
   { type: 1, name: '月度会员', price: 499, days: 30, features: ['免广告', '全剧免费'] },
   { type: 2, name: '季度会员', price: 1299, days: 90, features: ['免广告', '全剧免费', '签到双倍'] },
-  { type: 3, name: '年度会员', price: 3999, days: 365, features: ['免广告', '全剧免费', '签到双倍', '专属客服'] },
+  {
+    type: 3,
+    name: '年度会员',
+    price: 3999,
+    days: 365,
+    features: ['免广告', '全剧免费', '签到双倍', '专属客服'],
+  },
 ];
 
 export const COIN_PACKAGES = [

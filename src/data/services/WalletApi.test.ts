@@ -19,14 +19,24 @@ beforeEach(async () => {
   AuthService.resetForTests({ adapter: backend.adapter });
   ApiService.resetForTests({ adapter: backend.adapter });
   ApiFacade.resetForTests();
-  PageHttpClient.useAdapterForTests(backend.adapter);
-  await AuthService.instance.saveLoginData({ token: 't1', refreshToken: 'r1', user: User.fromJson({ id: 1 }) });
+  PageHttpClient.setAdapterForTests(backend.adapter);
+  await AuthService.instance.saveLoginData({
+    token: 't1',
+    refreshToken: 'r1',
+    user: User.fromJson({ id: 1 }),
+  });
 });
 
 describe('WalletApi.packages', () => {
   it('maps real-shaped answers in order, prices from cents', async () => {
     backend
-      .on('GET', '/api/vip/info', ok({ packages: [{ type: 2, name: '季度', price: 1299, days: 90, features: ['a'] }, {}, { type: 4 }] }))
+      .on(
+        'GET',
+        '/api/vip/info',
+        ok({
+          packages: [{ type: 2, name: '季度', price: 1299, days: 90, features: ['a'] }, {}, { type: 4 }],
+        }),
+      )
       .on('GET', '/api/coins/packages', ok([{ coins: 500, price: 499, bonus: 50, label: 'x' }]));
     const lists = await WalletApi.packages();
     expect(lists.vip).toEqual([
@@ -42,7 +52,9 @@ describe('WalletApi.packages', () => {
     ['the coin request fails with an error status', { status: 404, body: {} }],
     ['a coin item has a mistyped field', ok([{ coins: '100' }])],
   ])('both lists fall back to the built-ins when %s', async (_case, coinAnswer) => {
-    backend.on('GET', '/api/vip/info', ok({ packages: [{ type: 3, price: 100, days: 1 }] })).on('GET', '/api/coins/packages', coinAnswer);
+    backend
+      .on('GET', '/api/vip/info', ok({ packages: [{ type: 3, price: 100, days: 1 }] }))
+      .on('GET', '/api/coins/packages', coinAnswer);
     const lists = await WalletApi.packages();
     expect(lists.vip?.map((p) => p.price)).toEqual([4.99, 12.99, 39.99]);
     expect(lists.coins?.map((p) => [p.coins, p.label])).toEqual([
@@ -61,7 +73,12 @@ describe('WalletApi.packages', () => {
 
 describe('WalletApi.paymentChannels', () => {
   it('sends the session token and reads code 0; anything else gives none', async () => {
-    backend.on('GET', '/api/payment/channels', { body: { code: 0, data: [{ code: 'card' }] } }, ok([{ code: 'card' }]));
+    backend.on(
+      'GET',
+      '/api/payment/channels',
+      { body: { code: 0, data: [{ code: 'card' }] } },
+      ok([{ code: 'card' }]),
+    );
     expect(await WalletApi.paymentChannels()).toEqual([{ code: 'card' }]);
     expect(backend.sent('GET', '/api/payment/channels')[0].headers.authorization).toBe('Bearer t1');
     expect(await WalletApi.paymentChannels()).toEqual([]);

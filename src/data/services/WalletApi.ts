@@ -103,7 +103,9 @@ export class WalletApi {
       const data = asMap(body.data) ?? {};
       const now = new Date();
       const records =
-        data.records == null ? [] : strictList(data.records, (item) => RecordItem.readStrict(item, now), 'records');
+        data.records == null
+          ? []
+          : strictList(data.records, (item) => RecordItem.readStrict(item, now), 'records');
       return { kind: 'page', records, hasMore: asBool(data.hasMore) ?? false };
     } catch (error) {
       log('Failed to load consumption records: ', error);

@@ -16,28 +16,49 @@ function info(consecutiveDays: number, todayChecked: boolean) {
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.useRealTimers();
-  PageHttpClient.useAdapterForTests(null);
+  PageHttpClient.setAdapterForTests(null);
 });
 
 describe('CheckInScreen: calendar and button', () => {
   const fiveDays = [1, 2, 3, 4, 5].map((day) => ({ day, coins: day * 3 }));
   it.each([
-    { streak: 0, checked: false, table: null, tiles: ['today', ...Array(6).fill('pending')], label: '立即签到 +5金币' },
-    { streak: 3, checked: true, table: null, tiles: [...Array(3).fill('checked'), ...Array(4).fill('pending')], label: '今日已签到' },
+    {
+      streak: 0,
+      checked: false,
+      table: null,
+      tiles: ['today', ...Array(6).fill('pending')],
+      label: '立即签到 +5金币',
+    },
+    {
+      streak: 3,
+      checked: true,
+      table: null,
+      tiles: [...Array(3).fill('checked'), ...Array(4).fill('pending')],
+      label: '今日已签到',
+    },
     { streak: 7, checked: false, table: null, tiles: Array(7).fill('checked'), label: '立即签到 +5金币' },
     { streak: 10, checked: false, table: null, tiles: Array(7).fill('checked'), label: '立即签到 +20金币' },
     // A backend table of 5: index 7 mod 5 = 2.
     { streak: 7, checked: false, table: fiveDays, tiles: Array(5).fill('checked'), label: '立即签到 +9金币' },
-    { streak: 2, checked: false, table: fiveDays, tiles: ['checked', 'checked', 'today', 'pending', 'pending'], label: '立即签到 +9金币' },
-  ])('streak $streak, checked $checked, table of $tiles.length', async ({ streak, checked, table, tiles, label }) => {
-    await renderWalletPage(<CheckInScreen />, { coins: 1 }, (b) => {
-      info(streak, checked)(b);
-      if (table) b.on('GET', '/api/checkin/rewards', ok(table));
-    });
-    expect(tileStates()).toEqual(tiles);
-    expect(button()).toHaveTextContent(label);
-    expect(button()).toHaveProperty('disabled', checked);
-  });
+    {
+      streak: 2,
+      checked: false,
+      table: fiveDays,
+      tiles: ['checked', 'checked', 'today', 'pending', 'pending'],
+      label: '立即签到 +9金币',
+    },
+  ])(
+    'streak $streak, checked $checked, table of $tiles.length',
+    async ({ streak, checked, table, tiles, label }) => {
+      await renderWalletPage(<CheckInScreen />, { coins: 1 }, (b) => {
+        info(streak, checked)(b);
+        if (table) b.on('GET', '/api/checkin/rewards', ok(table));
+      });
+      expect(tileStates()).toEqual(tiles);
+      expect(button()).toHaveTextContent(label);
+      expect(button()).toHaveProperty('disabled', checked);
+    },
+  );
 
   it('badges: a bonus amount wins over the label; a label alone shows; neither shows none', async () => {
     const table = [
@@ -45,8 +66,12 @@ describe('CheckInScreen: calendar and button', () => {
       { day: 2, coins: 5, bonus: '礼包' },
       { day: 3, coins: 5 },
     ];
-    await renderWalletPage(<CheckInScreen />, { coins: 1 }, (b) => b.on('GET', '/api/checkin/rewards', ok(table)));
-    const badges = screen.getAllByTestId(/^day-tile-/).map((t) => t.querySelector('.check-in-day__badge')?.textContent ?? null);
+    await renderWalletPage(<CheckInScreen />, { coins: 1 }, (b) =>
+      b.on('GET', '/api/checkin/rewards', ok(table)),
+    );
+    const badges = screen
+      .getAllByTestId(/^day-tile-/)
+      .map((t) => t.querySelector('.check-in-day__badge')?.textContent ?? null);
     expect(badges).toEqual(['+10金币', '礼包', null]);
   });
 });
@@ -110,7 +135,9 @@ describe('CheckInScreen: check-in', () => {
   });
 
   it('a failed information request ends loading with the defaults', async () => {
-    await renderWalletPage(<CheckInScreen />, { coins: 0 }, (b) => b.on('GET', '/api/checkin/info', { fail: 'timeout' }));
+    await renderWalletPage(<CheckInScreen />, { coins: 0 }, (b) =>
+      b.on('GET', '/api/checkin/info', { fail: 'timeout' }),
+    );
     expect(tileStates()[0]).toBe('today');
   });
 });

@@ -67,7 +67,11 @@ export function CoinRechargeScreen() {
     });
 
   return (
-    <div className="wallet-page" data-testid="coin-recharge-screen" data-payment-channels={paymentChannels.length}>
+    <div
+      className="wallet-page"
+      data-testid="coin-recharge-screen"
+      data-payment-channels={paymentChannels.length}
+    >
       <AppBar title={l10n?.coinRecharge ?? ''} />
       {loading ? (
         <div className="wallet-page__center">
@@ -88,7 +92,12 @@ export function CoinRechargeScreen() {
                 <span className="coin-balance__unit">{l10n?.coinsUnit}</span>
               </div>
             </div>
-            <button type="button" className="coin-balance__records" data-testid="coin-records" onClick={showRecords}>
+            <button
+              type="button"
+              className="coin-balance__records"
+              data-testid="coin-records"
+              onClick={showRecords}
+            >
               {`${l10n?.rechargeRecords ?? ''} >`}
             </button>
           </section>

@@ -6,19 +6,32 @@ import { ok, renderWalletPage } from './wallet.testing';
 
 const path = '/api/user/records';
 const rows = (n: number, type = 'coin') =>
-  Array.from({ length: n }, (_, i) => ({ id: i, type, title: `r${i}`, amount: i, createdAt: '2024-01-01T00:00:00Z' }));
-const scrollToEnd = () => fireEvent(screen.getByTestId('records-list'), new Event('scrollend', { bubbles: false }));
+  Array.from({ length: n }, (_, i) => ({
+    id: i,
+    type,
+    title: `r${i}`,
+    amount: i,
+    createdAt: '2024-01-01T00:00:00Z',
+  }));
+const scrollToEnd = () =>
+  fireEvent(screen.getByTestId('records-list'), new Event('scrollend', { bubbles: false }));
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.useRealTimers();
-  PageHttpClient.useAdapterForTests(null);
+  PageHttpClient.setAdapterForTests(null);
 });
 
 describe('ConsumptionRecordsScreen', () => {
   it('a failed next page is asked for again, not skipped', async () => {
     const h = await renderWalletPage(<ConsumptionRecordsScreen />, { coins: 0 }, (b) =>
-      b.on('GET', path, ok({ records: rows(20), hasMore: true }), { status: 404, body: {} }, ok({ records: rows(3), hasMore: false })),
+      b.on(
+        'GET',
+        path,
+        ok({ records: rows(20), hasMore: true }),
+        { status: 404, body: {} },
+        ok({ records: rows(3), hasMore: false }),
+      ),
     );
     scrollToEnd();
     await h.flush();
@@ -42,7 +55,9 @@ describe('ConsumptionRecordsScreen', () => {
     );
     fireEvent.click(screen.getByTestId('records-tab-coin'));
     await h.flush(400);
-    expect(h.backend.sent('GET', path).map(({ params: { page, pageSize, type } }) => ({ page, pageSize, type }))).toEqual([
+    expect(
+      h.backend.sent('GET', path).map(({ params: { page, pageSize, type } }) => ({ page, pageSize, type })),
+    ).toEqual([
       { page: 1, pageSize: 20, type: 'all' },
       { page: 1, pageSize: 20, type: 'coin' },
     ]);
@@ -50,13 +65,19 @@ describe('ConsumptionRecordsScreen', () => {
   });
 
   it('another code on the first load ends with the empty view', async () => {
-    await renderWalletPage(<ConsumptionRecordsScreen />, { coins: 0 }, (b) => b.on('GET', path, ok(null, 500)));
+    await renderWalletPage(<ConsumptionRecordsScreen />, { coins: 0 }, (b) =>
+      b.on('GET', path, ok(null, 500)),
+    );
     expect(screen.getByTestId('records-empty')).toHaveTextContent('暂无消费记录');
   });
 
   it('a row shows its remark instead of the time, and no balance line at 0', async () => {
     await renderWalletPage(<ConsumptionRecordsScreen />, { coins: 0 }, (b) =>
-      b.on('GET', path, ok({ records: [{ type: 'vip', title: 'VIP', amount: -1299, balance: 0, remark: '季度会员' }] })),
+      b.on(
+        'GET',
+        path,
+        ok({ records: [{ type: 'vip', title: 'VIP', amount: -1299, balance: 0, remark: '季度会员' }] }),
+      ),
     );
     const row = screen.getByTestId('record-row');
     expect(row).toHaveTextContent('季度会员');

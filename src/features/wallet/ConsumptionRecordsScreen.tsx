@@ -179,11 +179,17 @@ function RecordRow({ record }: { record: RecordItem }) {
       <span className={`record-row__icon is-${kind}`}>{typeIcon(record.type)}</span>
       <div className="record-row__text">
         <div className="record-row__title">{record.title}</div>
-        <div className="wallet-muted is-small">{record.remark !== '' ? record.remark : formatTime(record, l10n)}</div>
+        <div className="wallet-muted is-small">
+          {record.remark !== '' ? record.remark : formatTime(record, l10n)}
+        </div>
       </div>
       <div className="record-row__amounts">
-        <div className={`record-row__amount${record.amount < 0 ? ' is-negative' : ''}`}>{formatAmount(record)}</div>
-        {record.balance > 0 && <div className="wallet-muted is-small">{l10n?.balanceLabel(record.balance)}</div>}
+        <div className={`record-row__amount${record.amount < 0 ? ' is-negative' : ''}`}>
+          {formatAmount(record)}
+        </div>
+        {record.balance > 0 && (
+          <div className="wallet-muted is-small">{l10n?.balanceLabel(record.balance)}</div>
+        )}
       </div>
     </div>
   );

@@ -76,11 +76,15 @@ export function VipScreen() {
     const loadPackages = async () => {
       const lists = await WalletApi.packages();
       if (!alive) return;
-      update((s) => ({ vipPackages: lists.vip ?? s.vipPackages, coinPackages: lists.coins ?? s.coinPackages }));
+      update((s) => ({
+        vipPackages: lists.vip ?? s.vipPackages,
+        coinPackages: lists.coins ?? s.coinPackages,
+      }));
     };
     const loadPaymentChannels = async () => {
       const channels = await WalletApi.paymentChannels();
-      if (alive && channels.length > 0) update((s) => ({ paymentChannels: [...s.paymentChannels, ...channels] }));
+      if (alive && channels.length > 0)
+        update((s) => ({ paymentChannels: [...s.paymentChannels, ...channels] }));
     };
     void Promise.all([loadUserInfo(), loadPackages(), loadPaymentChannels()]).then(() => {
       if (alive) update(() => ({ loading: false }));
@@ -101,7 +105,10 @@ export function VipScreen() {
       if (info.kind === 'ok' && info.value.todayChecked) {
         if (context.mounted) {
           const days = info.value.consecutiveDays;
-          void showDialog(context, { barrierDismissible: true, builder: () => <AlreadyCheckedInDialog days={days} /> });
+          void showDialog(context, {
+            barrierDismissible: true,
+            builder: () => <AlreadyCheckedInDialog days={days} />,
+          });
         }
         return;
       }
@@ -131,14 +138,29 @@ export function VipScreen() {
   const { isVip, vipExpire } = state;
   const coins = auth.currentUser?.coins ?? 0;
   const packageName = (type: number) =>
-    type === 1 ? l10n?.monthlyMember : type === 2 ? l10n?.quarterlyMember : type === 3 ? l10n?.yearlyMember : '';
+    type === 1
+      ? l10n?.monthlyMember
+      : type === 2
+        ? l10n?.quarterlyMember
+        : type === 3
+          ? l10n?.yearlyMember
+          : '';
 
   return (
-    <div className="wallet-page" data-testid="vip-screen" data-payment-channels={state.paymentChannels.length}>
+    <div
+      className="wallet-page"
+      data-testid="vip-screen"
+      data-payment-channels={state.paymentChannels.length}
+    >
       <AppBar
         title={l10n?.memberCenter ?? ''}
         actions={
-          <button type="button" className="btn-text wallet-muted" data-testid="vip-records" onClick={showRecords}>
+          <button
+            type="button"
+            className="btn-text wallet-muted"
+            data-testid="vip-records"
+            onClick={showRecords}
+          >
             {l10n?.consumptionRecords}
           </button>
         }
@@ -248,8 +270,14 @@ export function VipScreen() {
                 </div>
                 <div className="coin-usage">
                   <h3 className="vip-tab__heading">{l10n?.coinUsage}</h3>
-                  <CoinUsageItem icon={<IconLockOpen className="icon is-amber" />} text={l10n?.unlockPaidEpisodes} />
-                  <CoinUsageItem icon={<IconGiftCard className="icon is-amber" />} text={l10n?.exchangeVipTime} />
+                  <CoinUsageItem
+                    icon={<IconLockOpen className="icon is-amber" />}
+                    text={l10n?.unlockPaidEpisodes}
+                  />
+                  <CoinUsageItem
+                    icon={<IconGiftCard className="icon is-amber" />}
+                    text={l10n?.exchangeVipTime}
+                  />
                   <CoinUsageItem icon={<IconHand className="icon is-amber" />} text={l10n?.tipAuthor} />
                 </div>
                 <div className="coin-usage__hint wallet-muted">

@@ -21,7 +21,15 @@ describe('formatAmount', () => {
 
 describe('formatTime', () => {
   const now = new Date(2024, 5, 20, 12, 0, 0);
-  const ago = (ms: number) => new RecordItem({ type: 'coin', title: '', amount: 0, balance: 0, remark: '', createdAt: new Date(now.getTime() - ms) });
+  const ago = (ms: number) =>
+    new RecordItem({
+      type: 'coin',
+      title: '',
+      amount: 0,
+      balance: 0,
+      remark: '',
+      createdAt: new Date(now.getTime() - ms),
+    });
   const min = 60_000;
   it.each([
     ['30 s', ago(30_000), l10n.justNow],
@@ -44,7 +52,15 @@ describe('formatTime', () => {
 
 describe('RecordItem', () => {
   it('reads a real-shaped record; a mistyped one is refused strictly but read leniently', () => {
-    const json = { id: 3, type: 'vip', title: '季度会员', amount: -1299, balance: 40, remark: '', createdAt: '2024-05-01T10:00:00Z' };
+    const json = {
+      id: 3,
+      type: 'vip',
+      title: '季度会员',
+      amount: -1299,
+      balance: 40,
+      remark: '',
+      createdAt: '2024-05-01T10:00:00Z',
+    };
     expect(RecordItem.readStrict(json)).toMatchObject({ type: 'vip', amount: -1299, balance: 40 });
     for (const bad of [{ amount: '12' }, { title: 7 }, { id: 'x' }, { createdAt: 'yesterday' }]) {
       expect(RecordItem.readStrict({ ...json, ...bad })).toBeNull();

@@ -51,7 +51,7 @@ export async function renderWalletPage(
   ApiFacade.resetForTests();
   DeviceService.resetForTests();
   RemoteConfigService.resetForTests();
-  PageHttpClient.useAdapterForTests(backend.adapter);
+  PageHttpClient.setAdapterForTests(backend.adapter);
   if (user) {
     await AuthService.instance.saveLoginData({
       token: 't1',

@@ -3,7 +3,13 @@ import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { useBuildContext, type BuildContext } from '../../platform/ui';
 
 /** A round progress indicator; `tone` picks its colour. */
-export function Spinner({ tone = 'amber', small = false }: { tone?: 'amber' | 'gold' | 'accent'; small?: boolean }) {
+export function Spinner({
+  tone = 'amber',
+  small = false,
+}: {
+  tone?: 'amber' | 'gold' | 'accent';
+  small?: boolean;
+}) {
   return <span className={`wallet-spinner is-${tone}${small ? ' is-small' : ''}`} role="progressbar" />;
 }
 

@@ -17,7 +17,7 @@ export class PageHttpClient {
   private static testAdapter: AxiosAdapter | null = null;
 
   /** Test-only: clients made afterwards answer through this transport (null restores the network). */
-  static useAdapterForTests(adapter: AxiosAdapter | null): void {
+  static setAdapterForTests(adapter: AxiosAdapter | null): void {
     PageHttpClient.testAdapter = adapter;
   }
 
