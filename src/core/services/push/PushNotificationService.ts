@@ -1,4 +1,4 @@
-import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
+import type { AxiosAdapter, AxiosInstance } from 'axios';
 import { createElement } from 'react';
 import { NotificationScreen } from '../../../features/profile/NotificationScreen';
 import {
@@ -10,10 +10,10 @@ import {
   type PushMessaging,
 } from '../../../platform/push';
 import { PageRoute } from '../../../platform/ui';
-import { ApiConstants } from '../../constants/ApiConstants';
 import { AppRouter } from '../../router/AppRouter';
 import { AppLogger } from '../../utils/AppLogger';
 import { debugPrint } from '../../utils/debugPrint';
+import { createHttpClient } from '../network/httpClient';
 import { AuthService } from '../session/AuthService';
 
 export const notificationChannel: NotificationChannel = {
@@ -78,10 +78,11 @@ export class PushNotificationService {
 
   private constructor(options: PushNotificationServiceTestOptions) {
     this.notifications = pushPlatform().notifications;
-    this.client = axios.create({
-      timeout: 10_000,
-      transitional: { clarifyTimeoutError: true },
-      ...(options.adapter ? { adapter: options.adapter } : {}),
+    this.client = createHttpClient({
+      timeoutMs: 10_000,
+      headers: { 'Content-Type': 'application/json' },
+      bearer: true,
+      adapter: options.adapter,
     });
   }
 
@@ -163,19 +164,12 @@ export class PushNotificationService {
   private async uploadTokenToServer(token: string): Promise<void> {
     try {
       log('开始上传Token到服务器');
-      const session = AuthService.instance.token;
       this.uploadedFor = this.sessionKey();
-      const response = await this.client.post(
-        '/api/push/token',
-        { token, platform: 'android', deviceId: '' },
-        {
-          baseURL: ApiConstants.baseUrl,
-          headers: {
-            'Content-Type': 'application/json',
-            ...(session !== null ? { Authorization: `Bearer ${session}` } : {}),
-          },
-        },
-      );
+      const response = await this.client.post('/api/push/token', {
+        token,
+        platform: 'android',
+        deviceId: '',
+      });
       log(`Token上传成功: ${response.status}`);
     } catch (error) {
       log(`上传Token失败: ${errorText(error)}`);
