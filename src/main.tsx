@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
 import { installDebugHandle } from './app/debugHandle';
+import { installNotificationOpener } from './app/notificationOpener';
 import { runStartup } from './app/startup';
 import { AppTheme } from './app/theme/AppTheme';
 import './app/theme/theme.css';
@@ -20,6 +21,7 @@ import { VideoPrefetchService } from './core/services/media/VideoPrefetchService
 import { SystemChrome } from './platform/system/SystemChrome';
 
 AppTheme.apply();
+installNotificationOpener();
 
 void runStartup({
   lockPortrait: () => SystemChrome.lockPortrait(),

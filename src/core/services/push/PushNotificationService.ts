@@ -1,6 +1,4 @@
 import type { AxiosAdapter, AxiosInstance } from 'axios';
-import { createElement } from 'react';
-import { NotificationScreen } from '../../../features/profile/NotificationScreen';
 import {
   pushPlatform,
   type LocalNotifications,
@@ -9,7 +7,7 @@ import {
   type PushMessage,
   type PushMessaging,
 } from '../../../platform/push';
-import { PageRoute } from '../../../platform/ui';
+import type { NavigatorState } from '../../../platform/ui';
 import { AppRouter } from '../../router/AppRouter';
 import { AppLogger } from '../../utils/AppLogger';
 import { debugPrint } from '../../utils/debugPrint';
@@ -55,6 +53,13 @@ export interface PushNotificationServiceTestOptions {
  */
 export class PushNotificationService {
   private static _instance: PushNotificationService | null = null;
+  // The screens live above this service, so the app layer says how the centre opens.
+  private static openNotifications: ((navigator: NavigatorState) => void) | null = null;
+
+  /** What a tap on a notification (or a message that opened the app) does with the root navigator. */
+  static setOpenNotificationsListener(listener: ((navigator: NavigatorState) => void) | null): void {
+    PushNotificationService.openNotifications = listener;
+  }
 
   static get instance(): PushNotificationService {
     return (PushNotificationService._instance ??= new PushNotificationService({}));
@@ -247,7 +252,7 @@ export class PushNotificationService {
         log('Navigator未就绪，无法跳转到消息中心');
         return;
       }
-      void navigator.push(new PageRoute(() => createElement(NotificationScreen)));
+      PushNotificationService.openNotifications?.(navigator);
     }, navigationDelayMs);
   }
 }
