@@ -3,6 +3,7 @@ import { createHttpClient, setBearerTokenSource } from '../network/httpClient';
 import { asBool, asInt, asMap, asString, parseDateTime, type JsonMap } from '../../../data/models/json';
 import { User } from '../../../data/models/User';
 import { ChangeNotifier } from '../../../platform/ui';
+import { ApiConstants } from '../../constants/ApiConstants';
 import { AppLogger } from '../../utils/AppLogger';
 import { DeviceService } from './DeviceService';
 import { ReferrerService } from './ReferrerService';
@@ -18,13 +19,6 @@ const keys = {
 } as const;
 
 const networkErrorMessage = '网络错误，请稍后重试';
-
-// The placeholder-avatar service is build configuration.
-const avatarService = configuredUrl(import.meta.env.VITE_AVATAR_SERVICE_URL, 'https://i.pravatar.cc');
-
-function configuredUrl(value: unknown, fallback: string): string {
-  return typeof value === 'string' && value.trim() !== '' ? value.trim().replace(/\/+$/, '') : fallback;
-}
 
 export interface AuthServiceTestOptions {
   /** Answers the session's own requests instead of the network. */
@@ -65,7 +59,7 @@ function placeholderGuest(deviceId: string): User {
     id: 0,
     username: `guest_${deviceId}`,
     nickname: deviceId.slice(0, 8).toUpperCase(),
-    avatar: `${avatarService}/150?img=${avatarNumberFor(deviceId)}`,
+    avatar: `${ApiConstants.avatarServiceUrl}/150?img=${avatarNumberFor(deviceId)}`,
     coins: 0,
     isVip: false,
   });
