@@ -14,7 +14,17 @@ const noUpwardImport = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-release', 'android', 'node_modules', 'test-results', 'playwright-report', 'reports'] },
+  {
+    ignores: [
+      'dist',
+      'dist-release',
+      'android',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'reports',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
