@@ -8,7 +8,7 @@ import { WatchProgressUploader } from '../../core/services/sync/WatchProgressUpl
 import { debugPrint } from '../../core/utils/debugPrint';
 import type { VideoModel } from '../../data/models/VideoModel';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
-import { PageRoute, useBuildContext, useRouteAware, type BuildContext } from '../../platform/ui';
+import { PageRoute, useBuildContext, useRouteAware, type BuildContext, useLatest } from '../../platform/ui';
 import {
   createNetworkController,
   INITIAL_VIDEO_PLAYER_VALUE,
@@ -59,8 +59,7 @@ export function PlayerScreen({ ref, video, startEpisode }: PlayerScreenProps) {
   const [loadState, setLoadState] = useState<LoadState>('loading');
   const [attempt, setAttempt] = useState(0);
   const value = useControllerValue(controller);
-  const controllerRef = useRef<VideoPlayerController | null>(null);
-  controllerRef.current = controller;
+  const controllerRef = useLatest<VideoPlayerController | null>(controller);
   const pausedByCover = useRef(false);
 
   useEffect(() => {
@@ -123,7 +122,7 @@ export function PlayerScreen({ ref, video, startEpisode }: PlayerScreenProps) {
       pauseVideo: () => void controllerRef.current?.pause(),
       resumeVideo: () => void controllerRef.current?.play(),
     }),
-    [],
+    [controllerRef],
   );
 
   const togglePlay = () => {

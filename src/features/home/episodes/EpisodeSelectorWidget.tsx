@@ -16,7 +16,13 @@ import { debugPrint } from '../../../core/utils/debugPrint';
 import { asInt, asMap, asString } from '../../../data/models/json';
 import type { VideoModel } from '../../../data/models/VideoModel';
 import { AppLocalizations } from '../../../l10n/AppLocalizations';
-import { showDialog, showModalBottomSheet, useBuildContext, type BuildContext } from '../../../platform/ui';
+import {
+  showDialog,
+  showModalBottomSheet,
+  useBuildContext,
+  type BuildContext,
+  useLatest,
+} from '../../../platform/ui';
 import { ApiFacade } from '../../../services/ApiFacade';
 import { showAdForCoins, showAdForUnlock, type AdUnlockHost } from '../ads/adUnlockFlows';
 import { showUnlockDialog } from './UnlockDialog';
@@ -117,8 +123,7 @@ export function EpisodeSelectorWidget(props: EpisodeSelectorWidgetProps) {
     unlockingEpisode: null,
   }));
   // Async work reads the latest props and state, and applies its results only while shown.
-  const latest = useRef({ props, s });
-  latest.current = { props, s };
+  const latest = useLatest({ props, s });
   const update = (changes: Partial<SelectorState> | ((prev: SelectorState) => Partial<SelectorState>)) => {
     if (!context.mounted) return;
     setS((prev) => ({ ...prev, ...(typeof changes === 'function' ? changes(prev) : changes) }));

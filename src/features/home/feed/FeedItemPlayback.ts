@@ -222,12 +222,17 @@ export class FeedItemPlayback extends ChangeNotifier {
       `加载视频 id=${v.id} playUrl=${v.playUrl} mp4=${v.videoUrl} hls=${String(v.hlsUrl)} ` +
         `status=${String(v.transcodeStatus)} canFallback=${v.canFallbackToMp4} isActive=${isActive}`,
     );
-    void GlobalPlayerService.instance.setDataSource(v.id, v.playUrl, () => this.inputs().onVideoComplete?.(), {
-      fallbackUrl: v.canFallbackToMp4 ? v.videoUrl : null,
-      dramaId: parseDramaId(v.dramaId),
-      episodeNo: v.episodeNumber ?? 1,
-      isFirstLoad: !this.hasLoadedOnce,
-    });
+    void GlobalPlayerService.instance.setDataSource(
+      v.id,
+      v.playUrl,
+      () => this.inputs().onVideoComplete?.(),
+      {
+        fallbackUrl: v.canFallbackToMp4 ? v.videoUrl : null,
+        dramaId: parseDramaId(v.dramaId),
+        episodeNo: v.episodeNumber ?? 1,
+        isFirstLoad: !this.hasLoadedOnce,
+      },
+    );
     this.hasLoadedOnce = true;
   }
 
