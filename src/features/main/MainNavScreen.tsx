@@ -18,7 +18,7 @@ import IconPersonOutline from '~icons/ic/round-person-outline';
 import IconPerson from '~icons/ic/round-person';
 import { debugPrint } from '../../core/utils/debugPrint';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
-import { GlobalKey, useBuildContext, type BuildContext } from '../../platform/ui';
+import { ErrorBoundary, GlobalKey, useBuildContext, type BuildContext } from '../../platform/ui';
 import { SystemChrome } from '../../platform/system/SystemChrome';
 import { FollowingScreen } from '../following/FollowingScreen';
 import { HomeScreen } from '../home/HomeScreen';
@@ -140,7 +140,7 @@ export function MainNavScreen({ ref }: { ref?: Ref<MainNavScreenState | null> })
             aria-hidden={i !== currentIndex || undefined}
             inert={i !== currentIndex}
           >
-            {loadedTabs.has(i) ? pages[i] : null}
+            {loadedTabs.has(i) ? <ErrorBoundary>{pages[i]}</ErrorBoundary> : null}
           </div>
         ))}
       </div>

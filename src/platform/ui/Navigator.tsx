@@ -9,6 +9,7 @@ import {
   type Ref,
 } from 'react';
 import { NavigatorContext, RouteContext } from './BuildContext';
+import { ErrorBoundary } from './ErrorBoundary';
 import { useListenable } from './ChangeNotifier';
 import { connectBackButton } from './backButton';
 import { NavigatorState } from './NavigatorState';
@@ -102,7 +103,7 @@ function PageLayer({ route, covered }: { route: PageRoute; covered: boolean }) {
         if (e.target === e.currentTarget) setEntered(true);
       }}
     >
-      {route.builder()}
+      <ErrorBoundary>{route.builder()}</ErrorBoundary>
     </div>
   );
 }
@@ -119,7 +120,7 @@ function DialogLayer({ route, navigator }: { route: DialogRoute; navigator: Navi
         }}
       />
       <div className="route-dialog" role="dialog" aria-modal="true">
-        {route.builder()}
+        <ErrorBoundary>{route.builder()}</ErrorBoundary>
       </div>
     </div>
   );
@@ -163,7 +164,7 @@ function SheetLayer({ route, navigator }: { route: ModalBottomSheetRoute; naviga
           setDragY(0);
         }}
       >
-        {route.builder()}
+        <ErrorBoundary>{route.builder()}</ErrorBoundary>
       </div>
     </div>
   );

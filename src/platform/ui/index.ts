@@ -32,3 +32,9 @@ export { useAnimationController } from './useAnimationController';
 export { AppBar } from './AppBar';
 export { useLatest } from './useLatest';
 export { useNotifierListener } from './useNotifierListener';
+export {
+  ErrorBoundary,
+  ErrorViewContext,
+  type ErrorBoundaryReporter,
+  type ErrorViewBuilder,
+} from './ErrorBoundary';
