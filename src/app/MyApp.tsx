@@ -21,6 +21,9 @@ export const supportedLocales: readonly Locale[] = [
   new Locale('id', 'ID'),
 ];
 
+/** The shell's key, read once here rather than while the app renders. */
+const mainNavKey = MainNavScreen.globalKey;
+
 /**
  * The locale the app shows: the language service's once it has started, else the first
  * supported locale of the device's language, else Chinese (China).
@@ -60,7 +63,7 @@ export function MyApp() {
         showSplash ? (
           <SplashScreen onComplete={() => setShowSplash(false)} />
         ) : (
-          <MainNavScreen ref={MainNavScreen.globalKey} />
+          <MainNavScreen ref={mainNavKey} />
         )
       }
     />

@@ -84,7 +84,7 @@ describe('HomeScreen', () => {
     act(() => home().pauseVideo());
     act(() => home().resumeVideo());
     unmount();
-    expect(calls).toEqual(['bind', 'visible false', 'pause', 'visible true', 'play', 'unbind']);
+    expect(calls).toEqual(['bind', 'pause', 'visible false', 'visible true', 'play', 'unbind']);
   });
 
   it.each<[string, FakeAnswer, boolean, string]>([

@@ -9,7 +9,7 @@ import { WatchProgressUploader } from '../../core/services/sync/WatchProgressUpl
 import { debugPrint } from '../../core/utils/debugPrint';
 import type { VideoModel } from '../../data/models/VideoModel';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
-import { PageRoute, useBuildContext, useRouteAware, type BuildContext } from '../../platform/ui';
+import { PageRoute, useBuildContext, useRouteAware, type BuildContext, useLatest } from '../../platform/ui';
 import {
   createNetworkController,
   INITIAL_VIDEO_PLAYER_VALUE,
@@ -60,8 +60,7 @@ export function PlayerScreen({ ref, video, startEpisode }: PlayerScreenProps) {
   const [loadState, setLoadState] = useState<LoadState>('loading');
   const [attempt, setAttempt] = useState(0);
   const value = useControllerValue(controller);
-  const controllerRef = useRef<VideoPlayerController | null>(null);
-  controllerRef.current = controller;
+  const controllerRef = useLatest<VideoPlayerController | null>(controller);
   const pausedByCover = useRef(false);
 
   useEffect(() => {
@@ -124,7 +123,7 @@ export function PlayerScreen({ ref, video, startEpisode }: PlayerScreenProps) {
       pauseVideo: () => void controllerRef.current?.pause(),
       resumeVideo: () => void controllerRef.current?.play(),
     }),
-    [],
+    [controllerRef],
   );
 
   const togglePlay = () => {

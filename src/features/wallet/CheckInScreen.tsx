@@ -53,8 +53,8 @@ export function CheckInScreen() {
   useListenable(auth);
   const [api] = useState(() => CheckInApi.forCheckInPage());
   const [state, setState] = useState<CheckInState>(initialState);
+  // Every change goes through `update`, which keeps this in step with the state at once.
   const latest = useRef(state);
-  latest.current = state;
   // Bumped on each check-in, restarting the balance animation.
   const [coinAnimRun, setCoinAnimRun] = useState(0);
   const checkingIn = useRef(false);

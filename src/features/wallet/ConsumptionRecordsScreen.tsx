@@ -34,8 +34,8 @@ export function ConsumptionRecordsScreen() {
     hasMore: true,
     currentType: 'all',
   });
+  // Every change goes through `update`, which keeps this in step with the state at once.
   const latest = useRef(state);
-  latest.current = state;
   // The last page asked for; the page before it while that request has not delivered.
   const page = useRef(1);
   // Each tab change or refresh starts a new generation; answers of older ones are dropped.

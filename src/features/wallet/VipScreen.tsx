@@ -21,7 +21,7 @@ import type { VipPackage } from '../../data/models/VipPackage';
 import { CheckInApi } from '../../data/services/CheckInApi';
 import { WalletApi } from '../../data/services/WalletApi';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
-import { AppBar, PageRoute, showDialog, useBuildContext, useListenable } from '../../platform/ui';
+import { AppBar, PageRoute, showDialog, useBuildContext, useListenable, useLatest } from '../../platform/ui';
 import { ConsumptionRecordsScreen } from './ConsumptionRecordsScreen';
 import { VipTabs } from './VipTabs';
 import { closeRoute, shortSnack, Spinner } from './walletWidgets';
@@ -57,8 +57,7 @@ export function VipScreen() {
     vipPackages: [],
     coinPackages: [],
   });
-  const latest = useRef(state);
-  latest.current = state;
+  const latest = useLatest(state);
   const checkingIn = useRef(false);
 
   const update = useCallback((patch: (s: VipState) => Partial<VipState>) => {

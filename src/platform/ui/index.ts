@@ -30,6 +30,8 @@ export { useRouteAware } from './useRouteAware';
 export { Curves, cubic, interval, type Curve } from './Curves';
 export { useAnimationController } from './useAnimationController';
 export { AppBar } from './AppBar';
+export { useLatest } from './useLatest';
+export { useNotifierListener } from './useNotifierListener';
 export {
   ErrorBoundary,
   ErrorViewContext,

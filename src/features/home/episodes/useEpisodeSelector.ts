@@ -8,7 +8,7 @@ import { ActivityApi } from '../../../data/services/ActivityApi';
 import { FollowApi } from '../../../data/services/FollowApi';
 import { UnlockApi } from '../../../data/services/UnlockApi';
 import { AppLocalizations } from '../../../l10n/AppLocalizations';
-import type { BuildContext } from '../../../platform/ui';
+import { useLatest, type BuildContext } from '../../../platform/ui';
 import { showAdForCoins, showAdForUnlock, type AdUnlockHost } from '../ads/adUnlockFlows';
 import { showBulkUnlockDialog } from './BulkUnlockDialog';
 import { showUnlockDialog } from './UnlockDialog';
@@ -99,8 +99,7 @@ export function useEpisodeSelector(props: EpisodeSelectorInput, context: BuildCo
     unlockingEpisode: null,
   }));
   // Async work reads the latest props and state, and applies its results only while shown.
-  const latest = useRef({ props, s });
-  latest.current = { props, s };
+  const latest = useLatest({ props, s });
   const update = (changes: Partial<SelectorState> | ((prev: SelectorState) => Partial<SelectorState>)) => {
     if (!context.mounted) return;
     setS((prev) => ({ ...prev, ...(typeof changes === 'function' ? changes(prev) : changes) }));

@@ -12,7 +12,7 @@ import { UrlUtils } from '../../../core/utils/UrlUtils';
 import { CommentModel } from '../../../data/models/CommentModel';
 import { CommentApi } from '../../../data/services/CommentApi';
 import { AppLocalizations } from '../../../l10n/AppLocalizations';
-import { showModalBottomSheet, useBuildContext, type BuildContext } from '../../../platform/ui';
+import { showModalBottomSheet, useBuildContext, type BuildContext, useLatest } from '../../../platform/ui';
 import './CommentSheet.css';
 
 const TAG = '[CommentSheet]';
@@ -127,8 +127,7 @@ export function CommentSheet({ videoId, onCommentAdded }: CommentSheetProps) {
   const [input, setInput] = useState('');
   const inputRef = useRef<HTMLTextAreaElement>(null);
   // The keyboard's send key reads the text as typed, even while a post of it runs.
-  const latestInput = useRef(input);
-  latestInput.current = input;
+  const latestInput = useLatest(input);
   const caretToEnd = useRef(false);
   const hasText = input.trim() !== '';
 
