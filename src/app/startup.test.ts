@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugPrintSink } from '../core/utils/debugPrint';
+import { setDebugPrintSink } from '../core/utils/AppLogger';
 import { StartupMetrics } from '../core/utils/StartupMetrics';
 import { runStartup, type StartupSteps } from './startup';
 

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppLogger } from './AppLogger';
-import { setDebugPrintSink } from './debugPrint';
+import { AppLogger, setDebugPrintSink } from './AppLogger';
 
 let lines: string[];
 let restoreSink: () => void;

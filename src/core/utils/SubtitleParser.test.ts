@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugPrintSink } from './debugPrint';
+import { setDebugPrintSink } from './AppLogger';
 import { SubtitleParser } from './SubtitleParser';
 
 let lines: string[];

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ScaffoldMessengerState, type SnackBar } from '../../platform/ui';
 import { rootScaffoldMessengerKey } from '../router/AppRouter';
-import { setDebugPrintSink } from './debugPrint';
+import { setDebugPrintSink } from './AppLogger';
 import { ToastUtils } from './ToastUtils';
 
 let lines: string[];

@@ -4,7 +4,7 @@ import { FakeBackend, track, type FakeAnswer } from '../../core/services/network
 import { AuthService } from '../../core/services/session/AuthService';
 import { LocaleService } from '../../core/services/locale/LocaleService';
 import { StorageService } from '../../core/services/storage/StorageService';
-import { setDebugPrintSink } from '../../core/utils/debugPrint';
+import { setDebugPrintSink } from '../../core/utils/AppLogger';
 import { VideoApiException } from './VideoApiException';
 import { VideoApiService } from './VideoApiService';
 

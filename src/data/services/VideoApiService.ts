@@ -1,5 +1,5 @@
 import type { ApiService } from '../../core/services/network/ApiService';
-import { debugPrint } from '../../core/utils/debugPrint';
+import { debugPrint } from '../../core/utils/AppLogger';
 import { asMap, asString } from '../models/json';
 import { buildPlaceholderFeedPage } from '../models/placeholderVideos';
 import { VideoModel } from '../models/VideoModel';

@@ -5,7 +5,7 @@ import IconPlay from '~icons/ic/round-play-arrow';
 import { routeObserver } from '../../core/router/routeObserver';
 import { GlobalPlayerService } from '../../core/services/player/GlobalPlayerService';
 import { WatchProgressUploader } from '../../core/services/sync/WatchProgressUploader';
-import { debugPrint } from '../../core/utils/debugPrint';
+import { AppLogger } from '../../core/utils/AppLogger';
 import type { VideoModel } from '../../data/models/VideoModel';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { PageRoute, useBuildContext, useRouteAware, type BuildContext } from '../../platform/ui';
@@ -17,8 +17,7 @@ import {
   type VideoPlayerValue,
 } from '../../platform/video';
 import './PlayerScreen.css';
-
-const TAG = '[PlayerScreen]';
+import { errorText } from '../../core/utils/errorText';
 
 /** Media requests of the full-screen player; the video layer drops what a browser forbids. */
 const playerVideoHeaders: Readonly<Record<string, string>> = Object.freeze({
@@ -26,13 +25,7 @@ const playerVideoHeaders: Readonly<Record<string, string>> = Object.freeze({
   Accept: '*/*',
 });
 
-function log(line: string): void {
-  debugPrint(`${TAG} ${line}`);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+const log = AppLogger.tagged('PlayerScreen');
 
 export interface PlayerScreenProps {
   ref?: Ref<PlayerScreenState | null>;

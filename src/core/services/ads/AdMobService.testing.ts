@@ -4,7 +4,7 @@ import { Locale } from '../../../l10n/Locale';
 import { SimulatedAds } from '../../../platform/ads';
 import { FakeAdOverlayChannel } from '../../../platform/channels/adOverlay.testing';
 import { ApiFacade } from '../../../services/ApiFacade';
-import { setDebugPrintSink } from '../../utils/debugPrint';
+import { setDebugPrintSink } from '../../utils/AppLogger';
 import { AdMobService, type SharedPlayer } from './AdMobService';
 import { AdOverlayService } from './AdOverlayService';
 import { AdService } from './AdService';

@@ -9,11 +9,12 @@ import {
   type RewardItem,
 } from '../../../platform/ads';
 import type { BuildContext } from '../../../platform/ui';
-import { debugPrint } from '../../utils/debugPrint';
+import { AppLogger } from '../../utils/AppLogger';
 import { AdOverlayService } from './AdOverlayService';
 import { AdService } from './AdService';
 import { ApiService } from '../network/ApiService';
 import { GlobalPlayerService } from '../player/GlobalPlayerService';
+import { errorText } from '../../utils/errorText';
 
 type AdEvent = 'loaded' | 'failed' | 'shown' | 'completed' | 'skipped';
 
@@ -49,9 +50,7 @@ const retryStepMs = 5000;
 const rewardedWaitStepMs = 500;
 const rewardedWaitSteps = 16;
 
-function log(message: string): void {
-  debugPrint(`[AdMob] ${message}`);
-}
+const log = AppLogger.tagged('AdMob');
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -254,7 +253,7 @@ export class AdMobService {
         this.report('interstitial', 'loaded');
       },
       (error: unknown) => {
-        const message = errorMessage(error);
+        const message = errorText(error);
         log(`插页广告加载失败: ${message}`);
         this.report('interstitial', 'failed', { errorMsg: message });
         this._interstitialAd = null;
@@ -272,7 +271,7 @@ export class AdMobService {
         this.report('rewarded', 'loaded');
       },
       (error: unknown) => {
-        const message = errorMessage(error);
+        const message = errorText(error);
         log(`激励广告加载失败: ${message}`);
         this.report('rewarded', 'failed', { errorMsg: message });
         this.rewardedAd = null;
@@ -338,8 +337,4 @@ export class AdMobService {
 
 function secondsSince(time: number | null): number {
   return time === null ? 0 : Math.floor((Date.now() - time) / 1000);
-}
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAdOverlayChannel } from '../../../platform/channels/adOverlay.testing';
 import { AppRoot, GlobalKey, type ScaffoldMessengerState } from '../../../platform/ui';
 import { AppRouter } from '../../router/AppRouter';
-import { setDebugPrintSink } from '../../utils/debugPrint';
+import { setDebugPrintSink } from '../../utils/AppLogger';
 import { AdOverlayService } from './AdOverlayService';
 
 const texts = {

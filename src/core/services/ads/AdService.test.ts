@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugPrintSink } from '../../utils/debugPrint';
+import { setDebugPrintSink } from '../../utils/AppLogger';
 import { AdConfig, AdInfo, AdService, localDateText } from './AdService';
 import { FakeBackend, type FakeAnswer } from '../network/ApiService.testing';
 import { AuthService } from '../session/AuthService';

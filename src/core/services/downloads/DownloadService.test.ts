@@ -6,7 +6,7 @@ import {
   type DownloadOptions,
 } from '../../../platform/files';
 import { MemoryPreferencesAdapter } from '../../../platform/storage';
-import { setDebugPrintSink } from '../../utils/debugPrint';
+import { setDebugPrintSink } from '../../utils/AppLogger';
 import { DownloadService, DownloadStatus, DownloadTask, type NewDownload } from './DownloadService';
 import { StorageService } from '../storage/StorageService';
 

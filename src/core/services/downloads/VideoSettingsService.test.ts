@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryPreferencesAdapter, type PreferenceValue } from '../../../platform/storage';
-import { setDebugPrintSink } from '../../utils/debugPrint';
+import { setDebugPrintSink } from '../../utils/AppLogger';
 import { StorageService } from '../storage/StorageService';
 import {
   DownloadQuality,

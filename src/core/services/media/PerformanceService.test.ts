@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeBattery, FakeDeviceProfile, type DeviceProfile } from '../../../platform/device';
 import { MemoryHooks } from '../../../platform/memory';
 import { FakeConnectivity, type ConnectionKind } from '../../../platform/network';
-import { setDebugPrintSink } from '../../utils/debugPrint';
+import { setDebugPrintSink } from '../../utils/AppLogger';
 import { PerformanceService, performanceService, type PerformancePlatform } from './PerformanceService';
 
 let lines: string[];

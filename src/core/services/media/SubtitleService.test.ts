@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SubtitleTrack } from '../../../data/models/SubtitleTrack';
 import { VideoModel } from '../../../data/models/VideoModel';
 import { Locale } from '../../../l10n/Locale';
-import { setDebugPrintSink } from '../../utils/debugPrint';
+import { setDebugPrintSink } from '../../utils/AppLogger';
 import { LocaleService } from '../locale/LocaleService';
 import { SubtitleService, type SubtitleDownload, type SubtitleFetcher } from './SubtitleService';
 

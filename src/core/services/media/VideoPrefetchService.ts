@@ -1,7 +1,7 @@
 import type { VideoFeedResult } from '../../../data/models/VideoFeedResult';
 import { VideoRepository } from '../../../data/repositories/VideoRepository';
 import { VideoApiService } from '../../../data/services/VideoApiService';
-import { debugPrint } from '../../utils/debugPrint';
+import { debugPrint } from '../../utils/AppLogger';
 import { ApiService } from '../network/ApiService';
 
 /**

@@ -3,7 +3,7 @@ import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { FakeBattery, FakeDeviceProfile, type DeviceProfile } from '../../../platform/device';
 import { MemoryHooks } from '../../../platform/memory';
 import { FakeConnectivity, type ConnectionKind } from '../../../platform/network';
-import { setDebugPrintSink } from '../../utils/debugPrint';
+import { setDebugPrintSink } from '../../utils/AppLogger';
 import { PerformanceService } from './PerformanceService';
 import { VideoPreheatService } from './VideoPreheatService';
 import {

@@ -1,7 +1,7 @@
 import { AxiosError, isCancel } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../../../data/models/User';
-import { setDebugPrintSink } from '../../utils/debugPrint';
+import { setDebugPrintSink } from '../../utils/AppLogger';
 import { FakeBackend, track } from './ApiService.testing';
 import { AuthService } from '../session/AuthService';
 import { LocaleService } from '../locale/LocaleService';

@@ -12,7 +12,7 @@ import {
 import { MemoryPreferencesAdapter } from '../../../platform/storage';
 import { LocalizationsScope, Navigator } from '../../../platform/ui';
 import { AppRouter } from '../../router/AppRouter';
-import { setDebugPrintSink } from '../../utils/debugPrint';
+import { setDebugPrintSink } from '../../utils/AppLogger';
 import { FakeBackend } from '../network/ApiService.testing';
 import { AuthService } from '../session/AuthService';
 import { PushNotificationService } from './PushNotificationService';

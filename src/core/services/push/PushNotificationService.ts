@@ -13,8 +13,8 @@ import { PageRoute } from '../../../platform/ui';
 import { ApiConstants } from '../../constants/ApiConstants';
 import { AppRouter } from '../../router/AppRouter';
 import { AppLogger } from '../../utils/AppLogger';
-import { debugPrint } from '../../utils/debugPrint';
 import { AuthService } from '../session/AuthService';
+import { namedErrorText } from '../../utils/errorText';
 
 export const notificationChannel: NotificationChannel = {
   id: 'high_importance_channel',
@@ -30,13 +30,7 @@ export const notificationChannel: NotificationChannel = {
 const defaultIcon = '@mipmap/ic_launcher';
 const navigationDelayMs = 500;
 
-function log(message: string): void {
-  debugPrint(`[Push] ${message}`);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
+const log = AppLogger.tagged('Push');
 
 /** Run by the platform for messages that arrive while the app is in the background. */
 export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
@@ -116,7 +110,7 @@ export class PushNotificationService {
       if (initial) this.onMessageOpenedApp(initial);
       log('推送服务初始化成功');
     } catch (error) {
-      log(`Firebase初始化失败: ${errorText(error)}`);
+      log(`Firebase初始化失败: ${namedErrorText(error)}`);
       log('推送功能不可用，跳过Token注册');
     } finally {
       this.initialized = true;
@@ -151,7 +145,7 @@ export class PushNotificationService {
       log('FCM Token获取成功');
       await this.uploadTokenToServer(token);
     } catch (error) {
-      log(`获取FCM Token失败: ${errorText(error)}`);
+      log(`获取FCM Token失败: ${namedErrorText(error)}`);
     }
   }
 
@@ -178,7 +172,7 @@ export class PushNotificationService {
       );
       log(`Token上传成功: ${response.status}`);
     } catch (error) {
-      log(`上传Token失败: ${errorText(error)}`);
+      log(`上传Token失败: ${namedErrorText(error)}`);
     }
   }
 
@@ -224,7 +218,7 @@ export class PushNotificationService {
         showWhen: true,
       });
     } catch (error) {
-      log(`显示本地通知失败: ${errorText(error)}`);
+      log(`显示本地通知失败: ${namedErrorText(error)}`);
     }
   }
 

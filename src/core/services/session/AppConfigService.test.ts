@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { MemoryPreferencesAdapter, type PreferenceValue } from '../../../platform/storage';
 import { ScaffoldMessengerState } from '../../../platform/ui';
 import { rootScaffoldMessengerKey } from '../../router/AppRouter';
-import { setDebugPrintSink } from '../../utils/debugPrint';
+import { setDebugPrintSink } from '../../utils/AppLogger';
 import { ToastUtils } from '../../utils/ToastUtils';
 import { AppConfigService } from './AppConfigService';
 import { ApiService } from '../network/ApiService';

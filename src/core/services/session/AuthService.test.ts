@@ -7,7 +7,7 @@ import {
   MemorySecureStorageAdapter,
   type PreferenceValue,
 } from '../../../platform/storage';
-import { setDebugPrintSink } from '../../utils/debugPrint';
+import { setDebugPrintSink } from '../../utils/AppLogger';
 import { FakeBackend, type FakeAnswer } from '../network/ApiService.testing';
 import { AuthService, avatarNumberFor } from './AuthService';
 import { DeviceService } from './DeviceService';

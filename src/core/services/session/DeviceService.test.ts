@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeDeviceIdentity, pixelIdentity } from '../../../platform/device/identity';
 import { MemoryPreferencesAdapter } from '../../../platform/storage';
-import { setDebugPrintSink } from '../../utils/debugPrint';
+import { setDebugPrintSink } from '../../utils/AppLogger';
 import { DeviceService } from './DeviceService';
 import { StorageService } from '../storage/StorageService';
 

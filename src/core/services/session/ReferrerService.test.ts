@@ -5,7 +5,7 @@ import {
   InstallReferrerWeb,
 } from '../../../platform/channels';
 import { MemoryPreferencesAdapter, type PreferenceValue } from '../../../platform/storage';
-import { setDebugPrintSink } from '../../utils/debugPrint';
+import { setDebugPrintSink } from '../../utils/AppLogger';
 import { parseChannelId, ReferrerService } from './ReferrerService';
 import { StorageService } from '../storage/StorageService';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugPrintSink } from '../../utils/debugPrint';
+import { setDebugPrintSink } from '../../utils/AppLogger';
 import { FakeBackend, type FakeAnswer } from '../network/ApiService.testing';
 import { defaultFirstRechargeText, localIsoString, RemoteConfigService } from './RemoteConfigService';
 import { StorageService } from '../storage/StorageService';

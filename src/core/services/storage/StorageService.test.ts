@@ -5,8 +5,7 @@ import {
   type PreferencesAdapter,
   type PreferenceValue,
 } from '../../../platform/storage';
-import { setDebugPrintSink } from '../../utils/debugPrint';
-import { AppLogger } from '../../utils/AppLogger';
+import { AppLogger, setDebugPrintSink } from '../../utils/AppLogger';
 import { StateError, StorageService } from './StorageService';
 
 const day = 24 * 3600 * 1000;

@@ -1,7 +1,7 @@
 import { asMap, type JsonMap } from '../../../data/models/json';
 import { ToggleGuard } from './ToggleGuard';
 import { ChangeNotifier } from '../../../platform/ui';
-import { debugPrint } from '../../utils/debugPrint';
+import { AppLogger } from '../../utils/AppLogger';
 import { AuthService } from '../session/AuthService';
 import { LocalSyncService, parseDramaId } from './LocalSyncService';
 import { StorageService } from '../storage/StorageService';
@@ -10,9 +10,7 @@ const cacheKey = 'favorite_status_cache';
 const toggleWindowMs = 1000;
 const storedStatusLimit = 500;
 
-function log(message: string): void {
-  debugPrint(`[FavoriteService] ${message}`);
-}
+const log = AppLogger.tagged('FavoriteService');
 
 function isLoggedIn(): boolean {
   try {

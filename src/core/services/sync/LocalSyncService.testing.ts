@@ -2,7 +2,7 @@ import { vi } from 'vitest';
 import { User } from '../../../data/models/User';
 import { MemoryPreferencesAdapter } from '../../../platform/storage';
 import { ApiFacade } from '../../../services/ApiFacade';
-import { setDebugPrintSink } from '../../utils/debugPrint';
+import { setDebugPrintSink } from '../../utils/AppLogger';
 import { ApiService } from '../network/ApiService';
 import { FakeBackend } from '../network/ApiService.testing';
 import { AuthService } from '../session/AuthService';

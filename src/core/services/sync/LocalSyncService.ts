@@ -1,7 +1,7 @@
 import { asMap, type JsonMap } from '../../../data/models/json';
 import { ChangeNotifier } from '../../../platform/ui';
 import { ApiFacade } from '../../../services/ApiFacade';
-import { debugPrint } from '../../utils/debugPrint';
+import { AppLogger, debugPrint } from '../../utils/AppLogger';
 import { AuthService } from '../session/AuthService';
 import { FavoriteService } from './FavoriteService';
 import { localIsoString } from './PlaybackProgressService';
@@ -29,9 +29,7 @@ export interface AddHistoryArgs {
   watchProgress: number;
 }
 
-function log(message: string): void {
-  debugPrint(`[LocalSync] ${message}`);
-}
+const log = AppLogger.tagged('LocalSync');
 
 /** An integer, or one written as decimal text; null for anything else. */
 export function parseDramaId(value: unknown): number | null {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferencesAdapter, type PreferenceValue } from '../../../platform/storage';
-import { setDebugPrintSink } from '../../utils/debugPrint';
+import { setDebugPrintSink } from '../../utils/AppLogger';
 import { localIsoString, PlaybackProgressService, WatchHistoryService } from './PlaybackProgressService';
 import { LocalSyncService } from './LocalSyncService';
 import { StorageService } from '../storage/StorageService';

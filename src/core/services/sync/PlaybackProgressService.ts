@@ -1,21 +1,16 @@
 import { parseDateTime } from '../../../data/models/json';
 import { ChangeNotifier } from '../../../platform/ui';
-import { debugPrint } from '../../utils/debugPrint';
+import { AppLogger, debugPrint } from '../../utils/AppLogger';
 import { LocalSyncService } from './LocalSyncService';
 import { StorageService } from '../storage/StorageService';
+import { errorText } from '../../utils/errorText';
 
 const progressKey = 'playback_progress';
 const storedLimit = 100;
 const nearStart = 0.05;
 const nearEnd = 0.95;
 
-function log(message: string): void {
-  debugPrint(`[PlaybackProgress] ${message}`);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+const log = AppLogger.tagged('PlaybackProgress');
 
 function ratioOf(positionMs: number, durationMs: number): number {
   const duration = Math.trunc(durationMs);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferencesAdapter } from '../../../platform/storage';
 import { ApiFacade } from '../../../services/ApiFacade';
-import { setDebugPrintSink } from '../../utils/debugPrint';
+import { setDebugPrintSink } from '../../utils/AppLogger';
 import { ToastUtils } from '../../utils/ToastUtils';
 import { ApiService } from '../network/ApiService';
 import { FakeBackend } from '../network/ApiService.testing';

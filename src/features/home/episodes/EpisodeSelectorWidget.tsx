@@ -12,7 +12,7 @@ import IconSchedule from '~icons/ic/round-schedule';
 import IconWarning from '~icons/ic/round-warning';
 import { AuthService } from '../../../core/services/session/AuthService';
 import { FollowService } from '../../../core/services/sync/FollowService';
-import { debugPrint } from '../../../core/utils/debugPrint';
+import { AppLogger } from '../../../core/utils/AppLogger';
 import { asInt, asMap, asString } from '../../../data/models/json';
 import type { VideoModel } from '../../../data/models/VideoModel';
 import { AppLocalizations } from '../../../l10n/AppLocalizations';
@@ -21,6 +21,7 @@ import { ApiFacade } from '../../../services/ApiFacade';
 import { showAdForCoins, showAdForUnlock, type AdUnlockHost } from '../ads/adUnlockFlows';
 import { showUnlockDialog } from './UnlockDialog';
 import './EpisodeSelectorWidget.css';
+import { errorText } from '../../../core/utils/errorText';
 
 const accent = '#FF2D55';
 const green = '#4CAF50';
@@ -30,13 +31,7 @@ const orange = '#FF9800';
 /** Envelope code of an unlock the balance cannot pay for. */
 const notEnoughCoins = 2001;
 
-function log(line: string): void {
-  debugPrint(`[EpisodeSelector] ${line}`);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+const log = AppLogger.tagged('EpisodeSelector');
 
 /** The drama id as a number for the follow service; 0 when it is not one. */
 function dramaIdNumber(dramaId: string): number {

@@ -3,18 +3,14 @@ import { ApiService } from '../../../core/services/network/ApiService';
 import { AuthService } from '../../../core/services/session/AuthService';
 import { GlobalPlayerService } from '../../../core/services/player/GlobalPlayerService';
 import { RequestManager } from '../../../core/services/network/RequestManager';
-import { debugPrint } from '../../../core/utils/debugPrint';
+import { AppLogger } from '../../../core/utils/AppLogger';
 import { asMap } from '../../../data/models/json';
 import { VideoModel } from '../../../data/models/VideoModel';
 import { AppLocalizations } from '../../../l10n/AppLocalizations';
 import type { BuildContext } from '../../../platform/ui';
 import { PlayerScreen } from '../../player/PlayerScreen';
 
-const TAG = '[VideoFeed]';
-
-function log(line: string): void {
-  debugPrint(`${TAG} ${line}`);
-}
+const log = AppLogger.tagged('VideoFeed');
 
 // Storage not open yet reads as signed out.
 function isLoggedIn(): boolean {

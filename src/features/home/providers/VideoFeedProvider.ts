@@ -2,7 +2,7 @@ import { createContext, useContext } from 'react';
 import { ApiService } from '../../../core/services/network/ApiService';
 import { RequestManager } from '../../../core/services/network/RequestManager';
 import { VideoPrefetchService } from '../../../core/services/media/VideoPrefetchService';
-import { debugPrint } from '../../../core/utils/debugPrint';
+import { debugPrint } from '../../../core/utils/AppLogger';
 import { asMap } from '../../../data/models/json';
 import { VideoModel } from '../../../data/models/VideoModel';
 import type { VideoRepository } from '../../../data/repositories/VideoRepository';
