@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
 import { installDebugHandle } from './app/debugHandle';
+import { startPushNotifications } from './app/pushNavigation';
 import { runStartup } from './app/startup';
 import { AppTheme } from './app/theme/AppTheme';
 import './app/theme/theme.css';
@@ -11,7 +12,6 @@ import { AuthService } from './core/services/session/AuthService';
 import { DeviceService } from './core/services/session/DeviceService';
 import { DownloadService } from './core/services/downloads/DownloadService';
 import { PerformanceService } from './core/services/media/PerformanceService';
-import { PushNotificationService } from './core/services/push/PushNotificationService';
 import { ReferrerService } from './core/services/session/ReferrerService';
 import { LocalSyncService } from './core/services/sync/LocalSyncService';
 import { localeService } from './core/services/locale/LocaleService';
@@ -41,7 +41,7 @@ void runStartup({
     DeviceService.instance.init(),
     DownloadService.instance.init(),
     LocalSyncService.instance.init(),
-    PushNotificationService.instance.initialize(),
+    startPushNotifications(),
     AdMobService.instance.initialize(),
     ReferrerService.instance.init(),
   ],

@@ -10,7 +10,7 @@ import {
   setPushPlatform,
 } from '../../../platform/push';
 import { MemoryPreferencesAdapter } from '../../../platform/storage';
-import { LocalizationsScope, Navigator } from '../../../platform/ui';
+import { LocalizationsScope, Navigator, PageRoute } from '../../../platform/ui';
 import { AppRouter } from '../../router/AppRouter';
 import { setDebugPrintSink } from '../../utils/AppLogger';
 import { FakeBackend } from '../network/ApiService.testing';
@@ -44,8 +44,12 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
+// The app layer sets the real page; a stand-in is enough to see when and where it opens.
+const standInPage = () => createElement('div', { 'data-testid': 'notification-screen' });
+
 async function start(): Promise<PushNotificationService> {
   const service = PushNotificationService.resetForTests({ adapter: backend.adapter });
+  service.setOpenNotificationsListener((navigator) => void navigator.push(new PageRoute(standInPage)));
   await service.initialize();
   return service;
 }
@@ -199,11 +203,8 @@ describe('opening the notification centre', () => {
     act(() => vi.advanceTimersByTime(499));
     expect(screen.queryByTestId('notification-screen')).toBeNull();
     act(() => vi.advanceTimersByTime(1));
-    expect(screen.getByRole('heading', { name: '消息通知' })).toBeInTheDocument();
-    expect(screen.getByText('暂无消息')).toBeInTheDocument();
-
-    fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    expect(AppRouter.navigator!.routes).toHaveLength(1);
+    expect(screen.getByTestId('notification-screen')).toBeInTheDocument();
+    expect(AppRouter.navigator!.routes).toHaveLength(2);
   });
 
   it.each([

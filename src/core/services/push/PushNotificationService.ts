@@ -1,6 +1,4 @@
 import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
-import { createElement } from 'react';
-import { NotificationScreen } from '../../../features/profile/NotificationScreen';
 import {
   pushPlatform,
   type LocalNotifications,
@@ -9,7 +7,7 @@ import {
   type PushMessage,
   type PushMessaging,
 } from '../../../platform/push';
-import { PageRoute } from '../../../platform/ui';
+import type { NavigatorState } from '../../../platform/ui';
 import { ApiConstants } from '../../constants/ApiConstants';
 import { AppRouter } from '../../router/AppRouter';
 import { AppLogger } from '../../utils/AppLogger';
@@ -37,6 +35,9 @@ export async function firebaseMessagingBackgroundHandler(message: PushMessage): 
   await pushPlatform().messaging.initializeCore();
   log(`后台收到消息: ${message.notification?.title ?? 'null'}`);
 }
+
+/** Opens the notification centre on the root navigator; the app layer knows the page. */
+export type OpenNotificationsListener = (navigator: NavigatorState) => void;
 
 export interface PushNotificationServiceTestOptions {
   /** Answers the token upload instead of the network. */
@@ -69,6 +70,7 @@ export class PushNotificationService {
   private lastNotificationId = 0;
   // The session the token was last sent with: undefined before any upload, null without one.
   private uploadedFor: string | null | undefined = undefined;
+  private openNotifications: OpenNotificationsListener | null = null;
 
   private constructor(options: PushNotificationServiceTestOptions) {
     this.notifications = pushPlatform().notifications;
@@ -77,6 +79,11 @@ export class PushNotificationService {
       transitional: { clarifyTimeoutError: true },
       ...(options.adapter ? { adapter: options.adapter } : {}),
     });
+  }
+
+  /** What a tapped notification, or one that opened the app, does 500 ms later. */
+  setOpenNotificationsListener(listener: OpenNotificationsListener | null): void {
+    this.openNotifications = listener;
   }
 
   get isInitialized(): boolean {
@@ -247,7 +254,7 @@ export class PushNotificationService {
         log('Navigator未就绪，无法跳转到消息中心');
         return;
       }
-      void navigator.push(new PageRoute(() => createElement(NotificationScreen)));
+      this.openNotifications?.(navigator);
     }, navigationDelayMs);
   }
 }
