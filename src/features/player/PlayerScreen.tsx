@@ -6,6 +6,7 @@ import { routeObserver } from '../../core/router/routeObserver';
 import { GlobalPlayerService } from '../../core/services/player/GlobalPlayerService';
 import { WatchProgressUploader } from '../../core/services/sync/WatchProgressUploader';
 import { AppLogger } from '../../core/utils/AppLogger';
+import { errorText } from '../../core/utils/errorText';
 import type { VideoModel } from '../../data/models/VideoModel';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { PageRoute, useBuildContext, useRouteAware, type BuildContext } from '../../platform/ui';
@@ -17,7 +18,6 @@ import {
   type VideoPlayerValue,
 } from '../../platform/video';
 import './PlayerScreen.css';
-import { errorText } from '../../core/utils/errorText';
 
 /** Media requests of the full-screen player; the video layer drops what a browser forbids. */
 const playerVideoHeaders: Readonly<Record<string, string>> = Object.freeze({

@@ -10,11 +10,11 @@ import {
 } from '../../../platform/ads';
 import type { BuildContext } from '../../../platform/ui';
 import { AppLogger } from '../../utils/AppLogger';
+import { errorText } from '../../utils/errorText';
 import { AdOverlayService } from './AdOverlayService';
 import { AdService } from './AdService';
 import { ApiService } from '../network/ApiService';
 import { GlobalPlayerService } from '../player/GlobalPlayerService';
-import { errorText } from '../../utils/errorText';
 
 type AdEvent = 'loaded' | 'failed' | 'shown' | 'completed' | 'skipped';
 

@@ -2,8 +2,8 @@ import { CacheStats, CacheType, StorageConfig } from '../../../data/models/Cache
 import { appFiles, directoryExists, joinPath, type AppFiles } from '../../../platform/files';
 import { ChangeNotifier } from '../../../platform/ui';
 import { AppLogger } from '../../utils/AppLogger';
-import { StorageService } from '../storage/StorageService';
 import { errorText } from '../../utils/errorText';
+import { StorageService } from '../storage/StorageService';
 
 export { CacheStats, CacheType, StorageConfig, formatBytes } from '../../../data/models/CacheStats';
 

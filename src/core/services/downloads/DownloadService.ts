@@ -10,8 +10,8 @@ import {
 } from '../../../platform/files';
 import { ChangeNotifier } from '../../../platform/ui';
 import { AppLogger } from '../../utils/AppLogger';
-import { StorageService } from '../storage/StorageService';
 import { errorText } from '../../utils/errorText';
+import { StorageService } from '../storage/StorageService';
 
 export { DownloadStatus, DownloadTask, downloadStatuses } from '../../../data/models/DownloadTask';
 

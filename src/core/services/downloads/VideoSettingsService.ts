@@ -8,8 +8,8 @@ import {
 } from '../../../data/models/VideoSettings';
 import { ChangeNotifier } from '../../../platform/ui';
 import { debugPrint } from '../../utils/AppLogger';
-import { StorageService } from '../storage/StorageService';
 import { errorText } from '../../utils/errorText';
+import { StorageService } from '../storage/StorageService';
 
 export {
   DownloadQuality,

@@ -3,10 +3,10 @@ import type { Locale } from '../../../l10n/Locale';
 import type { SubtitleTrack } from '../../../data/models/SubtitleTrack';
 import type { VideoModel } from '../../../data/models/VideoModel';
 import { AppLogger } from '../../utils/AppLogger';
+import { errorText } from '../../utils/errorText';
 import { SubtitleParser, SubtitleParseResult } from '../../utils/SubtitleParser';
 import { UrlUtils } from '../../utils/UrlUtils';
 import { LocaleService } from '../locale/LocaleService';
-import { errorText } from '../../utils/errorText';
 
 /** Status and body of a subtitle download. */
 export interface SubtitleDownload {

@@ -1,9 +1,9 @@
 import { ChangeNotifier } from '../../../platform/ui';
 import { AppLogger } from '../../utils/AppLogger';
+import { errorText } from '../../utils/errorText';
 import { UrlUtils } from '../../utils/UrlUtils';
 import { PerformanceService, type DevicePerformanceLevel } from './PerformanceService';
 import { createPreheatHttp, type PreheatHttp } from './VideoPreheatServiceHttp';
-import { errorText } from '../../utils/errorText';
 
 /** What the pre-heater reads of the performance monitor. */
 export interface PreheatGates {

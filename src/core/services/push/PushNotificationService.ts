@@ -11,8 +11,8 @@ import type { NavigatorState } from '../../../platform/ui';
 import { ApiConstants } from '../../constants/ApiConstants';
 import { AppRouter } from '../../router/AppRouter';
 import { AppLogger } from '../../utils/AppLogger';
-import { AuthService } from '../session/AuthService';
 import { namedErrorText } from '../../utils/errorText';
+import { AuthService } from '../session/AuthService';
 
 export const notificationChannel: NotificationChannel = {
   id: 'high_importance_channel',

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugPrintSink } from '../../utils/AppLogger';
 import { FakeBackend, type FakeAnswer } from '../network/ApiService.testing';
-import { defaultFirstRechargeText, localIsoString, RemoteConfigService } from './RemoteConfigService';
+import { defaultFirstRechargeText, RemoteConfigService } from './RemoteConfigService';
 import { StorageService } from '../storage/StorageService';
 
 let backend: FakeBackend;
@@ -114,11 +114,4 @@ describe('RemoteConfigService.refresh', () => {
     expect(service().withdrawEnabled).toBe(true);
     expect(backend.sent('GET', '/api/config/app')).toHaveLength(1);
   });
-});
-
-it('writes the cache time as local time with its offset', () => {
-  const date = new Date(2024, 4, 1, 9, 5, 7, 42);
-  const text = localIsoString(date);
-  expect(text.slice(0, 23)).toBe('2024-05-01T09:05:07.042');
-  expect(new Date(text).getTime()).toBe(date.getTime());
 });

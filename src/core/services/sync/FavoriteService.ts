@@ -1,9 +1,10 @@
 import { asMap, type JsonMap } from '../../../data/models/json';
+import { parseDramaId } from '../../../data/models/modelHelpers';
 import { ToggleGuard } from './ToggleGuard';
 import { ChangeNotifier } from '../../../platform/ui';
 import { AppLogger } from '../../utils/AppLogger';
 import { AuthService } from '../session/AuthService';
-import { LocalSyncService, parseDramaId } from './LocalSyncService';
+import { LocalSyncService } from './LocalSyncService';
 import { StorageService } from '../storage/StorageService';
 
 const cacheKey = 'favorite_status_cache';

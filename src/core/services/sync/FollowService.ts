@@ -4,8 +4,7 @@ import { ChangeNotifier, type VoidCallback } from '../../../platform/ui';
 import { ApiFacade } from '../../../services/ApiFacade';
 import { AppLogger } from '../../utils/AppLogger';
 import { AuthService } from '../session/AuthService';
-import { parseDramaId } from './LocalSyncService';
-import { localIsoString } from './PlaybackProgressService';
+import { localIsoString, parseDramaId } from '../../../data/models/modelHelpers';
 import { StorageService } from '../storage/StorageService';
 
 const cacheKey = 'follow_status_cache';

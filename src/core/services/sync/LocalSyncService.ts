@@ -1,10 +1,10 @@
 import { asMap, type JsonMap } from '../../../data/models/json';
+import { localIsoString, parseDramaId } from '../../../data/models/modelHelpers';
 import { ChangeNotifier } from '../../../platform/ui';
 import { ApiFacade } from '../../../services/ApiFacade';
 import { AppLogger, debugPrint } from '../../utils/AppLogger';
 import { AuthService } from '../session/AuthService';
 import { FavoriteService } from './FavoriteService';
-import { localIsoString } from './PlaybackProgressService';
 import { StorageService } from '../storage/StorageService';
 
 export type { JsonMap };
@@ -30,14 +30,6 @@ export interface AddHistoryArgs {
 }
 
 const log = AppLogger.tagged('LocalSync');
-
-/** An integer, or one written as decimal text; null for anything else. */
-export function parseDramaId(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  if (typeof value !== 'string' || !/^\s*[+-]?\d+\s*$/.test(value)) return null;
-  const parsed = Number(value);
-  return Number.isSafeInteger(parsed) ? parsed : null;
-}
 
 /** "dramaId", else "drama"."id", else "drama"."ID". */
 function historyDramaId(entry: JsonMap): number | null {

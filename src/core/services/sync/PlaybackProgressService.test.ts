@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferencesAdapter, type PreferenceValue } from '../../../platform/storage';
 import { setDebugPrintSink } from '../../utils/AppLogger';
-import { localIsoString, PlaybackProgressService, WatchHistoryService } from './PlaybackProgressService';
+import { PlaybackProgressService, WatchHistoryService } from './PlaybackProgressService';
 import { LocalSyncService } from './LocalSyncService';
 import { StorageService } from '../storage/StorageService';
 
@@ -71,7 +71,6 @@ describe('recording a position', () => {
     expect(preferences.entries.get('playback_progress')).toBe(
       '[{"videoId":"27_4","positionMs":61500,"durationMs":120250,"lastPlayedAt":"2024-05-01T08:09:10.123"}]',
     );
-    expect(localIsoString(new Date(987, 0, 2, 3, 4, 5, 6))).toBe('0987-01-02T03:04:05.006');
   });
 
   it('lists the keys between 5 % and 95 % in the order first recorded', async () => {

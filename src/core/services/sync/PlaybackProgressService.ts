@@ -1,9 +1,10 @@
 import { parseDateTime } from '../../../data/models/json';
+import { localIsoString } from '../../../data/models/modelHelpers';
 import { ChangeNotifier } from '../../../platform/ui';
 import { AppLogger, debugPrint } from '../../utils/AppLogger';
+import { errorText } from '../../utils/errorText';
 import { LocalSyncService } from './LocalSyncService';
 import { StorageService } from '../storage/StorageService';
-import { errorText } from '../../utils/errorText';
 
 const progressKey = 'playback_progress';
 const storedLimit = 100;
@@ -15,16 +16,6 @@ const log = AppLogger.tagged('PlaybackProgress');
 function ratioOf(positionMs: number, durationMs: number): number {
   const duration = Math.trunc(durationMs);
   return duration < 1 ? 0 : Math.trunc(positionMs) / duration;
-}
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** Local date-time without a zone: 2024-05-01T08:09:10.123. */
-export function localIsoString(date: Date): string {
-  return (
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
-  );
 }
 
 /** One resume position. Times in milliseconds. */

@@ -1,9 +1,9 @@
 import { ApiFacade } from '../../../services/ApiFacade';
 import { ChangeNotifier } from '../../../platform/ui';
 import { AppLogger } from '../../utils/AppLogger';
+import { errorText } from '../../utils/errorText';
 import { AuthService } from '../session/AuthService';
 import { StorageService } from '../storage/StorageService';
-import { errorText } from '../../utils/errorText';
 
 const cacheKey = 'watch_progress_local_cache';
 const uploadPath = '/api/video/play-progress';

@@ -13,7 +13,9 @@ import IconWarning from '~icons/ic/round-warning';
 import { AuthService } from '../../../core/services/session/AuthService';
 import { FollowService } from '../../../core/services/sync/FollowService';
 import { AppLogger } from '../../../core/utils/AppLogger';
+import { errorText } from '../../../core/utils/errorText';
 import { asInt, asMap, asString } from '../../../data/models/json';
+import { parseDramaIdText } from '../../../data/models/modelHelpers';
 import type { VideoModel } from '../../../data/models/VideoModel';
 import { AppLocalizations } from '../../../l10n/AppLocalizations';
 import { showDialog, showModalBottomSheet, useBuildContext, type BuildContext } from '../../../platform/ui';
@@ -21,7 +23,6 @@ import { ApiFacade } from '../../../services/ApiFacade';
 import { showAdForCoins, showAdForUnlock, type AdUnlockHost } from '../ads/adUnlockFlows';
 import { showUnlockDialog } from './UnlockDialog';
 import './EpisodeSelectorWidget.css';
-import { errorText } from '../../../core/utils/errorText';
 
 const accent = '#FF2D55';
 const green = '#4CAF50';
@@ -32,13 +33,6 @@ const orange = '#FF9800';
 const notEnoughCoins = 2001;
 
 const log = AppLogger.tagged('EpisodeSelector');
-
-/** The drama id as a number for the follow service; 0 when it is not one. */
-function dramaIdNumber(dramaId: string): number {
-  if (!/^[+-]?\d+$/.test(dramaId)) return 0;
-  const n = Number(dramaId);
-  return Number.isSafeInteger(n) ? n : 0;
-}
 
 /** Time left of a limited-free activity; worked out from the value received, never counted down. */
 export function formatRemainingTime(seconds: number, l10n: AppLocalizations | null): string {
@@ -147,7 +141,7 @@ export function EpisodeSelectorWidget(props: EpisodeSelectorWidgetProps) {
       try {
         const follows = FollowService.instance;
         await follows.init();
-        update({ isFollowed: follows.isFollowed(dramaIdNumber(dramaId)), isFollowLoading: false });
+        update({ isFollowed: follows.isFollowed(parseDramaIdText(dramaId) ?? 0), isFollowLoading: false });
         const body = asMap(await ApiFacade.get(`/api/dramas/${dramaId}/follow`));
         // The answer's code is not looked at: only data.isFollowed true counts as followed.
         const isFollowed = asMap(body?.data)?.isFollowed === true;
@@ -289,7 +283,7 @@ export function EpisodeSelectorWidget(props: EpisodeSelectorWidgetProps) {
     const texts = AppLocalizations.of(context);
     const dramaId = video.dramaId;
     if (!dramaId) return void snack(texts?.unlockFailedRetry ?? '播放异常，请稍后重试', red);
-    const id = dramaIdNumber(dramaId);
+    const id = parseDramaIdText(dramaId) ?? 0;
     if (AuthService.instance.token === null) {
       closeSheet();
       snack(texts?.pleaseLoginFirst ?? '请先登录', orange);
