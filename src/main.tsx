@@ -32,6 +32,8 @@ void runStartup({
   deviceLevel: () => PerformanceService.instance.deviceLevel,
   runApp: () => {
     installDebugHandle();
+    // Before the first frame: favourite toggles and history clears reach the sync service.
+    LocalSyncService.listen();
     createRoot(document.getElementById('root')!).render(<MyApp />);
   },
   afterFirstFrame: (callback) => requestAnimationFrame(() => setTimeout(callback, 0)),

@@ -4,8 +4,9 @@ import { ChangeNotifier } from '../../../platform/ui';
 import { ApiFacade } from '../../../services/ApiFacade';
 import { AppLogger, debugPrint } from '../../utils/AppLogger';
 import { AuthService } from '../session/AuthService';
-import { FavoriteService } from './FavoriteService';
+import { FavoriteService, type FavoriteChange } from './FavoriteService';
 import { StorageService } from '../storage/StorageService';
+import { WatchHistoryService } from './WatchHistoryService';
 
 export type { JsonMap };
 
@@ -103,6 +104,11 @@ export class LocalSyncService extends ChangeNotifier {
     return (LocalSyncService._instance ??= new LocalSyncService());
   }
 
+  /** Creates the service early, so that it hears the first favourite toggle and history clear. */
+  static listen(): void {
+    LocalSyncService._instance ??= new LocalSyncService();
+  }
+
   static resetForTests(): LocalSyncService {
     LocalSyncService._instance = new LocalSyncService();
     return LocalSyncService._instance;
@@ -119,6 +125,8 @@ export class LocalSyncService extends ChangeNotifier {
 
   private constructor() {
     super();
+    FavoriteService.setChangeListener((change) => this.onFavoriteChanged(change));
+    WatchHistoryService.setClearedListener(() => this.clearHistory());
   }
 
   get isInitialized(): boolean {
@@ -211,6 +219,14 @@ export class LocalSyncService extends ChangeNotifier {
     const operation = this.queueFavorite(dramaId, favorite ? 'add' : 'remove');
     await this.storePending();
     return this.send(operation);
+  }
+
+  /** A toggle made through `FavoriteService`: queued and sent first, then mirrored. */
+  private onFavoriteChanged({ dramaId, favorite, dramaData }: FavoriteChange): Promise<boolean> {
+    const sent = this.syncFavoriteChange(dramaId, favorite);
+    if (favorite) this.addFavoriteFromExternal(dramaData);
+    else this.removeFavoriteFromExternal(dramaId);
+    return sent;
   }
 
   /** Mirrors a new favourite; sends and queues nothing. */
