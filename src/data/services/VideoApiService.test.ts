@@ -4,19 +4,17 @@ import { FakeBackend, track, type FakeAnswer } from '../../core/services/network
 import { AuthService } from '../../core/services/session/AuthService';
 import { LocaleService } from '../../core/services/locale/LocaleService';
 import { StorageService } from '../../core/services/storage/StorageService';
-import { setDebugPrintSink } from '../../core/utils/AppLogger';
 import { VideoApiException } from './VideoApiException';
 import { VideoApiService } from './VideoApiService';
+import { captureLog } from '../../../test/rig';
 
 let backend: FakeBackend;
-let lines: string[];
-let restoreSink: () => void;
+const lines = captureLog();
+
 let service: VideoApiService;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  lines = [];
-  restoreSink = setDebugPrintSink((line) => lines.push(line));
   backend = new FakeBackend();
   StorageService.resetForTests();
   await StorageService.instance.init();
@@ -26,7 +24,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  restoreSink();
   vi.useRealTimers();
 });
 

@@ -12,23 +12,21 @@ import {
 import { MemoryPreferencesAdapter } from '../../../platform/storage';
 import { LocalizationsScope, Navigator, PageRoute } from '../../../platform/ui';
 import { AppRouter } from '../../router/AppRouter';
-import { setDebugPrintSink } from '../../utils/AppLogger';
 import { FakeBackend } from '../network/ApiService.testing';
 import { AuthService } from '../session/AuthService';
 import { PushNotificationService } from './PushNotificationService';
 import { StorageService } from '../storage/StorageService';
+import { captureLog } from '../../../../test/rig';
 
 const pushToken = 'fcm-device-token-0123456789';
 
-let lines: string[];
-let restoreSink: () => void;
+const lines = captureLog();
+
 let backend: FakeBackend;
 let messaging: BrowserPushMessaging;
 let notifications: BrowserLocalNotifications;
 
 beforeEach(() => {
-  lines = [];
-  restoreSink = setDebugPrintSink((line) => lines.push(line));
   backend = new FakeBackend();
   messaging = new BrowserPushMessaging({ token: pushToken });
   notifications = new BrowserLocalNotifications();
@@ -38,7 +36,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  restoreSink();
   setPushPlatform(null);
   vi.useRealTimers();
   document.body.innerHTML = '';
