@@ -11,12 +11,12 @@ import { AuthService } from './core/services/session/AuthService';
 import { DeviceService } from './core/services/session/DeviceService';
 import { DownloadService } from './core/services/downloads/DownloadService';
 import { PerformanceService } from './core/services/media/PerformanceService';
-import { PushNotificationService } from './core/services/push/PushNotificationService';
 import { ReferrerService } from './core/services/session/ReferrerService';
 import { LocalSyncService } from './core/services/sync/LocalSyncService';
 import { localeService } from './core/services/locale/LocaleService';
 import { StorageService } from './core/services/storage/StorageService';
 import { VideoPrefetchService } from './core/services/media/VideoPrefetchService';
+import { PushNotificationService } from './core/services/push/PushNotificationService';
 import { SystemChrome } from './platform/system/SystemChrome';
 import { emptyImageDiskCache, imageMemoryCache } from './platform/images';
 import { memoryHooks } from './platform/memory';
@@ -42,6 +42,8 @@ void runStartup({
     if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') {
       void import('./app/debugHandle').then(({ installDebugHandle }) => installDebugHandle());
     }
+    // Before the first frame: favourite toggles and history clears reach the sync service.
+    LocalSyncService.listen();
     createRoot(document.getElementById('root')!).render(<MyApp />);
   },
   afterFirstFrame: (callback) => requestAnimationFrame(() => setTimeout(callback, 0)),

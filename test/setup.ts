@@ -1,7 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
-import { setDebugPrintSink } from '../src/core/utils/debugPrint';
+import { setDebugPrintSink } from '../src/core/utils/AppLogger';
 
 // jsdom lacks these; components rely on them.
 if (typeof window !== 'undefined' && !window.matchMedia) {

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../server';
 import { adRecordsOf, DEFAULT_REWARD_COINS } from './ads';
 import { createSignedInUser } from './auth';
-import { isEpisodeUnlocked } from './videos';
+import { isEpisodeUnlocked } from './unlockRecords';
 
 let app: FastifyInstance;
 

@@ -4,7 +4,7 @@ import { fail, ok } from '../envelope';
 import { findEpisode, perUser, type State } from '../state';
 import { requireAuth } from './auth';
 import { originOf, positiveIntText, viewerOf } from './favorites';
-import { unlockEpisode } from './videos';
+import { unlockEpisode } from './unlockRecords';
 
 /** The ad policy as GET /api/ads/config answers it; test controls may change any field. */
 export interface AdConfigRecord {

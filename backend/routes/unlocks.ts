@@ -4,7 +4,13 @@ import type { RouteContext } from '../context';
 import { fail, ok } from '../envelope';
 import type { State, UserRecord } from '../state';
 import { requireAuth } from './auth';
-import { isEpisodeUnlocked, unlockEpisode } from './videos';
+import {
+  DAY_S,
+  isEpisodeUnlocked,
+  limitedFreeActivity,
+  setLimitedFree,
+  unlockEpisode,
+} from './unlockRecords';
 import { addRecord } from './wallet';
 
 /** Envelope code of an unlock the user cannot pay for. */
@@ -12,48 +18,6 @@ export const NOT_ENOUGH_COINS = 2001;
 
 /** The whole-drama offer: 80 % of the full price of what is still locked. */
 export const BULK_DISCOUNT = 0.8;
-
-const DAY_S = 86_400;
-
-/** A limited-free activity: every episode of the drama is free until `endsAt`. */
-export interface LimitedFreeActivity {
-  dramaId: number;
-  title: string;
-  /** Epoch ms. */
-  endsAt: number;
-}
-
-// Keyed by State like the unlocks of videos.ts, so a reset starts without leftovers.
-const activities = new WeakMap<State, Map<number, LimitedFreeActivity>>();
-
-function activitiesOf(state: State): Map<number, LimitedFreeActivity> {
-  let byDrama = activities.get(state);
-  if (!byDrama) {
-    // One seeded activity, so a fresh stand-in shows the banner somewhere (not on the first drama).
-    byDrama = new Map([[3, { dramaId: 3, title: '限时免费', endsAt: Date.now() + 2 * DAY_S * 1000 }]]);
-    activities.set(state, byDrama);
-  }
-  return byDrama;
-}
-
-/** The running activity of a drama, if any; for the episode endpoint and tests. */
-export function limitedFreeActivity(
-  state: State,
-  dramaId: number,
-  now = Date.now(),
-): LimitedFreeActivity | null {
-  const activity = activitiesOf(state).get(dramaId);
-  return activity && activity.endsAt > now ? activity : null;
-}
-
-export function setLimitedFree(
-  state: State,
-  activity: LimitedFreeActivity | { dramaId: number; endsAt: null },
-): void {
-  const byDrama = activitiesOf(state);
-  if (activity.endsAt === null) byDrama.delete(activity.dramaId);
-  else byDrama.set(activity.dramaId, activity);
-}
 
 /** Paid episodes (after the free ones) that the user has not unlocked, in order. */
 export function lockedEpisodes(state: State, user: UserRecord, drama: Drama): number[] {

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { VideoModel } from '../../src/data/models/VideoModel';
 import { buildServer } from '../server';
 import { createSignedInUser } from './auth';
-import { unlockEpisode } from './videos';
+import { unlockEpisode } from './unlockRecords';
 
 let app: FastifyInstance;
 

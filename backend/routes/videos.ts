@@ -5,7 +5,7 @@ import { fail, ok } from '../envelope';
 import { findEpisode, type State } from '../state';
 import { subtitleTracksFor } from '../subtitles';
 import { originOf, viewerOf } from './favorites';
-import { limitedFreeActivity } from './unlocks';
+import { isEpisodeUnlocked, limitedFreeActivity } from './unlockRecords';
 
 type Lang = 'zh' | 'en' | 'vi' | 'th' | 'ms' | 'id';
 const LANGS: readonly Lang[] = ['zh', 'en', 'vi', 'th', 'ms', 'id'];
@@ -15,40 +15,14 @@ const MAX_PAGE_SIZE = 50;
 
 const STUDIOS = ['岚悦剧场', '星河短剧', '拾光影业', '青柠影视', '远山工作室'];
 
-/** Likes and unlocks of this module; a reset makes a new State, and with it a fresh record. */
-interface VideoRecords {
-  /** Episode id → ids of the users who like it. */
-  likers: Map<number, Set<number>>;
-  /** User id → "dramaId:episodeNumber" of the episodes unlocked for them. */
-  unlocks: Map<number, Set<string>>;
-}
+/** Likes of this module; a reset makes a new State, and with it a fresh record. */
+const likersByState = new WeakMap<State, Map<number, Set<number>>>();
 
-const records = new WeakMap<State, VideoRecords>();
-
-function recordsOf(state: State): VideoRecords {
-  let r = records.get(state);
-  if (!r) {
-    r = { likers: new Map(), unlocks: new Map() };
-    records.set(state, r);
-  }
-  return r;
-}
-
-/** For the unlock endpoints and tests: makes an episode watchable for one user. */
-export function unlockEpisode(state: State, userId: number, dramaId: number, episodeNumber: number): void {
-  const { unlocks } = recordsOf(state);
-  let set = unlocks.get(userId);
-  if (!set) unlocks.set(userId, (set = new Set()));
-  set.add(`${dramaId}:${episodeNumber}`);
-}
-
-export function isEpisodeUnlocked(
-  state: State,
-  userId: number,
-  dramaId: number,
-  episodeNumber: number,
-): boolean {
-  return recordsOf(state).unlocks.get(userId)?.has(`${dramaId}:${episodeNumber}`) ?? false;
+/** Episode id → ids of the users who like it. */
+function likersOf(state: State): Map<number, Set<number>> {
+  let likers = likersByState.get(state);
+  if (!likers) likersByState.set(state, (likers = new Map()));
+  return likers;
 }
 
 /** "en-US,en;q=0.9" gives "en"; anything unsupported gives Chinese. */
@@ -77,7 +51,7 @@ function episodeTitle(ep: Episode, lang: Lang): string {
 
 function likeCountOf(state: State, ep: Episode, drama: Drama): number {
   const base = Math.floor(drama.likeCount / ep.number);
-  return base + (recordsOf(state).likers.get(ep.id)?.size ?? 0);
+  return base + (likersOf(state).get(ep.id)?.size ?? 0);
 }
 
 const HOUR_MS = 3_600_000;
@@ -116,7 +90,7 @@ export function videoJson(
     rating: drama.rating,
     category: drama.category,
     tags: [...drama.tags],
-    isLiked: userId !== null && (recordsOf(state).likers.get(ep.id)?.has(userId) ?? false),
+    isLiked: userId !== null && (likersOf(state).get(ep.id)?.has(userId) ?? false),
     isFollowed: false,
     dramaId: drama.id,
     dramaTitle,
@@ -177,7 +151,7 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
     if (wanted !== undefined && typeof wanted !== 'boolean') {
       return reply.code(400).send(fail(400, 'like must be a boolean'));
     }
-    const { likers } = recordsOf(state);
+    const likers = likersOf(state);
     let set = likers.get(ep.id);
     if (!set) likers.set(ep.id, (set = new Set()));
     const liked = wanted ?? !set.has(userId);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugPrintSink } from '../core/utils/debugPrint';
 import { StartupMetrics } from '../core/utils/StartupMetrics';
 import { runStartup, type StartupSteps } from './startup';
+import { captureLog, startLogCapture } from '../../test/rig';
 
 function later<T>(ms: number, value?: T): Promise<T | undefined> {
   return new Promise((resolve) => setTimeout(() => resolve(value), ms));
@@ -25,16 +25,12 @@ function makeSteps(overrides: Partial<StartupSteps> = {}) {
 }
 
 describe('runStartup', () => {
-  let lines: string[];
-  let restore: () => void;
+  const lines = captureLog();
   beforeEach(() => {
     vi.useFakeTimers();
     StartupMetrics.resetForTests();
-    lines = [];
-    restore = setDebugPrintSink((line) => lines.push(line));
   });
   afterEach(() => {
-    restore();
     vi.useRealTimers();
   });
 
@@ -133,13 +129,12 @@ describe('runStartup', () => {
 
 describe('StartupMetrics.logFirstVideoPlay', () => {
   it('writes the first-video line only once', () => {
-    const lines: string[] = [];
-    const restore = setDebugPrintSink((line) => lines.push(line));
+    const { lines, stop } = startLogCapture();
     StartupMetrics.resetForTests();
     StartupMetrics.start();
     StartupMetrics.logFirstVideoPlay();
     StartupMetrics.logFirstVideoPlay();
-    restore();
+    stop();
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^⏱️ \[Startup\] ★ First video playing: \d+ms \(from app start\)$/);
   });

@@ -1,4 +1,4 @@
-import { debugPrint } from '../core/utils/debugPrint';
+import { debugPrint } from '../core/utils/AppLogger';
 import { StartupMetrics } from '../core/utils/StartupMetrics';
 
 export type DeviceLevel = 'high' | 'medium' | 'low';

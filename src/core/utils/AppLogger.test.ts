@@ -1,17 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { captureLog } from '../../../test/rig';
 import { AppLogger } from './AppLogger';
-import { setDebugPrintSink } from './debugPrint';
 
-let lines: string[];
-let restoreSink: () => void;
+const lines = captureLog();
 
-beforeEach(() => {
-  lines = [];
-  restoreSink = setDebugPrintSink((line) => lines.push(line));
-  AppLogger.resetForTests();
-});
-
-afterEach(() => restoreSink());
+beforeEach(() => AppLogger.resetForTests());
 
 const jwt = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOjF9.c2lnbmF0dXJl';
 

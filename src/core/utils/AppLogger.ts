@@ -1,5 +1,3 @@
-import { debugPrint } from './debugPrint';
-
 const MASK = '***';
 
 // Keys whose values never reach a log, whatever their shape.
@@ -38,6 +36,24 @@ const textRules: readonly [RegExp, string | ((match: string, ...groups: string[]
   ],
   [/\beyJ[\w-]+\.[\w-]+\.[\w-]*/g, MASK],
 ];
+
+type Sink = (line: string) => void;
+
+let sink: Sink = (line) => console.log(line);
+
+/** The app's one log output: a line of text with a bracketed tag first; secrets are masked. */
+export function debugPrint(line: string): void {
+  sink(AppLogger.scrub(line));
+}
+
+/** Test hook: capture log lines; returns a function restoring the previous sink. */
+export function setDebugPrintSink(next: Sink): () => void {
+  const previous = sink;
+  sink = next;
+  return () => {
+    sink = previous;
+  };
+}
 
 const maxDepth = 6;
 const maxKnownSecrets = 16;

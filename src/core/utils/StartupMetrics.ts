@@ -1,4 +1,4 @@
-import { debugPrint } from './debugPrint';
+import { debugPrint } from './AppLogger';
 
 /** Start-up stopwatch; its only printed line is the time to the first playing video. */
 export class StartupMetrics {

@@ -1,16 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugPrintSink } from './debugPrint';
+import { describe, expect, it } from 'vitest';
 import { SubtitleParser } from './SubtitleParser';
+import { captureLog } from '../../../test/rig';
 
-let lines: string[];
-let restoreSink: () => void;
-
-beforeEach(() => {
-  lines = [];
-  restoreSink = setDebugPrintSink((line) => lines.push(line));
-});
-
-afterEach(() => restoreSink());
+const lines = captureLog();
 
 type Cue = [start: number, end: number, text: string];
 

@@ -1,6 +1,6 @@
 import { SubtitleCue } from '../../data/models/SubtitleCue';
 import { SubtitleRegion } from '../../data/models/SubtitleRegion';
-import { debugPrint } from './debugPrint';
+import { debugPrint } from './AppLogger';
 
 /** The outcome of one subtitle file. */
 export class SubtitleParseResult {

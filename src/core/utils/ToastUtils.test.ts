@@ -1,20 +1,13 @@
 import { render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { ScaffoldMessengerState, type SnackBar } from '../../platform/ui';
 import { rootScaffoldMessengerKey } from '../router/AppRouter';
-import { setDebugPrintSink } from './debugPrint';
 import { ToastUtils } from './ToastUtils';
+import { captureLog } from '../../../test/rig';
 
-let lines: string[];
-let restoreSink: () => void;
-
-beforeEach(() => {
-  lines = [];
-  restoreSink = setDebugPrintSink((line) => lines.push(line));
-});
+const lines = captureLog();
 
 afterEach(() => {
-  restoreSink();
   rootScaffoldMessengerKey.current = null;
 });
 

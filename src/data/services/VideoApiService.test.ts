@@ -5,19 +5,17 @@ import { AuthService } from '../../core/services/session/AuthService';
 import { LocaleService } from '../../core/services/locale/LocaleService';
 import { RequestManager } from '../../core/services/network/RequestManager';
 import { StorageService } from '../../core/services/storage/StorageService';
-import { setDebugPrintSink } from '../../core/utils/debugPrint';
 import { VideoApiException } from './VideoApiException';
 import { VideoApiService } from './VideoApiService';
+import { captureLog } from '../../../test/rig';
 
 let backend: FakeBackend;
-let lines: string[];
-let restoreSink: () => void;
+const lines = captureLog();
+
 let service: VideoApiService;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  lines = [];
-  restoreSink = setDebugPrintSink((line) => lines.push(line));
   backend = new FakeBackend();
   StorageService.resetForTests();
   await StorageService.instance.init();
@@ -27,7 +25,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  restoreSink();
   vi.useRealTimers();
 });
 

@@ -1,7 +1,7 @@
 import axios from 'axios';
 import type { ApiService } from '../../core/services/network/ApiService';
 import { RequestManager } from '../../core/services/network/RequestManager';
-import { debugPrint } from '../../core/utils/debugPrint';
+import { debugPrint } from '../../core/utils/AppLogger';
 import { pathSegment } from '../../core/utils/pathSegment';
 import { asMap, asString } from '../models/json';
 import { buildPlaceholderFeedPage } from '../models/placeholderVideos';

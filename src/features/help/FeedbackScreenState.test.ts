@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugPrintSink } from '../../core/utils/debugPrint';
+import { describe, expect, it, vi } from 'vitest';
 import { readServiceConfig, type FeedbackApi, type UploadOutcome } from '../../data/services/FeedbackApi';
 import type { PickedImage } from '../../platform/imagePicker';
 import { chatLink, mailtoLink, telLink } from './contactActions';
 import { FeedbackScreenState, serviceConfigDefaults, type FeedbackNotice } from './FeedbackScreenState';
+import { captureLog } from '../../../test/rig';
 
 const picked = (name: string): PickedImage => ({
   path: `blob:${name}`,
@@ -36,12 +36,7 @@ function stateWith(api: ReturnType<typeof fakeApi>['api'], loggedIn = true) {
   return { state, notices };
 }
 
-let lines: string[];
-beforeEach(() => {
-  lines = [];
-  setDebugPrintSink((line) => lines.push(line));
-});
-afterEach(() => setDebugPrintSink(() => {}));
+const lines = captureLog();
 
 describe('service configuration', () => {
   it.each([

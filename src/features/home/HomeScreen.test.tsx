@@ -1,38 +1,15 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiService } from '../../core/services/network/ApiService';
 import { FakeBackend, type FakeAnswer } from '../../core/services/network/ApiService.testing';
-import { AuthService } from '../../core/services/session/AuthService';
 import { GlobalPlayerService } from '../../core/services/player/GlobalPlayerService';
-import { LocaleService } from '../../core/services/locale/LocaleService';
-import { RequestManager } from '../../core/services/network/RequestManager';
-import { StorageService } from '../../core/services/storage/StorageService';
 import { VideoPrefetchService } from '../../core/services/media/VideoPrefetchService';
-import { VideoRepository } from '../../data/repositories/VideoRepository';
 import { HomeScreen } from './HomeScreen';
+import { feedIds, feedItem, feedPage, resetServices } from '../../../test/rig';
 
 let backend: FakeBackend;
 
 const feedPath = '/api/videos/feed';
 const episodePath = '/api/dramas/12/episodes/3';
-
-const item = (id: string) => ({
-  id,
-  title: `title ${id}`,
-  videoUrl: `https://cdn.test/${id}.mp4`,
-  coverUrl: `https://cdn.test/${id}.jpg`,
-  authorId: 'a',
-  authorName: 'A',
-  duration: 30,
-  publishedAt: '2025-06-01T12:00:00Z',
-});
-const page = (n: number): FakeAnswer => ({
-  body: {
-    code: 200,
-    message: 'success',
-    data: { videos: Array.from({ length: n }, (_, i) => item(`a${i}`)), hasMore: true, nextPage: 2 },
-  },
-});
 
 const home = () => HomeScreen.globalKey.current!;
 const shownId = () => screen.getByTestId('feed-item').dataset.videoId;
@@ -44,22 +21,14 @@ async function flush(ms = 20): Promise<void> {
 beforeEach(async () => {
   vi.useFakeTimers();
   backend = new FakeBackend();
-  StorageService.resetForTests();
-  await StorageService.instance.init();
-  LocaleService.resetForTests();
-  AuthService.resetForTests();
-  ApiService.resetForTests({ adapter: backend.adapter });
-  VideoRepository.resetForTests();
-  RequestManager.resetForTests({ adapter: backend.adapter });
-  VideoPrefetchService.resetForTests();
-  GlobalPlayerService.resetForTests();
+  await resetServices({ backend });
 });
 
 afterEach(() => vi.useRealTimers());
 
 describe('HomeScreen', () => {
   it('shows the loading view, then the first item of the start-up page without asking again', async () => {
-    backend.on('GET', feedPath, { ...page(10), delayMs: 200 });
+    backend.on('GET', feedPath, { ...feedPage(feedIds('a', 10)), delayMs: 200 });
     VideoPrefetchService.instance.startPrefetch();
     render(<HomeScreen ref={HomeScreen.globalKey} />);
     await flush();
@@ -78,7 +47,7 @@ describe('HomeScreen', () => {
     vi.spyOn(player, 'onPageVisibilityChanged').mockImplementation((v) => void calls.push(`visible ${v}`));
     vi.spyOn(player, 'play').mockImplementation(() => void calls.push('play'));
     vi.spyOn(player, 'pause').mockImplementation(() => void calls.push('pause'));
-    backend.on('GET', feedPath, page(3));
+    backend.on('GET', feedPath, feedPage(feedIds('a', 3)));
     const { unmount } = render(<HomeScreen ref={HomeScreen.globalKey} />);
     await flush();
     act(() => home().pauseVideo());
@@ -88,7 +57,12 @@ describe('HomeScreen', () => {
   });
 
   it.each<[string, FakeAnswer, boolean, string]>([
-    ['an episode that loads', { body: { code: 200, message: 'success', data: item('ep3') } }, true, 'ep3'],
+    [
+      'an episode that loads',
+      { body: { code: 200, message: 'success', data: feedItem('ep3') } },
+      true,
+      'ep3',
+    ],
     [
       'a locked episode',
       { status: 403, body: { code: 403, needUnlock: true, unlockPrice: 30 } },
@@ -97,7 +71,7 @@ describe('HomeScreen', () => {
     ],
     ['a failed request', { fail: 'network' }, false, 'a0'],
   ])('playDramaEpisode with %s answers %s and shows %s', async (_case, answer, played, shown) => {
-    backend.on('GET', feedPath, page(3));
+    backend.on('GET', feedPath, feedPage(feedIds('a', 3)));
     render(<HomeScreen ref={HomeScreen.globalKey} />);
     await flush();
     backend.on('GET', episodePath, answer);

@@ -16,7 +16,7 @@ import IconBookmarkBorder from '~icons/ic/round-bookmark-border';
 import IconBookmark from '~icons/ic/round-bookmark';
 import IconPersonOutline from '~icons/ic/round-person-outline';
 import IconPerson from '~icons/ic/round-person';
-import { debugPrint } from '../../core/utils/debugPrint';
+import { debugPrint } from '../../core/utils/AppLogger';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { ErrorBoundary, GlobalKey, useBuildContext, type BuildContext } from '../../platform/ui';
 import { SystemChrome } from '../../platform/system/SystemChrome';

@@ -6,7 +6,8 @@ import { ApiConstants } from '../../core/constants/ApiConstants';
 import { routeObserver } from '../../core/router/routeObserver';
 import { GlobalPlayerService } from '../../core/services/player/GlobalPlayerService';
 import { WatchProgressUploader } from '../../core/services/sync/WatchProgressUploader';
-import { debugPrint } from '../../core/utils/debugPrint';
+import { AppLogger } from '../../core/utils/AppLogger';
+import { errorText } from '../../core/utils/errorText';
 import type { VideoModel } from '../../data/models/VideoModel';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { PageRoute, useBuildContext, useRouteAware, type BuildContext, useLatest } from '../../platform/ui';
@@ -19,21 +20,13 @@ import {
 } from '../../platform/video';
 import './PlayerScreen.css';
 
-const TAG = '[PlayerScreen]';
-
 /** Media requests of the full-screen player; the video layer drops what a browser forbids. */
 const playerVideoHeaders: Readonly<Record<string, string>> = Object.freeze({
   'User-Agent': ApiConstants.userAgent,
   Accept: '*/*',
 });
 
-function log(line: string): void {
-  debugPrint(`${TAG} ${line}`);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+const log = AppLogger.tagged('PlayerScreen');
 
 export interface PlayerScreenProps {
   ref?: Ref<PlayerScreenState | null>;

@@ -11,7 +11,7 @@ export type {
 } from './Connectivity';
 export { BrowserConnectivity, browserKinds, type BrowserNetworkEnv } from './BrowserConnectivity';
 export { CapacitorConnectivity, kindsOfStatus } from './CapacitorConnectivity';
-export { FakeConnectivity } from './FakeConnectivity';
+export { FakeConnectivity } from './FakeConnectivity.testing';
 
 let active: Connectivity | null = null;
 

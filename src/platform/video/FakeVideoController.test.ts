@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeVideoController, FakeVideoControllerFactory } from './FakeVideoController';
+import { FakeVideoController, FakeVideoControllerFactory } from './FakeVideoController.testing';
 import { HtmlVideoController } from './HtmlVideoController';
 import {
   createFileController,

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeVideoController } from './FakeVideoController';
+import { FakeVideoController } from './FakeVideoController.testing';
 import { HtmlVideoController } from './HtmlVideoController';
 import type { VideoPlayerController } from './VideoPlayerController';
 import { VideoView } from './VideoView';

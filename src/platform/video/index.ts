@@ -35,4 +35,4 @@ export {
   FakeVideoControllerFactory,
   type FakeVideoScript,
   type FakeVideoScriptFn,
-} from './FakeVideoController';
+} from './FakeVideoController.testing';

@@ -3,15 +3,11 @@ import { AppLocalizations, lookupAppLocalizations } from '../../../l10n/AppLocal
 import { Locale } from '../../../l10n/Locale';
 import { SimulatedAds } from '../../../platform/ads';
 import { FakeAdOverlayChannel } from '../../../platform/channels/adOverlay.testing';
-import { ApiFacade } from '../../../services/ApiFacade';
-import { setDebugPrintSink } from '../../utils/debugPrint';
+import { resetServices, startLogCapture } from '../../../../test/rig';
 import { AdMobService, type SharedPlayer } from './AdMobService';
 import { AdOverlayService } from './AdOverlayService';
-import { AdService } from './AdService';
-import { ApiService } from '../network/ApiService';
 import { FakeBackend } from '../network/ApiService.testing';
 import { AuthService } from '../session/AuthService';
-import { StorageService } from '../storage/StorageService';
 
 export const english = lookupAppLocalizations(new Locale('en', 'US')) as AppLocalizations;
 
@@ -55,17 +51,11 @@ export async function setUpAds(
 ): Promise<AdHarness> {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2025, 0, 31, 10, 0, 0));
-  const lines: string[] = [];
-  const restoreSink = setDebugPrintSink((line) => lines.push(line));
+  const { lines, stop: restoreSink } = startLogCapture();
   const backend = new FakeBackend();
-  StorageService.resetForTests();
-  await StorageService.instance.init();
-  AuthService.resetForTests({ adapter: backend.adapter });
+  await resetServices({ backend });
   const token = options.token === undefined ? 'tok-1' : options.token;
   vi.spyOn(AuthService.instance, 'token', 'get').mockReturnValue(token);
-  ApiService.resetForTests({ adapter: backend.adapter });
-  ApiFacade.resetForTests();
-  AdService.resetForTests({ adapter: backend.adapter });
   SimulatedAds.reset();
   const overlay = new FakeAdOverlayChannel();
   AdOverlayService.resetForTests(overlay);

@@ -9,7 +9,8 @@ import {
   type RewardItem,
 } from '../../../platform/ads';
 import type { BuildContext } from '../../../platform/ui';
-import { debugPrint } from '../../utils/debugPrint';
+import { AppLogger } from '../../utils/AppLogger';
+import { errorText } from '../../utils/errorText';
 import { AdOverlayService } from './AdOverlayService';
 import { AdService } from './AdService';
 import { ApiService } from '../network/ApiService';
@@ -51,9 +52,7 @@ const rewardedWaitSteps = 16;
 // An SDK that neither shows the ad nor fails within this long has hung; the flow ends as failed.
 const showTimeoutMs = 10_000;
 
-function log(message: string): void {
-  debugPrint(`[AdMob] ${message}`);
-}
+const log = AppLogger.tagged('AdMob');
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -288,7 +287,7 @@ export class AdMobService {
         this.report('interstitial', 'loaded');
       },
       (error: unknown) => {
-        const message = errorMessage(error);
+        const message = errorText(error);
         log(`插页广告加载失败: ${message}`);
         this.report('interstitial', 'failed', { errorMsg: message });
         this._interstitialAd = null;
@@ -306,7 +305,7 @@ export class AdMobService {
         this.report('rewarded', 'loaded');
       },
       (error: unknown) => {
-        const message = errorMessage(error);
+        const message = errorText(error);
         log(`激励广告加载失败: ${message}`);
         this.report('rewarded', 'failed', { errorMsg: message });
         this.rewardedAd = null;
@@ -372,8 +371,4 @@ export class AdMobService {
 
 function secondsSince(time: number | null): number {
   return time === null ? 0 : Math.floor((Date.now() - time) / 1000);
-}
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAdOverlayChannel } from '../../../platform/channels/adOverlay.testing';
 import { AppRoot, GlobalKey, type ScaffoldMessengerState } from '../../../platform/ui';
 import { AppRouter } from '../../router/AppRouter';
-import { setDebugPrintSink } from '../../utils/debugPrint';
 import { AdOverlayService } from './AdOverlayService';
+import { captureLog } from '../../../../test/rig';
 
 const texts = {
   giveUpText: 'Give Up Reward',
@@ -19,8 +19,7 @@ const countdown = (duration: number) => ({
 });
 
 let channel: FakeAdOverlayChannel;
-let lines: string[];
-let restoreSink: () => void;
+const lines = captureLog();
 
 function mountApp(): void {
   render(
@@ -47,15 +46,12 @@ const pill = () => screen.queryByRole('button', { name: texts.giveUpText });
 
 beforeEach(() => {
   vi.useFakeTimers();
-  lines = [];
-  restoreSink = setDebugPrintSink((line) => lines.push(line));
   channel = new FakeAdOverlayChannel();
   AdOverlayService.resetForTests(channel);
 });
 
 afterEach(() => {
   AdOverlayService.resetForTests();
-  restoreSink();
   vi.useRealTimers();
 });
 

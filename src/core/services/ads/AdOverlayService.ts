@@ -6,7 +6,7 @@ import {
   type OverlayTexts,
 } from '../../../platform/channels/adOverlay';
 import { OverlayEntry, type BuildContext, type OverlayState } from '../../../platform/ui';
-import { debugPrint } from '../../utils/debugPrint';
+import { AppLogger } from '../../utils/AppLogger';
 
 export type { OverlayTexts } from '../../../platform/channels/adOverlay';
 
@@ -20,9 +20,7 @@ export interface CountdownTexts {
 
 const inAppDelayMs = 800;
 
-function log(message: string): void {
-  debugPrint(`[AdOverlay] ${message}`);
-}
+const log = AppLogger.tagged('AdOverlay');
 
 /**
  * The app's controls above a full-screen ad: a give-up button over a rewarded ad, a countdown bar

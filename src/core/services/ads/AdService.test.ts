@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugPrintSink } from '../../utils/debugPrint';
 import { AdConfig, AdInfo, AdService, localDateText } from './AdService';
 import { FakeBackend, type FakeAnswer } from '../network/ApiService.testing';
 import { AuthService } from '../session/AuthService';
 import { StorageService } from '../storage/StorageService';
+import { captureLog } from '../../../../test/rig';
 
 let backend: FakeBackend;
-let lines: string[];
-let restoreSink: () => void;
+const lines = captureLog();
+
 const service = () => AdService.instance;
 const storage = () => StorageService.instance;
 
@@ -20,8 +20,6 @@ const configAnswer = (data: unknown, code = 200): FakeAnswer => ({ body: { code,
 beforeEach(async () => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2025, 0, 31, 23, 50, 0));
-  lines = [];
-  restoreSink = setDebugPrintSink((line) => lines.push(line));
   backend = new FakeBackend();
   StorageService.resetForTests();
   await storage().init();
@@ -31,7 +29,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  restoreSink();
   vi.useRealTimers();
 });
 

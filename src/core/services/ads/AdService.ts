@@ -1,6 +1,6 @@
 import type { AxiosAdapter, AxiosInstance } from 'axios';
 import { asMap, type JsonMap } from '../../../data/models/json';
-import { debugPrint } from '../../utils/debugPrint';
+import { AppLogger } from '../../utils/AppLogger';
 import { createHttpClient } from '../network/httpClient';
 import { AuthService } from '../session/AuthService';
 import { StorageService } from '../storage/StorageService';
@@ -12,9 +12,7 @@ const keys = {
   watchCount: 'daily_ad_watch_count',
 } as const;
 
-function log(message: string): void {
-  debugPrint(`[AdService] ${message}`);
-}
+const log = AppLogger.tagged('AdService');
 
 // The ad answers are read strictly: a value of the wrong type fails the whole parse, so a broken
 // answer falls back to the last good configuration instead of being half-used.

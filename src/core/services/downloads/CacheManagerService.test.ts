@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MemoryFiles } from '../../../platform/files';
 import { MemoryPreferencesAdapter, type PreferenceValue } from '../../../platform/storage';
-import { setDebugPrintSink } from '../../utils/debugPrint';
 import {
   CacheManagerService,
   CacheStats,
@@ -10,20 +9,11 @@ import {
   StorageConfig,
 } from './CacheManagerService';
 import { StorageService } from '../storage/StorageService';
+import { captureLog } from '../../../../test/rig';
 
 const MiB = 1024 * 1024;
 
-let lines: string[];
-let restoreSink: () => void;
-
-beforeEach(() => {
-  lines = [];
-  restoreSink = setDebugPrintSink((line) => {
-    if (line.startsWith('[CacheManager]')) lines.push(line);
-  });
-});
-
-afterEach(() => restoreSink());
+const lines = captureLog('[CacheManager]');
 
 /**
  * 10 MiB of video cache, 50 MiB of downloads, 300 MiB in the image caches and 100 MiB elsewhere

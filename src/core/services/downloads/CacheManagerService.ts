@@ -1,7 +1,8 @@
 import { CacheStats, CacheType, StorageConfig } from '../../../data/models/CacheStats';
 import { appFiles, directoryExists, joinPath, type AppFiles } from '../../../platform/files';
 import { ChangeNotifier } from '../../../platform/ui';
-import { debugPrint } from '../../utils/debugPrint';
+import { AppLogger } from '../../utils/AppLogger';
+import { errorText } from '../../utils/errorText';
 import { StorageService } from '../storage/StorageService';
 
 export { CacheStats, CacheType, StorageConfig, formatBytes } from '../../../data/models/CacheStats';
@@ -19,13 +20,7 @@ const downloadsName = 'downloads';
 // The first is ours and stays empty; the second is the network image view's disk cache.
 const imageCacheNames: readonly string[] = ['image_cache', 'libCachedImageData'];
 
-function log(message: string): void {
-  debugPrint(`[CacheManager] ${message}`);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+const log = AppLogger.tagged('CacheManager');
 
 interface Folders {
   video: string;

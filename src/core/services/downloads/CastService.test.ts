@@ -1,16 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugPrintSink } from '../../utils/debugPrint';
 import { CastService } from './CastService';
+import { captureLog } from '../../../../test/rig';
 
-let lines: string[];
-let restoreSink: () => void;
+const lines = captureLog();
+
 let cast: CastService;
 let calls: boolean[];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  lines = [];
-  restoreSink = setDebugPrintSink((line) => lines.push(line));
   cast = CastService.resetForTests();
   calls = [];
   // What the sheet reads on each rebuild.
@@ -18,7 +16,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  restoreSink();
   vi.useRealTimers();
 });
 

@@ -1,4 +1,4 @@
-import { debugPrint } from '../../utils/debugPrint';
+import { debugPrint } from '../../utils/AppLogger';
 
 const searchMs = 3000;
 

@@ -6,9 +6,9 @@ import {
   type DownloadOptions,
 } from '../../../platform/files';
 import { MemoryPreferencesAdapter } from '../../../platform/storage';
-import { setDebugPrintSink } from '../../utils/debugPrint';
 import { DownloadService, DownloadStatus, DownloadTask, type NewDownload } from './DownloadService';
 import { StorageService } from '../storage/StorageService';
+import { captureLog } from '../../../../test/rig';
 
 const downloads = '/app/documents/downloads';
 
@@ -54,22 +54,19 @@ class Transfers {
   }
 }
 
-let lines: string[];
-let restoreSink: () => void;
+const lines = captureLog();
+
 let transfers: Transfers;
 let files: MemoryFiles;
 let preferences: MemoryPreferencesAdapter;
 
 beforeEach(() => {
-  lines = [];
-  restoreSink = setDebugPrintSink((line) => lines.push(line));
   transfers = new Transfers();
   files = new MemoryFiles(transfers.transfer);
   preferences = new MemoryPreferencesAdapter();
 });
 
 afterEach(() => {
-  restoreSink();
   vi.useRealTimers();
 });
 

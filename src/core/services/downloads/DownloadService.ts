@@ -9,7 +9,8 @@ import {
   type AppFiles,
 } from '../../../platform/files';
 import { ChangeNotifier } from '../../../platform/ui';
-import { debugPrint } from '../../utils/debugPrint';
+import { AppLogger } from '../../utils/AppLogger';
+import { errorText } from '../../utils/errorText';
 import { StorageService } from '../storage/StorageService';
 
 export { DownloadStatus, DownloadTask, downloadStatuses } from '../../../data/models/DownloadTask';
@@ -20,13 +21,7 @@ const maxConcurrentDownloads = 2;
 
 type CancelReason = 'pause' | 'delete' | 'stall';
 
-function log(message: string): void {
-  debugPrint(`[下载] ${message}`);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+const log = AppLogger.tagged('下载');
 
 /** A failure of the request itself, as opposed to the steps around it. */
 class TransferFailed extends Error {

@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MemoryPreferencesAdapter, type PreferenceValue } from '../../../platform/storage';
-import { setDebugPrintSink } from '../../utils/debugPrint';
 import { StorageService } from '../storage/StorageService';
 import {
   DownloadQuality,
@@ -10,18 +9,9 @@ import {
   VideoSettings,
   VideoSettingsService,
 } from './VideoSettingsService';
+import { captureLog } from '../../../../test/rig';
 
-let lines: string[];
-let restoreSink: () => void;
-
-beforeEach(() => {
-  lines = [];
-  restoreSink = setDebugPrintSink((line) => {
-    if (line.startsWith('[VideoSettings]')) lines.push(line);
-  });
-});
-
-afterEach(() => restoreSink());
+const lines = captureLog('[VideoSettings]');
 
 /** A fresh process over `preferences`. */
 async function start(preferences = new MemoryPreferencesAdapter()) {

@@ -7,7 +7,8 @@ import {
   type VideoSettingsChanges,
 } from '../../../data/models/VideoSettings';
 import { ChangeNotifier } from '../../../platform/ui';
-import { debugPrint } from '../../utils/debugPrint';
+import { debugPrint } from '../../utils/AppLogger';
+import { errorText } from '../../utils/errorText';
 import { StorageService } from '../storage/StorageService';
 
 export {
@@ -20,10 +21,6 @@ export {
 } from '../../../data/models/VideoSettings';
 
 const settingsKey = 'video_settings';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The user's playback and download preferences, kept as one JSON record. */
 export class VideoSettingsService extends ChangeNotifier {

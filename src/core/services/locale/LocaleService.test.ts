@@ -1,19 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Locale } from '../../../l10n/Locale';
 import { MemoryPreferencesAdapter, type PreferenceValue } from '../../../platform/storage';
-import { setDebugPrintSink } from '../../utils/debugPrint';
 import { LocaleService, localeService } from './LocaleService';
 import { StorageService } from '../storage/StorageService';
+import { captureLog } from '../../../../test/rig';
 
-let lines: string[];
-let restoreSink: () => void;
-
-beforeEach(() => {
-  lines = [];
-  restoreSink = setDebugPrintSink((line) => lines.push(line));
-});
-
-afterEach(() => restoreSink());
+const lines = captureLog();
 
 /** A fresh process over `preferences`, with the phone set to `phone`. */
 async function start(preferences: MemoryPreferencesAdapter, phone = 'zh-CN') {

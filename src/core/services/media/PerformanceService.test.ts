@@ -1,20 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeBattery, FakeDeviceProfile, type DeviceProfile } from '../../../platform/device';
 import { MemoryHooks } from '../../../platform/memory';
 import { FakeConnectivity, type ConnectionKind } from '../../../platform/network';
-import { setDebugPrintSink } from '../../utils/debugPrint';
 import { PerformanceService, performanceService, type PerformancePlatform } from './PerformanceService';
+import { captureLog } from '../../../../test/rig';
 
-let lines: string[];
-let restoreSink: () => void;
-
-beforeEach(() => {
-  lines = [];
-  restoreSink = setDebugPrintSink((line) => lines.push(line));
-});
+const lines = captureLog();
 
 afterEach(() => {
-  restoreSink();
   vi.useRealTimers();
 });
 

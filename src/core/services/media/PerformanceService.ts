@@ -3,7 +3,8 @@ import type { Battery, BatteryState, DeviceProfile, DeviceProfileSource } from '
 import { memoryHooks, type MemoryHooks } from '../../../platform/memory';
 import { connectivity, type Connectivity, type ConnectionKind } from '../../../platform/network';
 import { ChangeNotifier } from '../../../platform/ui';
-import { debugPrint } from '../../utils/debugPrint';
+import { AppLogger } from '../../utils/AppLogger';
+import { errorText } from '../../utils/errorText';
 
 /** Connection quality, best first. Nothing maps to poor; readers treat it like offline. */
 export const NetworkQuality = {
@@ -39,13 +40,7 @@ const lowBatteryPercent = 20;
 const recoveredBatteryPercent = 30;
 const jankFps = 30;
 
-function log(message: string): void {
-  debugPrint(`[PerformanceService] ${message}`);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+const log = AppLogger.tagged('PerformanceService');
 
 function isHighEndDevice(brand: string, model: string): boolean {
   const b = brand.toLowerCase();

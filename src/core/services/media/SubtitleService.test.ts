@@ -1,21 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SubtitleTrack } from '../../../data/models/SubtitleTrack';
 import { VideoModel } from '../../../data/models/VideoModel';
 import { Locale } from '../../../l10n/Locale';
-import { setDebugPrintSink } from '../../utils/debugPrint';
 import { LocaleService } from '../locale/LocaleService';
 import { SubtitleService, type SubtitleDownload, type SubtitleFetcher } from './SubtitleService';
+import { captureLog } from '../../../../test/rig';
 
-let lines: string[];
-let restoreSink: () => void;
-
-beforeEach(() => {
-  lines = [];
-  restoreSink = setDebugPrintSink((line) => lines.push(line));
-});
+const lines = captureLog();
 
 afterEach(() => {
-  restoreSink();
   vi.useRealTimers();
 });
 

@@ -2,7 +2,8 @@ import axios from 'axios';
 import type { Locale } from '../../../l10n/Locale';
 import type { SubtitleTrack } from '../../../data/models/SubtitleTrack';
 import type { VideoModel } from '../../../data/models/VideoModel';
-import { debugPrint } from '../../utils/debugPrint';
+import { AppLogger } from '../../utils/AppLogger';
+import { errorText } from '../../utils/errorText';
 import { SubtitleParser, SubtitleParseResult } from '../../utils/SubtitleParser';
 import { UrlUtils } from '../../utils/UrlUtils';
 import { LocaleService } from '../locale/LocaleService';
@@ -18,13 +19,7 @@ export type SubtitleFetcher = (url: string, signal: AbortSignal) => Promise<Subt
 
 export const subtitleDownloadTimeoutMs = 10_000;
 
-function log(message: string): void {
-  debugPrint(`[Subtitle] ${message}`);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+const log = AppLogger.tagged('Subtitle');
 
 const plainGet: SubtitleFetcher = async (url, signal) => {
   const response = await axios.get<ArrayBuffer>(url, {

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VideoRepository } from '../../../data/repositories/VideoRepository';
 import { VideoRepositoryException } from '../../../data/repositories/VideoRepositoryException';
-import { setDebugPrintSink } from '../../utils/debugPrint';
 import { ApiService } from '../network/ApiService';
 import { FakeBackend, track } from '../network/ApiService.testing';
 import { AuthService } from '../session/AuthService';
 import { LocaleService } from '../locale/LocaleService';
 import { StorageService } from '../storage/StorageService';
 import { VideoPrefetchService } from './VideoPrefetchService';
+import { captureLog } from '../../../../test/rig';
 
 let backend: FakeBackend;
-let lines: string[];
-let restoreSink: () => void;
+const lines = captureLog();
+
 const prefetch = () => VideoPrefetchService.instance;
 const feedRequests = () => backend.sent('GET', '/api/videos/feed');
 
@@ -33,8 +33,6 @@ const firstPage = {
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  lines = [];
-  restoreSink = setDebugPrintSink((line) => lines.push(line));
   backend = new FakeBackend();
   StorageService.resetForTests();
   await StorageService.instance.init();
@@ -46,7 +44,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  restoreSink();
   vi.useRealTimers();
 });
 

@@ -1,6 +1,6 @@
 import type { VideoFeedResult } from '../../../data/models/VideoFeedResult';
 import { VideoRepository } from '../../../data/repositories/VideoRepository';
-import { debugPrint } from '../../utils/debugPrint';
+import { debugPrint } from '../../utils/AppLogger';
 
 /**
  * Requests the feed's first page right after the first frame, so the first video can play as

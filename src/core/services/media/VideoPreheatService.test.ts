@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { FakeBattery, FakeDeviceProfile, type DeviceProfile } from '../../../platform/device';
 import { MemoryHooks } from '../../../platform/memory';
 import { FakeConnectivity, type ConnectionKind } from '../../../platform/network';
-import { setDebugPrintSink } from '../../utils/debugPrint';
 import { PerformanceService } from './PerformanceService';
 import { VideoPreheatService } from './VideoPreheatService';
 import {
@@ -13,17 +12,11 @@ import {
   type PreheatAnswer,
   type PreheatHttp,
 } from './VideoPreheatServiceHttp';
+import { captureLog } from '../../../../test/rig';
 
-let lines: string[];
-let restoreSink: () => void;
-
-beforeEach(() => {
-  lines = [];
-  restoreSink = setDebugPrintSink((line) => lines.push(line));
-});
+const lines = captureLog();
 
 afterEach(() => {
-  restoreSink();
   vi.useRealTimers();
 });
 

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../../platform/ui';
-import { debugPrint } from '../../utils/debugPrint';
+import { AppLogger } from '../../utils/AppLogger';
+import { errorText } from '../../utils/errorText';
 import { UrlUtils } from '../../utils/UrlUtils';
 import { PerformanceService, type DevicePerformanceLevel } from './PerformanceService';
 import { createPreheatHttp, type PreheatHttp } from './VideoPreheatServiceHttp';
@@ -31,13 +32,7 @@ export const preheatRegistryCap: Record<DevicePerformanceLevel, number> = { high
 /** The first bytes an MP4 pre-heat fetches: the header and the index usually sit there. */
 export const mp4PreheatBytes = 102_400;
 
-function log(message: string): void {
-  debugPrint(`[Preheat] ${message}`);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+const log = AppLogger.tagged('Preheat');
 
 /** A strict decimal header value; anything else counts as unknown (0). */
 function contentLengthOf(value: string | undefined): number {

@@ -6,7 +6,6 @@ import { ApiFacade } from '../../../services/ApiFacade';
 import { ApiConstants } from '../../constants/ApiConstants';
 import { rootScaffoldMessengerKey } from '../../router/AppRouter';
 import { AppLogger } from '../../utils/AppLogger';
-import { setDebugPrintSink } from '../../utils/debugPrint';
 import { ToastUtils } from '../../utils/ToastUtils';
 import { ApiError } from './ApiError';
 import { ApiService } from './ApiService';
@@ -15,10 +14,11 @@ import { AuthService } from '../session/AuthService';
 import { DeviceService } from '../session/DeviceService';
 import { LocaleService } from '../locale/LocaleService';
 import { StorageService } from '../storage/StorageService';
+import { captureLog } from '../../../../test/rig';
 
 let backend: FakeBackend;
-let lines: string[];
-let restoreSink: () => void;
+const lines = captureLog();
+
 let toast: MockInstance<(message: string) => void>;
 
 const toasts = () => toast.mock.calls.map(([message]) => message);
@@ -28,8 +28,6 @@ const storage = () => StorageService.instance;
 beforeEach(async () => {
   vi.useFakeTimers();
   vi.setSystemTime(1_750_000_000_000);
-  lines = [];
-  restoreSink = setDebugPrintSink((line) => lines.push(line));
   AppLogger.resetForTests();
   backend = new FakeBackend();
   StorageService.resetForTests();
@@ -46,7 +44,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   rootScaffoldMessengerKey.current = null;
-  restoreSink();
   vi.unstubAllEnvs();
   vi.useRealTimers();
 });

@@ -1,22 +1,20 @@
 import { AxiosError, isCancel } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../../../data/models/User';
-import { setDebugPrintSink } from '../../utils/debugPrint';
 import { FakeBackend, track } from './ApiService.testing';
 import { AuthService } from '../session/AuthService';
 import { LocaleService } from '../locale/LocaleService';
 import { RequestManager } from './RequestManager';
 import { StorageService } from '../storage/StorageService';
+import { captureLog } from '../../../../test/rig';
 
 let backend: FakeBackend;
-let lines: string[];
-let restoreSink: () => void;
+const lines = captureLog();
+
 const manager = () => RequestManager.instance;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  lines = [];
-  restoreSink = setDebugPrintSink((line) => lines.push(line));
   backend = new FakeBackend();
   StorageService.resetForTests();
   await StorageService.instance.init();
@@ -26,7 +24,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  restoreSink();
   vi.useRealTimers();
 });
 

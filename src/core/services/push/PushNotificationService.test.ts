@@ -12,23 +12,21 @@ import {
 import { MemoryPreferencesAdapter } from '../../../platform/storage';
 import { LocalizationsScope, Navigator, PageRoute } from '../../../platform/ui';
 import { AppRouter } from '../../router/AppRouter';
-import { setDebugPrintSink } from '../../utils/debugPrint';
 import { FakeBackend } from '../network/ApiService.testing';
 import { AuthService } from '../session/AuthService';
 import { PushNotificationService } from './PushNotificationService';
 import { StorageService } from '../storage/StorageService';
+import { captureLog } from '../../../../test/rig';
 
 const pushToken = 'fcm-device-token-0123456789';
 
-let lines: string[];
-let restoreSink: () => void;
+const lines = captureLog();
+
 let backend: FakeBackend;
 let messaging: BrowserPushMessaging;
 let notifications: BrowserLocalNotifications;
 
 beforeEach(() => {
-  lines = [];
-  restoreSink = setDebugPrintSink((line) => lines.push(line));
   backend = new FakeBackend();
   messaging = new BrowserPushMessaging({ token: pushToken });
   notifications = new BrowserLocalNotifications();
@@ -43,14 +41,19 @@ beforeEach(() => {
 
 afterEach(() => {
   PushNotificationService.setOpenNotificationsListener(null);
-  restoreSink();
   setPushPlatform(null);
   vi.useRealTimers();
   document.body.innerHTML = '';
 });
 
+// The app layer sets the real page; a stand-in is enough to see when and where it opens.
+const standInPage = () => createElement('div', { 'data-testid': 'notification-screen' });
+
 async function start(): Promise<PushNotificationService> {
   const service = PushNotificationService.resetForTests({ adapter: backend.adapter });
+  PushNotificationService.setOpenNotificationsListener(
+    (navigator) => void navigator.push(new PageRoute(standInPage)),
+  );
   await service.initialize();
   return service;
 }

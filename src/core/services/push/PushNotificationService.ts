@@ -10,7 +10,7 @@ import {
 import type { NavigatorState } from '../../../platform/ui';
 import { AppRouter } from '../../router/AppRouter';
 import { AppLogger } from '../../utils/AppLogger';
-import { debugPrint } from '../../utils/debugPrint';
+import { namedErrorText } from '../../utils/errorText';
 import { createHttpClient } from '../network/httpClient';
 import { AuthService } from '../session/AuthService';
 
@@ -28,19 +28,16 @@ export const notificationChannel: NotificationChannel = {
 const defaultIcon = '@mipmap/ic_launcher';
 const navigationDelayMs = 500;
 
-function log(message: string): void {
-  debugPrint(`[Push] ${message}`);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
+const log = AppLogger.tagged('Push');
 
 /** Run by the platform for messages that arrive while the app is in the background. */
 export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
   await pushPlatform().messaging.initializeCore();
   log(`后台收到消息: ${message.notification?.title ?? 'null'}`);
 }
+
+/** Opens the notification centre on the root navigator; the app layer knows the page. */
+export type OpenNotificationsListener = (navigator: NavigatorState) => void;
 
 export interface PushNotificationServiceTestOptions {
   /** Answers the token upload instead of the network. */
@@ -122,7 +119,7 @@ export class PushNotificationService {
       if (initial) this.onMessageOpenedApp(initial);
       log('推送服务初始化成功');
     } catch (error) {
-      log(`Firebase初始化失败: ${errorText(error)}`);
+      log(`Firebase初始化失败: ${namedErrorText(error)}`);
       log('推送功能不可用，跳过Token注册');
     } finally {
       this.initialized = true;
@@ -157,7 +154,7 @@ export class PushNotificationService {
       log('FCM Token获取成功');
       await this.uploadTokenToServer(token);
     } catch (error) {
-      log(`获取FCM Token失败: ${errorText(error)}`);
+      log(`获取FCM Token失败: ${namedErrorText(error)}`);
     }
   }
 
@@ -177,7 +174,7 @@ export class PushNotificationService {
       });
       log(`Token上传成功: ${response.status}`);
     } catch (error) {
-      log(`上传Token失败: ${errorText(error)}`);
+      log(`上传Token失败: ${namedErrorText(error)}`);
     }
   }
 
@@ -223,7 +220,7 @@ export class PushNotificationService {
         showWhen: true,
       });
     } catch (error) {
-      log(`显示本地通知失败: ${errorText(error)}`);
+      log(`显示本地通知失败: ${namedErrorText(error)}`);
     }
   }
 

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { MemoryPreferencesAdapter, type PreferenceValue } from '../../../platform/storage';
 import { ScaffoldMessengerState } from '../../../platform/ui';
 import { rootScaffoldMessengerKey } from '../../router/AppRouter';
-import { setDebugPrintSink } from '../../utils/debugPrint';
 import { ToastUtils } from '../../utils/ToastUtils';
 import { AppConfigService } from './AppConfigService';
 import { ApiService } from '../network/ApiService';
@@ -12,7 +11,6 @@ import { StorageService } from '../storage/StorageService';
 
 let backend: FakeBackend;
 let toast: MockInstance<(message: string) => void>;
-let restoreSink: () => void;
 
 const config = { withdrawEnabled: true, appName: 'Zentava' };
 
@@ -22,7 +20,6 @@ function restart(plain: [string, PreferenceValue][] = []): AppConfigService {
 }
 
 beforeEach(() => {
-  restoreSink = setDebugPrintSink(() => {});
   backend = new FakeBackend();
   AuthService.resetForTests({ adapter: backend.adapter });
   ApiService.resetForTests({ adapter: backend.adapter });
@@ -32,7 +29,6 @@ beforeEach(() => {
 
 afterEach(() => {
   rootScaffoldMessengerKey.current = null;
-  restoreSink();
   vi.useRealTimers();
 });
 

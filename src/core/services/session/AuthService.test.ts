@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../../../data/models/User';
 import { FakeInstallReferrerChannel } from '../../../platform/channels';
 import { FakeDeviceIdentity, pixelIdentity } from '../../../platform/device/identity';
@@ -7,16 +7,15 @@ import {
   MemorySecureStorageAdapter,
   type PreferenceValue,
 } from '../../../platform/storage';
-import { setDebugPrintSink } from '../../utils/debugPrint';
 import { FakeBackend, type FakeAnswer } from '../network/ApiService.testing';
 import { AuthService, avatarNumberFor } from './AuthService';
 import { DeviceService } from './DeviceService';
 import { ReferrerService } from './ReferrerService';
 import { StorageService } from '../storage/StorageService';
+import { captureLog } from '../../../../test/rig';
 
 let backend: FakeBackend;
-let lines: string[];
-let restoreSink: () => void;
+const lines = captureLog();
 
 const auth = () => AuthService.instance;
 const storage = () => StorageService.instance;
@@ -39,13 +38,9 @@ async function withChannel(referrer: string): Promise<void> {
 }
 
 beforeEach(() => {
-  lines = [];
-  restoreSink = setDebugPrintSink((line) => lines.push(line));
   backend = new FakeBackend();
   restart([['device_id', 'abcdef12-3456']]);
 });
-
-afterEach(() => restoreSink());
 
 const userJson = JSON.stringify({ id: 9, username: 'amy', nickname: 'Amy', coins: 30, isVip: true });
 

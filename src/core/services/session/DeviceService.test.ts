@@ -1,21 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeDeviceIdentity, pixelIdentity } from '../../../platform/device/identity';
 import { MemoryPreferencesAdapter } from '../../../platform/storage';
-import { setDebugPrintSink } from '../../utils/debugPrint';
 import { DeviceService } from './DeviceService';
 import { StorageService } from '../storage/StorageService';
+import { captureLog } from '../../../../test/rig';
 
-let lines: string[];
-let restoreSink: () => void;
+const lines = captureLog();
 
 beforeEach(() => {
-  lines = [];
-  restoreSink = setDebugPrintSink((line) => lines.push(line));
   StorageService.resetForTests();
   DeviceService.resetForTests();
 });
-
-afterEach(() => restoreSink());
 
 describe('DeviceService', () => {
   it('describes an unknown device before any platform reading', () => {

@@ -1,25 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   FakeInstallReferrerChannel,
   installReferrerChannel,
   InstallReferrerWeb,
 } from '../../../platform/channels';
 import { MemoryPreferencesAdapter, type PreferenceValue } from '../../../platform/storage';
-import { setDebugPrintSink } from '../../utils/debugPrint';
 import { parseChannelId, ReferrerService } from './ReferrerService';
 import { StorageService } from '../storage/StorageService';
+import { captureLog } from '../../../../test/rig';
 
-let lines: string[];
-let restoreSink: () => void;
+const lines = captureLog();
+
 let preferences: MemoryPreferencesAdapter;
 
 beforeEach(() => {
-  lines = [];
-  restoreSink = setDebugPrintSink((line) => lines.push(line));
   preferences = new MemoryPreferencesAdapter();
 });
-
-afterEach(() => restoreSink());
 
 /** A fresh process over the same installation's store. */
 async function start(channel: FakeInstallReferrerChannel): Promise<ReferrerService> {

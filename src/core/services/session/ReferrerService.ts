@@ -4,13 +4,9 @@ import {
   type InstallReferrerChannel,
 } from '../../../platform/channels';
 import { AppLogger } from '../../utils/AppLogger';
-import { debugPrint } from '../../utils/debugPrint';
 import { StorageService } from '../storage/StorageService';
 
-/** The lines carry their own "[ReferrerService]" tag. */
-function log(message: string, detail?: unknown): void {
-  debugPrint(detail === undefined ? message : `${message} ${AppLogger.describe(detail)}`);
-}
+const log = AppLogger.tagged('ReferrerService');
 
 const keys = {
   checked: 'referrer_checked',
@@ -55,7 +51,7 @@ export function parseChannelId(raw: string): string | null {
     const source = queryValue(query, 'utm_source');
     return source && !noChannel.has(source) ? source : null;
   } catch (error) {
-    log('[ReferrerService] 解析 referrer 失败:', error);
+    log('解析 referrer 失败:', error);
     return null;
   }
 }
@@ -96,25 +92,25 @@ export class ReferrerService {
     await storage.init();
     if (readBool(storage, keys.checked)) {
       this._channelId = readText(storage, keys.channelId);
-      log(`[ReferrerService] 缓存渠道ID: ${String(this._channelId)}`);
+      log(`缓存渠道ID: ${String(this._channelId)}`);
       return;
     }
     try {
       const raw = await (this.channel ?? installReferrerChannel()).getReferrer();
-      log(`[ReferrerService] 原始 referrer: ${String(raw)}`);
+      log(`原始 referrer: ${String(raw)}`);
       if (raw) {
         await storage.setString(keys.raw, raw);
         const channelId = parseChannelId(raw);
         if (channelId) {
           this._channelId = channelId;
           await storage.setString(keys.channelId, channelId);
-          log(`[ReferrerService] 渠道ID已保存: ${channelId}`);
+          log(`渠道ID已保存: ${channelId}`);
         }
       }
       // Only an answer counts as asked: a failed read (store not connected yet) is retried next start.
       await storage.setBool(keys.checked, true);
     } catch (error) {
-      log('[ReferrerService] 读取 Install Referrer 失败（非致命）:', error);
+      log('读取 Install Referrer 失败（非致命）:', error);
     }
   }
 }

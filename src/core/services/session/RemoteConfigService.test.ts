@@ -1,12 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugPrintSink } from '../../utils/debugPrint';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeBackend, type FakeAnswer } from '../network/ApiService.testing';
-import { defaultFirstRechargeText, localIsoString, RemoteConfigService } from './RemoteConfigService';
+import { defaultFirstRechargeText, RemoteConfigService } from './RemoteConfigService';
 import { StorageService } from '../storage/StorageService';
+import { captureLog } from '../../../../test/rig';
 
 let backend: FakeBackend;
-let lines: string[];
-let restoreSink: () => void;
+const lines = captureLog();
 
 const service = () => RemoteConfigService.instance;
 const switches = () => {
@@ -17,14 +16,10 @@ const defaults = [false, false, true, defaultFirstRechargeText];
 const answer = (data: unknown): FakeAnswer => ({ body: { code: 200, message: 'success', data } });
 
 beforeEach(() => {
-  lines = [];
-  restoreSink = setDebugPrintSink((line) => lines.push(line));
   backend = new FakeBackend();
   StorageService.resetForTests();
   RemoteConfigService.resetForTests({ adapter: backend.adapter });
 });
-
-afterEach(() => restoreSink());
 
 describe('RemoteConfigService.refresh', () => {
   it('applies the switches, caches the object with its time and notifies, without a bearer', async () => {
@@ -114,11 +109,4 @@ describe('RemoteConfigService.refresh', () => {
     expect(service().withdrawEnabled).toBe(true);
     expect(backend.sent('GET', '/api/config/app')).toHaveLength(1);
   });
-});
-
-it('writes the cache time as local time with its offset', () => {
-  const date = new Date(2024, 4, 1, 9, 5, 7, 42);
-  const text = localIsoString(date);
-  expect(text.slice(0, 23)).toBe('2024-05-01T09:05:07.042');
-  expect(new Date(text).getTime()).toBe(date.getTime());
 });

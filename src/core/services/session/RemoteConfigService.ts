@@ -4,6 +4,7 @@ import { ChangeNotifier } from '../../../platform/ui';
 import { AppLogger } from '../../utils/AppLogger';
 import { createHttpClient } from '../network/httpClient';
 import { StorageService } from '../storage/StorageService';
+import { localIsoStringWithOffset } from '../../../data/models/modelHelpers';
 
 const TAG = 'RemoteConfig';
 
@@ -33,18 +34,6 @@ const switchKeys: readonly [configKey: string, field: keyof Switches, type: 'boo
   ['firstRechargeEnabled', 'firstRechargeEnabled', 'boolean'],
   ['first_recharge_text', 'firstRechargeText', 'string'],
 ];
-
-/** Local time with its offset, e.g. "2024-05-01T12:34:56.789+08:00". */
-export function localIsoString(date: Date): string {
-  const pad = (n: number, width = 2) => String(Math.trunc(Math.abs(n))).padStart(width, '0');
-  const offset = -date.getTimezoneOffset();
-  const zone = `${offset >= 0 ? '+' : '-'}${pad(offset / 60)}:${pad(offset % 60)}`;
-  return (
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
-    `.${pad(date.getMilliseconds(), 3)}${zone}`
-  );
-}
 
 /**
  * The feature switches of the backend's configuration that screens read (withdrawal, payment
@@ -138,7 +127,7 @@ export class RemoteConfigService extends ChangeNotifier {
       const storage = StorageService.instance;
       await storage.init();
       await storage.setString(keys.cache, JSON.stringify(data));
-      await storage.setString(keys.cacheTime, localIsoString(new Date()));
+      await storage.setString(keys.cacheTime, localIsoStringWithOffset(new Date()));
     } catch (error) {
       AppLogger.log(TAG, '保存配置缓存失败:', error);
     }

@@ -5,26 +5,22 @@ import {
   type PreferencesAdapter,
   type PreferenceValue,
 } from '../../../platform/storage';
-import { setDebugPrintSink } from '../../utils/debugPrint';
 import { AppLogger } from '../../utils/AppLogger';
 import { StateError, StorageService } from './StorageService';
+import { captureLog } from '../../../../test/rig';
 
 const day = 24 * 3600 * 1000;
 const now = Date.UTC(2025, 5, 15, 12, 0, 0);
 
-let lines: string[];
-let restoreSink: () => void;
+const lines = captureLog();
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(now);
-  lines = [];
-  restoreSink = setDebugPrintSink((line) => lines.push(line));
   AppLogger.resetForTests();
 });
 
 afterEach(() => {
-  restoreSink();
   vi.useRealTimers();
 });
 

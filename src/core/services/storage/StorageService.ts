@@ -8,6 +8,7 @@ import {
   type SecureStorageAdapter,
 } from '../../../platform/storage';
 import { AppLogger } from '../../utils/AppLogger';
+import { namedErrorText } from '../../utils/errorText';
 
 const TAG = 'StorageService';
 const expiryMs = 30 * 24 * 3600 * 1000;
@@ -28,10 +29,6 @@ function kindOf(value: PreferenceValue): ValueKind {
   if (Array.isArray(value)) return 'string list';
   if (typeof value === 'number') return Number.isInteger(value) ? 'int' : 'double';
   return typeof value === 'string' ? 'string' : 'boolean';
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 /**
@@ -150,7 +147,7 @@ export class StorageService {
       plain = await this.preferences.loadAll();
     } catch (error) {
       // A store that cannot open must not leave a blank app: run on an empty one this session.
-      AppLogger.log(TAG, `❌ StorageService initialization failed: ${errorText(error)}`);
+      AppLogger.log(TAG, `❌ StorageService initialization failed: ${namedErrorText(error)}`);
       AppLogger.log(TAG, '⚠️ Using an empty in-memory store for this session');
       this.preferences = new MemoryPreferencesAdapter();
       plain = new Map();
@@ -177,14 +174,14 @@ export class StorageService {
           value = leftover;
         }
       } catch (error) {
-        AppLogger.log(TAG, `❌ Secure storage unavailable (${key}): ${errorText(error)}`);
+        AppLogger.log(TAG, `❌ Secure storage unavailable (${key}): ${namedErrorText(error)}`);
         AppLogger.log(TAG, '⚠️ Secrets are kept in memory for this session');
         this.secure = new MemorySecureStorageAdapter();
         if (typeof leftover === 'string') value = leftover;
       }
       if (leftover !== undefined) {
         await this.preferences.remove(key).catch((error: unknown) => {
-          AppLogger.log(TAG, `⚠️ Failed to remove plain ${key}: ${errorText(error)}`);
+          AppLogger.log(TAG, `⚠️ Failed to remove plain ${key}: ${namedErrorText(error)}`);
         });
       }
       if (value !== null) {
@@ -252,7 +249,7 @@ export class StorageService {
     const done = this.writes.then(operation).then(
       () => true,
       (error: unknown) => {
-        AppLogger.log(TAG, `❌ Failed to write ${key}: ${errorText(error)}`);
+        AppLogger.log(TAG, `❌ Failed to write ${key}: ${namedErrorText(error)}`);
         return false;
       },
     );

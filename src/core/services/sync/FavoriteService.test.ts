@@ -75,6 +75,15 @@ describe('toggleFavorite', () => {
     expect(next.stored('pending_sync_operations')).toEqual([]);
   });
 
+  it('reaches the sync service even when the favourites were started again after it', async () => {
+    const rig = await libraryRig();
+    FavoriteService.resetForTests();
+    await toggle(4);
+    await settle();
+    expect(rig.backend.sent('POST', '/api/favorites/4')).toHaveLength(1);
+    expect(rig.stored('local_favorites_cache')).toEqual([drama(4)]);
+  });
+
   it('without a session flips, stores and mirrors the state and sends nothing', async () => {
     const rig = await libraryRig({ session: 'none' });
     expect(await toggle(6)).toBe(true);

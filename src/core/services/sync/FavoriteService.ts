@@ -1,18 +1,16 @@
 import { asMap, type JsonMap } from '../../../data/models/json';
+import { parseDramaId } from '../../../data/models/modelHelpers';
 import { ToggleGuard } from './ToggleGuard';
 import { ChangeNotifier } from '../../../platform/ui';
-import { debugPrint } from '../../utils/debugPrint';
+import { AppLogger } from '../../utils/AppLogger';
 import { AuthService } from '../session/AuthService';
-import { LocalSyncService, parseDramaId } from './LocalSyncService';
 import { StorageService } from '../storage/StorageService';
 
 const cacheKey = 'favorite_status_cache';
 const toggleWindowMs = 1000;
 const storedStatusLimit = 500;
 
-function log(message: string): void {
-  debugPrint(`[FavoriteService] ${message}`);
-}
+const log = AppLogger.tagged('FavoriteService');
 
 function isLoggedIn(): boolean {
   try {
@@ -35,13 +33,24 @@ function lastEntries<V>(map: ReadonlyMap<number, V>, limit: number): Record<stri
   );
 }
 
+/** A toggle as the sync service hears it. */
+export interface FavoriteChange {
+  dramaId: number;
+  favorite: boolean;
+  dramaData: JsonMap;
+}
+
+/** Mirrors, queues and sends a toggle; answers whether the backend took it. */
+export type FavoriteChangeListener = (change: FavoriteChange) => Promise<boolean>;
+
 /**
  * Which dramas are favourites, and their list, answered from memory. A toggle changes local state
- * first (stored and announced), mirrors it into `LocalSyncService` and then tells the backend;
+ * first (stored and announced), then hands it to the sync service, which tells the backend;
  * a failed request is logged, never reverted, and stays queued for the next start.
  */
 export class FavoriteService extends ChangeNotifier {
   private static _instance: FavoriteService | null = null;
+  private static changeListener: FavoriteChangeListener | null = null;
 
   static get instance(): FavoriteService {
     return (FavoriteService._instance ??= new FavoriteService());
@@ -58,6 +67,11 @@ export class FavoriteService extends ChangeNotifier {
   private readonly status = new Map<number, boolean>();
   private list: JsonMap[] = [];
   private readonly guard = new ToggleGuard(toggleWindowMs, log);
+
+  /** Set by the sync service; it outlives a reset of this service. */
+  static setChangeListener(listener: FavoriteChangeListener | null): void {
+    FavoriteService.changeListener = listener;
+  }
 
   private constructor() {
     super();
@@ -97,10 +111,7 @@ export class FavoriteService extends ChangeNotifier {
     await this.store();
     this.notifyListeners();
 
-    void this.sendChange(dramaId, favorite);
-    const sync = LocalSyncService.instance;
-    if (favorite) sync.addFavoriteFromExternal(dramaData);
-    else sync.removeFavoriteFromExternal(dramaId);
+    void this.sendChange({ dramaId, favorite, dramaData });
     return favorite;
   }
 
@@ -156,14 +167,16 @@ export class FavoriteService extends ChangeNotifier {
   }
 
   /** Queued first, so a change that cannot be sent now reaches the backend at a later start. */
-  private async sendChange(dramaId: number, favorite: boolean): Promise<void> {
-    const sync = LocalSyncService.instance;
+  private async sendChange(change: FavoriteChange): Promise<void> {
+    const listener = FavoriteService.changeListener;
+    if (!listener) return;
+    const { dramaId, favorite } = change;
     if (!isLoggedIn()) {
-      await sync.syncFavoriteChange(dramaId, favorite).catch((error: unknown) => log(String(error)));
+      await listener(change).catch((error: unknown) => log(String(error)));
       return;
     }
     try {
-      const sent = await this.guard.track(dramaId, () => sync.syncFavoriteChange(dramaId, favorite));
+      const sent = await this.guard.track(dramaId, () => listener(change));
       log(`${favorite ? '收藏' : '取消收藏'}${sent ? '成功' : '失败，稍后重试'}: dramaId=${dramaId}`);
     } catch (error) {
       log(`请求失败: dramaId=${dramaId} ${String(error)}`);

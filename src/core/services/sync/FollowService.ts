@@ -2,10 +2,9 @@ import { asMap, type JsonMap } from '../../../data/models/json';
 import { ToggleGuard } from './ToggleGuard';
 import { ChangeNotifier, type VoidCallback } from '../../../platform/ui';
 import { ApiFacade } from '../../../services/ApiFacade';
-import { debugPrint } from '../../utils/debugPrint';
+import { AppLogger } from '../../utils/AppLogger';
 import { AuthService } from '../session/AuthService';
-import { parseDramaId } from './LocalSyncService';
-import { localIsoString } from './PlaybackProgressService';
+import { localIsoString, parseDramaId } from '../../../data/models/modelHelpers';
 import { StorageService } from '../storage/StorageService';
 
 const cacheKey = 'follow_status_cache';
@@ -13,9 +12,7 @@ const toggleWindowMs = 1000;
 const refreshWindowMs = 5000;
 const storedStatusLimit = 500;
 
-function log(message: string): void {
-  debugPrint(`[FollowService] ${message}`);
-}
+const log = AppLogger.tagged('FollowService');
 
 function isLoggedIn(): boolean {
   try {

@@ -1,18 +1,9 @@
 import { vi } from 'vitest';
 import { User } from '../../../data/models/User';
 import { MemoryPreferencesAdapter } from '../../../platform/storage';
-import { ApiFacade } from '../../../services/ApiFacade';
-import { setDebugPrintSink } from '../../utils/debugPrint';
-import { ApiService } from '../network/ApiService';
+import { resetServices, startLogCapture } from '../../../../test/rig';
 import { FakeBackend } from '../network/ApiService.testing';
 import { AuthService } from '../session/AuthService';
-import { DeviceService } from '../session/DeviceService';
-import { FavoriteService } from './FavoriteService';
-import { FollowService } from './FollowService';
-import { LocalSyncService } from './LocalSyncService';
-import { RequestManager } from '../network/RequestManager';
-import { StorageService } from '../storage/StorageService';
-import { TaskService } from './TaskService';
 
 export type Session = 'user' | 'guest' | 'none';
 
@@ -39,45 +30,40 @@ export interface LibraryRig {
 let restoreSink: (() => void) | null = null;
 
 /**
- * Fresh storage, session, backend clients and library services over a fake backend. The
- * services take the storage at construction, so storage is reset first.
+ * Fresh services over a fake backend, with the session `session` stored before they start.
  */
 export async function libraryRig(options: LibraryRigOptions = {}): Promise<LibraryRig> {
   const preferences = options.preferences ?? new MemoryPreferencesAdapter();
   const session = options.session ?? 'user';
   const backend = options.backend ?? new FakeBackend();
-  const lines: string[] = [];
   restoreSink?.();
-  restoreSink = setDebugPrintSink((line) => lines.push(line));
+  const capture = startLogCapture();
+  restoreSink = capture.stop;
+  const { lines } = capture;
 
-  const storage = StorageService.resetForTests({ preferences });
-  await storage.init();
-  if (session !== 'none') await storage.setString('auth_token', 'tok_test');
-  if (session === 'user') {
-    const user = new User({
-      id: 7,
-      username: 'user_7',
-      nickname: options.user?.nickname ?? '阿明',
-      avatar: options.user?.avatar ?? '',
-      coins: 0,
-      isVip: false,
-    });
-    await storage.setString('user_info', JSON.stringify(user.toJson()));
-    await storage.remove('is_guest');
-  } else {
-    await storage.remove('user_info');
-    if (session === 'guest') await storage.setBool('is_guest', true);
-  }
-  DeviceService.resetForTests();
-  AuthService.resetForTests({ adapter: backend.adapter });
+  await resetServices({
+    backend,
+    preferences,
+    seed: async (storage) => {
+      if (session !== 'none') await storage.setString('auth_token', 'tok_test');
+      if (session === 'user') {
+        const user = new User({
+          id: 7,
+          username: 'user_7',
+          nickname: options.user?.nickname ?? '阿明',
+          avatar: options.user?.avatar ?? '',
+          coins: 0,
+          isVip: false,
+        });
+        await storage.setString('user_info', JSON.stringify(user.toJson()));
+        await storage.remove('is_guest');
+      } else {
+        await storage.remove('user_info');
+        if (session === 'guest') await storage.setBool('is_guest', true);
+      }
+    },
+  });
   await AuthService.instance.init();
-  ApiService.resetForTests({ adapter: backend.adapter });
-  ApiFacade.resetForTests();
-  RequestManager.resetForTests({ adapter: backend.adapter });
-  LocalSyncService.resetForTests();
-  FavoriteService.resetForTests();
-  FollowService.resetForTests();
-  TaskService.resetForTests();
 
   const rig: LibraryRig = {
     backend,

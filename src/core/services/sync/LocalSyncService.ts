@@ -1,11 +1,12 @@
 import { asMap, type JsonMap } from '../../../data/models/json';
+import { localIsoString, parseDramaId } from '../../../data/models/modelHelpers';
 import { ChangeNotifier } from '../../../platform/ui';
 import { ApiFacade } from '../../../services/ApiFacade';
-import { debugPrint } from '../../utils/debugPrint';
+import { AppLogger, debugPrint } from '../../utils/AppLogger';
 import { AuthService } from '../session/AuthService';
-import { FavoriteService } from './FavoriteService';
-import { localIsoString } from './PlaybackProgressService';
+import { FavoriteService, type FavoriteChange } from './FavoriteService';
 import { StorageService } from '../storage/StorageService';
+import { WatchHistoryService } from './WatchHistoryService';
 
 export type { JsonMap };
 
@@ -29,17 +30,7 @@ export interface AddHistoryArgs {
   watchProgress: number;
 }
 
-function log(message: string): void {
-  debugPrint(`[LocalSync] ${message}`);
-}
-
-/** An integer, or one written as decimal text; null for anything else. */
-export function parseDramaId(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  if (typeof value !== 'string' || !/^\s*[+-]?\d+\s*$/.test(value)) return null;
-  const parsed = Number(value);
-  return Number.isSafeInteger(parsed) ? parsed : null;
-}
+const log = AppLogger.tagged('LocalSync');
 
 /** "dramaId", else "drama"."id", else "drama"."ID". */
 function historyDramaId(entry: JsonMap): number | null {
@@ -113,6 +104,11 @@ export class LocalSyncService extends ChangeNotifier {
     return (LocalSyncService._instance ??= new LocalSyncService());
   }
 
+  /** Creates the service early, so that it hears the first favourite toggle and history clear. */
+  static listen(): void {
+    LocalSyncService._instance ??= new LocalSyncService();
+  }
+
   static resetForTests(): LocalSyncService {
     LocalSyncService._instance = new LocalSyncService();
     return LocalSyncService._instance;
@@ -129,6 +125,8 @@ export class LocalSyncService extends ChangeNotifier {
 
   private constructor() {
     super();
+    FavoriteService.setChangeListener((change) => this.onFavoriteChanged(change));
+    WatchHistoryService.setClearedListener(() => this.clearHistory());
   }
 
   get isInitialized(): boolean {
@@ -221,6 +219,14 @@ export class LocalSyncService extends ChangeNotifier {
     const operation = this.queueFavorite(dramaId, favorite ? 'add' : 'remove');
     await this.storePending();
     return this.send(operation);
+  }
+
+  /** A toggle made through `FavoriteService`: queued and sent first, then mirrored. */
+  private onFavoriteChanged({ dramaId, favorite, dramaData }: FavoriteChange): Promise<boolean> {
+    const sent = this.syncFavoriteChange(dramaId, favorite);
+    if (favorite) this.addFavoriteFromExternal(dramaData);
+    else this.removeFavoriteFromExternal(dramaId);
+    return sent;
   }
 
   /** Mirrors a new favourite; sends and queues nothing. */

@@ -1,20 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferencesAdapter, type PreferenceValue } from '../../../platform/storage';
-import { setDebugPrintSink } from '../../utils/debugPrint';
-import { localIsoString, PlaybackProgressService, WatchHistoryService } from './PlaybackProgressService';
-import { LocalSyncService } from './LocalSyncService';
+import { PlaybackProgressService } from './PlaybackProgressService';
 import { StorageService } from '../storage/StorageService';
+import { captureLog } from '../../../../test/rig';
 
-let lines: string[];
-let restoreSink: () => void;
-
-beforeEach(() => {
-  lines = [];
-  restoreSink = setDebugPrintSink((line) => lines.push(line));
-});
+const lines = captureLog();
 
 afterEach(() => {
-  restoreSink();
   vi.useRealTimers();
 });
 
@@ -71,7 +63,6 @@ describe('recording a position', () => {
     expect(preferences.entries.get('playback_progress')).toBe(
       '[{"videoId":"27_4","positionMs":61500,"durationMs":120250,"lastPlayedAt":"2024-05-01T08:09:10.123"}]',
     );
-    expect(localIsoString(new Date(987, 0, 2, 3, 4, 5, 6))).toBe('0987-01-02T03:04:05.006');
   });
 
   it('lists the keys between 5 % and 95 % in the order first recorded', async () => {
@@ -160,31 +151,5 @@ describe('clearing', () => {
     await service.updateProgress('a', 5 * minute, 10 * minute);
     expect(service.getLastPosition('a')).toBe(5 * minute);
     expect(lines).toContain('[PlaybackProgress] 保存播放进度失败: write failed');
-  });
-});
-
-describe('clearing the watch history', () => {
-  it('removes the stored history copy, not only the legacy key', async () => {
-    const preferences = new MemoryPreferencesAdapter();
-    preferences.entries.set('watch_history', '[]');
-    preferences.entries.set('local_history_cache', '[{"dramaId":1}]');
-    preferences.entries.set('playback_progress', '[]');
-    StorageService.resetForTests({ preferences });
-    const sync = LocalSyncService.resetForTests();
-    await WatchHistoryService.resetForTests().clearAll();
-    expect(preferences.entries.has('watch_history')).toBe(false);
-    expect(preferences.entries.get('playback_progress')).toBe('[]');
-    // The sync service's copy is emptied too, in memory and on disk.
-    expect(await sync.getHistory()).toEqual([]);
-    expect(JSON.parse(StorageService.instance.getString('local_history_cache') ?? '[]')).toEqual([]);
-  });
-
-  it('rejects when the store cannot remove it', async () => {
-    const preferences = new MemoryPreferencesAdapter();
-    StorageService.resetForTests({ preferences });
-    vi.spyOn(preferences, 'remove').mockRejectedValue(new Error('locked'));
-    await expect(WatchHistoryService.resetForTests().clearAll()).rejects.toThrow(
-      'could not clear watch_history, local_history_cache',
-    );
   });
 });

@@ -1,7 +1,8 @@
 import { parseDateTime } from '../../../data/models/json';
+import { localIsoString } from '../../../data/models/modelHelpers';
 import { ChangeNotifier } from '../../../platform/ui';
-import { debugPrint } from '../../utils/debugPrint';
-import { LocalSyncService } from './LocalSyncService';
+import { AppLogger } from '../../utils/AppLogger';
+import { errorText } from '../../utils/errorText';
 import { StorageService } from '../storage/StorageService';
 
 const progressKey = 'playback_progress';
@@ -9,27 +10,11 @@ const storedLimit = 100;
 const nearStart = 0.05;
 const nearEnd = 0.95;
 
-function log(message: string): void {
-  debugPrint(`[PlaybackProgress] ${message}`);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+const log = AppLogger.tagged('PlaybackProgress');
 
 function ratioOf(positionMs: number, durationMs: number): number {
   const duration = Math.trunc(durationMs);
   return duration < 1 ? 0 : Math.trunc(positionMs) / duration;
-}
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** Local date-time without a zone: 2024-05-01T08:09:10.123. */
-export function localIsoString(date: Date): string {
-  return (
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
-  );
 }
 
 /** One resume position. Times in milliseconds. */
@@ -195,39 +180,5 @@ export class PlaybackProgressService extends ChangeNotifier {
     } catch (error) {
       log(`保存播放进度失败: ${errorText(error)}`);
     }
-  }
-}
-
-/** Keys that hold the watch history on this device. */
-export const watchHistoryKeys: readonly string[] = ['watch_history', 'local_history_cache'];
-
-/**
- * Clears the watch history kept on this device. The history list is a local copy of the server's
- * history, so removing only the legacy key would leave it to reappear on the next load.
- */
-export class WatchHistoryService {
-  private static _instance: WatchHistoryService | null = null;
-
-  static get instance(): WatchHistoryService {
-    return (WatchHistoryService._instance ??= new WatchHistoryService());
-  }
-
-  static resetForTests(): WatchHistoryService {
-    WatchHistoryService._instance = new WatchHistoryService();
-    return WatchHistoryService._instance;
-  }
-
-  private constructor() {}
-
-  /** Rejects when a stored key could not be removed, so the screen does not claim success. */
-  async clearAll(): Promise<void> {
-    const storage = StorageService.instance;
-    await storage.init();
-    const results = await Promise.all(watchHistoryKeys.map((key) => storage.remove(key)));
-    const failed = watchHistoryKeys.filter((_, i) => !results[i]);
-    if (failed.length > 0) throw new Error(`could not clear ${failed.join(', ')}`);
-    // The sync service holds its own copy in memory; without this it would write it back.
-    await LocalSyncService.instance.clearHistory();
-    debugPrint('[WatchHistory] 观看历史已清空');
   }
 }

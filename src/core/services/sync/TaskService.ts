@@ -1,7 +1,7 @@
 import { asMap } from '../../../data/models/json';
 import { ChangeNotifier } from '../../../platform/ui';
 import { ApiFacade } from '../../../services/ApiFacade';
-import { debugPrint } from '../../utils/debugPrint';
+import { AppLogger } from '../../utils/AppLogger';
 import { AuthService } from '../session/AuthService';
 
 export const TaskCodes = {
@@ -10,9 +10,7 @@ export const TaskCodes = {
   watchAd: 'daily_ad',
 } as const;
 
-function log(message: string): void {
-  debugPrint(`[TaskService] ${message}`);
-}
+const log = AppLogger.tagged('TaskService');
 
 /**
  * Reports one step of a daily task to the backend, which keeps the task state. A step lost to a

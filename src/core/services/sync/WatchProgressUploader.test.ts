@@ -1,25 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferencesAdapter } from '../../../platform/storage';
 import { ApiFacade } from '../../../services/ApiFacade';
-import { setDebugPrintSink } from '../../utils/debugPrint';
 import { ToastUtils } from '../../utils/ToastUtils';
 import { ApiService } from '../network/ApiService';
 import { FakeBackend } from '../network/ApiService.testing';
 import { StorageService } from '../storage/StorageService';
 import { WatchProgressUploader, type ProgressPoster } from './WatchProgressUploader';
+import { captureLog } from '../../../../test/rig';
 
-let lines: string[];
-let restoreSink: () => void;
+const lines = captureLog();
 
 beforeEach(() => {
-  lines = [];
-  restoreSink = setDebugPrintSink((line) => lines.push(line));
   vi.useFakeTimers();
 });
 
 afterEach(() => {
   WatchProgressUploader.resetForTests();
-  restoreSink();
   vi.useRealTimers();
 });
 

@@ -1,6 +1,7 @@
 import { ApiFacade } from '../../../services/ApiFacade';
 import { ChangeNotifier } from '../../../platform/ui';
-import { debugPrint } from '../../utils/debugPrint';
+import { AppLogger } from '../../utils/AppLogger';
+import { errorText } from '../../utils/errorText';
 import { AuthService } from '../session/AuthService';
 import { StorageService } from '../storage/StorageService';
 
@@ -44,13 +45,7 @@ export interface OwnedWatchProgress {
   onVisibilityChanged(visible: boolean): Promise<void>;
 }
 
-function log(message: string): void {
-  debugPrint(`[ProgressUploader] ${message}`);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+const log = AppLogger.tagged('ProgressUploader');
 
 /** Halves away from zero, as the backend rounds. */
 function roundHalfAway(value: number): number {

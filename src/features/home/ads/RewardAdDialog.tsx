@@ -1,9 +1,10 @@
+// Not opened yet: the drama page's unlock sheet (a later screen) shows it for a self-served reward ad.
 import { useEffect, useRef, useState } from 'react';
 import IconClose from '~icons/ic/round-close';
 import IconMonetization from '~icons/ic/round-monetization-on';
 import IconPlay from '~icons/ic/round-play-arrow';
 import { AdService } from '../../../core/services/ads/AdService';
-import { debugPrint } from '../../../core/utils/debugPrint';
+import { AppLogger } from '../../../core/utils/AppLogger';
 import { AppLocalizations } from '../../../l10n/AppLocalizations';
 import { openAdLink } from '../../../platform/ads';
 import { showDialog, useBuildContext, type BuildContext, useLatest } from '../../../platform/ui';
@@ -11,9 +12,7 @@ import { showDialog, useBuildContext, type BuildContext, useLatest } from '../..
 const fallbackSeconds = 20;
 const accent = '#FF2D55';
 
-function log(message: string): void {
-  debugPrint(`[RewardAdDialog] ${message}`);
-}
+const log = AppLogger.tagged('RewardAdDialog');
 
 export interface RewardAdDialogProps {
   title: string;

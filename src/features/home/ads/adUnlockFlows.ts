@@ -4,7 +4,7 @@ import { AdMobService } from '../../../core/services/ads/AdMobService';
 import { AdService } from '../../../core/services/ads/AdService';
 import { AuthService } from '../../../core/services/session/AuthService';
 import { TaskService } from '../../../core/services/sync/TaskService';
-import { debugPrint } from '../../../core/utils/debugPrint';
+import { AppLogger } from '../../../core/utils/AppLogger';
 import { UnlockApi } from '../../../data/services/UnlockApi';
 import { AppLocalizations } from '../../../l10n/AppLocalizations';
 import { showDialog, useBuildContext, type BuildContext } from '../../../platform/ui';
@@ -16,9 +16,7 @@ const grey700 = '#616161';
 const grey900 = '#212121';
 const accent = '#FF2D55';
 
-function log(message: string): void {
-  debugPrint(`[EpisodeSelector] ${message}`);
-}
+const log = AppLogger.tagged('EpisodeSelector');
 
 /** What both ad flows need of the episode selector. */
 export interface AdFlowHost {

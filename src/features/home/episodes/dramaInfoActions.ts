@@ -1,6 +1,6 @@
 import { AuthService } from '../../../core/services/session/AuthService';
 import { GlobalPlayerService } from '../../../core/services/player/GlobalPlayerService';
-import { debugPrint } from '../../../core/utils/debugPrint';
+import { AppLogger } from '../../../core/utils/AppLogger';
 import type { VideoModel } from '../../../data/models/VideoModel';
 import { VideoRepository } from '../../../data/repositories/VideoRepository';
 import { UnlockApi } from '../../../data/services/UnlockApi';
@@ -8,11 +8,7 @@ import { AppLocalizations } from '../../../l10n/AppLocalizations';
 import type { BuildContext } from '../../../platform/ui';
 import { PlayerScreen } from '../../player/PlayerScreen';
 
-const TAG = '[VideoFeed]';
-
-function log(line: string): void {
-  debugPrint(`${TAG} ${line}`);
-}
+const log = AppLogger.tagged('VideoFeed');
 
 // Storage not open yet reads as signed out.
 function isLoggedIn(): boolean {

@@ -1,15 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../../../core/services/network/ApiService';
 import { FakeBackend, track, type FakeAnswer } from '../../../core/services/network/ApiService.testing';
-import { AuthService } from '../../../core/services/session/AuthService';
-import { LocaleService } from '../../../core/services/locale/LocaleService';
-import { RequestManager } from '../../../core/services/network/RequestManager';
-import { StorageService } from '../../../core/services/storage/StorageService';
 import { VideoPrefetchService } from '../../../core/services/media/VideoPrefetchService';
 import { VideoRepository } from '../../../data/repositories/VideoRepository';
 import { VideoRepositoryException } from '../../../data/repositories/VideoRepositoryException';
 import { VideoApiService } from '../../../data/services/VideoApiService';
 import { VideoFeedProvider } from './VideoFeedProvider';
+import { feedIds, feedItem, feedPage, resetServices } from '../../../../test/rig';
 
 let backend: FakeBackend;
 let feed: VideoFeedProvider;
@@ -18,38 +15,13 @@ let notifications: number;
 const feedPath = '/api/videos/feed';
 const episodePath = '/api/dramas/12/episodes/3';
 
-const item = (id: string, extra: Record<string, unknown> = {}) => ({
-  id,
-  title: `title ${id}`,
-  videoUrl: `https://cdn.test/${id}.mp4`,
-  coverUrl: `https://cdn.test/${id}.jpg`,
-  authorId: 'a',
-  authorName: 'A',
-  duration: 30,
-  publishedAt: '2025-06-01T12:00:00Z',
-  ...extra,
-});
-const ids = (prefix: string, n = 10) => Array.from({ length: n }, (_, i) => `${prefix}${i}`);
-const page = (videoIds: string[], hasMore = true, nextPage = 2): FakeAnswer => ({
-  body: {
-    code: 200,
-    message: 'success',
-    data: { videos: videoIds.map((id) => item(id)), hasMore, nextPage },
-  },
-});
 const shown = () => feed.videos.map((v) => v.id);
 const feedCalls = () => backend.sent('GET', feedPath).map((r) => r.params);
 
 beforeEach(async () => {
   vi.useFakeTimers();
   backend = new FakeBackend();
-  StorageService.resetForTests();
-  await StorageService.instance.init();
-  LocaleService.resetForTests();
-  AuthService.resetForTests();
-  ApiService.resetForTests({ adapter: backend.adapter });
-  RequestManager.resetForTests({ adapter: backend.adapter });
-  VideoPrefetchService.resetForTests();
+  await resetServices({ backend });
   feed = new VideoFeedProvider(new VideoRepository(new VideoApiService(ApiService.instance)));
   notifications = 0;
   feed.addListener(() => notifications++);
@@ -57,29 +29,29 @@ beforeEach(async () => {
 
 afterEach(() => vi.useRealTimers());
 
-async function loadFirstPage(answer: FakeAnswer = page(ids('a'))): Promise<void> {
+async function loadFirstPage(answer: FakeAnswer = feedPage(feedIds('a'))): Promise<void> {
   backend.on('GET', feedPath, answer);
   await feed.loadInitialVideos();
 }
 
 describe('first page', () => {
   it('takes the start-up page, waiting while it still runs, and asks the network after that', async () => {
-    backend.on('GET', feedPath, { ...page(ids('p')), delayMs: 400 }, page(ids('n'), true, 2));
+    backend.on('GET', feedPath, { ...feedPage(feedIds('p')), delayMs: 400 }, feedPage(feedIds('n'), true, 2));
     VideoPrefetchService.instance.startPrefetch();
     const load = track(feed.loadInitialVideos());
     expect(feed.isLoading).toBe(true);
     await vi.advanceTimersByTimeAsync(400);
     expect(load.settled).toBe(true);
-    expect(shown()).toEqual(ids('p'));
+    expect(shown()).toEqual(feedIds('p'));
     expect(feedCalls()).toHaveLength(1);
 
     await feed.refresh();
-    expect(shown()).toEqual(ids('n'));
+    expect(shown()).toEqual(feedIds('n'));
     expect(feedCalls().map((p) => p.page)).toEqual([1, 1]);
   });
 
   it('drops a second load while one runs', async () => {
-    backend.on('GET', feedPath, { ...page(ids('a')), delayMs: 100 });
+    backend.on('GET', feedPath, { ...feedPage(feedIds('a')), delayMs: 100 });
     const first = feed.loadInitialVideos();
     await feed.loadInitialVideos();
     await vi.advanceTimersByTimeAsync(100);
@@ -93,7 +65,7 @@ describe('first page', () => {
     const load = track(feed.loadInitialVideos());
     await vi.runAllTimersAsync();
     expect(load.settled).toBe(true);
-    expect(shown()).toEqual(ids('mock_video_'));
+    expect(shown()).toEqual(feedIds('mock_video_'));
     expect([feed.hasMore, feed.nextPage, feed.error]).toEqual([true, 2, null]);
   });
 
@@ -114,9 +86,9 @@ describe('first page', () => {
     await loadFirstPage();
     feed.onPageChanged(5);
     const generation = feed.listGeneration;
-    backend.on('GET', feedPath, page(ids('b')));
+    backend.on('GET', feedPath, feedPage(feedIds('b')));
     await feed.loadInitialVideos();
-    expect(shown()).toEqual(ids('b'));
+    expect(shown()).toEqual(feedIds('b'));
     expect(feed.currentIndex).toBe(0);
     expect(feed.listGeneration).toBe(generation + 1);
   });
@@ -129,21 +101,21 @@ describe('next pages', () => {
     [9, 1],
   ])('a page change to %i of 10 starts %i next-page loads', async (index, loads) => {
     await loadFirstPage();
-    backend.on('GET', feedPath, page(ids('b'), false, 3));
+    backend.on('GET', feedPath, feedPage(feedIds('b'), false, 3));
     feed.onPageChanged(index);
     await vi.runAllTimersAsync();
     expect(feed.currentIndex).toBe(index);
     expect(feedCalls().slice(1)).toHaveLength(loads);
     if (loads) {
       expect(feedCalls()[1]).toMatchObject({ page: 2, lastVideoId: 'a9' });
-      expect(shown()).toEqual([...ids('a'), ...ids('b')]);
+      expect(shown()).toEqual([...feedIds('a'), ...feedIds('b')]);
       expect([feed.hasMore, feed.nextPage]).toEqual([false, 3]);
     }
   });
 
   it('starts no second load while one runs, but still records the page', async () => {
     await loadFirstPage();
-    backend.on('GET', feedPath, { ...page(ids('b')), delayMs: 100 });
+    backend.on('GET', feedPath, { ...feedPage(feedIds('b')), delayMs: 100 });
     feed.onPageChanged(7);
     const before = notifications;
     feed.onPageChanged(8);
@@ -154,12 +126,12 @@ describe('next pages', () => {
   });
 
   it('appends the placeholder page of the asked number when the call fails', async () => {
-    await loadFirstPage(page(ids('a'), true, 2));
+    await loadFirstPage(feedPage(feedIds('a'), true, 2));
     backend.on('GET', feedPath, { fail: 'network' });
     const more = track(feed.loadMoreVideos());
     await vi.runAllTimersAsync();
     expect(more.settled).toBe(true);
-    expect(shown().slice(10)).toEqual(ids('mock_video_1'));
+    expect(shown().slice(10)).toEqual(feedIds('mock_video_1'));
   });
 
   it('keeps the list on a failed conversion and tries again at the next page change', async () => {
@@ -168,9 +140,9 @@ describe('next pages', () => {
       .spyOn(feed.repository, 'getVideoFeed')
       .mockRejectedValueOnce(new VideoRepositoryException('获取视频列表失败'));
     await feed.loadMoreVideos();
-    expect(shown()).toEqual(ids('a'));
+    expect(shown()).toEqual(feedIds('a'));
     expect([feed.error, feed.hasMore]).toEqual(['获取视频列表失败', true]);
-    backend.on('GET', feedPath, page(ids('b')));
+    backend.on('GET', feedPath, feedPage(feedIds('b')));
     feed.onPageChanged(8);
     await vi.runAllTimersAsync();
     expect(get).toHaveBeenCalledTimes(2);
@@ -179,7 +151,7 @@ describe('next pages', () => {
   });
 
   it('passes no last video id for an empty list, and stops when there are no more pages', async () => {
-    backend.on('GET', feedPath, page([], false, 2));
+    backend.on('GET', feedPath, feedPage([], false, 2));
     await feed.loadMoreVideos();
     expect(feedCalls()[0]).not.toHaveProperty('lastVideoId');
     await feed.loadMoreVideos();
@@ -188,7 +160,9 @@ describe('next pages', () => {
 });
 
 describe('loadDramaEpisode', () => {
-  const episode: FakeAnswer = { body: { code: 200, message: 'success', data: item('ep3', { dramaId: 12 }) } };
+  const episode: FakeAnswer = {
+    body: { code: 200, message: 'success', data: feedItem('ep3', { dramaId: 12 }) },
+  };
 
   it('puts the episode at the front, also a second copy, and answers 0', async () => {
     await loadFirstPage();
@@ -208,12 +182,12 @@ describe('loadDramaEpisode', () => {
     ],
     ['a missing episode (HTTP 404)', { status: 404 }],
     ['no connection', { fail: 'network' }],
-    ['another envelope code', { body: { code: 500, message: 'busy', data: item('ep3') } }],
+    ['another envelope code', { body: { code: 500, message: 'busy', data: feedItem('ep3') } }],
     ['no "data"', { body: { code: 200, message: 'success' } }],
-    ['"data" that is a list', { body: { code: 200, message: 'success', data: [item('ep3')] } }],
+    ['"data" that is a list', { body: { code: 200, message: 'success', data: [feedItem('ep3')] } }],
     [
       'an episode without its video URL',
-      { body: { code: 200, message: 'success', data: item('ep3', { videoUrl: null }) } },
+      { body: { code: 200, message: 'success', data: feedItem('ep3', { videoUrl: null }) } },
     ],
   ])('answers -1 and leaves the feed alone for %s', async (_case, answer) => {
     await loadFirstPage();
@@ -221,7 +195,7 @@ describe('loadDramaEpisode', () => {
     const before = notifications;
     backend.on('GET', episodePath, answer);
     expect(await feed.loadDramaEpisode('12', 3)).toBe(-1);
-    expect(shown()).toEqual(ids('a'));
+    expect(shown()).toEqual(feedIds('a'));
     expect(feed.currentIndex).toBe(4);
     expect(notifications).toBe(before);
   });
@@ -236,13 +210,13 @@ describe('loadDramaEpisode', () => {
   });
 
   it('is replaced with the rest when a first-page load ends after it', async () => {
-    backend.on('GET', feedPath, { ...page(ids('a')), delayMs: 200 });
+    backend.on('GET', feedPath, { ...feedPage(feedIds('a')), delayMs: 200 });
     backend.on('GET', episodePath, episode);
     const load = feed.loadInitialVideos();
     await feed.loadDramaEpisode('12', 3);
     await vi.advanceTimersByTimeAsync(200);
     await load;
-    expect(shown()).toEqual(ids('a'));
+    expect(shown()).toEqual(feedIds('a'));
   });
 });
 
@@ -256,7 +230,7 @@ describe('likes and comments', () => {
   ])(
     'liked %s with %i likes becomes %s with %i at once and stays so',
     async (liked, count, after, afterCount) => {
-      await loadFirstPage(page(ids('a')));
+      await loadFirstPage(feedPage(feedIds('a')));
       Object.assign(feed.videos[1], { isLiked: liked, likeCount: count });
       // The answer's own numbers are not applied.
       backend.on('POST', likePath, {
@@ -315,7 +289,7 @@ describe('active state and disposal', () => {
 
   it('empties the list when disposed and ignores a load that ends later', async () => {
     await loadFirstPage();
-    backend.on('GET', feedPath, { ...page(ids('b')), delayMs: 100 });
+    backend.on('GET', feedPath, { ...feedPage(feedIds('b')), delayMs: 100 });
     const load = feed.refresh();
     feed.dispose();
     await vi.advanceTimersByTimeAsync(100);

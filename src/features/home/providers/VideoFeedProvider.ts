@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 import { VideoPrefetchService } from '../../../core/services/media/VideoPrefetchService';
-import { debugPrint } from '../../../core/utils/debugPrint';
+import { debugPrint } from '../../../core/utils/AppLogger';
 import type { VideoModel } from '../../../data/models/VideoModel';
 import type { VideoRepository } from '../../../data/repositories/VideoRepository';
 import { TaskService } from '../../../core/services/sync/TaskService';

@@ -7,7 +7,7 @@ import IconThumbUp from '~icons/ic/outline-thumb-up';
 import { AuthService } from '../../../core/services/session/AuthService';
 import { DeviceService } from '../../../core/services/session/DeviceService';
 import { TaskService } from '../../../core/services/sync/TaskService';
-import { debugPrint } from '../../../core/utils/debugPrint';
+import { AppLogger } from '../../../core/utils/AppLogger';
 import { UrlUtils } from '../../../core/utils/UrlUtils';
 import { CommentModel } from '../../../data/models/CommentModel';
 import { CommentApi } from '../../../data/services/CommentApi';
@@ -15,7 +15,6 @@ import { AppLocalizations } from '../../../l10n/AppLocalizations';
 import { showModalBottomSheet, useBuildContext, type BuildContext, useLatest } from '../../../platform/ui';
 import './CommentSheet.css';
 
-const TAG = '[CommentSheet]';
 const pageSize = 20;
 export const postThrottleMs = 2000;
 const maxTypedLength = 200;
@@ -25,9 +24,7 @@ export const commentEmojis = [
   '😀', '😂', '😍', '🥰', '😘', '😎', '🤣', '🙏', '👍', '❤️', '🔥', '🎉', '👏', '😢', '😱', '😤',
 ] as const;
 
-function log(message: string): void {
-  debugPrint(`${TAG} ${message}`);
-}
+const log = AppLogger.tagged('CommentSheet');
 
 function isLoggedIn(): boolean {
   try {
