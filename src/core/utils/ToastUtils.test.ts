@@ -28,7 +28,7 @@ describe('ToastUtils', () => {
   });
 
   it.each([
-    ['showError', '#FF2D55'],
+    ['showError', 'var(--color-primary)'],
     ['showSuccess', '#4CAF50'],
     ['showInfo', '#2196F3'],
     ['showWarning', '#FF9800'],

@@ -11,7 +11,7 @@ type Icon = ComponentType<SVGProps<SVGSVGElement>>;
 /** Short floating messages through the root messenger; callers need no context. */
 export class ToastUtils {
   static showError(message: string): void {
-    ToastUtils.showSnackBar(message, '#FF2D55', IconErrorOutline);
+    ToastUtils.showSnackBar(message, 'var(--color-primary)', IconErrorOutline);
   }
 
   static showSuccess(message: string): void {

@@ -6,7 +6,8 @@ import { AuthService } from '../../core/services/session/AuthService';
 import { DeviceService } from '../../core/services/session/DeviceService';
 import { StorageService } from '../../core/services/storage/StorageService';
 import { ToastUtils } from '../../core/utils/ToastUtils';
-import { FakeGoogleSignIn, setGoogleSignIn } from '../../platform/signin';
+import { setGoogleSignIn } from '../../platform/signin';
+import { FakeGoogleSignIn } from '../../platform/signin/FakeGoogleSignIn.testing';
 import { isValidEmail } from './emailCheck';
 import { LoginSheetState, type SheetSnack } from './LoginSheetState';
 

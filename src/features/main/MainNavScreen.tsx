@@ -105,7 +105,7 @@ export function MainNavScreen({ ref }: { ref?: Ref<MainNavScreenState | null> })
     switchToTab(0);
     context.messenger?.showSnackBar({
       content: `正在加载第${episode}集...`,
-      backgroundColor: '#ff2d55',
+      backgroundColor: 'var(--color-primary)',
       duration: 1000,
     });
     await new Promise((resolve) => setTimeout(resolve, 100));

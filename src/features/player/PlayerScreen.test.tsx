@@ -5,7 +5,10 @@ import { GlobalPlayerService } from '../../core/services/player/GlobalPlayerServ
 import { WatchProgressUploader } from '../../core/services/sync/WatchProgressUploader';
 import { VideoModel } from '../../data/models/VideoModel';
 import { detachedContext, GlobalKey, Navigator, NavigatorState, PageRoute } from '../../platform/ui';
-import { FakeVideoControllerFactory, type FakeVideoController } from '../../platform/video';
+import {
+  FakeVideoControllerFactory,
+  type FakeVideoController,
+} from '../../platform/video/FakeVideoController.testing';
 import { PlayerScreen } from './PlayerScreen';
 
 const HLS = 'https://cdn.test/7/3/index.m3u8';

@@ -65,7 +65,7 @@ export function SplashScreen({ onComplete }: SplashScreenProps) {
             width: 100,
             height: 140,
             borderRadius: 20,
-            background: 'linear-gradient(to bottom right, #ff2d55, #e0284c)',
+            background: 'linear-gradient(to bottom right, var(--color-primary), #e0284c)',
             boxShadow: `0 0 ${glow * 30}px ${glow * 5}px rgba(255, 45, 85, ${glow * 0.5})`,
             display: 'flex',
             alignItems: 'center',
@@ -86,7 +86,7 @@ export function SplashScreen({ onComplete }: SplashScreenProps) {
               justifyContent: 'center',
             }}
           >
-            <IconPlay width={32} height={32} color="#ff2d55" />
+            <IconPlay width={32} height={32} style={{ color: 'var(--color-primary)' }} />
           </div>
         </div>
         <div style={{ height: 28 }} />

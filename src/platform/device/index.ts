@@ -25,7 +25,6 @@ export {
   type DevicePluginLike,
 } from './CapacitorDevice';
 export type { DeviceProfile, DeviceProfileSource } from './DeviceProfile';
-export { FakeBattery, FakeDeviceProfile } from './FakeDevice.testing';
 
 let profileSource: DeviceProfileSource | null = null;
 let battery: Battery | null = null;

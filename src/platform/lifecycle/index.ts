@@ -11,7 +11,6 @@ export {
 } from './AppLifecycle';
 export { BrowserAppLifecycle } from './BrowserAppLifecycle';
 export { CapacitorAppLifecycle, type AppStateEvents } from './CapacitorAppLifecycle';
-export { FakeAppLifecycle } from './FakeAppLifecycle.testing';
 
 let active: AppLifecycle | null = null;
 

@@ -1,12 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  BrowserAppLifecycle,
-  CapacitorAppLifecycle,
-  FakeAppLifecycle,
-  type AppLifecycleState,
-  type AppStateEvents,
-} from '.';
+import { BrowserAppLifecycle, CapacitorAppLifecycle, type AppLifecycleState, type AppStateEvents } from '.';
+import { FakeAppLifecycle } from './FakeAppLifecycle.testing';
 
 function setVisibility(state: DocumentVisibilityState): void {
   Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });

@@ -11,7 +11,6 @@ export type {
 } from './Connectivity';
 export { BrowserConnectivity, browserKinds, type BrowserNetworkEnv } from './BrowserConnectivity';
 export { CapacitorConnectivity, kindsOfStatus } from './CapacitorConnectivity';
-export { FakeConnectivity } from './FakeConnectivity.testing';
 
 let active: Connectivity | null = null;
 

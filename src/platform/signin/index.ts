@@ -11,7 +11,6 @@ export {
   type IdTokenIssuer,
 } from './BrowserGoogleSignIn';
 export { CapacitorGoogleSignIn, type SocialLoginLike } from './CapacitorGoogleSignIn';
-export { FakeGoogleSignIn } from './FakeGoogleSignIn.testing';
 export type { GoogleAccount, GoogleSignIn } from './GoogleSignIn';
 
 let current: GoogleSignIn | null = null;

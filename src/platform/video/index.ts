@@ -29,10 +29,3 @@ export {
   type VideoDebugStats,
 } from './HtmlVideoController';
 export { VideoView, type VideoViewProps } from './VideoView';
-export {
-  FAKE_VIDEO_TICK_MS,
-  FakeVideoController,
-  FakeVideoControllerFactory,
-  type FakeVideoScript,
-  type FakeVideoScriptFn,
-} from './FakeVideoController.testing';

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeBattery, FakeDeviceProfile, type DeviceProfile } from '../../../platform/device';
+import { type DeviceProfile } from '../../../platform/device';
+import { FakeBattery, FakeDeviceProfile } from '../../../platform/device/FakeDevice.testing';
 import { MemoryHooks } from '../../../platform/memory';
-import { FakeConnectivity, type ConnectionKind } from '../../../platform/network';
+import { type ConnectionKind } from '../../../platform/network';
+import { FakeConnectivity } from '../../../platform/network/FakeConnectivity.testing';
 import { PerformanceService, performanceService, type PerformancePlatform } from './PerformanceService';
 import { captureLog } from '../../../../test/rig';
 

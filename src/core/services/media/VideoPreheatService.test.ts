@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
-import { FakeBattery, FakeDeviceProfile, type DeviceProfile } from '../../../platform/device';
+import { type DeviceProfile } from '../../../platform/device';
+import { FakeBattery, FakeDeviceProfile } from '../../../platform/device/FakeDevice.testing';
 import { MemoryHooks } from '../../../platform/memory';
-import { FakeConnectivity, type ConnectionKind } from '../../../platform/network';
+import { type ConnectionKind } from '../../../platform/network';
+import { FakeConnectivity } from '../../../platform/network/FakeConnectivity.testing';
 import { PerformanceService } from './PerformanceService';
 import { VideoPreheatService } from './VideoPreheatService';
 import {

@@ -288,7 +288,7 @@ describe('retries', () => {
     expect(result.settled).toBe(true);
     const messenger = rootScaffoldMessengerKey.current!;
     expect(messenger.current?.bar).toMatchObject({
-      backgroundColor: '#FF2D55',
+      backgroundColor: 'var(--color-primary)',
       duration: 2000,
       behavior: 'floating',
     });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { FakeVideoController } from '../../../platform/video';
+import type { FakeVideoController } from '../../../platform/video/FakeVideoController.testing';
 import { feedVideoHeaders } from './feedVideoSource';
 import { HLS, setUpPlayerHarness } from './globalPlayer.testing';
 

@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeVideoController, FakeVideoControllerFactory } from '../../../platform/video';
+import {
+  FakeVideoController,
+  FakeVideoControllerFactory,
+} from '../../../platform/video/FakeVideoController.testing';
 import { HLS, MP4, setUpPlayerHarness } from './globalPlayer.testing';
 
 const h = setUpPlayerHarness();

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { FakeVideoController } from '../../../platform/video';
+import type { FakeVideoController } from '../../../platform/video/FakeVideoController.testing';
 import { itemRetryDelayMs } from './PlaybackRecovery';
 import { HLS, MP4, setUpPlayerHarness } from './globalPlayer.testing';
 

@@ -1,7 +1,9 @@
-import { debugPrint } from '../../utils/debugPrint';
 import type { VideoPlayerController } from '../../../platform/video';
+import { AppLogger } from '../../utils/AppLogger';
 import { errorText } from '../../utils/errorText';
 import { createFeedVideoController, feedVideoInitTimeoutMs, initializeWithin } from './feedVideoSource';
+
+const log = AppLogger.tagged('GlobalPlayer');
 
 export interface VideoPreloadPoolDeps {
   /** Creates a preloaded controller (audio mixing on). */
@@ -56,7 +58,7 @@ export class VideoPreloadPool {
 
     if (this.pool.size >= VideoPreloadPool.capacity && this.order.length > 0) {
       const oldest = this.order.shift()!;
-      debugPrint(`[GlobalPlayer] 预加载池 淘汰最旧: ${oldest}`);
+      log(`预加载池 淘汰最旧: ${oldest}`);
       const evicted = this.pool.get(oldest);
       this.pool.delete(oldest);
       if (evicted) releaseQuietly(evicted);
@@ -64,7 +66,7 @@ export class VideoPreloadPool {
 
     this.preloading = true;
     this.preloadingId = videoId;
-    debugPrint(`[GlobalPlayer] 开始预加载: ${videoId} (${url})`);
+    log(`开始预加载: ${videoId} (${url})`);
     const epoch = this.epoch;
     let controller: VideoPlayerController | null = null;
     try {
@@ -77,12 +79,10 @@ export class VideoPreloadPool {
       } else {
         this.pool.set(videoId, controller);
         this.order.push(videoId);
-        debugPrint(
-          `[GlobalPlayer] 预加载池 添加: ${videoId} (池大小: ${this.pool.size}/${VideoPreloadPool.capacity})`,
-        );
+        log(`预加载池 添加: ${videoId} (池大小: ${this.pool.size}/${VideoPreloadPool.capacity})`);
       }
     } catch (error) {
-      debugPrint(`[GlobalPlayer] 预加载失败: ${videoId} - ${errorText(error)}`);
+      log(`预加载失败: ${videoId} - ${errorText(error)}`);
       if (controller) releaseQuietly(controller);
       // Only our own entry; another preload of this video may have pooled a good one.
       if (controller && this.pool.get(videoId) === controller) this.remove(videoId);
@@ -100,7 +100,7 @@ export class VideoPreloadPool {
     try {
       return controller.value.isInitialized;
     } catch (error) {
-      debugPrint(`[GlobalPlayer] 检查预加载状态失败: ${videoId} - ${errorText(error)}`);
+      log(`检查预加载状态失败: ${videoId} - ${errorText(error)}`);
       return false;
     }
   }
@@ -121,7 +121,7 @@ export class VideoPreloadPool {
     this.preloadingId = null;
     this.preloading = false;
     this.epoch++;
-    debugPrint(`[GlobalPlayer] 预加载池 清空 (共 ${count} 个)`);
+    log(`预加载池 清空 (共 ${count} 个)`);
   }
 
   private remove(videoId: string): void {
@@ -133,9 +133,9 @@ export class VideoPreloadPool {
   private async warmUp(url: string): Promise<void> {
     try {
       await this.deps.warmUp(url);
-      debugPrint(`[GlobalPlayer] 网络预热成功: ${url}`);
+      log(`网络预热成功: ${url}`);
     } catch (error) {
-      debugPrint(`[GlobalPlayer] 网络预热失败(可忽略): ${url} - ${errorText(error)}`);
+      log(`网络预热失败(可忽略): ${url} - ${errorText(error)}`);
     }
   }
 }

@@ -1,8 +1,9 @@
+import { ApiConstants } from '../../constants/ApiConstants';
 import { createNetworkController, type VideoPlayerController } from '../../../platform/video';
 
 /** Every media request of the feed player; the video layer drops those a browser forbids. */
 export const feedVideoHeaders: Readonly<Record<string, string>> = Object.freeze({
-  'User-Agent': 'Quellix/1.0.0',
+  'User-Agent': ApiConstants.userAgent,
   Accept: '*/*',
   Connection: 'keep-alive',
   'Accept-Encoding': 'gzip, deflate',

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, vi, type Mock } from 'vitest';
-import { StartupMetrics } from '../../utils/StartupMetrics';
-import { FakeAppLifecycle } from '../../../platform/lifecycle';
+import { resetServices } from '../../../../test/rig';
+import { FakeAppLifecycle } from '../../../platform/lifecycle/FakeAppLifecycle.testing';
 import {
   FakeVideoController,
   FakeVideoControllerFactory,
   type FakeVideoScript,
-} from '../../../platform/video';
-import { setDebugPrintSink } from '../../utils/debugPrint';
+} from '../../../platform/video/FakeVideoController.testing';
+import { setDebugPrintSink } from '../../utils/AppLogger';
 import { GlobalPlayerService } from './GlobalPlayerService';
 import type { WatchProgressSink } from './WatchProgressSink';
 
@@ -60,7 +60,7 @@ export function setUpPlayerHarness(): PlayerHarness {
   const h = {} as PlayerHarness;
   let restoreSink: () => void = () => {};
 
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.useFakeTimers();
     h.scripts = new Map();
     h.creations = [];
@@ -81,12 +81,8 @@ export function setUpPlayerHarness(): PlayerHarness {
     };
     h.warmUp = vi.fn(async () => {});
     restoreSink = setDebugPrintSink((line) => h.lines.push({ line, at: Date.now() }));
-    StartupMetrics.resetForTests();
-    h.player = GlobalPlayerService.resetForTests({
-      lifecycle: h.lifecycle,
-      progress: h.progress,
-      warmUp: h.warmUp,
-    });
+    await resetServices({ player: { lifecycle: h.lifecycle, progress: h.progress, warmUp: h.warmUp } });
+    h.player = GlobalPlayerService.instance;
     h.player.addListener(() => h.notifications.push(Date.now()));
     h.current = () => h.player.controller as FakeVideoController;
     h.state = () => {

@@ -10,7 +10,7 @@ import { openAdLink } from '../../../platform/ads';
 import { showDialog, useBuildContext, type BuildContext, useLatest } from '../../../platform/ui';
 
 const fallbackSeconds = 20;
-const accent = '#FF2D55';
+const accent = 'var(--color-primary)';
 
 const log = AppLogger.tagged('RewardAdDialog');
 

@@ -14,7 +14,7 @@ const red = '#F44336';
 const orange = '#FF9800';
 const grey700 = '#616161';
 const grey900 = '#212121';
-const accent = '#FF2D55';
+const accent = 'var(--color-primary)';
 
 const log = AppLogger.tagged('EpisodeSelector');
 

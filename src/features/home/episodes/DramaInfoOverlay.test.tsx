@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalPlayerService } from '../../../core/services/player/GlobalPlayerService';
 import type { VideoModel } from '../../../data/models/VideoModel';
-import { FakeVideoControllerFactory } from '../../../platform/video';
+import { FakeVideoControllerFactory } from '../../../platform/video/FakeVideoController.testing';
 import { DramaInfoOverlay } from './DramaInfoOverlay';
 import { fetchUnlockedEpisodes, playEpisodeInPlayerScreen } from './dramaInfoActions';
 import { FeedHeader } from '../feed/FeedHeader';

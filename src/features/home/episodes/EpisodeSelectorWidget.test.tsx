@@ -325,7 +325,7 @@ describe('EpisodeSelectorWidget: follow', () => {
     await h.flush();
     expect(screen.getByTestId('follow-button')).toHaveTextContent('已追剧');
     expect(FollowService.instance.isFollowed(7)).toBe(true);
-    expect(h.snacks()).toEqual([{ text: '已添加追剧', color: '#FF2D55' }]);
+    expect(h.snacks()).toEqual([{ text: '已添加追剧', color: 'var(--color-primary)' }]);
     // An empty drama title is still the title the library keeps.
     expect(toggle).toHaveBeenCalledWith({
       dramaId: 7,

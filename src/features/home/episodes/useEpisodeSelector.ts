@@ -3,6 +3,7 @@ import { AuthService } from '../../../core/services/session/AuthService';
 import { FollowService } from '../../../core/services/sync/FollowService';
 import { AppLogger } from '../../../core/utils/AppLogger';
 import { errorText } from '../../../core/utils/errorText';
+import { parseDramaIdText } from '../../../data/models/modelHelpers';
 import type { VideoModel } from '../../../data/models/VideoModel';
 import { ActivityApi } from '../../../data/services/ActivityApi';
 import { FollowApi } from '../../../data/services/FollowApi';
@@ -13,7 +14,7 @@ import { showAdForCoins, showAdForUnlock, type AdUnlockHost } from '../ads/adUnl
 import { showBulkUnlockDialog } from './BulkUnlockDialog';
 import { showUnlockDialog } from './UnlockDialog';
 
-const accent = '#FF2D55';
+const accent = 'var(--color-primary)';
 const green = '#4CAF50';
 const red = '#F44336';
 const orange = '#FF9800';
@@ -72,11 +73,7 @@ export interface EpisodeSelector {
 }
 
 /** The drama id as a number for the follow service; 0 when it is not one. */
-function dramaIdNumber(dramaId: string): number {
-  if (!/^[+-]?\d+$/.test(dramaId)) return 0;
-  const n = Number(dramaId);
-  return Number.isSafeInteger(n) ? n : 0;
-}
+const dramaIdNumber = (dramaId: string): number => parseDramaIdText(dramaId) ?? 0;
 
 /**
  * The selector sheet's state and actions: the three loads at opening (follow state, whole-drama

@@ -5,7 +5,7 @@ import type { SubtitleCue } from '../../../data/models/SubtitleCue';
 import type { SubtitleRegion } from '../../../data/models/SubtitleRegion';
 import type { VideoModel } from '../../../data/models/VideoModel';
 import { ChangeNotifier } from '../../../platform/ui';
-import { parseDramaId } from './singlePlayerFormat';
+import { parseDramaIdText } from '../../../data/models/modelHelpers';
 
 const log = AppLogger.tagged('SinglePlayer');
 export const rebuildThrottleMs = 800;
@@ -228,7 +228,7 @@ export class FeedItemPlayback extends ChangeNotifier {
       () => this.inputs().onVideoComplete?.(),
       {
         fallbackUrl: v.canFallbackToMp4 ? v.videoUrl : null,
-        dramaId: parseDramaId(v.dramaId),
+        dramaId: parseDramaIdText(v.dramaId),
         episodeNo: v.episodeNumber ?? 1,
         isFirstLoad: !this.hasLoadedOnce,
       },

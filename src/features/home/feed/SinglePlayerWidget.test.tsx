@@ -8,13 +8,7 @@ import { lookupAppLocalizations } from '../../../l10n/AppLocalizations';
 import { itemRetryDelayMs } from '../../../core/services/player/PlaybackRecovery';
 import { rebuildThrottleMs } from './FeedItemPlayback';
 import { SinglePlayerWidget } from './SinglePlayerWidget';
-import {
-  cueAt,
-  formatDuration,
-  getLocalizedErrorMessage,
-  parseDramaId,
-  subtitleBottom,
-} from './singlePlayerFormat';
+import { cueAt, formatDuration, getLocalizedErrorMessage, subtitleBottom } from './singlePlayerFormat';
 import { SubtitleCue } from '../../../data/models/SubtitleCue';
 import { SubtitleRegion } from '../../../data/models/SubtitleRegion';
 import { subtitleTrack, testVideo } from './feedTestVideos.testing';
@@ -337,15 +331,5 @@ describe('item view helpers', () => {
     expect(subtitleBottom(800, null)).toBe(168);
     expect(subtitleBottom(800, new SubtitleRegion({ top: 0, bottom: 10 }))).toBe(520);
     expect(subtitleBottom(800, new SubtitleRegion({ top: 100, bottom: 100 }))).toBe(20);
-  });
-
-  it.each([
-    ['42', 42],
-    ['+7', 7],
-    [null, null],
-    ['4.2', null],
-    ['', null],
-  ])('parseDramaId(%j) is %j', (text, id) => {
-    expect(parseDramaId(text)).toBe(id);
   });
 });

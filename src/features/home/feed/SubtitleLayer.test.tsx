@@ -2,13 +2,12 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpPlayerHarness } from '../../../core/services/player/globalPlayer.testing';
 import { LocaleService } from '../../../core/services/locale/LocaleService';
-import { StorageService } from '../../../core/services/storage/StorageService';
 import { SubtitleService, type SubtitleFetcher } from '../../../core/services/media/SubtitleService';
 import { SubtitleCue } from '../../../data/models/SubtitleCue';
 import { SubtitleRegion } from '../../../data/models/SubtitleRegion';
 import type { SubtitleTrack } from '../../../data/models/SubtitleTrack';
 import { Locale } from '../../../l10n/Locale';
-import { FakeVideoController } from '../../../platform/video';
+import { FakeVideoController } from '../../../platform/video/FakeVideoController.testing';
 import { subtitleTrack, testVideo } from './feedTestVideos.testing';
 import { SinglePlayerWidget } from './SinglePlayerWidget';
 import { SubtitleLayer } from './SubtitleLayer';
@@ -139,9 +138,6 @@ describe('feed item subtitles', () => {
         ),
       );
     };
-    StorageService.resetForTests();
-    await StorageService.instance.init();
-    LocaleService.resetForTests();
     SubtitleService.resetForTests({ fetcher });
     h.player.bindPage();
   });

@@ -227,7 +227,7 @@ export class VideoFeedController {
       duration: untilDismissed,
       action: {
         label: l10n?.goToLogin ?? '去登录',
-        textColor: '#ff2d55',
+        textColor: 'var(--color-primary)',
         onPressed: () => LoginSheet.show(context),
       },
     });

@@ -4,8 +4,6 @@ import { AppRouter, rootScaffoldMessengerKey } from '../../../core/router/AppRou
 import { AuthService } from '../../../core/services/session/AuthService';
 import { setUpPlayerHarness } from '../../../core/services/player/globalPlayer.testing';
 import { PerformanceService } from '../../../core/services/media/PerformanceService';
-import { StorageService } from '../../../core/services/storage/StorageService';
-import { VideoPrefetchService } from '../../../core/services/media/VideoPrefetchService';
 import { VideoPreheatService } from '../../../core/services/media/VideoPreheatService';
 import { User } from '../../../data/models/User';
 import { VideoFeedResult } from '../../../data/models/VideoFeedResult';
@@ -26,13 +24,7 @@ let provider: VideoFeedProvider;
 let pages: VideoModel[][];
 let key: GlobalKey<VideoFeedWidgetState>;
 
-beforeEach(async () => {
-  StorageService.resetForTests();
-  await StorageService.instance.init();
-  AuthService.resetForTests();
-  PerformanceService.resetForTests();
-  VideoPreheatService.resetForTests();
-  VideoPrefetchService.resetForTests();
+beforeEach(() => {
   vi.mocked(openEpisode).mockClear();
   pages = [testVideos(10), testVideos(20).slice(10)];
   const repository = {

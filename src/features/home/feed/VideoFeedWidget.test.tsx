@@ -1,13 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../../../core/services/network/ApiService';
-import { FakeBackend, type FakeAnswer } from '../../../core/services/network/ApiService.testing';
+import { FakeBackend } from '../../../core/services/network/ApiService.testing';
 import { AuthService } from '../../../core/services/session/AuthService';
-import { GlobalPlayerService } from '../../../core/services/player/GlobalPlayerService';
 import { LocaleService } from '../../../core/services/locale/LocaleService';
-import { RequestManager } from '../../../core/services/network/RequestManager';
-import { StorageService } from '../../../core/services/storage/StorageService';
-import { VideoPrefetchService } from '../../../core/services/media/VideoPrefetchService';
 import { User } from '../../../data/models/User';
 import { VideoRepository } from '../../../data/repositories/VideoRepository';
 import { VideoRepositoryException } from '../../../data/repositories/VideoRepositoryException';
@@ -16,30 +12,14 @@ import { Locale } from '../../../l10n/Locale';
 import { GlobalKey } from '../../../platform/ui';
 import { VideoFeedProvider, VideoFeedProviderScope, VideoFeedScope } from '../providers/VideoFeedProvider';
 import { VideoFeedWidget, type VideoFeedWidgetState } from './VideoFeedWidget';
+import { feedIds, feedPage, resetServices } from '../../../../test/rig';
 
 let backend: FakeBackend;
 let feed: VideoFeedProvider;
 let key: GlobalKey<VideoFeedWidgetState>;
 
 const feedPath = '/api/videos/feed';
-
-const item = (id: string) => ({
-  id,
-  title: `title ${id}`,
-  videoUrl: `https://cdn.test/${id}.mp4`,
-  coverUrl: `https://cdn.test/${id}.jpg`,
-  authorId: 'a',
-  authorName: 'A',
-  duration: 30,
-  publishedAt: '2025-06-01T12:00:00Z',
-});
-const page = (prefix: string, n = 10): FakeAnswer => ({
-  body: {
-    code: 200,
-    message: 'success',
-    data: { videos: Array.from({ length: n }, (_, i) => item(`${prefix}${i}`)), hasMore: true, nextPage: 2 },
-  },
-});
+const page = (prefix: string) => feedPage(feedIds(prefix));
 
 const shownId = () => screen.getByTestId('feed-item').dataset.videoId;
 const feedCalls = () => backend.sent('GET', feedPath);
@@ -63,15 +43,8 @@ async function renderFeed(): Promise<void> {
 beforeEach(async () => {
   vi.useFakeTimers();
   backend = new FakeBackend();
-  StorageService.resetForTests();
-  await StorageService.instance.init();
-  LocaleService.resetForTests({ systemLocale: () => new Locale('zh', 'CN') });
+  await resetServices({ backend, locale: { systemLocale: () => new Locale('zh', 'CN') } });
   await LocaleService.instance.init();
-  AuthService.resetForTests();
-  ApiService.resetForTests({ adapter: backend.adapter });
-  RequestManager.resetForTests({ adapter: backend.adapter });
-  VideoPrefetchService.resetForTests();
-  GlobalPlayerService.resetForTests();
   feed = new VideoFeedProvider(new VideoRepository(new VideoApiService(ApiService.instance)));
   key = new GlobalKey<VideoFeedWidgetState>();
 });

@@ -45,10 +45,3 @@ export function subtitleBottom(screenHeight: number, region: SubtitleRegion | nu
   const bottom = (screenHeight * (100 - top)) / 100 + 8;
   return Math.min(Math.max(bottom, 20), 0.65 * screenHeight);
 }
-
-/** The drama id as the player's progress reports want it; null when it is not a whole number. */
-export function parseDramaId(dramaId: string | null): number | null {
-  if (dramaId === null || !/^[+-]?\d+$/.test(dramaId)) return null;
-  const n = Number(dramaId);
-  return Number.isSafeInteger(n) ? n : null;
-}

@@ -106,9 +106,9 @@ function ActionButton({
       <IconComponent
         width={size}
         height={size}
-        color={color}
         aria-hidden
-        style={scale !== 1 ? { transform: `scale(${scale})` } : undefined}
+        // In the style, not the attribute: a theme property only resolves there.
+        style={scale !== 1 ? { color, transform: `scale(${scale})` } : { color }}
       />
       <span className="video-action__label">{label}</span>
     </button>
@@ -195,7 +195,7 @@ export function VideoActionBarWidget({ video, onLike, onComment, changes }: Vide
         testId="action-like"
         icon={video.isLiked ? IconFavorite : IconFavoriteBorder}
         size={32}
-        color={video.isLiked ? '#FF2D55' : '#FFFFFF'}
+        color={video.isLiked ? 'var(--color-primary)' : '#FFFFFF'}
         scale={scale}
         pressed={video.isLiked}
         label={video.getFormattedLikeCount()}

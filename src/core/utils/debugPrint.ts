@@ -1,1 +1,0 @@
-export { debugPrint, setDebugPrintSink } from './AppLogger';
