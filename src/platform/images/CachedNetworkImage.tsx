@@ -98,7 +98,15 @@ export function CachedNetworkImage({
             opacity: current.phase === 'ready' ? 1 : 0,
           }}
           onLoad={() => setState((s) => (s.url === url ? { ...s, phase: 'ready' } : s))}
-          onError={() => setState((s) => (s.url === url ? { ...s, phase: 'failed' } : s))}
+          onError={() =>
+            setState((s) => {
+              if (s.url !== url) return s;
+              // A cached copy can be gone under us (evicted, or emptied on memory pressure, which
+              // revokes its object URL): the network URL, which the HTTP cache serves, comes next.
+              if (s.src !== url) return { ...s, src: url };
+              return { ...s, phase: 'failed' };
+            })
+          }
         />
       )}
     </div>

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { CachedNetworkImage } from './CachedNetworkImage';
 import { ImageMemoryCache } from './ImageMemoryCache';
+import { imageMemoryCache } from './imageLoader';
 
 describe('ImageMemoryCache', () => {
   const entry = (bytes: number, release = vi.fn()) => ({ src: `blob:${bytes}`, bytes, release });
@@ -74,5 +75,22 @@ describe('CachedNetworkImage', () => {
     expect(view.dataset.imageState).toBe('failed');
     expect(view.querySelector('img')).toBeNull();
     expect(view.querySelector('.cached-image__error')).not.toBeNull();
+  });
+
+  it('falls back to the network address when its cached copy was revoked, and fails only after that', async () => {
+    const url = 'https://img.test/evicted.jpg';
+    imageMemoryCache.put(url, { src: 'blob:gone', bytes: 10 });
+    render(<CachedNetworkImage imageUrl={url} testId="cover" />);
+    const view = screen.getByTestId('cover');
+    const img = await imgOf(view);
+    expect(img.getAttribute('src')).toBe('blob:gone');
+    fireEvent.error(img);
+    expect([view.dataset.imageState, view.querySelector('img')?.getAttribute('src')]).toEqual([
+      'loading',
+      url,
+    ]);
+    fireEvent.error(view.querySelector('img')!);
+    expect(view.dataset.imageState).toBe('failed');
+    imageMemoryCache.clear();
   });
 });

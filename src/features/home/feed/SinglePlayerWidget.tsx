@@ -9,6 +9,7 @@ import { LocaleService } from '../../../core/services/locale/LocaleService';
 import { UrlUtils } from '../../../core/utils/UrlUtils';
 import type { VideoModel } from '../../../data/models/VideoModel';
 import { AppLocalizations } from '../../../l10n/AppLocalizations';
+import { CachedNetworkImage } from '../../../platform/images';
 import { useBuildContext, useLatest, useListenable } from '../../../platform/ui';
 import { VideoView } from '../../../platform/video';
 import { FeedItemPlayback } from './FeedItemPlayback';
@@ -31,6 +32,9 @@ export interface SinglePlayerWidgetProps {
  * The picture layer of one feed item. It owns no player: while its item is active it hands its
  * episode to the shared feed player and draws that player's state over the cover.
  */
+// The view sets its own position; the cover lies under the whole item.
+const coverStyle = { position: 'absolute', inset: 0 } as const;
+
 export const SinglePlayerWidget = memo(function SinglePlayerWidget({
   video,
   isActive,
@@ -41,7 +45,6 @@ export const SinglePlayerWidget = memo(function SinglePlayerWidget({
   const l10n = AppLocalizations.of(context);
   const arena = useTapArena();
   const player = GlobalPlayerService.instance;
-  const [coverFailed, setCoverFailed] = useState(false);
   useListenable(LocaleService.instance);
   const localeTag = LocaleService.instance.locale.toLanguageTag();
 
@@ -81,7 +84,6 @@ export const SinglePlayerWidget = memo(function SinglePlayerWidget({
   useEffect(() => item.localeChanged(localeTag), [item, localeTag]);
 
   const coverUrl = useMemo(() => UrlUtils.getCoverUrl(video.coverUrl), [video.coverUrl]);
-  useEffect(() => setCoverFailed(false), [coverUrl]);
 
   const locked = video.playUrl === '';
   const togglePlayPause = () => {
@@ -113,20 +115,17 @@ export const SinglePlayerWidget = memo(function SinglePlayerWidget({
       data-active={isActive || undefined}
       onClick={() => arena.deferTap(togglePlayPause)}
     >
-      {coverFailed ? (
-        <div className="single-player__cover single-player__cover--failed">
-          <IconImageNotSupported width={64} height={64} />
-        </div>
-      ) : (
-        <img
-          className="single-player__cover"
-          src={coverUrl}
-          alt=""
-          decoding="async"
-          draggable={false}
-          onError={() => setCoverFailed(true)}
-        />
-      )}
+      <CachedNetworkImage
+        className="single-player__cover"
+        imageUrl={coverUrl}
+        style={coverStyle}
+        testId="feed-cover"
+        errorWidget={
+          <div className="single-player__cover--failed" data-testid="feed-cover-error">
+            <IconImageNotSupported width={64} height={64} />
+          </div>
+        }
+      />
       {shown && <VideoView controller={controller} fit="cover" className="single-player__video" />}
       {isCurrent && player.isLoading && (
         <div className="single-player__center" data-testid="player-loading">

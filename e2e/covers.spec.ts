@@ -1,0 +1,37 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, test } from './fixtures';
+
+/** Every `<img>` of the feed that the browser gave up on: what shows its broken-image icon. */
+function brokenImages(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLImageElement>('[data-testid="vertical-pager"] img')]
+      .filter((img) => img.complete && img.naturalWidth === 0)
+      .map((img) => img.src),
+  );
+}
+
+test.describe('feed covers', () => {
+  test('come through the image view, decoded from its cache', async ({ page }) => {
+    await openApp(page);
+    const cover = page.getByTestId('feed-item').getByTestId('feed-cover');
+    await expect(cover).toHaveAttribute('data-image-state', 'ready');
+    const img = cover.locator('img');
+    await expect(img).toHaveAttribute('decoding', 'async');
+    // An object URL of the cached copy, not the network address.
+    await expect(img).toHaveAttribute('src', /^blob:/);
+    const size = await img.evaluate((el: HTMLImageElement) => [el.naturalWidth, el.naturalHeight]);
+    expect(size[0]).toBeGreaterThan(0);
+    expect(size[0]).toBeLessThanOrEqual(720);
+    expect(size[1]).toBeLessThanOrEqual(1280);
+  });
+
+  test('that fail show the error image, never a broken-image icon', async ({ page, backend }) => {
+    await backend.fault({ method: 'GET', path: '/media/covers/*', status: 404 });
+    await openApp(page);
+    const cover = page.getByTestId('feed-item').getByTestId('feed-cover');
+    await expect(cover).toHaveAttribute('data-image-state', 'failed');
+    await expect(cover.getByTestId('feed-cover-error')).toBeVisible();
+    await expect(cover.locator('img')).toHaveCount(0);
+    expect(await brokenImages(page)).toEqual([]);
+  });
+});
