@@ -1,6 +1,7 @@
 /**
  * Feed benchmark: builds the app, starts the stand-in backend and a preview of the build, drives
  * Chromium at a phone viewport with touch swipes and prints one JSON object of what it measured.
+ * BENCH_HEAP_SNAPSHOT=1 adds what the heap gained between the warm-up and the end, by constructor.
  */
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -12,7 +13,9 @@ import { chromium, type CDPSession, type Page } from 'playwright-core';
 
 const root = path.resolve(import.meta.dirname, '..');
 const latencySwipes = 30;
-const totalSwipes = 100;
+const totalSwipes = 150;
+/** The long-session figures are compared from here on, after the warm-up. */
+const warmSwipes = 30;
 
 interface PlayingTimes {
   /** The media clock of the video started moving. */
@@ -165,11 +168,101 @@ async function pagerState(page: Page): Promise<{ page: number; ids: Record<numbe
   });
 }
 
-async function heapMb(cdp: CDPSession): Promise<number> {
+interface SessionCost {
+  jsHeapMb: number;
+  domNodes: number;
+  jsEventListeners: number;
+  documents: number;
+  /** `<video>` elements alive in the heap, and those of them not in the document. */
+  videoElements: number;
+  detachedVideoElements: number;
+  /** Detached ones that no live controller owns (a preloaded controller's is detached). */
+  detachedVideoElementsKept: number;
+}
+
+/** What the session holds after a forced garbage collection. */
+async function sessionCost(cdp: CDPSession): Promise<SessionCost> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return Math.round((usedSize / 1048576) * 100) / 100;
+  const counters = await cdp.send('Memory.getDOMCounters');
+  const prototype = await cdp.send('Runtime.evaluate', { expression: 'HTMLVideoElement.prototype' });
+  const found = await cdp.send('Runtime.queryObjects', { prototypeObjectId: prototype.result.objectId! });
+  const counted = await cdp.send('Runtime.callFunctionOn', {
+    objectId: found.objects.objectId!,
+    functionDeclaration: 'function () { return [this.length, this.filter((v) => !v.isConnected).length]; }',
+    returnByValue: true,
+  });
+  await cdp.send('Runtime.releaseObject', { objectId: found.objects.objectId! }).catch(() => {});
+  await cdp.send('Runtime.releaseObject', { objectId: prototype.result.objectId! }).catch(() => {});
+  const [videoElements, detachedVideoElements] = counted.result.value as [number, number];
+  const { result: owned } = await cdp.send('Runtime.evaluate', {
+    expression:
+      "Math.max(0, (window.__zentavaVideoStats?.liveControllers ?? 0) - document.querySelectorAll('video').length)",
+    returnByValue: true,
+  });
+  return {
+    jsHeapMb: Math.round((usedSize / 1048576) * 100) / 100,
+    domNodes: counters.nodes,
+    jsEventListeners: counters.jsEventListeners,
+    documents: counters.documents,
+    videoElements,
+    detachedVideoElements,
+    detachedVideoElementsKept: Math.max(0, detachedVideoElements - (owned.value as number)),
+  };
 }
+
+interface SnapshotMeta {
+  node_fields: string[];
+  node_types: [string[]];
+}
+
+/** Self size and count per constructor (JS heap snapshot), for telling what a session keeps. */
+async function heapByConstructor(cdp: CDPSession): Promise<Map<string, { count: number; bytes: number }>> {
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: SnapshotMeta };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const byName = new Map<string, { count: number; bytes: number }>();
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = types[snapshot.nodes[i + typeAt]];
+    const name =
+      type === 'object' || type === 'native' ? snapshot.strings[snapshot.nodes[i + nameAt]] : `(${type})`;
+    const entry = byName.get(name) ?? { count: 0, bytes: 0 };
+    entry.count++;
+    entry.bytes += snapshot.nodes[i + sizeAt];
+    byName.set(name, entry);
+  }
+  return byName;
+}
+
+function constructorGrowth(
+  before: Map<string, { count: number; bytes: number }>,
+  after: Map<string, { count: number; bytes: number }>,
+  top = 15,
+) {
+  const rows = [...after].map(([name, a]) => {
+    const b = before.get(name) ?? { count: 0, bytes: 0 };
+    return { name, count: a.count - b.count, bytes: a.bytes - b.bytes };
+  });
+  return rows
+    .filter((r) => r.bytes !== 0)
+    .sort((x, y) => y.bytes - x.bytes)
+    .slice(0, top)
+    .map((r) => ({ ...r, kb: Math.round(r.bytes / 102.4) / 10 }));
+}
+
+const growthPct = (from: number, to: number) =>
+  from > 0 ? Math.round(((to - from) / from) * 1000) / 10 : null;
 
 async function main(): Promise<void> {
   const [backendPort, appPort] = [await freePort(), await freePort()];
@@ -251,11 +344,13 @@ async function main(): Promise<void> {
     await page.goto(`http://127.0.0.1:${appPort}/`);
     const first = await page.evaluate(() => window.__benchPlaying!('1001'));
     await sleep(1500);
-    const heapBefore = await heapMb(cdp);
+    const atStart = await sessionCost(cdp);
+    const bySnapshot = process.env.BENCH_HEAP_SNAPSHOT === '1';
+    let snapshotAtWarm: Awaited<ReturnType<typeof heapByConstructor>> | null = null;
 
     const latencies: { started: number; frame: number; frameMediaMs: number; preloaded: boolean }[] = [];
     const swipeWindows: [number, number][] = [];
-    let heapAfter10 = 0;
+    let atWarm: SessionCost | null = null;
     let direction: 'up' | 'down' = 'up';
     for (let n = 1; n <= totalSwipes; n++) {
       const before = await pagerState(page);
@@ -278,15 +373,20 @@ async function main(): Promise<void> {
           preloaded: poolHits.has(targetId),
         });
       }
-      if (n === 10) heapAfter10 = await heapMb(cdp);
+      if (n === warmSwipes) {
+        atWarm = await sessionCost(cdp);
+        if (bySnapshot) snapshotAtWarm = await heapByConstructor(cdp);
+      }
       // Mostly stay long enough for the next episode to be preloaded; every third swipe follows
       // at once, so some swipes land on an episode that is not.
       await sleep(n <= latencySwipes && n % 3 === 2 ? 0 : 1200);
     }
     await sleep(1000);
-    const heapAfter100 = await heapMb(cdp);
+    const atEnd = await sessionCost(cdp);
+    const heapGrowth =
+      bySnapshot && snapshotAtWarm ? constructorGrowth(snapshotAtWarm, await heapByConstructor(cdp)) : null;
     const after = await page.evaluate(() => ({
-      videoElements: document.querySelectorAll('video').length,
+      videoElementsInDocument: document.querySelectorAll('video').length,
       liveControllers: window.__zentavaVideoStats?.liveControllers ?? null,
       liveHls: window.__zentavaVideoStats?.liveHls ?? null,
     }));
@@ -306,10 +406,17 @@ async function main(): Promise<void> {
 
     const pick = (preloaded: boolean | null, key: 'started' | 'frame') =>
       latencies.filter((l) => preloaded === null || l.preloaded === preloaded).map((l) => l[key]);
-    const growthPct =
-      heapAfter10 > 0 ? Math.round(((heapAfter100 - heapAfter10) / heapAfter10) * 1000) / 10 : null;
+    const warm = atWarm!;
+    const sessionSwipes = totalSwipes - warmSwipes;
+    const heapKbPerSwipe = Math.round(((atEnd.jsHeapMb - warm.jsHeapMb) * 1024 * 10) / sessionSwipes) / 10;
+    const nodesGrowth = growthPct(warm.domNodes, atEnd.domNodes);
+    const listenersGrowth = growthPct(warm.jsEventListeners, atEnd.jsEventListeners);
     const preloadedPlaying = summary(pick(true, 'started'));
-    const maxVideos = Math.max(after.videoElements, after.liveControllers ?? 0);
+    const maxVideos = Math.max(
+      after.videoElementsInDocument,
+      after.liveControllers ?? 0,
+      atEnd.videoElements,
+    );
     const result = {
       firstPlayingFrameMs: Math.round(first.frame),
       firstPlaybackStartMs: Math.round(first.started),
@@ -333,18 +440,30 @@ async function main(): Promise<void> {
         count: duringSwipes.filter((t) => t.duration > 50).length,
         maxMs: Math.round(Math.max(0, ...duringSwipes.map((t) => t.duration))),
       },
-      after100Swipes: after,
-      jsHeapMb: {
-        beforeSwipes: heapBefore,
-        after10Swipes: heapAfter10,
-        after100Swipes: heapAfter100,
-        growthPct,
+      afterAllSwipes: after,
+      // After a forced garbage collection: before swiping, after the warm-up, at the end.
+      session: {
+        swipes: totalSwipes,
+        atStart,
+        [`after${warmSwipes}Swipes`]: warm,
+        [`after${totalSwipes}Swipes`]: atEnd,
+        fromWarmToEnd: {
+          heapKbPerSwipe,
+          domNodesGrowthPct: nodesGrowth,
+          listenersGrowthPct: listenersGrowth,
+        },
       },
+      ...(heapGrowth ? { heapGrowthByConstructor: heapGrowth } : {}),
       targets: {
-        preloadedMedianUnder100ms: preloadedPlaying.medianMs !== null && preloadedPlaying.medianMs < 100,
+        preloadedMedianAtMost17ms: preloadedPlaying.medianMs !== null && preloadedPlaying.medianMs <= 17,
+        preloadedP95AtMost33ms: preloadedPlaying.p95Ms !== null && preloadedPlaying.p95Ms <= 33,
         atMost4VideoElements: maxVideos <= 4,
-        heapWithin20Pct: growthPct !== null && growthPct <= 20,
         noLongTaskOver50ms: duringSwipes.every((t) => t.duration <= 50),
+        firstPlayingAtMost2300ms: first.started <= 2300,
+        domNodesGrowthUnder5Pct: nodesGrowth !== null && nodesGrowth < 5,
+        listenersGrowthUnder5Pct: listenersGrowth !== null && listenersGrowth < 5,
+        heapAtMost10KbPerSwipe: heapKbPerSwipe <= 10,
+        noDetachedVideoKept: atEnd.detachedVideoElementsKept === 0,
       },
     };
     process.stdout.write(`${JSON.stringify(result, null, 2)}\n`);
