@@ -1,13 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VideoRepository } from '../../../data/repositories/VideoRepository';
 import { VideoRepositoryException } from '../../../data/repositories/VideoRepositoryException';
-import { ApiService } from '../network/ApiService';
 import { FakeBackend, track } from '../network/ApiService.testing';
-import { AuthService } from '../session/AuthService';
-import { LocaleService } from '../locale/LocaleService';
-import { StorageService } from '../storage/StorageService';
 import { VideoPrefetchService } from './VideoPrefetchService';
-import { captureLog } from '../../../../test/rig';
+import { captureLog, feedItem, resetServices } from '../../../../test/rig';
+import { GlobalPlayerService } from '../player/GlobalPlayerService';
 
 let backend: FakeBackend;
 const lines = captureLog();
@@ -15,32 +12,16 @@ const lines = captureLog();
 const prefetch = () => VideoPrefetchService.instance;
 const feedRequests = () => backend.sent('GET', '/api/videos/feed');
 
-const item = (id: string) => ({
-  id,
-  title: id,
-  videoUrl: `https://cdn.test/${id}.mp4`,
-  coverUrl: `https://cdn.test/${id}.jpg`,
-  authorId: 'a',
-  authorName: 'A',
-  duration: 30,
-  publishedAt: '2025-06-01T12:00:00Z',
-});
 const firstPage = {
   code: 200,
   message: 'success',
-  data: { videos: [item('a'), item('b')], hasMore: true, nextPage: 2 },
+  data: { videos: [feedItem('a'), feedItem('b')], hasMore: true, nextPage: 2 },
 };
 
 beforeEach(async () => {
   vi.useFakeTimers();
   backend = new FakeBackend();
-  StorageService.resetForTests();
-  await StorageService.instance.init();
-  LocaleService.resetForTests();
-  AuthService.resetForTests();
-  ApiService.resetForTests({ adapter: backend.adapter });
-  VideoRepository.resetForTests();
-  VideoPrefetchService.resetForTests();
+  await resetServices({ backend });
 });
 
 afterEach(() => {
@@ -80,5 +61,26 @@ describe('VideoPrefetchService', () => {
     expect(lines).toContain(
       '[Startup] 视频 feed 预取失败（将降级正常请求）: VideoRepositoryException: 获取视频列表失败',
     );
+  });
+
+  it.each([
+    [
+      'a playable first video is warmed in the preload pool',
+      feedItem('a'),
+      [['a', 'https://cdn.test/a.mp4']],
+    ],
+    ['a locked one is not', feedItem('a', { videoUrl: '', hlsUrl: null }), []],
+  ])('%s', async (_case, first, warmed) => {
+    const preload = vi.spyOn(GlobalPlayerService.instance, 'preloadNext').mockResolvedValue();
+    backend.on('GET', '/api/videos/feed', {
+      body: {
+        code: 200,
+        message: 'success',
+        data: { videos: [first, feedItem('b')], hasMore: true, nextPage: 2 },
+      },
+    });
+    prefetch().startPrefetch();
+    await prefetch().consumeResult();
+    expect(preload.mock.calls).toEqual(warmed);
   });
 });

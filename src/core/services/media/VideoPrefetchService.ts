@@ -1,10 +1,12 @@
 import type { VideoFeedResult } from '../../../data/models/VideoFeedResult';
 import { VideoRepository } from '../../../data/repositories/VideoRepository';
 import { debugPrint } from '../../utils/AppLogger';
+import { GlobalPlayerService } from '../player/GlobalPlayerService';
 
 /**
- * Requests the feed's first page right after the first frame, so the first video can play as
- * soon as the splash ends. The page is handed out once; later first-page loads go to the network.
+ * Requests the feed's first page right after the first frame, and gets its first video ready in
+ * the preload pool, so that video can play as soon as the splash ends. The page is handed out
+ * once; later first-page loads go to the network.
  */
 export class VideoPrefetchService {
   private static _instance: VideoPrefetchService | null = null;
@@ -48,10 +50,18 @@ export class VideoPrefetchService {
     try {
       const page = await repository.getVideoFeed(1);
       debugPrint(`[Startup] 视频 feed 预取完成: ${Date.now() - startedAt}ms（${page.videos.length} 个视频）`);
+      this.warmFirstVideo(page);
       return page;
     } catch (error) {
       debugPrint(`[Startup] 视频 feed 预取失败（将降级正常请求）: ${String(error)}`);
       return null;
     }
+  }
+
+  private warmFirstVideo(page: VideoFeedResult): void {
+    const first = page.videos[0];
+    // A locked episode has nothing to load until it is unlocked.
+    if (!first || first.playUrl === '') return;
+    void GlobalPlayerService.instance.preloadNext(first.id, first.playUrl);
   }
 }

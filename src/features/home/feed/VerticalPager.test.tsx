@@ -87,6 +87,15 @@ describe('VerticalPager', () => {
     expect(calls.scroll.at(-1)).toBe('end');
   });
 
+  it('reports the page a release settles on when the finger lifts, not during the settle', async () => {
+    const { pager, calls } = setUp();
+    await drag(pager, -120, { steps: 4, y: 800 });
+    expect([calls.pages, shownPage(pager)]).toEqual([[1], 1]);
+    await settle();
+    expect(calls.pages).toEqual([1]);
+    expect(calls.scroll.at(-1)).toBe('end');
+  });
+
   it('does not move past the last page', async () => {
     const { pager, controller } = setUp(2);
     act(() => controller.jumpToPage(1));

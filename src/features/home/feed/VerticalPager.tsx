@@ -93,7 +93,8 @@ const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v
 
 /**
  * Full-screen vertical pages, one at a time, built only around the current page. A swipe moves
- * at most one page; the page counts as changed once the middle of the screen passes half-way.
+ * at most one page; the page counts as changed once the middle of the screen passes half-way
+ * during a drag, and as soon as the finger lifts for the page the release settles on.
  */
 export function VerticalPager({
   controller,
@@ -131,6 +132,8 @@ export function VerticalPager({
     pull: 0,
     refreshing: false,
     mounted: false,
+    /** The page a released swipe settles on, reported already; the settle reports nothing. */
+    decided: null as number | null,
   });
 
   const height = () => {
@@ -145,17 +148,21 @@ export function VerticalPager({
     if (track) track.style.transform = transformAt(m.current.position);
   };
 
+  const report = (index: number) => {
+    const s = m.current;
+    if (index === s.reported) return;
+    s.reported = index;
+    setPage(index);
+    props.current.onPageChanged?.(index);
+  };
+
   /** `paint` false: the compositor is moving the track itself. */
   const setPosition = (position: number, paint = true) => {
     const s = m.current;
     s.position = position;
     if (paint) apply();
-    const rounded = clamp(Math.round(position), 0, Math.max(0, props.current.itemCount - 1));
-    if (rounded !== s.reported) {
-      s.reported = rounded;
-      setPage(rounded);
-      props.current.onPageChanged?.(rounded);
-    }
+    if (s.decided !== null) return;
+    report(clamp(Math.round(position), 0, Math.max(0, props.current.itemCount - 1)));
   };
 
   const startScroll = () => {
@@ -176,6 +183,7 @@ export function VerticalPager({
     const s = m.current;
     if (s.frame !== 0) cancelAnimationFrame(s.frame);
     s.frame = 0;
+    s.decided = null;
     if (s.animation) {
       // Hold the track where it is now before the compositor lets go of it.
       apply();
@@ -184,14 +192,17 @@ export function VerticalPager({
     }
   };
 
-  const animateTo = (target: number, durationMs: number) => {
+  /** `decided`: the target page is reported now, not when the move passes half-way. */
+  const animateTo = (target: number, durationMs: number, decided = false) => {
     stopAnimation();
     const s = m.current;
     const from = s.position;
+    if (decided) report(target);
     if (from === target) {
       endScroll();
       return;
     }
+    if (decided) s.decided = target;
     startScroll();
     // On the compositor where it can: a settle moved from the main thread frame by frame keeps
     // the newly playing video from presenting frames until it ends.
@@ -217,6 +228,7 @@ export function VerticalPager({
         return;
       }
       s.frame = 0;
+      s.decided = null;
       if (s.animation) {
         apply();
         s.animation.cancel();
@@ -369,7 +381,8 @@ export function VerticalPager({
       Math.abs(velocity) >= flingVelocity ? d.startPage + (velocity < 0 ? 1 : -1) : Math.round(s.position);
     target = clamp(target, Math.max(0, d.startPage - 1), Math.min(last, d.startPage + 1));
     const remaining = Math.abs(target - s.position);
-    animateTo(target, clamp(settleMs * remaining, minSettleMs, settleMs));
+    // The page is known once the finger lifts: its video starts while the settle runs.
+    animateTo(target, clamp(settleMs * remaining, minSettleMs, settleMs), true);
   };
 
   const onWheel = (e: WheelEvent<HTMLDivElement>) => {
