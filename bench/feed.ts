@@ -13,7 +13,7 @@ import { chromium, type CDPSession, type Page } from 'playwright-core';
 
 const root = path.resolve(import.meta.dirname, '..');
 const latencySwipes = 30;
-const totalSwipes = 150;
+const totalSwipes = Number(process.env.BENCH_SWIPES ?? 150);
 /** The long-session figures are compared from here on, after the warm-up. */
 const warmSwipes = 30;
 
@@ -214,10 +214,18 @@ async function sessionCost(cdp: CDPSession): Promise<SessionCost> {
 interface SnapshotMeta {
   node_fields: string[];
   node_types: [string[]];
+  edge_fields: string[];
+  edge_types: [string[]];
+}
+
+interface HeapSummary {
+  byName: Map<string, { count: number; bytes: number }>;
+  /** What holds each `<video>` element outside the document, nearest holder first. */
+  detachedVideoRetainers: string[][];
 }
 
 /** Self size and count per constructor (JS heap snapshot), for telling what a session keeps. */
-async function heapByConstructor(cdp: CDPSession): Promise<Map<string, { count: number; bytes: number }>> {
+async function heapByConstructor(cdp: CDPSession): Promise<HeapSummary> {
   const chunks: string[] = [];
   const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
@@ -227,31 +235,70 @@ async function heapByConstructor(cdp: CDPSession): Promise<Map<string, { count: 
   const snapshot = JSON.parse(chunks.join('')) as {
     snapshot: { meta: SnapshotMeta };
     nodes: number[];
+    edges: number[];
     strings: string[];
   };
-  const fields = snapshot.snapshot.meta.node_fields;
-  const types = snapshot.snapshot.meta.node_types[0];
-  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const meta = snapshot.snapshot.meta;
+  const { nodes, edges, strings } = snapshot;
+  const nf = meta.node_fields.length;
+  const ef = meta.edge_fields.length;
+  const types = meta.node_types[0];
+  const edgeTypes = meta.edge_types[0];
+  const [typeAt, nameAt, sizeAt, edgeCountAt] = ['type', 'name', 'self_size', 'edge_count'].map((f) =>
+    meta.node_fields.indexOf(f),
+  );
+  const [edgeTypeAt, edgeNameAt, toAt] = ['type', 'name_or_index', 'to_node'].map((f) =>
+    meta.edge_fields.indexOf(f),
+  );
+  const detachedAt = meta.node_fields.indexOf('detachedness');
+  const nameOf = (node: number) => strings[nodes[node + nameAt]];
   const byName = new Map<string, { count: number; bytes: number }>();
-  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-    const type = types[snapshot.nodes[i + typeAt]];
-    const name =
-      type === 'object' || type === 'native' ? snapshot.strings[snapshot.nodes[i + nameAt]] : `(${type})`;
+  const retainers = new Map<number, { from: number; edge: string }[]>();
+  let edge = 0;
+  for (let i = 0; i < nodes.length; i += nf) {
+    const type = types[nodes[i + typeAt]];
+    const name = type === 'object' || type === 'native' ? nameOf(i) : `(${type})`;
     const entry = byName.get(name) ?? { count: 0, bytes: 0 };
     entry.count++;
-    entry.bytes += snapshot.nodes[i + sizeAt];
+    entry.bytes += nodes[i + sizeAt];
     byName.set(name, entry);
+    for (let e = 0; e < nodes[i + edgeCountAt]; e++, edge += ef) {
+      const edgeType = edgeTypes[edges[edge + edgeTypeAt]];
+      if (edgeType === 'weak' || edgeType === 'shortcut') continue;
+      const to = edges[edge + toAt];
+      const label =
+        edgeType === 'element' || edgeType === 'hidden'
+          ? `[${edges[edge + edgeNameAt]}]`
+          : strings[edges[edge + edgeNameAt]];
+      const list = retainers.get(to) ?? [];
+      list.push({ from: i, edge: label });
+      retainers.set(to, list);
+    }
   }
-  return byName;
+  // One chain per detached video: follow the first retainer that is not the element's own tree.
+  const detachedVideoRetainers: string[][] = [];
+  for (let i = 0; i < nodes.length; i += nf) {
+    if (!/HTMLVideoElement|<video/.test(nameOf(i))) continue;
+    const detached = detachedAt >= 0 ? nodes[i + detachedAt] === 2 : nameOf(i).startsWith('Detached');
+    if (!detached) continue;
+    const chain: string[] = [];
+    const seen = new Set<number>([i]);
+    let at = i;
+    for (let depth = 0; depth < 8; depth++) {
+      const next = (retainers.get(at) ?? []).find((r) => !seen.has(r.from));
+      if (!next) break;
+      chain.push(`${nameOf(next.from)}.${next.edge}`);
+      seen.add(next.from);
+      at = next.from;
+    }
+    detachedVideoRetainers.push(chain);
+  }
+  return { byName, detachedVideoRetainers };
 }
 
-function constructorGrowth(
-  before: Map<string, { count: number; bytes: number }>,
-  after: Map<string, { count: number; bytes: number }>,
-  top = 15,
-) {
-  const rows = [...after].map(([name, a]) => {
-    const b = before.get(name) ?? { count: 0, bytes: 0 };
+function constructorGrowth(before: HeapSummary, after: HeapSummary, top = 15) {
+  const rows = [...after.byName].map(([name, a]) => {
+    const b = before.byName.get(name) ?? { count: 0, bytes: 0 };
     return { name, count: a.count - b.count, bytes: a.bytes - b.bytes };
   });
   return rows
@@ -383,8 +430,14 @@ async function main(): Promise<void> {
     }
     await sleep(1000);
     const atEnd = await sessionCost(cdp);
+    const snapshotAtEnd = bySnapshot ? await heapByConstructor(cdp) : null;
     const heapGrowth =
-      bySnapshot && snapshotAtWarm ? constructorGrowth(snapshotAtWarm, await heapByConstructor(cdp)) : null;
+      snapshotAtWarm && snapshotAtEnd
+        ? {
+            byConstructor: constructorGrowth(snapshotAtWarm, snapshotAtEnd),
+            detachedVideoRetainers: snapshotAtEnd.detachedVideoRetainers,
+          }
+        : null;
     const after = await page.evaluate(() => ({
       videoElementsInDocument: document.querySelectorAll('video').length,
       liveControllers: window.__zentavaVideoStats?.liveControllers ?? null,
@@ -453,7 +506,7 @@ async function main(): Promise<void> {
           listenersGrowthPct: listenersGrowth,
         },
       },
-      ...(heapGrowth ? { heapGrowthByConstructor: heapGrowth } : {}),
+      ...(heapGrowth ? { heapGrowthFromWarmToEnd: heapGrowth } : {}),
       targets: {
         preloadedMedianAtMost17ms: preloadedPlaying.medianMs !== null && preloadedPlaying.medianMs <= 17,
         preloadedP95AtMost33ms: preloadedPlaying.p95Ms !== null && preloadedPlaying.p95Ms <= 33,
