@@ -28,9 +28,6 @@ describe('lookupAppLocalizations', () => {
     ['id', 'ID'],
     ['in', 'ID'],
     ['ms', 'MY'],
-    ['th', 'TH'],
-    ['vi', 'VN'],
-    ['vi', null],
   ])('%s_%s has no table yet: null, so screens show their fallback texts', (language, country) => {
     expect(lookupAppLocalizations(new Locale(language, country))).toBeNull();
   });

@@ -1,5 +1,9 @@
 import type { BuildContext } from '../platform/ui';
 import { AppLocalizationsEn } from './app_localizations_en';
+import { AppLocalizationsTh } from './app_localizations_th';
+import { AppLocalizationsThTh } from './app_localizations_th_th';
+import { AppLocalizationsVi } from './app_localizations_vi';
+import { AppLocalizationsViVn } from './app_localizations_vi_vn';
 import { AppLocalizationsZh } from './app_localizations_zh';
 import { AppLocalizationsZhCn } from './app_localizations_zh_cn';
 import type { Locale } from './Locale';
@@ -826,7 +830,12 @@ export abstract class AppLocalizations {
 
 // The tables implement the catalogue structurally (so they need no runtime import of this module);
 // these are their roots, for telling a table apart from whatever else a scope might hold.
-const tableClasses = [AppLocalizationsZh, AppLocalizationsEn] as const;
+const tableClasses = [
+  AppLocalizationsZh,
+  AppLocalizationsEn,
+  AppLocalizationsTh,
+  AppLocalizationsVi,
+] as const;
 
 function isTable(value: unknown): value is AppLocalizations {
   return tableClasses.some((tableClass) => value instanceof tableClass);
@@ -834,7 +843,7 @@ function isTable(value: unknown): value is AppLocalizations {
 
 /**
  * The table for a locale: a regional table when language and country match one, else the
- * language's own table. Indonesian, Malay, Thai and Vietnamese have no tables yet and give null,
+ * language's own table. Indonesian and Malay have no tables yet and give null,
  * so their screens show the fallback texts. Any other language throws.
  */
 export function lookupAppLocalizations(locale: Locale): AppLocalizations | null {
@@ -844,9 +853,11 @@ export function lookupAppLocalizations(locale: Locale): AppLocalizations | null 
       return new AppLocalizationsZhCn();
     case 'id_ID':
     case 'ms_MY':
-    case 'th_TH':
-    case 'vi_VN':
       return null;
+    case 'th_TH':
+      return new AppLocalizationsThTh();
+    case 'vi_VN':
+      return new AppLocalizationsViVn();
   }
   switch (language) {
     case 'en':
@@ -855,9 +866,11 @@ export function lookupAppLocalizations(locale: Locale): AppLocalizations | null 
       return new AppLocalizationsZh();
     case 'id':
     case 'ms':
-    case 'th':
-    case 'vi':
       return null;
+    case 'th':
+      return new AppLocalizationsTh();
+    case 'vi':
+      return new AppLocalizationsVi();
   }
   throw new UnsupportedLocaleError(locale);
 }
