@@ -80,7 +80,7 @@ test.describe('sign-in and account', () => {
     expect(accepted.body).toMatchObject({
       email: 'amy@example.com',
       code,
-      deviceType: 'web',
+      deviceType: 'android',
       appVersion: '1.0.0',
     });
     expect(await page.evaluate(() => window.__zentava!.auth.refreshUserInfo())).toBe(true);
