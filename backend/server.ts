@@ -20,6 +20,7 @@ import * as history from './routes/history';
 import * as media from './routes/media';
 import * as progress from './routes/progress';
 import * as push from './routes/push';
+import * as service from './routes/service';
 import * as tasks from './routes/tasks';
 import * as testControls from './routes/testControls';
 import * as unlocks from './routes/unlocks';
@@ -42,6 +43,7 @@ const ROUTE_MODULES: RouteModule[] = [
   push,
   unlocks,
   ads,
+  service,
   testControls,
 ];
 

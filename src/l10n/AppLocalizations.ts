@@ -1,5 +1,9 @@
 import type { BuildContext } from '../platform/ui';
 import { AppLocalizationsEn } from './app_localizations_en';
+import { AppLocalizationsId } from './app_localizations_id';
+import { AppLocalizationsIdId } from './app_localizations_id_id';
+import { AppLocalizationsMs } from './app_localizations_ms';
+import { AppLocalizationsMsMy } from './app_localizations_ms_my';
 import { AppLocalizationsTh } from './app_localizations_th';
 import { AppLocalizationsThTh } from './app_localizations_th_th';
 import { AppLocalizationsVi } from './app_localizations_vi';
@@ -833,6 +837,8 @@ export abstract class AppLocalizations {
 const tableClasses = [
   AppLocalizationsZh,
   AppLocalizationsEn,
+  AppLocalizationsId,
+  AppLocalizationsMs,
   AppLocalizationsTh,
   AppLocalizationsVi,
 ] as const;
@@ -843,8 +849,7 @@ function isTable(value: unknown): value is AppLocalizations {
 
 /**
  * The table for a locale: a regional table when language and country match one, else the
- * language's own table. Indonesian and Malay have no tables yet and give null,
- * so their screens show the fallback texts. Any other language throws.
+ * language's own table. Any other language throws.
  */
 export function lookupAppLocalizations(locale: Locale): AppLocalizations | null {
   const language = locale.languageCode;
@@ -852,8 +857,9 @@ export function lookupAppLocalizations(locale: Locale): AppLocalizations | null 
     case 'zh_CN':
       return new AppLocalizationsZhCn();
     case 'id_ID':
+      return new AppLocalizationsIdId();
     case 'ms_MY':
-      return null;
+      return new AppLocalizationsMsMy();
     case 'th_TH':
       return new AppLocalizationsThTh();
     case 'vi_VN':
@@ -865,8 +871,9 @@ export function lookupAppLocalizations(locale: Locale): AppLocalizations | null 
     case 'zh':
       return new AppLocalizationsZh();
     case 'id':
+      return new AppLocalizationsId();
     case 'ms':
-      return null;
+      return new AppLocalizationsMs();
     case 'th':
       return new AppLocalizationsTh();
     case 'vi':

@@ -1,16 +1,18 @@
 import type { AppLocalizations, MessageValue } from './AppLocalizations';
 import { thRenderedTexts } from './app_localizations_th_rendered';
-import { textFields } from './textFields';
+import { withTexts } from './textTable';
 
 /** Thai; serves Thai locales outside Thailand, and is the base of the th_TH table. */
-export class AppLocalizationsTh extends textFields(thRenderedTexts) implements AppLocalizations {
+export class AppLocalizationsTh extends withTexts(thRenderedTexts) implements AppLocalizations {
   activateNowPrice(price: string): string {
     return `เปิดใช้งานเลย ${price}`;
   }
   actorLabel(actors: string): string {
     return `นักแสดง: ${actors}`;
   }
-  readonly actorsTab: string = this.detailActors;
+  get actorsTab(): string {
+    return this.detailActors;
+  }
   adCountdownHint(_seconds: number): string {
     return 'ปัดขึ้นเพื่อดูต่อใน 0 วินาที';
   }
@@ -67,7 +69,9 @@ export class AppLocalizationsTh extends textFields(thRenderedTexts) implements A
   }
   readonly closeButtonLabel: string = 'ปิด';
   readonly closeDialogLabel: string = 'ปิด';
-  readonly coinBalanceTitle: string = this.coinBalanceLabel;
+  get coinBalanceTitle(): string {
+    return this.coinBalanceLabel;
+  }
   coinsAmount(coins: number): string {
     return `${coins} เหรียญ`;
   }
@@ -80,7 +84,9 @@ export class AppLocalizationsTh extends textFields(thRenderedTexts) implements A
   coinsReward(coins: number): string {
     return `${coins} เหรียญ`;
   }
-  readonly coinsUnitLabel: string = this.coins;
+  get coinsUnitLabel(): string {
+    return this.coins;
+  }
   commentsCount(count: number): string {
     return `ความคิดเห็น ${count}`;
   }
@@ -122,7 +128,9 @@ export class AppLocalizationsTh extends textFields(thRenderedTexts) implements A
   deleteSelected(count: number): string {
     return `ลบ (${count})`;
   }
-  readonly downloadAction: string = this.download;
+  get downloadAction(): string {
+    return this.download;
+  }
   downloadAddedAll(count: number): string {
     return `เพิ่มทั้งหมด ${count} ตอนเข้าคิวดาวน์โหลดแล้ว`;
   }
@@ -173,12 +181,18 @@ export class AppLocalizationsTh extends textFields(thRenderedTexts) implements A
     return `${count} ตอนแรกฟรี`;
   }
   readonly firstReleaseTag: string = 'ออกอากาศครั้งแรก';
-  readonly followDramaLabel: string = this.follow;
-  readonly followingState: string = this.followingDrama;
+  get followDramaLabel(): string {
+    return this.follow;
+  }
+  get followingState(): string {
+    return this.followingDrama;
+  }
   fontSizeSetTo(size: string): string {
     return `ขนาดตัวอักษรตั้งเป็น ${size}`;
   }
-  readonly freeBadge: string = this.freeTag;
+  get freeBadge(): string {
+    return this.freeTag;
+  }
   freeEpisodesHint(count: number): string {
     return `${count} ตอนแรกฟรี`;
   }
@@ -245,11 +259,15 @@ export class AppLocalizationsTh extends textFields(thRenderedTexts) implements A
     return `เข้าร่วมสำเร็จ! ได้รับ ${coins} เหรียญ`;
   }
   readonly pipMode: string = 'Picture in Picture';
-  readonly playbackQualityTitle: string = this.playbackQuality;
+  get playbackQualityTitle(): string {
+    return this.playbackQuality;
+  }
   playEpisode(episode: number): string {
     return `เล่นตอนที่ ${episode}`;
   }
-  readonly playModeTitle: string = this.playMode;
+  get playModeTitle(): string {
+    return this.playMode;
+  }
   priceOriginalToDiscount(originalPrice: number, price: number): string {
     return `ราคาเดิม ${originalPrice} → ${price} เหรียญ`;
   }
@@ -261,9 +279,13 @@ export class AppLocalizationsTh extends textFields(thRenderedTexts) implements A
   readonly quality1080p: string = '1080P HD';
   readonly quality480p: string = '480P SD';
   readonly quality720p: string = '720P HD';
-  readonly qualityAuto: string = this.autoLabel;
+  get qualityAuto(): string {
+    return this.autoLabel;
+  }
   readonly quarterlyMember: string = 'รายไตรมาส';
-  readonly rankingMenuLabel: string = this.rankTab;
+  get rankingMenuLabel(): string {
+    return this.rankTab;
+  }
   rechargeCoinsAmount(coins: number): string {
     return `เติมเงิน ${coins} เหรียญ`;
   }
@@ -271,8 +293,12 @@ export class AppLocalizationsTh extends textFields(thRenderedTexts) implements A
   recordCount(count: number): string {
     return `${count} รายการ`;
   }
-  readonly recordsTabAll: string = this.all;
-  readonly recordsTabCoins: string = this.coins;
+  get recordsTabAll(): string {
+    return this.all;
+  }
+  get recordsTabCoins(): string {
+    return this.coins;
+  }
   rejectReasonLabel(reason: string): string {
     return `เหตุผลการปฏิเสธ: ${reason}`;
   }
@@ -285,7 +311,9 @@ export class AppLocalizationsTh extends textFields(thRenderedTexts) implements A
   remainingSeconds(seconds: number): string {
     return `เหลือ ${seconds}วิ`;
   }
-  readonly replyAction: string = this.replyComment;
+  get replyAction(): string {
+    return this.replyComment;
+  }
   replyTo(name: string): string {
     return `ตอบกลับ @${name}`;
   }
@@ -408,8 +436,12 @@ export class AppLocalizationsTh extends textFields(thRenderedTexts) implements A
     return `${wan}หมื่นครั้ง`;
   }
   readonly vip: string = 'VIP';
-  readonly vipMemberLabel: string = this.taskBecomeMember;
-  readonly vipNoAdsLabel: string = this.vipBenefitNoAds;
+  get vipMemberLabel(): string {
+    return this.taskBecomeMember;
+  }
+  get vipNoAdsLabel(): string {
+    return this.vipBenefitNoAds;
+  }
   walletBound(address: string): string {
     return `ผูกแล้ว: ${address}`;
   }
@@ -428,8 +460,12 @@ export class AppLocalizationsTh extends textFields(thRenderedTexts) implements A
   weeksAgo(weeks: number): string {
     return `${weeks} สัปดาห์ก่อน`;
   }
-  readonly withdrawCoinsTitle: string = this.withdrawCoinLabel;
-  readonly withdrawFilterAll: string = this.all;
+  get withdrawCoinsTitle(): string {
+    return this.withdrawCoinLabel;
+  }
+  get withdrawFilterAll(): string {
+    return this.all;
+  }
   withdrawLimits(minCoins: number, dailyMaxCoins: number): string {
     return `ขั้นต่ำ: ${minCoins} เหรียญ | สูงสุดต่อวัน: ${dailyMaxCoins} เหรียญ`;
   }

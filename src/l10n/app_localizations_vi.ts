@@ -1,19 +1,21 @@
 import type { AppLocalizations, MessageValue } from './AppLocalizations';
 import { viRenderedTexts } from './app_localizations_vi_rendered';
-import { textFields } from './textFields';
+import { withTexts } from './textTable';
 
 /**
  * Vietnamese; serves Vietnamese locales outside Vietnam, and is the base of the vi_VN table. The
  * record screen's balance, tabs and empty text answer in Chinese here; vi_VN answers them in Vietnamese.
  */
-export class AppLocalizationsVi extends textFields(viRenderedTexts) implements AppLocalizations {
+export class AppLocalizationsVi extends withTexts(viRenderedTexts) implements AppLocalizations {
   activateNowPrice(price: string): string {
     return `Kích hoạt ngay ${price}`;
   }
   actorLabel(actors: string): string {
     return `Diễn viên: ${actors}`;
   }
-  readonly actorsTab: string = this.detailActors;
+  get actorsTab(): string {
+    return this.detailActors;
+  }
   adCountdownHint(_seconds: number): string {
     return 'Vuốt lên để tiếp tục xem sau 0s';
   }
@@ -71,7 +73,9 @@ export class AppLocalizationsVi extends textFields(viRenderedTexts) implements A
   readonly closeButtonLabel: string = 'Đóng';
   readonly closeDialogLabel: string = 'Đóng';
   readonly codeSent: string = 'Đã gửi mã';
-  readonly coinBalanceTitle: string = this.coinBalanceLabel;
+  get coinBalanceTitle(): string {
+    return this.coinBalanceLabel;
+  }
   coinsAmount(coins: number): string {
     return `${coins} Đồng xu`;
   }
@@ -84,7 +88,9 @@ export class AppLocalizationsVi extends textFields(viRenderedTexts) implements A
   coinsReward(coins: number): string {
     return `${coins} xu`;
   }
-  readonly coinsUnitLabel: string = this.coins;
+  get coinsUnitLabel(): string {
+    return this.coins;
+  }
   commentsCount(count: number): string {
     return `Bình luận ${count}`;
   }
@@ -127,7 +133,9 @@ export class AppLocalizationsVi extends textFields(viRenderedTexts) implements A
   deleteSelected(count: number): string {
     return `Xóa (${count})`;
   }
-  readonly downloadAction: string = this.download;
+  get downloadAction(): string {
+    return this.download;
+  }
   downloadAddedAll(count: number): string {
     return `Đã thêm tất cả ${count} tập vào hàng đợi tải`;
   }
@@ -174,12 +182,18 @@ export class AppLocalizationsVi extends textFields(viRenderedTexts) implements A
   firstNEpisodesFree(count: number): string {
     return `${count} tập đầu miễn phí`;
   }
-  readonly followDramaLabel: string = this.followDramaAdd;
-  readonly followingState: string = this.followingDrama;
+  get followDramaLabel(): string {
+    return this.followDramaAdd;
+  }
+  get followingState(): string {
+    return this.followingDrama;
+  }
   fontSizeSetTo(size: string): string {
     return `Kích thước chữ được đặt thành ${size}`;
   }
-  readonly freeBadge: string = this.freeTag;
+  get freeBadge(): string {
+    return this.freeTag;
+  }
   freeEpisodesHint(count: number): string {
     return `${count} tập đầu miễn phí`;
   }
@@ -251,11 +265,15 @@ export class AppLocalizationsVi extends textFields(viRenderedTexts) implements A
     return `Tham gia thành công! Nhận ${coins} xu`;
   }
   readonly pipMode: string = 'Picture in Picture';
-  readonly playbackQualityTitle: string = this.playbackQuality;
+  get playbackQualityTitle(): string {
+    return this.playbackQuality;
+  }
   playEpisode(episode: number): string {
     return `Phát Tập ${episode}`;
   }
-  readonly playModeTitle: string = this.playMode;
+  get playModeTitle(): string {
+    return this.playMode;
+  }
   priceOriginalToDiscount(originalPrice: number, price: number): string {
     return `Giá gốc ${originalPrice} → ${price} xu`;
   }
@@ -265,9 +283,13 @@ export class AppLocalizationsVi extends textFields(viRenderedTexts) implements A
   readonly quality1080p: string = '1080P HD';
   readonly quality480p: string = '480P SD';
   readonly quality720p: string = '720P HD';
-  readonly qualityAuto: string = this.autoLabel;
+  get qualityAuto(): string {
+    return this.autoLabel;
+  }
   readonly quarterlyMember: string = 'Gói quý';
-  readonly rankingMenuLabel: string = this.rankTab;
+  get rankingMenuLabel(): string {
+    return this.rankTab;
+  }
   rechargeCoinsAmount(coins: number): string {
     return `Nạp ${coins} xu`;
   }
@@ -288,7 +310,9 @@ export class AppLocalizationsVi extends textFields(viRenderedTexts) implements A
   remainingSeconds(seconds: number): string {
     return `Còn ${seconds} giây`;
   }
-  readonly replyAction: string = this.replyComment;
+  get replyAction(): string {
+    return this.replyComment;
+  }
   replyTo(name: string): string {
     return `Trả lời @${name}`;
   }
@@ -407,8 +431,12 @@ export class AppLocalizationsVi extends textFields(viRenderedTexts) implements A
     return `${wan} vạn lượt xem`;
   }
   readonly vip: string = 'VIP';
-  readonly vipMemberLabel: string = this.taskBecomeMember;
-  readonly vipNoAdsLabel: string = this.vipBenefitNoAds;
+  get vipMemberLabel(): string {
+    return this.taskBecomeMember;
+  }
+  get vipNoAdsLabel(): string {
+    return this.vipBenefitNoAds;
+  }
   walletBound(address: string): string {
     return `Đã liên kết: ${address}`;
   }
@@ -427,8 +455,12 @@ export class AppLocalizationsVi extends textFields(viRenderedTexts) implements A
   weeksAgo(weeks: number): string {
     return `${weeks} tuần trước`;
   }
-  readonly withdrawCoinsTitle: string = this.withdrawCoinLabel;
-  readonly withdrawFilterAll: string = this.all;
+  get withdrawCoinsTitle(): string {
+    return this.withdrawCoinLabel;
+  }
+  get withdrawFilterAll(): string {
+    return this.all;
+  }
   withdrawLimits(minCoins: number, dailyMaxCoins: number): string {
     return `Tối thiểu: ${minCoins} xu | Tối đa/ngày: ${dailyMaxCoins} xu`;
   }
