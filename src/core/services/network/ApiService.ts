@@ -345,7 +345,11 @@ export class ApiService {
       const message = asMap(error.response?.data)?.message;
       throw new ApiTransportError(
         error,
-        new ApiError('UNAUTHORIZED', typeof message === 'string' ? message : '登录已过期', ApiErrorType.unauthorized),
+        new ApiError(
+          'UNAUTHORIZED',
+          typeof message === 'string' ? message : '登录已过期',
+          ApiErrorType.unauthorized,
+        ),
       );
     }
 
