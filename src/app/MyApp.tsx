@@ -6,7 +6,7 @@ import { SplashScreen } from '../features/splash/SplashScreen';
 import { localeService } from '../core/services/locale/LocaleService';
 import { AppLocalizations, lookupAppLocalizations } from '../l10n/AppLocalizations';
 import { Locale } from '../l10n/Locale';
-import { systemLocale } from '../platform/device/systemLocale';
+import { systemLocale } from '../l10n/systemLocale';
 import { AppRoot, useListenable } from '../platform/ui';
 import { ErrorView } from '../features/common/ErrorView';
 import { AppLogger } from '../core/utils/AppLogger';

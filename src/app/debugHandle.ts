@@ -1,3 +1,4 @@
+import { ApiConstants } from '../core/constants/ApiConstants';
 import { ApiError } from '../core/services/network/ApiError';
 import { ApiService } from '../core/services/network/ApiService';
 import { AuthService, type AuthResult } from '../core/services/session/AuthService';
@@ -113,7 +114,7 @@ export function installDebugHandle(): void {
       sendEmailCode: (email) => AuthService.instance.sendEmailCode(email),
       loginByEmail: (email, code) => AuthService.instance.loginByEmail(email, code),
       loginWithGoogle: async () => {
-        const account = await googleSignIn().signIn();
+        const account = await googleSignIn(ApiConstants.baseUrl).signIn();
         return account && AuthService.instance.loginWithGoogle(account);
       },
       refreshUserInfo: () => AuthService.instance.refreshUserInfo(),

@@ -1,3 +1,4 @@
+import { ApiConstants } from '../../core/constants/ApiConstants';
 import { AuthService } from '../../core/services/session/AuthService';
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import { googleSignIn } from '../../platform/signin';
@@ -109,7 +110,7 @@ export class LoginScreenState extends ChangeNotifier {
       return this.fail(l10n?.pleaseAgreeTermsFirst ?? '请先阅读并同意用户协议和隐私政策');
     this.begin();
     try {
-      const account = await googleSignIn().signIn();
+      const account = await googleSignIn(ApiConstants.baseUrl).signIn();
       if (!account) return this.end();
       const result = await AuthService.instance.loginWithGoogle({
         displayName: account.displayName ?? '',

@@ -1,3 +1,4 @@
+import { ApiConstants } from '../../core/constants/ApiConstants';
 import { ApiError } from '../../core/services/network/ApiError';
 import { localeService } from '../../core/services/locale/LocaleService';
 import { AuthService } from '../../core/services/session/AuthService';
@@ -152,7 +153,7 @@ export class LoginSheetState extends ChangeNotifier {
     this.isLoading = true;
     this.update({ errorMessage: null });
     try {
-      const account = await googleSignIn().signIn();
+      const account = await googleSignIn(ApiConstants.baseUrl).signIn();
       if (!account) return; // cancelled: idle again, no message
       const result = await AuthService.instance.loginWithGoogle({
         displayName: account.displayName ?? '',

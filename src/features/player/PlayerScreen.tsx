@@ -2,6 +2,7 @@ import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'reac
 import IconBack from '~icons/ic/round-arrow-back-ios';
 import IconErrorOutline from '~icons/ic/round-error-outline';
 import IconPlay from '~icons/ic/round-play-arrow';
+import { ApiConstants } from '../../core/constants/ApiConstants';
 import { routeObserver } from '../../core/router/routeObserver';
 import { GlobalPlayerService } from '../../core/services/player/GlobalPlayerService';
 import { WatchProgressUploader } from '../../core/services/sync/WatchProgressUploader';
@@ -22,7 +23,7 @@ const TAG = '[PlayerScreen]';
 
 /** Media requests of the full-screen player; the video layer drops what a browser forbids. */
 const playerVideoHeaders: Readonly<Record<string, string>> = Object.freeze({
-  'User-Agent': 'Quellix/1.0.0',
+  'User-Agent': ApiConstants.userAgent,
   Accept: '*/*',
 });
 

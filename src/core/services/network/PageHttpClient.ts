@@ -6,6 +6,8 @@ export interface PageRequestOptions {
   /** Sends the session's "Authorization" header (when a token is held). */
   auth?: boolean;
   params?: Record<string, unknown>;
+  /** A POST body: JSON for plain values, multipart for `FormData`. */
+  data?: unknown;
 }
 
 /**
@@ -35,9 +37,8 @@ export class PageHttpClient {
     return response.data;
   }
 
-  /** Without a body. */
   async post(path: string, options: PageRequestOptions = {}): Promise<unknown> {
-    const response = await this.client.post<unknown>(path, undefined, {
+    const response = await this.client.post<unknown>(path, options.data, {
       params: options.params,
       headers: options.auth ? AuthService.instance.authHeaders : {},
     });
