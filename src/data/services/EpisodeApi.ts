@@ -62,7 +62,8 @@ export async function fetchEpisode(
     const body = asMap(response.data);
     if (!body || body.code !== 200) return { kind: 'refused', code: body?.code };
     const data = asMap(body.data);
-    if (!data || VideoModel.missingRequiredFields(data).length > 0) return { kind: 'refused', code: body.code };
+    if (!data || VideoModel.missingRequiredFields(data).length > 0)
+      return { kind: 'refused', code: body.code };
     const json = withTopLevelSubtitles && 'subtitles' in body ? { ...data, subtitles: body.subtitles } : data;
     return { kind: 'episode', video: VideoModel.fromJson(json) };
   } catch (error) {

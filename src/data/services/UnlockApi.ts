@@ -13,9 +13,7 @@ export function unlockPath(dramaId: string | number): string {
 }
 
 export type UnlockStateAnswer =
-  | { kind: 'state'; unlocked: Set<number> }
-  | { kind: 'throttled' }
-  | { kind: 'failed'; error: unknown };
+  { kind: 'state'; unlocked: Set<number> } | { kind: 'throttled' } | { kind: 'failed'; error: unknown };
 
 /** The drama's unlocked episode numbers (non-integer elements skipped); never throws. */
 export async function fetchUnlockState(

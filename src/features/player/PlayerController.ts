@@ -1,7 +1,10 @@
 import { AdMobService } from '../../core/services/ads/AdMobService';
 import { GlobalPlayerService } from '../../core/services/player/GlobalPlayerService';
 import { PlaybackProgressService } from '../../core/services/sync/PlaybackProgressService';
-import { WatchProgressUploader, type OwnedWatchProgress } from '../../core/services/sync/WatchProgressUploader';
+import {
+  WatchProgressUploader,
+  type OwnedWatchProgress,
+} from '../../core/services/sync/WatchProgressUploader';
 import { AppLogger } from '../../core/utils/AppLogger';
 import { errorText } from '../../core/utils/errorText';
 import type { SubtitleTrack } from '../../data/models/SubtitleTrack';
@@ -100,7 +103,9 @@ export class PlayerController {
     ads.onBeforeAdShow = this.onBeforeAdShow;
     ads.onAfterAdClose = this.onAfterAdClose;
     this.uploader.startTracking().catch((error: unknown) => log(`开始追踪进度失败: ${errorText(error)}`));
-    PlaybackProgressService.instance.init().catch((error: unknown) => log(`进度服务初始化失败: ${errorText(error)}`));
+    PlaybackProgressService.instance
+      .init()
+      .catch((error: unknown) => log(`进度服务初始化失败: ${errorText(error)}`));
   }
 
   dispose(): void {
@@ -244,7 +249,9 @@ export class PlayerController {
     if (!controller || !state.isPlaying) return;
     state.pausedByRoute = true;
     void controller.pause();
-    this.uploader.onVisibilityChanged(false).catch((error: unknown) => log(`上传进度失败: ${errorText(error)}`));
+    this.uploader
+      .onVisibilityChanged(false)
+      .catch((error: unknown) => log(`上传进度失败: ${errorText(error)}`));
     state.set({ isPlaying: false });
   }
 
@@ -255,7 +262,9 @@ export class PlayerController {
     if (!controller || !state.pausedByRoute || !state.isInitialized) return;
     state.pausedByRoute = false;
     void controller.play();
-    this.uploader.onVisibilityChanged(true).catch((error: unknown) => log(`恢复进度计时失败: ${errorText(error)}`));
+    this.uploader
+      .onVisibilityChanged(true)
+      .catch((error: unknown) => log(`恢复进度计时失败: ${errorText(error)}`));
     state.set({ isPlaying: true });
   }
 

@@ -62,7 +62,12 @@ export class ProgressTracker {
       state.unlockPreviewShown = true;
       this.player.showUnlockPreviewDialog();
     }
-    if (!state.nextEpisodePreloaded && state.currentEpisode < state.totalEpisodes && duration > 0 && ratio >= nearEndRatio) {
+    if (
+      !state.nextEpisodePreloaded &&
+      state.currentEpisode < state.totalEpisodes &&
+      duration > 0 &&
+      ratio >= nearEndRatio
+    ) {
       void this.tryPreloadNextEpisode();
     }
 
@@ -78,14 +83,24 @@ export class ProgressTracker {
     const dramaId = parseDramaId(this.player.dramaIdText());
     if (dramaId !== null && dramaId > 0) {
       const episode = state.currentEpisode;
-      this.uploader.updateProgress(dramaId, Math.trunc(duration / 1000), episode, Math.trunc(position / 1000));
+      this.uploader.updateProgress(
+        dramaId,
+        Math.trunc(duration / 1000),
+        episode,
+        Math.trunc(position / 1000),
+      );
       PlaybackProgressService.instance
         .updateProgress(`${dramaId}_${episode}`, position, duration)
         .catch((error: unknown) => log(`保存播放进度失败: ${errorText(error)}`));
     }
     const clearsError = isPlaying && state.hasError;
     if (clearsError) log('视频已播放，清除错误状态');
-    state.set({ currentPosition: position, isPlaying, isBuffering, ...(clearsError ? { hasError: false } : {}) });
+    state.set({
+      currentPosition: position,
+      isPlaying,
+      isBuffering,
+      ...(clearsError ? { hasError: false } : {}),
+    });
   };
 
   /** Hands the next episode to the shared player's preload pool and warms the one after it. */

@@ -15,7 +15,13 @@ export interface UnlockPreviewSheetProps {
 }
 
 /** The offer of the next episode at a discount, near the end of the last free one. */
-export function UnlockPreviewSheet({ nextEpisode, price, discount, onVip, onUnlock }: UnlockPreviewSheetProps) {
+export function UnlockPreviewSheet({
+  nextEpisode,
+  price,
+  discount,
+  onVip,
+  onUnlock,
+}: UnlockPreviewSheetProps) {
   const context = useBuildContext();
   const l10n = AppLocalizations.of(context);
   const close = () => {

@@ -82,7 +82,11 @@ export class VideoOpener {
       if (isRetry && seekTo !== null && state.controller?.value.isInitialized) {
         const controller = state.controller;
         await delay(retrySeekDelayMs);
-        if (generation === this.generation && state.controller === controller && controller.value.isInitialized) {
+        if (
+          generation === this.generation &&
+          state.controller === controller &&
+          controller.value.isInitialized
+        ) {
           await controller.seekTo(seekTo);
           state.resumePosition = null;
         }
@@ -103,7 +107,11 @@ export class VideoOpener {
   }
 
   /** Opens `url`, else `fallback`; rejects with the last failure when both fail. */
-  private async initializeWithFallback(url: string, fallback: string | null, generation: number): Promise<void> {
+  private async initializeWithFallback(
+    url: string,
+    fallback: string | null,
+    generation: number,
+  ): Promise<void> {
     let controller: VideoPlayerController;
     try {
       controller = await this.open(url, generation);

@@ -14,7 +14,10 @@ export interface VerticalSwipeHandlers {
  * Up and down swipes over the page; `onUp`/`onDown` run when the finger lifts. The speed is the
  * one of the drag's last stretch, so a quick flick counts even when it is short.
  */
-export function useVerticalSwipe(onUp: () => void, onDown: () => void): VerticalSwipeHandlers & {
+export function useVerticalSwipe(
+  onUp: () => void,
+  onDown: () => void,
+): VerticalSwipeHandlers & {
   onPointerMove(event: PointerEvent): void;
   /** True right after a swipe, so the click that follows it is not a tap. */
   consumeSwipe(): boolean;
