@@ -1,7 +1,7 @@
 import type { NavigatorState } from '../../platform/ui';
 import { PageRoute } from '../../platform/ui';
-import { CoinRechargeScreen } from '../profile/CoinRechargeScreen';
-import { VipScreen } from '../profile/VipScreen';
+import { CoinRechargeScreen } from '../wallet/CoinRechargeScreen';
+import { VipScreen } from '../wallet/VipScreen';
 
 /** The VIP page; resolves when it is popped. */
 export function pushVipScreen(navigator: NavigatorState | null): Promise<unknown> {
