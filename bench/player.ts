@@ -70,9 +70,13 @@ async function episodeOnScreen(page: Page): Promise<number> {
   );
 }
 
-async function requestCount(backendUrl: string, path: string): Promise<number> {
+async function requestTimes(backendUrl: string, path: string): Promise<number[]> {
   const response = await fetch(`${backendUrl}/__test/requests?path=${encodeURIComponent(path)}`);
-  return ((await response.json()) as { data: unknown[] }).data.length;
+  return ((await response.json()) as { data: { time: number }[] }).data.map((r) => r.time);
+}
+
+async function requestCount(backendUrl: string, path: string): Promise<number> {
+  return (await requestTimes(backendUrl, path)).length;
 }
 
 async function main(): Promise<void> {
@@ -123,6 +127,8 @@ async function main(): Promise<void> {
     const bySwipe: Moved[] = [];
     const byEnd: Moved[] = [];
     const notPreloaded: number[] = [];
+    /** From the advance to the page's own request of the next episode, as the stand-in saw it. */
+    const toEpisodeRequest: number[] = [];
     for (let n = 1; n <= advances; n++) {
       const from = await episodeOnScreen(page);
       const next = from + 1;
@@ -136,6 +142,7 @@ async function main(): Promise<void> {
       await sleep(300);
       const playing = page.evaluate((e) => window.__benchEpisodePlaying!(e), next);
       const viaSwipe = n % 2 === 1;
+      const advancedAt = Date.now();
       if (viaSwipe) await swipe(cdp, 'up');
       else
         await page
@@ -145,6 +152,10 @@ async function main(): Promise<void> {
       const marks = await page.evaluate(() => window.__benchPlayer!);
       const t0 = viaSwipe ? marks.touchEnd : marks.ended;
       (viaSwipe ? bySwipe : byEnd).push({ started: times.started - t0, frame: times.frame - t0 });
+      const asked = (await requestTimes(backendUrl, `/api/dramas/3/episodes/${next}`)).filter(
+        (t) => t >= advancedAt,
+      );
+      if (asked.length > 0) toEpisodeRequest.push(asked[0] - advancedAt);
       await sleep(300);
     }
     await sleep(1000);
@@ -176,6 +187,7 @@ async function main(): Promise<void> {
         all: summary(pick(all, 'frame')),
         p95Ms: percentile(pick(all, 'frame'), 95),
       },
+      advanceToEpisodeRequest: summary(toEpisodeRequest),
       afterAdvances: after,
       targets: {
         withinTwoFramesMedian: started.medianMs !== null && started.medianMs <= 33,
