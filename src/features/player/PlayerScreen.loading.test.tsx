@@ -84,7 +84,10 @@ describe('opening the player', () => {
   });
 
   it('retry after a failed video opens it again, without the position of the episode before', async () => {
-    h = await setUpPlayer({ script: (url) => (url.includes('/7/2') ? { fail: 'bad media' } : {}) });
+    let failing = true;
+    h = await setUpPlayer({
+      script: (url) => (failing && url.includes('/7/2') ? { fail: 'bad media' } : {}),
+    });
     await h.open();
     await h.flush(20_000);
     swipe(-400);
@@ -93,10 +96,13 @@ describe('opening the player', () => {
     expect(h.videos.live).toHaveLength(0);
 
     h.videos.created.length = 0;
+    failing = false;
     fireEvent.click(screen.getByText('重试'));
     await h.flush(1000);
-    expect(h.videos.created.map((c) => c.dataSource)).toEqual([hlsOf(2), mp4Of(2)]);
-    expect(h.videos.created.flatMap((c) => c.seekCalls)).toEqual([]);
+    expect(h.videos.created.map((c) => c.dataSource)).toEqual([hlsOf(2)]);
+    expect(page()).toHaveAttribute('data-state', 'playing');
+    expect(h.videos.last!.seekCalls).toEqual([]);
+    expect(h.videos.last!.value.position).toBeLessThan(2000);
   });
 
   it('retry after a failed episode request asks for that episode again', async () => {

@@ -101,7 +101,8 @@ export class VideoOpener {
         releaseQuietly(failed);
       }
       if (!state.mounted) return;
-      state.resumePosition = state.currentPosition;
+      // The sampled position belongs to the episode that last opened; another episode starts at 0.
+      state.resumePosition = state.loadedEpisode === state.currentEpisode ? state.currentPosition : null;
       state.set({ hasError: true, isPlaying: false });
     }
   }
