@@ -19,6 +19,7 @@ import * as follows from './routes/follows';
 import * as health from './routes/health';
 import * as history from './routes/history';
 import * as media from './routes/media';
+import * as playStarts from './routes/playStarts';
 import * as progress from './routes/progress';
 import * as push from './routes/push';
 import * as service from './routes/service';
@@ -36,6 +37,7 @@ const ROUTE_MODULES: RouteModule[] = [
   config,
   media,
   progress,
+  playStarts,
   videos,
   history,
   favorites,
