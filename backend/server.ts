@@ -22,6 +22,7 @@ import * as progress from './routes/progress';
 import * as push from './routes/push';
 import * as tasks from './routes/tasks';
 import * as testControls from './routes/testControls';
+import * as theater from './routes/theater';
 import * as unlocks from './routes/unlocks';
 import * as videos from './routes/videos';
 
@@ -42,6 +43,7 @@ const ROUTE_MODULES: RouteModule[] = [
   push,
   unlocks,
   ads,
+  theater,
   testControls,
 ];
 

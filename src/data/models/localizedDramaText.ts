@@ -46,4 +46,3 @@ export function getLocalizedText(
   }
   return drama[field];
 }
-

@@ -21,7 +21,12 @@ export function DramaDetailSheet({ drama, onPlay }: DramaDetailSheetProps) {
       <div className="drama-sheet__handle" />
       <h2 className="drama-sheet__title">{title}</h2>
       <p className="drama-sheet__episodes">{l10n?.totalNEpisodes(drama.totalEpisodes) ?? ''}</p>
-      <button type="button" className="drama-sheet__play" data-testid="drama-sheet-play" onClick={() => onPlay(1)}>
+      <button
+        type="button"
+        className="drama-sheet__play"
+        data-testid="drama-sheet-play"
+        onClick={() => onPlay(1)}
+      >
         <IconPlay width={22} height={22} />
         <span>{l10n?.playNow ?? ''}</span>
       </button>

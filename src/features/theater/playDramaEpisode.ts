@@ -26,7 +26,11 @@ function playInHomeFeed(context: BuildContext, drama: DramaModel, episode: numbe
  * Opens episode `episode` of a theatre drama: in the player when it comes back playable, in the
  * home feed when the answer has no episode, through the locked-episode dialog when it is locked.
  */
-export async function playDramaEpisode(context: BuildContext, drama: DramaModel, episode: number): Promise<void> {
+export async function playDramaEpisode(
+  context: BuildContext,
+  drama: DramaModel,
+  episode: number,
+): Promise<void> {
   const opening = await fetchEpisodeForOpening(drama.id, episode);
   if (!context.mounted) return;
   switch (opening.kind) {

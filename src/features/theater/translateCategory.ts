@@ -72,7 +72,11 @@ export function translateCategory(category: string, l10n: AppLocalizations | nul
   return l10n?.[key] ?? categoryNames[key][0];
 }
 
-export { getLocalizedText, langSuffix, type LocalizedDramaFields } from '../../data/models/localizedDramaText';
+export {
+  getLocalizedText,
+  langSuffix,
+  type LocalizedDramaFields,
+} from '../../data/models/localizedDramaText';
 
 /**
  * The map form, for drama maps straight from JSON: the language's variant, then the English one,
