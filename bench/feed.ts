@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { benchTheaterGrid } from './theaterGrid';
 
 const root = path.resolve(import.meta.dirname, '..');
 const latencySwipes = 30;
@@ -343,7 +344,9 @@ async function main(): Promise<void> {
         noLongTaskOver50ms: duringSwipes.every((t) => t.duration <= 50),
       },
     };
-    process.stdout.write(`${JSON.stringify(result, null, 2)}\n`);
+    log('scrolling the theatre grid');
+    const theaterGrid = await benchTheaterGrid(page, cdp, `http://127.0.0.1:${backendPort}`, heapMb);
+    process.stdout.write(`${JSON.stringify({ ...result, theaterGrid }, null, 2)}\n`);
   } finally {
     stop();
   }
