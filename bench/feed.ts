@@ -194,11 +194,15 @@ async function main(): Promise<void> {
 
   try {
     log(`building into ${outDir}`);
-    execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-      cwd: root,
-      env: { ...process.env, VITE_API_BASE_URL: `http://127.0.0.1:${backendPort}` },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
+    execFileSync(
+      'npx',
+      ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+      {
+        cwd: root,
+        env: { ...process.env, VITE_API_BASE_URL: `http://127.0.0.1:${backendPort}` },
+        stdio: ['ignore', 'ignore', 'inherit'],
+      },
+    );
     children.push(start('npx', ['tsx', 'backend/main.ts', '--port', String(backendPort)]));
     children.push(
       start('npx', [

@@ -24,7 +24,10 @@ step "type check" npx tsc --noEmit -p .
 step "lint" npx eslint .
 step "format" npx prettier --check .
 step "unit tests" npx vitest run --reporter=default --reporter=json --outputFile.json=reports/vitest.json
-step "production build" env VITE_API_BASE_URL="http://127.0.0.1:$E2E_BACKEND_PORT" npx vite build
+step "production build" npx vite build --outDir dist-release --emptyOutDir --logLevel warn
+step "no test hooks shipped" node scripts/check-bundle.mjs dist-release
+# The browser tests run the test build: the production bundle plus the tests' handle.
+step "test build" env VITE_API_BASE_URL="http://127.0.0.1:$E2E_BACKEND_PORT" npx vite build --mode e2e --outDir "${E2E_DIST:-dist}" --emptyOutDir
 step "browser tests" npx playwright test
 
 echo ""

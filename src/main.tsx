@@ -1,6 +1,5 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
-import { installDebugHandle } from './app/debugHandle';
 import { runStartup } from './app/startup';
 import { AppTheme } from './app/theme/AppTheme';
 import './app/theme/theme.css';
@@ -18,6 +17,8 @@ import { localeService } from './core/services/locale/LocaleService';
 import { StorageService } from './core/services/storage/StorageService';
 import { VideoPrefetchService } from './core/services/media/VideoPrefetchService';
 import { SystemChrome } from './platform/system/SystemChrome';
+import { emptyImageDiskCache, imageMemoryCache } from './platform/images';
+import { memoryHooks } from './platform/memory';
 
 AppTheme.apply();
 
@@ -30,8 +31,15 @@ void runStartup({
   initPerformance: () => PerformanceService.instance.init(),
   initAppConfig: () => AppConfigService.instance.init(),
   deviceLevel: () => PerformanceService.instance.deviceLevel,
+  sizeImageCache: (maxImages, maxBytes) => {
+    imageMemoryCache.configure(maxImages, maxBytes);
+    memoryHooks().setImageCacheClearer(() => imageMemoryCache.clear());
+  },
   runApp: () => {
-    installDebugHandle();
+    // The browser tests' handle is built into the test build only, never into a shipped one.
+    if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') {
+      void import('./app/debugHandle').then(({ installDebugHandle }) => installDebugHandle());
+    }
     createRoot(document.getElementById('root')!).render(<MyApp />);
   },
   afterFirstFrame: (callback) => requestAnimationFrame(() => setTimeout(callback, 0)),
@@ -50,4 +58,5 @@ void runStartup({
   isLoggedIn: () => AuthService.instance.isLoggedIn,
   refreshUserInfo: () => AuthService.instance.refreshUserInfo(),
   fetchRemoteConfig: () => AppConfigService.instance.fetchRemoteConfig(),
+  emptyImageCache: () => emptyImageDiskCache(),
 });

@@ -8,6 +8,8 @@ import { AppLocalizations, lookupAppLocalizations } from '../l10n/AppLocalizatio
 import { Locale } from '../l10n/Locale';
 import { systemLocale } from '../platform/device/systemLocale';
 import { AppRoot, useListenable } from '../platform/ui';
+import { ErrorView } from '../features/common/ErrorView';
+import { AppLogger } from '../core/utils/AppLogger';
 import { routeObserver } from '../core/router/routeObserver';
 
 export const supportedLocales: readonly Locale[] = [
@@ -44,6 +46,10 @@ export function MyApp() {
       title="岚悦应用"
       localizations={lookupAppLocalizations(locale)}
       lang={locale.toLanguageTag()}
+      errorView={(retry) => <ErrorView onRetry={retry} />}
+      onRenderError={(error, stack) =>
+        AppLogger.log('[App]', `render failed: ${AppLogger.describe(error)}`, stack)
+      }
       builder={(context, child) => {
         // The ad overlay's in-app fallbacks insert their entries through the root context.
         // eslint-disable-next-line react-hooks/immutability

@@ -36,6 +36,12 @@ export class ApiConstants {
 
   static readonly userAgent = 'Quellix/1.0.0';
 
+  /** Host of the placeholder avatars, build configuration like the API hosts. */
+  static readonly avatarServiceUrl: string = configured(
+    import.meta.env.VITE_AVATAR_SERVICE_URL,
+    'https://i.pravatar.cc',
+  ).replace(/\/+$/, '');
+
   /** The environment's base URL, unless the build sets `VITE_API_BASE_URL`. */
   static get baseUrl(): string {
     return configured(import.meta.env.VITE_API_BASE_URL, baseUrls[ApiConstants.environment]);

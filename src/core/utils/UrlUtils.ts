@@ -1,7 +1,6 @@
 import { ApiConstants } from '../constants/ApiConstants';
 
 const placeholderImageHost = 'https://picsum.photos';
-const avatarPlaceholder = 'https://i.pravatar.cc/150?img=68';
 const absoluteUrl = /^https?:\/\//i;
 
 /** Turns the backend's media paths into absolute URLs, with placeholders for missing ones. */
@@ -23,7 +22,7 @@ export class UrlUtils {
   }
 
   static getAvatarUrl(path: string | null | undefined): string {
-    return UrlUtils.getFullUrl(path, { defaultUrl: avatarPlaceholder });
+    return UrlUtils.getFullUrl(path, { defaultUrl: `${ApiConstants.avatarServiceUrl}/150?img=68` });
   }
 
   /** A 400 × 600 placeholder; the time in the query makes each call a different picture. */

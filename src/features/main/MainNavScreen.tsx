@@ -18,7 +18,7 @@ import IconPerson from '~icons/ic/round-person';
 import { GlobalPlayerService } from '../../core/services/player/GlobalPlayerService';
 import { debugPrint } from '../../core/utils/debugPrint';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
-import { GlobalKey, useBuildContext, type BuildContext } from '../../platform/ui';
+import { ErrorBoundary, GlobalKey, useBuildContext, type BuildContext } from '../../platform/ui';
 import { SystemChrome } from '../../platform/system/SystemChrome';
 import { FollowingScreen } from '../following/FollowingScreen';
 import { HomeScreen } from '../home/HomeScreen';
@@ -147,7 +147,7 @@ export function MainNavScreen({ ref }: { ref?: Ref<MainNavScreenState | null> })
             aria-hidden={i !== currentIndex || undefined}
             inert={i !== currentIndex}
           >
-            {loadedTabs.has(i) ? getOrCreatePage(i) : null}
+            {loadedTabs.has(i) ? <ErrorBoundary>{getOrCreatePage(i)}</ErrorBoundary> : null}
           </div>
         ))}
       </div>

@@ -13,7 +13,8 @@ import {
 export interface SimulatedAdsScript {
   initialize?: 'ok' | 'fail';
   load?: 'ok' | 'fail';
-  show?: 'ok' | 'fail';
+  /** 'silent': the SDK neither shows the ad nor answers, as a hung one would. */
+  show?: 'ok' | 'fail' | 'silent';
   /** A rewarded ad grants its reward when its countdown runs out (not when closed earlier). */
   earnReward?: boolean;
   /** How long the ad's countdown runs. */
@@ -85,16 +86,18 @@ abstract class SimulatedFullScreenAd {
     }
   }
 
-  protected present(): void {
+  /** Resolves once the ad is on screen or failed to get there; never, for a silent SDK. */
+  protected present(): Promise<void> {
     const script = SimulatedAds.currentScript;
     if (this.used) {
       this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(shownTwice);
-      return;
+      return Promise.resolve();
     }
     this.used = true;
+    if (script.show === 'silent') return new Promise<void>(() => {});
     if (script.show === 'fail') {
       this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(failedToShow);
-      return;
+      return Promise.resolve();
     }
     this.mount(script.durationMs);
     SimulatedAds.onScreenAd = this;
@@ -108,6 +111,7 @@ abstract class SimulatedFullScreenAd {
       this.renderCountdown();
       if (script.autoClose) this.close();
     }, script.durationMs);
+    return Promise.resolve();
   }
 
   protected abstract onCountdownEnd(script: Required<SimulatedAdsScript>): void;
@@ -204,8 +208,8 @@ abstract class SimulatedFullScreenAd {
 class SimulatedInterstitialAd extends SimulatedFullScreenAd implements InterstitialAd {
   readonly kind = 'interstitial' as const;
 
-  async show(): Promise<void> {
-    this.present();
+  show(): Promise<void> {
+    return this.present();
   }
 
   protected onCountdownEnd(): void {}
@@ -216,9 +220,9 @@ class SimulatedRewardedAd extends SimulatedFullScreenAd implements RewardedAd {
   private onEarned: ((reward: RewardItem) => void) | null = null;
   private earned = false;
 
-  async show(onUserEarnedReward: (reward: RewardItem) => void): Promise<void> {
+  show(onUserEarnedReward: (reward: RewardItem) => void): Promise<void> {
     this.onEarned = onUserEarnedReward;
-    this.present();
+    return this.present();
   }
 
   protected onCountdownEnd(script: Required<SimulatedAdsScript>): void {

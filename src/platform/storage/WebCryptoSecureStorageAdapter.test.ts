@@ -66,6 +66,25 @@ describe('WebCryptoSecureStorageAdapter', () => {
     expect(await fresh.get('refresh_token')).toBe('b-token-value');
   });
 
+  it.each([
+    ['an object posing as a key', { type: 'secret' }],
+    ['a number', 7],
+    ['an extractable key', 'extractable'],
+    ['a key of another algorithm', 'hmac'],
+  ])('replaces a damaged vault key (%s) so writes work again', async (_name, damaged) => {
+    const vault = new MemoryVault();
+    const value =
+      damaged === 'extractable'
+        ? await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, true, ['encrypt', 'decrypt'])
+        : damaged === 'hmac'
+          ? await crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign'])
+          : damaged;
+    vault.records.set('vault-key', value);
+    await new WebCryptoSecureStorageAdapter(vault).set('auth_token', token);
+    expect(await new WebCryptoSecureStorageAdapter(vault).get('auth_token')).toBe(token);
+    expect((vault.records.get('vault-key') as CryptoKey).extractable).toBe(false);
+  });
+
   it('removes values', async () => {
     const adapter = new WebCryptoSecureStorageAdapter(new MemoryVault());
     await adapter.set('auth_token', token);

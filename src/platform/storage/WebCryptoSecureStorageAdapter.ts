@@ -26,8 +26,17 @@ function isSealedSecret(value: unknown): value is SealedSecret {
   return tagOf(iv) === '[object Uint8Array]' && tagOf(data) === '[object ArrayBuffer]';
 }
 
-function isCryptoKey(value: unknown): value is CryptoKey {
-  return typeof value === 'object' && value !== null && (value as CryptoKey).type === 'secret';
+/** Only a non-extractable AES-GCM key that can seal and open will do as the vault key. */
+function isVaultKey(value: unknown): value is CryptoKey {
+  if (tagOf(value) !== '[object CryptoKey]') return false;
+  const key = value as CryptoKey;
+  return (
+    key.type === 'secret' &&
+    key.algorithm.name === 'AES-GCM' &&
+    !key.extractable &&
+    key.usages.includes('encrypt') &&
+    key.usages.includes('decrypt')
+  );
 }
 
 /**
@@ -91,15 +100,20 @@ export class WebCryptoSecureStorageAdapter implements SecureStorageAdapter {
 
   private async loadOrCreateKey(): Promise<CryptoKey> {
     const existing = await this.store.get(keyRecord);
-    if (isCryptoKey(existing)) return existing;
+    if (isVaultKey(existing)) return existing;
     const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
     ]);
+    if (existing !== undefined && existing !== null) {
+      // A damaged key would make every write fail for good; what it sealed is lost either way.
+      await this.store.put(keyRecord, created);
+      return created;
+    }
     // Another tab may have created one first; its key already seals what it stored.
     if (await this.store.add(keyRecord, created)) return created;
     const winner = await this.store.get(keyRecord);
-    if (!isCryptoKey(winner)) throw new Error('The secure storage key could not be kept');
+    if (!isVaultKey(winner)) throw new Error('The secure storage key could not be kept');
     return winner;
   }
 }

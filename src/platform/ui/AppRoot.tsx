@@ -1,5 +1,11 @@
-import { useEffect, type ReactNode } from 'react';
+import { useContext, useEffect, useMemo, type ReactNode } from 'react';
 import { LocalizationsScope, useBuildContext, type BuildContext } from './BuildContext';
+import {
+  ErrorBoundary,
+  ErrorViewContext,
+  type ErrorBoundaryReporter,
+  type ErrorViewBuilder,
+} from './ErrorBoundary';
 import type { GlobalKey } from './GlobalKey';
 import { Navigator } from './Navigator';
 import type { NavigatorState } from './NavigatorState';
@@ -19,6 +25,9 @@ export interface AppRootProps {
   localizations: object | null;
   /** BCP-47 tag for the document's lang attribute. */
   lang?: string;
+  /** What a page, sheet or the whole app shows when it fails to render. */
+  errorView?: ErrorViewBuilder;
+  onRenderError?: ErrorBoundaryReporter;
 }
 
 /** The app's frame: texts, messenger, overlay and the root navigator. */
@@ -31,6 +40,8 @@ export function AppRoot({
   title,
   localizations,
   lang,
+  errorView,
+  onRenderError,
 }: AppRootProps) {
   useEffect(() => {
     document.title = title;
@@ -39,15 +50,24 @@ export function AppRoot({
     if (lang) document.documentElement.lang = lang;
   }, [lang]);
   const navigator = <Navigator ref={navigatorKey} home={home} observers={observers} />;
+  const parent = useContext(ErrorViewContext);
+  const errorSettings = useMemo(
+    () => ({ builder: errorView ?? parent.builder, report: onRenderError ?? parent.report }),
+    [errorView, onRenderError, parent],
+  );
   return (
     <LocalizationsScope value={localizations}>
-      <ScaffoldMessenger ref={scaffoldMessengerKey}>
-        <Overlay>
-          <div className="app-root">
-            {builder ? <BuilderScope builder={builder}>{navigator}</BuilderScope> : navigator}
-          </div>
-        </Overlay>
-      </ScaffoldMessenger>
+      <ErrorViewContext.Provider value={errorSettings}>
+        <ErrorBoundary>
+          <ScaffoldMessenger ref={scaffoldMessengerKey}>
+            <Overlay>
+              <div className="app-root">
+                {builder ? <BuilderScope builder={builder}>{navigator}</BuilderScope> : navigator}
+              </div>
+            </Overlay>
+          </ScaffoldMessenger>
+        </ErrorBoundary>
+      </ErrorViewContext.Provider>
     </LocalizationsScope>
   );
 }

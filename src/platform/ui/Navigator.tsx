@@ -1,5 +1,6 @@
 import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { NavigatorContext, RouteContext } from './BuildContext';
+import { ErrorBoundary } from './ErrorBoundary';
 import { useListenable } from './ChangeNotifier';
 import { connectBackButton } from './backButton';
 import { NavigatorState } from './NavigatorState';
@@ -90,7 +91,7 @@ function PageLayer({ route, covered }: { route: PageRoute; covered: boolean }) {
         if (e.target === e.currentTarget) setEntered(true);
       }}
     >
-      {route.builder()}
+      <ErrorBoundary>{route.builder()}</ErrorBoundary>
     </div>
   );
 }
@@ -107,7 +108,7 @@ function DialogLayer({ route, navigator }: { route: DialogRoute; navigator: Navi
         }}
       />
       <div className="route-dialog" role="dialog" aria-modal="true">
-        {route.builder()}
+        <ErrorBoundary>{route.builder()}</ErrorBoundary>
       </div>
     </div>
   );
@@ -151,7 +152,7 @@ function SheetLayer({ route, navigator }: { route: ModalBottomSheetRoute; naviga
           setDragY(0);
         }}
       >
-        {route.builder()}
+        <ErrorBoundary>{route.builder()}</ErrorBoundary>
       </div>
     </div>
   );

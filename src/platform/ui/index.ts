@@ -30,3 +30,9 @@ export { useRouteAware } from './useRouteAware';
 export { Curves, cubic, interval, type Curve } from './Curves';
 export { useAnimationController } from './useAnimationController';
 export { AppBar } from './AppBar';
+export {
+  ErrorBoundary,
+  ErrorViewContext,
+  type ErrorBoundaryReporter,
+  type ErrorViewBuilder,
+} from './ErrorBoundary';

@@ -2,6 +2,7 @@ import { act, render, screen, fireEvent } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import {
   DialogRoute,
+  ErrorViewContext,
   GlobalKey,
   ModalBottomSheetRoute,
   Navigator,
@@ -183,5 +184,40 @@ describe('ScaffoldMessengerState', () => {
     fireEvent.click(screen.getByText('undo'));
     expect(onPressed).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('status')).toBeNull();
+  });
+});
+
+describe('ErrorBoundary', () => {
+  it('shows the error view in place of a page or sheet that throws, and retry builds it again', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const report = vi.fn();
+    let broken = true;
+    function Fragile({ name }: { name: string }) {
+      if (broken) throw new Error(`${name} broke`);
+      return <div>{name} works</div>;
+    }
+    const key = new GlobalKey<NavigatorState>();
+    render(
+      <ErrorViewContext.Provider
+        value={{ builder: (retry) => <button onClick={retry}>try again</button>, report }}
+      >
+        <Navigator ref={key} home={<div>home</div>} handleBackButton={false} />
+      </ErrorViewContext.Provider>,
+    );
+    act(() => {
+      void key.current!.push(new PageRoute(() => <Fragile name="page" />));
+      void key.current!.push(new ModalBottomSheetRoute(() => <Fragile name="sheet" />));
+    });
+    expect(screen.getByText('home')).toBeTruthy();
+    expect(screen.getAllByText('try again')).toHaveLength(2);
+    expect(report).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'page broke' }),
+      expect.anything(),
+    );
+
+    broken = false;
+    fireEvent.click(screen.getAllByText('try again')[1]);
+    expect(screen.getByText('sheet works')).toBeTruthy();
+    expect(screen.getAllByText('try again')).toHaveLength(1);
   });
 });

@@ -438,7 +438,8 @@ export class HtmlVideoController implements VideoPlayerController {
   }
 }
 
-if (typeof window !== 'undefined') {
+// Test and development builds only: the shipped bundle carries no test hooks.
+if (typeof window !== 'undefined' && (import.meta.env.DEV || import.meta.env.MODE === 'e2e')) {
   Object.defineProperty(window, '__zentavaVideoStats', {
     configurable: true,
     get: (): VideoDebugStats => ({

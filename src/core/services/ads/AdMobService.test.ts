@@ -132,6 +132,30 @@ describe('ad events and callbacks', () => {
     expect(SimulatedAds.loadRequests.filter((r) => r.kind === kind)).toHaveLength(2);
   });
 
+  it.each([
+    ['interstitial', true, ['closed']],
+    ['rewarded', false, []],
+  ] as const)(
+    '%s: an SDK that never answers ends the flow as failed after 10 s',
+    async (kind, result, callbacks) => {
+      await ready();
+      SimulatedAds.script({ show: 'silent' });
+      let settled: Awaited<ReturnType<typeof show>> | null = null;
+      void show(kind).then((outcome) => (settled = outcome));
+      await vi.advanceTimersByTimeAsync(9_900);
+      expect(settled).toBeNull();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(settled).toEqual({ shown: result, seen: callbacks });
+      expect(h.order).toEqual(['pause', 'before', 'play', 'after']);
+      expect(h.events().at(-1)).toMatchObject({
+        adType: kind,
+        event: 'failed',
+        errorMsg: 'Ad show timed out',
+      });
+      expect(SimulatedAds.loadRequests.filter((r) => r.kind === kind)).toHaveLength(2);
+    },
+  );
+
   it('an event the backend refuses shows no snack bar and raises nothing', async () => {
     rootScaffoldMessengerKey.current = new ScaffoldMessengerState();
     const toast = vi.spyOn(ToastUtils, 'showError');

@@ -48,12 +48,35 @@ const maxLoadRetries = 3;
 const retryStepMs = 5000;
 const rewardedWaitStepMs = 500;
 const rewardedWaitSteps = 16;
+// An SDK that neither shows the ad nor fails within this long has hung; the flow ends as failed.
+const showTimeoutMs = 10_000;
 
 function log(message: string): void {
   debugPrint(`[AdMob] ${message}`);
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** True when `shown` settled in time; a rejection counts as settled, the callbacks tell the rest. */
+async function settlesWithin(shown: Promise<void>, ms: number): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<false>((resolve) => {
+    timer = setTimeout(() => resolve(false), ms);
+  });
+  try {
+    return await Promise.race([
+      shown.then(
+        () => true,
+        () => true,
+      ),
+      timedOut,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const showTimedOut: AdError = { code: -1, message: 'Ad show timed out' };
 
 /**
  * Interstitial and rewarded ads: keeps one of each loaded, shows them on request with the ad
@@ -150,7 +173,12 @@ export class AdMobService {
         finish();
       },
     };
-    await ad.show();
+    if (!(await settlesWithin(ad.show(), showTimeoutMs)) && !closed) {
+      ad.fullScreenContentCallback = null;
+      this.report('interstitial', 'failed', { errorMsg: showTimedOut.message });
+      finish();
+      return true;
+    }
 
     const texts = context.mounted ? AppLocalizations.of(context) : null;
     const adCountdownHint = texts
@@ -236,11 +264,17 @@ export class AdMobService {
         }
       },
     };
-    await ad.show((reward) => {
+    const onScreen = ad.show((reward) => {
       earned = true;
       rewardItem = reward;
       log(`用户获得奖励: ${String(reward.amount)} ${reward.type}`);
     });
+    if (!(await settlesWithin(onScreen, showTimeoutMs)) && !closed) {
+      ad.fullScreenContentCallback = null;
+      this.report('rewarded', 'failed', { errorMsg: showTimedOut.message });
+      finish();
+      return false;
+    }
     if (!closed) void AdOverlayService.show(overlayTexts);
     return true;
   }

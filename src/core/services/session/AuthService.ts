@@ -20,13 +20,6 @@ const keys = {
 
 const networkErrorMessage = '网络错误，请稍后重试';
 
-// The placeholder-avatar service is build configuration.
-const avatarService = configuredUrl(import.meta.env.VITE_AVATAR_SERVICE_URL, 'https://i.pravatar.cc');
-
-function configuredUrl(value: unknown, fallback: string): string {
-  return typeof value === 'string' && value.trim() !== '' ? value.trim().replace(/\/+$/, '') : fallback;
-}
-
 export interface AuthServiceTestOptions {
   /** Answers the session's own requests instead of the network. */
   adapter?: AxiosAdapter;
@@ -66,7 +59,7 @@ function placeholderGuest(deviceId: string): User {
     id: 0,
     username: `guest_${deviceId}`,
     nickname: deviceId.slice(0, 8).toUpperCase(),
-    avatar: `${avatarService}/150?img=${avatarNumberFor(deviceId)}`,
+    avatar: `${ApiConstants.avatarServiceUrl}/150?img=${avatarNumberFor(deviceId)}`,
     coins: 0,
     isVip: false,
   });

@@ -53,12 +53,12 @@ describe('DeviceService', () => {
     expect(lines).toContain('[DeviceService] 获取设备信息失败: Error: device information unavailable');
   });
 
-  it('a browser without a known maker gives its model alone, typed "web"', async () => {
+  it('a browser without a known maker gives its model alone, and keeps the type "android"', async () => {
     const device = DeviceService.resetForTests(
       new FakeDeviceIdentity({ ...pixelIdentity, platform: 'web', brand: '', model: 'Linux x86_64' }),
     );
     await device.init();
-    expect(device.getDeviceInfo()).toMatchObject({ deviceType: 'web', deviceModel: 'Linux x86_64' });
+    expect(device.getDeviceInfo()).toMatchObject({ deviceType: 'android', deviceModel: 'Linux x86_64' });
   });
 
   it('prefers the platform id and does not store it', async () => {

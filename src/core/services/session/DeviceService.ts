@@ -44,7 +44,7 @@ export class DeviceService {
 
   /** The platform's per-install identifier; null until a platform reading gives one. */
   deviceId: string | null = null;
-  /** "android" on the phone, "web" in the browser build. */
+  /** "android": the backend knows no other type, so the browser build keeps it too. */
   deviceType: string | null = null;
   /** Brand and model joined by a space. */
   deviceModel: string | null = null;
@@ -57,7 +57,7 @@ export class DeviceService {
   async init(): Promise<void> {
     try {
       const identity = await (this.source ?? deviceIdentitySource()).readIdentity();
-      this.deviceType = identity.platform;
+      if (identity.platform === 'android') this.deviceType = identity.platform;
       this.deviceId = identity.identifier || null;
       this.deviceModel = [identity.brand, identity.model].filter((part) => part !== '').join(' ');
       this.sdkLevel = identity.sdkLevel;

@@ -1,0 +1,12 @@
+export { CachedNetworkImage, type CachedNetworkImageProps } from './CachedNetworkImage';
+export { ImageMemoryCache, type CachedImage } from './ImageMemoryCache';
+export {
+  ImageHttpError,
+  emptyImageDiskCache,
+  imageDiskCacheBytes,
+  imageDiskCacheName,
+  imageMemoryCache,
+  loadImage,
+  maxDecodedHeight,
+  maxDecodedWidth,
+} from './imageLoader';
