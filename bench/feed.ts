@@ -303,6 +303,8 @@ async function main(): Promise<void> {
         `long task of ${Math.round(task.duration)} ms, ${Math.round(task.start - swipeWindows[index][0])} ms into swipe ${index + 1}`,
       );
     }
+    log('scrolling the theatre grid');
+    const theaterGrid = await benchTheaterGrid(page, cdp, `http://127.0.0.1:${backendPort}`, heapMb);
     await browser.close();
 
     const pick = (preloaded: boolean | null, key: 'started' | 'frame') =>
@@ -348,8 +350,6 @@ async function main(): Promise<void> {
         noLongTaskOver50ms: duringSwipes.every((t) => t.duration <= 50),
       },
     };
-    log('scrolling the theatre grid');
-    const theaterGrid = await benchTheaterGrid(page, cdp, `http://127.0.0.1:${backendPort}`, heapMb);
     process.stdout.write(`${JSON.stringify({ ...result, theaterGrid }, null, 2)}\n`);
   } finally {
     stop();

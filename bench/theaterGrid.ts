@@ -60,7 +60,7 @@ export async function benchTheaterGrid(
         ? {
             decoding: cover.decoding,
             loading: cover.loading,
-            decodeSize: `${cover.width}x${cover.height}`,
+            decodeSize: `${cover.getAttribute('width')}x${cover.getAttribute('height')}`,
             shownSize: `${Math.round(cover.getBoundingClientRect().width)}x${Math.round(cover.getBoundingClientRect().height)}`,
             allAsync: covers.every((c) => c.decoding === 'async'),
           }
@@ -71,8 +71,7 @@ export async function benchTheaterGrid(
   const pagesLoaded = await dramaPagesServed(backendUrl);
   return {
     drags,
-    pagesLoaded,
-    cardsLoaded: Math.min(pagesLoaded, 12) * 20,
+    pagesRequested: pagesLoaded,
     ...grid,
     jsHeapMbAtEnd: await heapMb(cdp),
     longTasksOver50ms: longTasks.filter((t) => t.duration > 50).length,
