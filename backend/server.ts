@@ -11,6 +11,7 @@ import { resetState, type State } from './state';
 import * as account from './routes/account';
 import * as ads from './routes/ads';
 import * as auth from './routes/auth';
+import * as checkin from './routes/checkin';
 import * as comments from './routes/comments';
 import * as config from './routes/config';
 import * as favorites from './routes/favorites';
@@ -20,11 +21,13 @@ import * as history from './routes/history';
 import * as media from './routes/media';
 import * as progress from './routes/progress';
 import * as push from './routes/push';
+import * as service from './routes/service';
 import * as tasks from './routes/tasks';
 import * as testControls from './routes/testControls';
 import * as theater from './routes/theater';
 import * as unlocks from './routes/unlocks';
 import * as videos from './routes/videos';
+import * as wallet from './routes/wallet';
 
 /** Every route module, in registration order. New modules go here. */
 const ROUTE_MODULES: RouteModule[] = [
@@ -43,6 +46,9 @@ const ROUTE_MODULES: RouteModule[] = [
   push,
   unlocks,
   ads,
+  service,
+  wallet,
+  checkin,
   theater,
   testControls,
 ];

@@ -5,7 +5,8 @@ test.describe('interface language', () => {
     page,
   }) => {
     await openApp(page);
-    const tabs = page.getByRole('tab');
+    // The shell's own tabs; the theatre has tab rows of its own.
+    const tabs = page.getByTestId('bottom-bar').getByRole('tab');
     await expect(tabs).toHaveText(['首页', '剧场', '追剧', '我的']);
     await page.getByRole('tab', { name: '剧场' }).tap();
 

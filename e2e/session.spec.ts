@@ -69,10 +69,10 @@ test.describe('sign-in and account', () => {
       message: '验证码已发送',
     });
     const { code } = await control<{ code: string }>('/__test/auth/last-code');
-    // Refused with HTTP 400: the reason is the server's, not a network error.
+    // Refused in the envelope: the reason is the server's, not a network error.
     expect(await login(code === '000000' ? '111111' : '000000')).toEqual({
       success: false,
-      message: '验证码错误或已过期',
+      message: '验证码错误',
     });
     expect(await login(code)).toEqual({ success: true, message: '登录成功' });
 
@@ -80,7 +80,7 @@ test.describe('sign-in and account', () => {
     expect(accepted.body).toMatchObject({
       email: 'amy@example.com',
       code,
-      deviceType: 'web',
+      deviceType: 'android',
       appVersion: '1.0.0',
     });
     expect(await page.evaluate(() => window.__zentava!.auth.refreshUserInfo())).toBe(true);

@@ -62,11 +62,11 @@ describe('e-mail sign-in', () => {
     ['a wrong code', async () => ['amy@example.com', otherThan(await mailedCode('amy@example.com'))]],
     ['no code sent', async () => ['amy@example.com', '123456']],
     ["another address's code", async () => ['bob@example.com', await mailedCode('amy@example.com')]],
-  ])('%s is refused with HTTP 400 and a message', async (_name, make) => {
+  ])('%s is refused with HTTP 200, code 400 and a message', async (_name, make) => {
     const [email, code] = await make();
     expect(await loginEmail(email, code)).toEqual({
-      status: 400,
-      body: { code: 400, message: '验证码错误或已过期', data: null },
+      status: 200,
+      body: { code: 400, message: '验证码错误', data: null },
     });
   });
 
@@ -74,18 +74,18 @@ describe('e-mail sign-in', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const code = await mailedCode('amy@example.com');
     vi.setSystemTime(Date.now() + EMAIL_CODE_LIFETIME_MS + 1);
-    expect((await loginEmail('amy@example.com', code)).status).toBe(400);
+    expect((await loginEmail('amy@example.com', code)).body.code).toBe(400);
 
     const fresh = await mailedCode('amy@example.com');
     for (let i = 0; i < MAX_CODE_ATTEMPTS; i++) await loginEmail('amy@example.com', otherThan(fresh));
-    expect((await loginEmail('amy@example.com', fresh)).status).toBe(400);
+    expect((await loginEmail('amy@example.com', fresh)).body.code).toBe(400);
   });
 
   it.each([{}, { email: 'not-an-address' }, { email: 7 }])(
-    'send-code refuses %j with HTTP 400',
+    'send-code refuses %j with HTTP 200 and code 400',
     async (body) => {
       expect(await post('/api/auth/send-code', body)).toEqual({
-        status: 400,
+        status: 200,
         body: { code: 400, message: '邮箱格式不正确', data: null },
       });
     },
@@ -136,9 +136,9 @@ describe('Google sign-in', () => {
       async () => (await googleToken({ email: 'lin@example.com' })).replace(/\.[^.]+\./, '.eyJzdWIiOiJ4In0.'),
     ],
     ['an expired token', async () => googleToken({ email: 'lin@example.com', expiresInMs: -1000 })],
-  ])('%s is refused with HTTP 400 and a message', async (_name, make) => {
+  ])('%s is refused with HTTP 200, code 400 and a message', async (_name, make) => {
     const res = await post('/api/auth/login-google', { idToken: await make() });
-    expect(res).toEqual({ status: 400, body: { code: 400, message: 'Google 登录凭证无效', data: null } });
+    expect(res).toEqual({ status: 200, body: { code: 400, message: 'Google 登录凭证无效', data: null } });
   });
 });
 

@@ -105,9 +105,10 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
   // One key per server: ID tokens of another run are refused, as forged ones would be.
   const idTokenKey = randomBytes(32);
 
-  app.post('/api/auth/send-code', async (request, reply) => {
+  // The sign-in routes refuse with HTTP 200, a code other than 200 and a message; never a 401.
+  app.post('/api/auth/send-code', async (request) => {
     const email = validEmail(asObject(request.body).email);
-    if (!email) return reply.code(400).send(fail(400, '邮箱格式不正确'));
+    if (!email) return fail(400, '邮箱格式不正确');
     const now = Date.now();
     const record = {
       email,
@@ -121,17 +122,17 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
     return { code: 200, message: '验证码已发送', data: null };
   });
 
-  app.post('/api/auth/login-email', async (request, reply) => {
+  app.post('/api/auth/login-email', async (request) => {
     const body = asObject(request.body);
     const email = validEmail(body.email);
     const code = text(body.code);
-    if (!email || !code) return reply.code(400).send(fail(400, '请输入邮箱和验证码'));
+    if (!email || !code) return fail(400, '请输入邮箱和验证码');
     const { state } = ctx;
     const key = email.toLowerCase();
     const sent = state.emailCodes.get(key);
     if (!sent || sent.expiresAt <= Date.now() || sent.code !== code) {
       if (sent && ++sent.failedAttempts >= MAX_CODE_ATTEMPTS) state.emailCodes.delete(key);
-      return reply.code(400).send(fail(400, '验证码错误或已过期'));
+      return fail(400, '验证码错误');
     }
     state.emailCodes.delete(key);
     const user =
@@ -148,11 +149,11 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
     return signedIn(state, user);
   });
 
-  app.post('/api/auth/login-google', async (request, reply) => {
+  app.post('/api/auth/login-google', async (request) => {
     const body = asObject(request.body);
     const idToken = text(body.idToken);
     const claims = idToken ? verifyIdToken(idTokenKey, idToken) : null;
-    if (!claims) return reply.code(400).send(fail(400, 'Google 登录凭证无效'));
+    if (!claims) return fail(400, 'Google 登录凭证无效');
     const { state } = ctx;
     // The token speaks for the account; the body's copies of its fields are not trusted.
     let user = findUserBy(state, (u) => u.googleSub === claims.sub);

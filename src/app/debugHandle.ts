@@ -8,6 +8,7 @@ import { MainNavScreen } from '../features/main/MainNavScreen';
 import { googleSignIn } from '../platform/signin';
 import { BrowserPushMessaging, pushMessage, pushPlatform } from '../platform/push';
 import { SimulatedAds } from '../platform/ads';
+import { StorageService } from '../core/services/storage/StorageService';
 import { DownloadService, type NewDownload } from '../core/services/downloads/DownloadService';
 
 export interface DebugApiOptions {
@@ -31,6 +32,8 @@ export interface DebugHandle {
   /** Takes over a signed-in session, as a finished sign-in does. */
   signIn(session: { token: string; refreshToken: string; user: unknown }): Promise<void>;
   session(): { token: boolean; loggedIn: boolean };
+  /** Which of these keys the storage service holds now. */
+  storedKeys(keys: string[]): string[];
   /** Hands the browser build's push channel a foreground message. */
   pushForeground(parts: { title?: string; body?: string; data?: Record<string, string> }): void;
   addDownload(download: NewDownload): Promise<void>;
@@ -94,6 +97,7 @@ export function installDebugHandle(): void {
     api: callApi,
     signIn: ({ token, refreshToken, user }) =>
       AuthService.instance.saveLoginData({ token, refreshToken, user: User.fromJson(user) }),
+    storedKeys: (keys) => keys.filter((key) => StorageService.instance.containsKey(key)),
     session: () => ({
       token: AuthService.instance.token !== null,
       loggedIn: AuthService.instance.isLoggedIn,

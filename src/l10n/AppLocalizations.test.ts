@@ -25,9 +25,6 @@ describe('lookupAppLocalizations', () => {
   });
 
   it.each([
-    ['id', 'ID'],
-    ['in', 'ID'],
-    ['ms', 'MY'],
     ['th', 'TH'],
     ['vi', 'VN'],
     ['vi', null],

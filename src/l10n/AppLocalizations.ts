@@ -1,5 +1,9 @@
 import type { BuildContext } from '../platform/ui';
 import { AppLocalizationsEn } from './app_localizations_en';
+import { AppLocalizationsId } from './app_localizations_id';
+import { AppLocalizationsIdId } from './app_localizations_id_id';
+import { AppLocalizationsMs } from './app_localizations_ms';
+import { AppLocalizationsMsMy } from './app_localizations_ms_my';
 import { AppLocalizationsZh } from './app_localizations_zh';
 import { AppLocalizationsZhCn } from './app_localizations_zh_cn';
 import type { Locale } from './Locale';
@@ -826,7 +830,12 @@ export abstract class AppLocalizations {
 
 // The tables implement the catalogue structurally (so they need no runtime import of this module);
 // these are their roots, for telling a table apart from whatever else a scope might hold.
-const tableClasses = [AppLocalizationsZh, AppLocalizationsEn] as const;
+const tableClasses = [
+  AppLocalizationsZh,
+  AppLocalizationsEn,
+  AppLocalizationsId,
+  AppLocalizationsMs,
+] as const;
 
 function isTable(value: unknown): value is AppLocalizations {
   return tableClasses.some((tableClass) => value instanceof tableClass);
@@ -834,8 +843,8 @@ function isTable(value: unknown): value is AppLocalizations {
 
 /**
  * The table for a locale: a regional table when language and country match one, else the
- * language's own table. Indonesian, Malay, Thai and Vietnamese have no tables yet and give null,
- * so their screens show the fallback texts. Any other language throws.
+ * language's own table. Thai and Vietnamese have no tables yet and give null, so their screens
+ * show the fallback texts. Any other language throws.
  */
 export function lookupAppLocalizations(locale: Locale): AppLocalizations | null {
   const language = locale.languageCode;
@@ -843,7 +852,9 @@ export function lookupAppLocalizations(locale: Locale): AppLocalizations | null 
     case 'zh_CN':
       return new AppLocalizationsZhCn();
     case 'id_ID':
+      return new AppLocalizationsIdId();
     case 'ms_MY':
+      return new AppLocalizationsMsMy();
     case 'th_TH':
     case 'vi_VN':
       return null;
@@ -854,7 +865,9 @@ export function lookupAppLocalizations(locale: Locale): AppLocalizations | null 
     case 'zh':
       return new AppLocalizationsZh();
     case 'id':
+      return new AppLocalizationsId();
     case 'ms':
+      return new AppLocalizationsMs();
     case 'th':
     case 'vi':
       return null;

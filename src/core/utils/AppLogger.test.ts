@@ -85,3 +85,11 @@ it('describes values that JSON cannot carry', () => {
   AppLogger.log('T', 'values', circular, undefined, 5n, new Map([['token', 'm-secret']]));
   expect(lines[0]).toBe('[T] values {"name":"x","self":"[circular]"} undefined 5 {"token":"***"}');
 });
+
+describe('AppLogger.tagged', () => {
+  it('writes one "[Tag]" prefix whether the tag is given bare or in brackets', () => {
+    AppLogger.tagged('Feed')('loaded', 3);
+    AppLogger.tagged('[Feed]')('loaded', 3);
+    expect(lines).toEqual(['[Feed] loaded 3', '[Feed] loaded 3']);
+  });
+});

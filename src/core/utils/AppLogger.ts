@@ -57,9 +57,10 @@ export class AppLogger {
     debugPrint(`[${tag}] ${AppLogger.scrub(parts.join(' '))}`);
   }
 
-  /** A logger for one tag: `log('message', detail)` writes "[tag] message detail". */
+  /** A logger for one tag ("Tag" or "[Tag]"): `log('message', detail)` writes "[Tag] message detail". */
   static tagged(tag: string): (message: string, ...details: unknown[]) => void {
-    return (message, ...details) => AppLogger.log(tag, message, ...details);
+    const bare = /^\[(.*)\]$/.exec(tag)?.[1] ?? tag;
+    return (message, ...details) => AppLogger.log(bare, message, ...details);
   }
 
   /** A request or response line; `data` goes on a second line. */

@@ -1,27 +1,14 @@
-import { Browser } from '@capacitor/browser';
-import { Capacitor } from '@capacitor/core';
+import { isWebUrl, urlLauncher } from '../launcher';
+
+export { isWebUrl };
 
 type Opener = (url: string) => Promise<void>;
 
 const defaultOpener: Opener = async (url) => {
-  if (Capacitor.isNativePlatform()) {
-    await Browser.open({ url });
-    return;
-  }
-  window.open(url, '_blank', 'noopener,noreferrer');
+  await urlLauncher().launch(new URL(url), 'externalApplication');
 };
 
 let opener: Opener = defaultOpener;
-
-/** Only web pages: a link from the backend must not start an app scheme or run script. */
-export function isWebUrl(link: string): boolean {
-  try {
-    const { protocol } = new URL(link);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 /**
  * Opens an advertiser's page outside the app. Refuses (throws) anything but an absolute http or

@@ -36,3 +36,4 @@ export {
   type ErrorBoundaryReporter,
   type ErrorViewBuilder,
 } from './ErrorBoundary';
+export { useKeyboardInset } from './useKeyboardInset';

@@ -220,6 +220,18 @@ describe('retries', () => {
     );
   });
 
+  it.each([
+    ['a 500', { status: 500 }],
+    ['a time-out', { fail: 'timeout' }],
+  ] as const)('a request marked noRetry goes out once after %s', async (_case, answer) => {
+    backend.on('POST', '/api/dramas/7/unlock', answer);
+    const result = await settle(
+      api().post('/api/dramas/7/unlock', { data: { episodeNo: 3 }, options: { extra: { noRetry: true } } }),
+    );
+    expect(result.error).toBeInstanceOf(ApiError);
+    expect(backend.sent('POST', '/api/dramas/7/unlock')).toHaveLength(1);
+  });
+
   it('a retry after a logout no longer carries the old bearer', async () => {
     await signIn('t1');
     backend.on('GET', '/api/history', { status: 503 }, { body: { code: 200 } });
@@ -337,6 +349,20 @@ describe('401: token refresh', () => {
     expect(AuthService.instance.token).toBeNull();
     expect(AuthService.instance.isLoggedIn).toBe(false);
     expect(toasts()).toEqual([]);
+  });
+
+  it('a 401 of a request marked noRefresh is its own refusal: its message, no refresh, the session kept', async () => {
+    await signIn('t1', 'r1');
+    backend.on('POST', '/api/auth/login-email', { status: 401, body: { code: 401, message: '验证码错误' } });
+    const result = await settle(
+      api().post('/api/auth/login-email', {
+        data: {},
+        options: { extra: { noRefresh: true, silent: true } },
+      }),
+    );
+    expect(errorOf(result)).toMatchObject({ code: 'UNAUTHORIZED', message: '验证码错误' });
+    expect(backend.sent('POST', '/api/auth/refresh')).toHaveLength(0);
+    expect(AuthService.instance.token).toBe('t1');
   });
 
   it('a replay that fails after a good refresh logs out too', async () => {

@@ -28,6 +28,11 @@ export interface ApiExtra {
   silent?: boolean;
   /** True: never sent again automatically (requests that spend coins or grant rewards). */
   noRetry?: boolean;
+  /**
+   * True: a 401 is this request's own refusal (a wrong sign-in code), shown with the answer's
+   * message, and starts no token refresh, which would end the current session.
+   */
+  noRefresh?: boolean;
   /** Kept by the retry step; shared by every pass of one request. */
   retryCount?: number;
   [key: string]: unknown;
@@ -334,6 +339,18 @@ export class ApiService {
 
     if (status !== undefined && status !== 401 && status !== 404 && extraOf(config).silent !== true) {
       ToastUtils.showError(localizedErrorMessage(apiErrorOf(error)));
+    }
+
+    if (status === 401 && config && extraOf(config).noRefresh === true) {
+      const message = asMap(error.response?.data)?.message;
+      throw new ApiTransportError(
+        error,
+        new ApiError(
+          'UNAUTHORIZED',
+          typeof message === 'string' ? message : '登录已过期',
+          ApiErrorType.unauthorized,
+        ),
+      );
     }
 
     if (status === 401 && config) {

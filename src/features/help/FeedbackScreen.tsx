@@ -1,0 +1,106 @@
+import { useEffect, useState } from 'react';
+import IconCheck from '~icons/ic/round-check';
+import { AppLocalizations } from '../../l10n/AppLocalizations';
+import { AppBar, showDialog, useBuildContext, useListenable, type BuildContext } from '../../platform/ui';
+import { ContactTab } from './ContactTab';
+import { FaqTab } from './FaqTab';
+import { FeedbackForm } from './FeedbackForm';
+import { FeedbackScreenState, type FeedbackNotice } from './FeedbackScreenState';
+import './FeedbackScreen.css';
+
+const errorColor = 'var(--color-error)';
+
+function SuccessDialog({ l10n, onConfirm }: { l10n: AppLocalizations | null; onConfirm: () => void }) {
+  const context = useBuildContext();
+  return (
+    <div className="help-dialog" data-testid="feedback-success">
+      <div className="help-dialog__check">
+        <IconCheck aria-hidden />
+      </div>
+      <h2 className="help-dialog__title">{l10n?.submitSuccessTitle ?? 'Submitted'}</h2>
+      <p className="help-dialog__message">{l10n?.submitSuccessMsg ?? 'Thank you for your feedback!'}</p>
+      <button
+        type="button"
+        className="help-dialog__action"
+        onClick={() => {
+          onConfirm();
+          context.navigator?.pop();
+        }}
+      >
+        {l10n?.confirm ?? 'Confirm'}
+      </button>
+    </div>
+  );
+}
+
+function showNotice(context: BuildContext, state: FeedbackScreenState, notice: FeedbackNotice): void {
+  if (!context.mounted) return;
+  const l10n = AppLocalizations.of(context);
+  const red = (text: string) =>
+    context.messenger?.showSnackBar({ content: text, backgroundColor: errorColor });
+  switch (notice.kind) {
+    case 'uploadRefused':
+      return void red(l10n?.uploadFailed ?? '上传失败');
+    case 'uploadFailed':
+      return void red(l10n?.uploadImageFailed ?? 'Image upload failed');
+    case 'emptyContent':
+      return void red(l10n?.pleaseEnterFeedback ?? '请输入反馈内容');
+    case 'notLoggedIn':
+      return void red(l10n?.pleaseLoginFirst ?? '请先登录');
+    case 'refused':
+      return void red(notice.message ?? l10n?.submitFailed ?? 'Submission failed');
+    case 'submitFailed':
+      return void red(l10n?.networkError ?? '网络错误，请稍后重试');
+    case 'submitted':
+      void showDialog(context, {
+        builder: () => <SuccessDialog l10n={l10n} onConfirm={() => state.clearForm()} />,
+      });
+  }
+}
+
+type Tab = 0 | 1 | 2;
+
+/** Help and feedback: common questions, the feedback form and the customer-service contacts. */
+export function FeedbackScreen() {
+  const context = useBuildContext();
+  const l10n = AppLocalizations.of(context);
+  const [state] = useState(
+    () => new FeedbackScreenState((notice, from) => showNotice(context, from, notice)),
+  );
+  const [tab, setTab] = useState<Tab>(0);
+  useListenable(state);
+  useEffect(() => {
+    void state.loadServiceConfig();
+    return () => state.dispose();
+  }, [state]);
+
+  const tabs: [Tab, string][] = [
+    [0, l10n?.faq ?? '常见问题'],
+    [1, l10n?.feedbackTab ?? '意见反馈'],
+    [2, l10n?.contactService ?? '联系客服'],
+  ];
+  return (
+    <div className="help-page" data-testid="feedback-screen">
+      <AppBar title={l10n?.helpAndFeedback ?? '帮助与反馈'} />
+      <div className="help-tabs" role="tablist">
+        {tabs.map(([index, label]) => (
+          <button
+            key={index}
+            type="button"
+            role="tab"
+            aria-selected={tab === index}
+            className={`help-tabs__tab${tab === index ? ' help-tabs__tab--selected' : ''}`}
+            onClick={() => setTab(index)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      <div className="help-page__body">
+        {tab === 0 && <FaqTab l10n={l10n} state={state} />}
+        {tab === 1 && <FeedbackForm l10n={l10n} state={state} />}
+        {tab === 2 && <ContactTab l10n={l10n} state={state} />}
+      </div>
+    </div>
+  );
+}
