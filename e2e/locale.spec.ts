@@ -13,7 +13,9 @@ test.describe('interface language', () => {
     await page.evaluate(() => window.__zentava!.setLocaleByCode('en'));
     await expect(tabs).toHaveText(['Home', 'Theater', 'Following', 'Profile']);
     // The selected tab survives the rebuild.
-    await expect(page.locator('[role="tab"][aria-selected="true"]')).toHaveText('Theater');
+    await expect(page.getByTestId('bottom-bar').locator('[role="tab"][aria-selected="true"]')).toHaveText(
+      'Theater',
+    );
 
     await page.reload();
     await expect(page.getByTestId('splash-slogan')).toHaveText('Exciting Short Dramas · Immersive Viewing');
