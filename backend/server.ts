@@ -25,6 +25,7 @@ import * as push from './routes/push';
 import * as service from './routes/service';
 import * as tasks from './routes/tasks';
 import * as testControls from './routes/testControls';
+import * as theater from './routes/theater';
 import * as unlocks from './routes/unlocks';
 import * as videos from './routes/videos';
 import * as wallet from './routes/wallet';
@@ -50,6 +51,7 @@ const ROUTE_MODULES: RouteModule[] = [
   service,
   wallet,
   checkin,
+  theater,
   testControls,
 ];
 

@@ -5,6 +5,7 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium, type Page } from 'playwright-core';
 import { browserArgs, chromiumPath, heapMb, log, percentile, startStack, summary, swipe } from './common';
+import { benchTheaterGrid } from './theaterGrid';
 
 const latencySwipes = 30;
 const totalSwipes = 100;
@@ -79,7 +80,7 @@ async function pagerState(page: Page): Promise<{ page: number; ids: Record<numbe
 }
 
 async function main(): Promise<void> {
-  const { appPort, stop } = await startStack();
+  const { appPort, backendPort, stop } = await startStack();
   try {
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: browserArgs });
     const context = await browser.newContext({
@@ -155,6 +156,8 @@ async function main(): Promise<void> {
         `long task of ${Math.round(task.duration)} ms, ${Math.round(task.start - swipeWindows[index][0])} ms into swipe ${index + 1}`,
       );
     }
+    log('scrolling the theatre grid');
+    const theaterGrid = await benchTheaterGrid(page, cdp, `http://127.0.0.1:${backendPort}`, heapMb);
     await browser.close();
 
     const pick = (preloaded: boolean | null, key: 'started' | 'frame') =>
@@ -200,7 +203,7 @@ async function main(): Promise<void> {
         noLongTaskOver50ms: duringSwipes.every((t) => t.duration <= 50),
       },
     };
-    process.stdout.write(`${JSON.stringify(result, null, 2)}\n`);
+    process.stdout.write(`${JSON.stringify({ ...result, theaterGrid }, null, 2)}\n`);
   } finally {
     stop();
   }
