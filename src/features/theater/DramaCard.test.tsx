@@ -32,7 +32,7 @@ describe('drama card rules', () => {
     expect(badgeOf({ isFirstRelease, isNew })).toBe(badge);
   });
 
-  it('shows the localised title, translated category and badge, and hands the drama to the tap', () => {
+  it('shows the localised title, translated category and badge, and hands the drama to the tap', async () => {
     const drama = DramaModel.fromJson(
       dramaItem(3, {
         title: '长风',
@@ -48,13 +48,13 @@ describe('drama card rules', () => {
     expect(card).toHaveTextContent('Long Wind');
     expect(card).toHaveTextContent('Romance');
     expect(screen.getByTestId('drama-badge')).toHaveTextContent('Exclusive');
-    const img = card.querySelector('img')!;
-    expect([img.getAttribute('decoding'), img.getAttribute('loading'), img.width, img.height]).toEqual([
-      'async',
-      'lazy',
-      200,
-      280,
-    ]);
+    // The cover comes through the cached image view, decoded off the main thread.
+    const img = await vi.waitFor(() => {
+      const found = card.querySelector('img');
+      if (!found) throw new Error('no cover yet');
+      return found;
+    });
+    expect(img.getAttribute('decoding')).toBe('async');
     fireEvent.click(card);
     expect(onTap).toHaveBeenCalledWith(drama);
   });

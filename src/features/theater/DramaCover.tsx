@@ -1,46 +1,28 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { CachedNetworkImage } from '../../platform/images';
 import './DramaCover.css';
 
 export interface DramaCoverProps {
   src: string;
   alt: string;
-  /** The size the picture is shown at; the browser decodes it for that box. */
+  /** The size the picture is shown at (its box sets it; kept for callers that state it). */
   width: number;
   height: number;
   /** Shown while the picture loads; a grey box by default. */
   placeholder?: ReactNode;
-  /** Shown when it cannot be loaded; the placeholder box by default. */
+  /** Shown when it cannot be loaded; the image view's error picture by default. */
   error?: ReactNode;
 }
 
-/**
- * A drama cover that fills its box. The one place covers are drawn, so the disk-cached image
- * view can take over here alone.
- */
-export function DramaCover({ src, alt, width, height, placeholder, error }: DramaCoverProps) {
-  const [state, setState] = useState<{ src: string; phase: 'loading' | 'loaded' | 'failed' }>({
-    src,
-    phase: 'loading',
-  });
-  const phase = state.src === src ? state.phase : 'loading';
+/** A drama cover that fills its box, through the cached image view. */
+export function DramaCover({ src, alt, placeholder, error }: DramaCoverProps) {
   return (
-    <div className="drama-cover" data-phase={phase}>
-      {phase === 'loading' && (placeholder ?? <div className="drama-cover__box" />)}
-      {phase === 'failed' && (error ?? <div className="drama-cover__box" />)}
-      {phase !== 'failed' && (
-        <img
-          className="drama-cover__img"
-          src={src}
-          alt={alt}
-          width={width}
-          height={height}
-          decoding="async"
-          loading="lazy"
-          draggable={false}
-          onLoad={() => setState({ src, phase: 'loaded' })}
-          onError={() => setState({ src, phase: 'failed' })}
-        />
-      )}
-    </div>
+    <CachedNetworkImage
+      imageUrl={src}
+      alt={alt}
+      className="drama-cover"
+      placeholder={placeholder ?? <div className="drama-cover__box" />}
+      errorWidget={error}
+    />
   );
 }
