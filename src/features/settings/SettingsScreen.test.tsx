@@ -8,7 +8,6 @@ import { PlaybackProgressService } from '../../core/services/sync/PlaybackProgre
 import {
   libraryRig,
   restoreLibraryRig,
-  type LibraryRig,
   type Session,
 } from '../../core/services/sync/LocalSyncService.testing';
 import { StorageService } from '../../core/services/storage/StorageService';
@@ -255,7 +254,9 @@ describe('SettingsScreen', () => {
     await tap(section('settings-other').getByText('用户协议'));
     let page = within(screen.getByTestId('legal-text-screen'));
     expect(page.getByRole('heading', { name: '用户协议' })).toBeInTheDocument();
-    expect(page.getByTestId('legal-text').textContent).toMatch(/^Terms of Service \/ 用户协议\n\nLast Updated/);
+    expect(page.getByTestId('legal-text').textContent).toMatch(
+      /^Terms of Service \/ 用户协议\n\nLast Updated/,
+    );
     expect(page.getByTestId('legal-text').textContent).toMatch(/10\. CONTACT \/ 联系方式\nTelegram: @\S+$/);
     await tap(page.getByRole('button', { name: '返回' }));
 

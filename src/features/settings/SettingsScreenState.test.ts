@@ -17,14 +17,6 @@ afterEach(() => {
 });
 
 const drama = (id: number) => ({ id, title: `剧 ${id}`, coverUrl: '', totalEpisodes: 20 });
-const libraryKeys = [
-  'follow_status_cache',
-  'favorite_status_cache',
-  'local_history_cache',
-  'local_favorites_cache',
-  'pending_sync_operations',
-];
-
 /** A signed-in user's library whose sync requests all failed, so operations stay queued. */
 async function userWithLibrary() {
   const rig = await libraryRig();

@@ -7,11 +7,37 @@ describe('usageBar', () => {
   it.each([
     ['nothing measured', [0, 0, 0, 0], [], null],
     ['only temporary files', [0, 0, 0, 5000], [], 100],
-    ['0.4 % video, 99.6 % downloads', [4, 0, 996, 0], [['video', 0], ['download', 100]], 0],
-    ['a quarter each', [25, 25, 25, 25], [['video', 25], ['image', 25], ['download', 25]], 25],
+    [
+      '0.4 % video, 99.6 % downloads',
+      [4, 0, 996, 0],
+      [
+        ['video', 0],
+        ['download', 100],
+      ],
+      0,
+    ],
+    [
+      'a quarter each',
+      [25, 25, 25, 25],
+      [
+        ['video', 25],
+        ['image', 25],
+        ['download', 25],
+      ],
+      25,
+    ],
     // 0.5 % rounds up; the rest is 99.5 % and rounds up too, and the bar scales to the sum.
     ['halves away from zero', [1, 0, 0, 199], [['video', 1]], 100],
-    ['shares summing past 100 %', [335, 335, 330, 0], [['video', 34], ['image', 34], ['download', 33]], 0],
+    [
+      'shares summing past 100 %',
+      [335, 335, 330, 0],
+      [
+        ['video', 34],
+        ['image', 34],
+        ['download', 33],
+      ],
+      0,
+    ],
   ] as const)('%s', (_name, [video, image, download, temp], segments, remainder) => {
     const bar = usageBar(new CacheStats(video, image, download, temp));
     expect(bar.segments.map((s) => [s.kind, s.weight])).toEqual(segments);
