@@ -2,6 +2,17 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+// Native plug-ins and the video engine are reached only through src/platform/.
+const platformOnly = {
+  group: ['@capacitor/*', '@capgo/*', '@aparajita/*', '@capacitor-community/*', 'hls.js', 'hls.js/*'],
+  message: 'Native plug-ins and hls.js are used only under src/platform/ (add an adapter there).',
+};
+// The lower layers never reach up into screens or the app shell.
+const noUpwardImport = {
+  regex: String.raw`^(\.\.?/)+(.+/)?(features|app)(/|$)`,
+  message: 'src/core, src/data and src/platform do not import from src/features or src/app.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -23,9 +34,22 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'react-hooks/refs': 'off',
+      'react-hooks/refs': 'error',
       'react-hooks/set-state-in-effect': 'off',
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/**', 'src/data/**', 'src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [platformOnly] }] },
+  },
+  {
+    files: ['src/core/**/*.{ts,tsx}', 'src/data/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [platformOnly, noUpwardImport] }] },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noUpwardImport] }] },
   },
   {
     files: ['**/*.mjs'],

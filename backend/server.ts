@@ -11,6 +11,7 @@ import { resetState, type State } from './state';
 import * as account from './routes/account';
 import * as ads from './routes/ads';
 import * as auth from './routes/auth';
+import * as checkin from './routes/checkin';
 import * as comments from './routes/comments';
 import * as config from './routes/config';
 import * as favorites from './routes/favorites';
@@ -25,6 +26,7 @@ import * as tasks from './routes/tasks';
 import * as testControls from './routes/testControls';
 import * as unlocks from './routes/unlocks';
 import * as videos from './routes/videos';
+import * as wallet from './routes/wallet';
 
 /** Every route module, in registration order. New modules go here. */
 const ROUTE_MODULES: RouteModule[] = [
@@ -44,6 +46,8 @@ const ROUTE_MODULES: RouteModule[] = [
   unlocks,
   ads,
   service,
+  wallet,
+  checkin,
   testControls,
 ];
 

@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
+import { installNotificationOpener } from './app/notificationOpener';
 import { runStartup } from './app/startup';
 import { AppTheme } from './app/theme/AppTheme';
 import './app/theme/theme.css';
@@ -21,6 +22,7 @@ import { emptyImageDiskCache, imageMemoryCache } from './platform/images';
 import { memoryHooks } from './platform/memory';
 
 AppTheme.apply();
+installNotificationOpener();
 
 void runStartup({
   lockPortrait: () => SystemChrome.lockPortrait(),

@@ -5,6 +5,7 @@ import { fail, ok } from '../envelope';
 import type { State, UserRecord } from '../state';
 import { requireAuth } from './auth';
 import { isEpisodeUnlocked, unlockEpisode } from './videos';
+import { addRecord } from './wallet';
 
 /** Envelope code of an unlock the user cannot pay for. */
 export const NOT_ENOUGH_COINS = 2001;
@@ -126,6 +127,7 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
     if (balance < cost) return { code: NOT_ENOUGH_COINS, message: '金币不足', data: { balance, cost } };
     user.coins = balance - cost;
     unlockEpisode(state, user.id, drama.id, episodeNo);
+    addRecord(state, user.id, { type: 'unlock', title: `${drama.title} 第${episodeNo}集`, amount: -cost });
     return ok({ episodeNo, cost, balance: user.coins });
   });
 
@@ -161,6 +163,7 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
     }
     user.coins = balance - discountPrice;
     for (const n of locked) unlockEpisode(state, user.id, drama.id, n);
+    addRecord(state, user.id, { type: 'unlock', title: `${drama.title} 全集`, amount: -discountPrice });
     return ok({
       unlockedCount: locked.length,
       cost: discountPrice,

@@ -6,7 +6,7 @@ import { SplashScreen } from '../features/splash/SplashScreen';
 import { localeService } from '../core/services/locale/LocaleService';
 import { AppLocalizations, lookupAppLocalizations } from '../l10n/AppLocalizations';
 import { Locale } from '../l10n/Locale';
-import { systemLocale } from '../platform/device/systemLocale';
+import { systemLocale } from '../l10n/systemLocale';
 import { AppRoot, useListenable } from '../platform/ui';
 import { ErrorView } from '../features/common/ErrorView';
 import { AppLogger } from '../core/utils/AppLogger';
@@ -20,6 +20,9 @@ export const supportedLocales: readonly Locale[] = [
   new Locale('ms', 'MY'),
   new Locale('id', 'ID'),
 ];
+
+/** The shell's key, read once here rather than while the app renders. */
+const mainNavKey = MainNavScreen.globalKey;
 
 /**
  * The locale the app shows: the language service's once it has started, else the first
@@ -60,7 +63,7 @@ export function MyApp() {
         showSplash ? (
           <SplashScreen onComplete={() => setShowSplash(false)} />
         ) : (
-          <MainNavScreen ref={MainNavScreen.globalKey} />
+          <MainNavScreen ref={mainNavKey} />
         )
       }
     />

@@ -1,3 +1,4 @@
+import { ApiConstants } from '../core/constants/ApiConstants';
 import { ApiError } from '../core/services/network/ApiError';
 import { ApiService } from '../core/services/network/ApiService';
 import { AuthService, type AuthResult } from '../core/services/session/AuthService';
@@ -8,6 +9,7 @@ import { MainNavScreen } from '../features/main/MainNavScreen';
 import { googleSignIn } from '../platform/signin';
 import { BrowserPushMessaging, pushMessage, pushPlatform } from '../platform/push';
 import { SimulatedAds } from '../platform/ads';
+import { StorageService } from '../core/services/storage/StorageService';
 import { DownloadService, type NewDownload } from '../core/services/downloads/DownloadService';
 import { createElement } from 'react';
 import { AppRouter } from '../core/router/AppRouter';
@@ -35,6 +37,8 @@ export interface DebugHandle {
   /** Takes over a signed-in session, as a finished sign-in does. */
   signIn(session: { token: string; refreshToken: string; user: unknown }): Promise<void>;
   session(): { token: boolean; loggedIn: boolean };
+  /** Which of these keys the storage service holds now. */
+  storedKeys(keys: string[]): string[];
   /** Hands the browser build's push channel a foreground message. */
   pushForeground(parts: { title?: string; body?: string; data?: Record<string, string> }): void;
   addDownload(download: NewDownload): Promise<void>;
@@ -100,6 +104,7 @@ export function installDebugHandle(): void {
     api: callApi,
     signIn: ({ token, refreshToken, user }) =>
       AuthService.instance.saveLoginData({ token, refreshToken, user: User.fromJson(user) }),
+    storedKeys: (keys) => keys.filter((key) => StorageService.instance.containsKey(key)),
     session: () => ({
       token: AuthService.instance.token !== null,
       loggedIn: AuthService.instance.isLoggedIn,
@@ -115,7 +120,7 @@ export function installDebugHandle(): void {
       sendEmailCode: (email) => AuthService.instance.sendEmailCode(email),
       loginByEmail: (email, code) => AuthService.instance.loginByEmail(email, code),
       loginWithGoogle: async () => {
-        const account = await googleSignIn().signIn();
+        const account = await googleSignIn(ApiConstants.baseUrl).signIn();
         return account && AuthService.instance.loginWithGoogle(account);
       },
       refreshUserInfo: () => AuthService.instance.refreshUserInfo(),

@@ -34,6 +34,17 @@ export class Locale {
     return !!other && other.languageCode === this.languageCode && other.countryCode === this.countryCode;
   }
 
+  /** A BCP 47 tag ("en-US" gives en_US); script subtags are skipped ("zh-Hant-TW" gives zh_TW). */
+  static fromLanguageTag(tag: string): Locale {
+    try {
+      // Intl skips script subtags that a plain split would take for the country.
+      const parsed = new Intl.Locale(tag);
+      return new Locale(parsed.language, parsed.region ?? null);
+    } catch {
+      return Locale.parse(tag);
+    }
+  }
+
   /** Parses "zh_CN", "zh-CN" or "zh". */
   static parse(tag: string): Locale {
     const [language, country] = tag.split(/[-_]/);

@@ -1,11 +1,36 @@
+import { ApiService } from '../../core/services/network/ApiService';
 import { VideoFeedResult } from '../models/VideoFeedResult';
 import { VideoApiException } from '../services/VideoApiException';
-import type { VideoApiService } from '../services/VideoApiService';
+import { VideoApiService, type DramaEpisodeAnswer, type LikeResult } from '../services/VideoApiService';
 import { VideoRepositoryException } from './VideoRepositoryException';
 
-/** Feed pages as `VideoFeedResult`, with failures turned into messages fit for users. */
+/**
+ * The feed's videos: pages as `VideoFeedResult` (failures turned into messages fit for users),
+ * single drama episodes and likes.
+ */
 export class VideoRepository {
+  private static _shared: VideoRepository | null = null;
+
+  /** The one the start-up prefetch, the home tab and its feed share. */
+  static get shared(): VideoRepository {
+    return (VideoRepository._shared ??= new VideoRepository(new VideoApiService(ApiService.instance)));
+  }
+
+  /** Test-only: build it again (over the current backend client) on next use. */
+  static resetForTests(): void {
+    VideoRepository._shared = null;
+  }
+
   constructor(readonly apiService: VideoApiService) {}
+
+  getDramaEpisode(dramaId: string, episode: number): Promise<DramaEpisodeAnswer> {
+    return this.apiService.getDramaEpisode(dramaId, episode);
+  }
+
+  /** Every failure is a `VideoApiException`. */
+  likeVideo(videoId: string, like: boolean): Promise<LikeResult> {
+    return this.apiService.likeVideo(videoId, like);
+  }
 
   async getVideoFeed(page: number, options: { lastVideoId?: string | null } = {}): Promise<VideoFeedResult> {
     try {

@@ -1,6 +1,5 @@
-import type { AxiosInstance } from 'axios';
+import { PageHttpClient } from '../../core/services/network/PageHttpClient';
 import { asMap, asString } from '../models/json';
-import { createPageClient } from './pageClient';
 
 /** What the feedback form sends. */
 export interface FeedbackBody {
@@ -35,31 +34,25 @@ export function readServiceConfig(body: unknown): Record<string, string> | null 
 
 /** Help and feedback requests, through the page's own client. */
 export class FeedbackApi {
-  constructor(private readonly client: AxiosInstance = createPageClient()) {}
+  constructor(private readonly client: PageHttpClient = new PageHttpClient()) {}
 
   /** Sent without the session's header: the configuration is public. */
   async loadServiceConfig(): Promise<Record<string, string> | null> {
-    const response = await this.client.get<unknown>('/api/service/config');
-    return readServiceConfig(response.data);
+    return readServiceConfig(await this.client.get('/api/service/config'));
   }
 
-  async uploadImage(file: Blob, fileName: string, headers: Record<string, string>): Promise<UploadOutcome> {
+  async uploadImage(file: Blob, fileName: string): Promise<UploadOutcome> {
     const form = new FormData();
     form.append('file', file, fileName);
-    const response = await this.client.post<unknown>('/api/upload/image', form, {
-      // The browser writes the multipart boundary itself.
-      headers: { ...headers, 'Content-Type': undefined },
-    });
-    const body = asMap(response.data);
+    const body = asMap(await this.client.post('/api/upload/image', { data: form, auth: true }));
     if (body?.code !== 200) return { ok: false };
     const data = asMap(body.data);
     if (!data) throw new TypeError('upload answer without data');
     return { ok: true, url: asString(data.url) };
   }
 
-  async submitFeedback(feedback: FeedbackBody, headers: Record<string, string>): Promise<SubmitOutcome> {
-    const response = await this.client.post<unknown>('/api/feedback', feedback, { headers });
-    const body = asMap(response.data);
+  async submitFeedback(feedback: FeedbackBody): Promise<SubmitOutcome> {
+    const body = asMap(await this.client.post('/api/feedback', { data: feedback, auth: true }));
     if (body?.code === 200) return { ok: true };
     const message = body?.message;
     if (message !== undefined && message !== null && typeof message !== 'string') {

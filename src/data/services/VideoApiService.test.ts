@@ -3,6 +3,7 @@ import { ApiService } from '../../core/services/network/ApiService';
 import { FakeBackend, track, type FakeAnswer } from '../../core/services/network/ApiService.testing';
 import { AuthService } from '../../core/services/session/AuthService';
 import { LocaleService } from '../../core/services/locale/LocaleService';
+import { RequestManager } from '../../core/services/network/RequestManager';
 import { StorageService } from '../../core/services/storage/StorageService';
 import { setDebugPrintSink } from '../../core/utils/debugPrint';
 import { VideoApiException } from './VideoApiException';
@@ -158,5 +159,50 @@ describe('likeVideo', () => {
     expect(error.code).toBe(code);
     expect(error.getUserFriendlyMessage()).toContain(friendly);
     if (code === -1) expect(error.message).toMatch(/^网络连接失败: /);
+  });
+});
+
+describe('getDramaEpisode', () => {
+  const path = '/api/dramas/7/episodes/2';
+  beforeEach(() => void RequestManager.resetForTests({ adapter: backend.adapter }));
+
+  it.each<[string, FakeAnswer, object]>([
+    ['a playable episode', { body: feedBody(item('e2')) }, { kind: 'episode', missingFields: [] }],
+    [
+      'an episode without a cover',
+      { body: feedBody(item('e2', { coverUrl: undefined })) },
+      { kind: 'episode', missingFields: ['coverUrl'] },
+    ],
+    [
+      'a refusal with data',
+      { body: { code: 500, data: item('e2') } },
+      { kind: 'refused', code: 500, hasData: true },
+    ],
+    ['a refusal without data', { body: { code: 404 } }, { kind: 'refused', code: 404, hasData: false }],
+    ['success without data', { body: { code: 200, data: null } }, { kind: 'noData' }],
+    ['success with data that is not an object', { body: { code: 200, data: [1] } }, { kind: 'badData' }],
+    [
+      'a locked episode',
+      { status: 403, body: { code: 403, message: 'locked', needUnlock: true } },
+      { kind: 'failed', status: 403, message: 'locked', needsUnlock: true },
+    ],
+    ['no connection', { fail: 'network' }, { kind: 'failed', status: undefined, needsUnlock: false }],
+  ])('%s', async (_name, answer, expected) => {
+    backend.on('GET', path, answer);
+    expect(await service.getDramaEpisode('7', 2)).toMatchObject(expected);
+  });
+
+  it('a repeat within a second is refused without a request; after it, it goes out again', async () => {
+    backend.on('GET', path, { body: feedBody(item('e2')) });
+    await service.getDramaEpisode('7', 2);
+    expect(await service.getDramaEpisode('7', 2)).toMatchObject({ kind: 'throttled' });
+    vi.advanceTimersByTime(1000);
+    expect(await service.getDramaEpisode('7', 2)).toMatchObject({ kind: 'episode' });
+    expect(backend.sent('GET', path)).toHaveLength(2);
+  });
+
+  it('ids from data stay one path segment', async () => {
+    await service.getDramaEpisode('7/../../user', 2);
+    expect(backend.requests.at(-1)?.path).toBe('/api/dramas/7%2F..%2F..%2Fuser/episodes/2');
   });
 });

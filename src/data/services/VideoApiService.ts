@@ -1,5 +1,8 @@
+import axios from 'axios';
 import type { ApiService } from '../../core/services/network/ApiService';
+import { RequestManager } from '../../core/services/network/RequestManager';
 import { debugPrint } from '../../core/utils/debugPrint';
+import { pathSegment } from '../../core/utils/pathSegment';
 import { asMap, asString } from '../models/json';
 import { buildPlaceholderFeedPage } from '../models/placeholderVideos';
 import { VideoModel } from '../models/VideoModel';
@@ -18,6 +21,34 @@ export interface LikeResult {
   liked: boolean;
   likeCount: number;
 }
+
+/** A repeat of the same episode request within this window is refused at once. */
+export const episodeThrottleMs = 1000;
+
+/**
+ * How a request for one episode of a drama ended. `code` is the envelope's as received; a
+ * failure keeps the error for the caller's log.
+ */
+export type DramaEpisodeAnswer =
+  | { kind: 'episode'; video: VideoModel; missingFields: readonly string[] }
+  /** The envelope's code is not 200; `hasData` tells whether "data" was an object. */
+  | { kind: 'refused'; code: unknown; hasData: boolean }
+  /** Code 200 with no "data" at all. */
+  | { kind: 'noData' }
+  /** Code 200 with a "data" that is not an object. */
+  | { kind: 'badData' }
+  /** The same request went out less than a throttle window ago. */
+  | { kind: 'throttled'; error: unknown }
+  | {
+      kind: 'failed';
+      error: unknown;
+      /** The HTTP status of an error answer. */
+      status: number | undefined;
+      /** The error answer's "message". */
+      message: unknown;
+      /** A 403-style refusal saying the episode must be unlocked first. */
+      needsUnlock: boolean;
+    };
 
 /** A malformed answer: reported like any other failure of the call. */
 class BadAnswer extends Error {
@@ -81,10 +112,43 @@ export class VideoApiService {
     }
   }
 
+  /**
+   * One episode of a drama; never throws. Identical requests in flight share one answer, and a
+   * repeat within `episodeThrottleMs` is refused, so a double tap opens it once.
+   */
+  async getDramaEpisode(dramaId: string, episode: number): Promise<DramaEpisodeAnswer> {
+    const path = `/api/dramas/${pathSegment(dramaId)}/episodes/${pathSegment(episode)}`;
+    try {
+      const response = await RequestManager.instance.get(path, true, { throttle: episodeThrottleMs });
+      const body = asMap(response.data);
+      const data = asMap(body?.data);
+      if (body?.code !== 200) return { kind: 'refused', code: body?.code, hasData: data !== null };
+      if (body.data === null || body.data === undefined) return { kind: 'noData' };
+      if (!data) return { kind: 'badData' };
+      return {
+        kind: 'episode',
+        video: VideoModel.fromJson(data),
+        missingFields: VideoModel.missingRequiredFields(data),
+      };
+    } catch (error) {
+      if (axios.isCancel(error)) return { kind: 'throttled', error };
+      const answer = axios.isAxiosError(error) ? error.response : undefined;
+      return {
+        kind: 'failed',
+        error,
+        status: answer?.status,
+        message: asMap(answer?.data)?.message,
+        needsUnlock: asMap(answer?.data)?.needUnlock === true,
+      };
+    }
+  }
+
   /** Sets the like state; every failure is a `VideoApiException`. */
   async likeVideo(videoId: string, like: boolean): Promise<LikeResult> {
     try {
-      const body = asMap(await this.apiService.post(`/api/videos/${videoId}/like`, { data: { like } }));
+      const body = asMap(
+        await this.apiService.post(`/api/videos/${pathSegment(videoId)}/like`, { data: { like } }),
+      );
       if (!body) throw new BadAnswer('answer is not an object');
       if (body.code !== 200) throw refusalOf(body);
       const data = asMap(body.data);

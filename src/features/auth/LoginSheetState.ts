@@ -1,3 +1,4 @@
+import { ApiConstants } from '../../core/constants/ApiConstants';
 import { ApiError } from '../../core/services/network/ApiError';
 import { localeService } from '../../core/services/locale/LocaleService';
 import { AuthService } from '../../core/services/session/AuthService';
@@ -60,7 +61,6 @@ export class LoginSheetState extends ChangeNotifier {
       this.host.snack({ text: invalidEmailText, tone: 'plain', durationMs: 2000 });
       return;
     }
-    this.update({});
     this.isSendingCode = true;
     this.notifyListeners();
     try {
@@ -153,11 +153,8 @@ export class LoginSheetState extends ChangeNotifier {
     this.isLoading = true;
     this.update({ errorMessage: null });
     try {
-      const account = await googleSignIn().signIn();
-      if (!account) {
-        if (this.host.mounted) this.update({});
-        return;
-      }
+      const account = await googleSignIn(ApiConstants.baseUrl).signIn();
+      if (!account) return; // cancelled: idle again, no message
       const result = await AuthService.instance.loginWithGoogle({
         displayName: account.displayName ?? '',
         email: account.email ?? '',
@@ -183,6 +180,8 @@ export class LoginSheetState extends ChangeNotifier {
 
   /** One step of the resend countdown: a chain of one-second waits that ends with the sheet. */
   private tick(): void {
+    // One chain at a time: a wait left over from the last countdown must not speed up this one.
+    if (this.timer) clearTimeout(this.timer);
     this.timer = setTimeout(() => {
       this.timer = null;
       if (this.countdown <= 0 || !this.host.mounted) return;

@@ -31,7 +31,7 @@ function stateWith(api: ReturnType<typeof fakeApi>['api'], loggedIn = true) {
   const state = new FeedbackScreenState(
     (n) => notices.push(n),
     api as unknown as FeedbackApi,
-    () => ({ isLoggedIn: loggedIn, authHeaders: { Authorization: 'Bearer t' } }),
+    () => ({ isLoggedIn: loggedIn }),
   );
   return { state, notices };
 }
@@ -156,10 +156,12 @@ describe('submitting', () => {
     state.selectType('bug');
     state.setContent('\n  hello  \n');
     await state.submit();
-    expect(api.submitFeedback).toHaveBeenCalledWith(
-      { type: 'bug', content: 'hello', contact: '', images: 'https://cdn/done.png' },
-      { Authorization: 'Bearer t' },
-    );
+    expect(api.submitFeedback).toHaveBeenCalledWith({
+      type: 'bug',
+      content: 'hello',
+      contact: '',
+      images: 'https://cdn/done.png',
+    });
     expect(notices).toEqual([{ kind: 'submitted' }]);
     state.clearForm();
     expect([state.content, state.attachments.length, state.selectedType]).toEqual(['', 0, 'bug']);

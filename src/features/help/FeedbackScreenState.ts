@@ -64,7 +64,7 @@ export class FeedbackScreenState extends ChangeNotifier {
   constructor(
     private readonly notify: (notice: FeedbackNotice, state: FeedbackScreenState) => void,
     private readonly api: FeedbackApi = new FeedbackApi(),
-    private readonly auth: () => Pick<AuthService, 'isLoggedIn' | 'authHeaders'> = () => AuthService.instance,
+    private readonly auth: () => Pick<AuthService, 'isLoggedIn'> = () => AuthService.instance,
   ) {
     super();
   }
@@ -108,7 +108,7 @@ export class FeedbackScreenState extends ChangeNotifier {
     this.attachments = [...this.attachments, entry];
     this.notifyListeners();
     try {
-      const outcome = await this.api.uploadImage(await picked.read(), picked.name, this.auth().authHeaders);
+      const outcome = await this.api.uploadImage(await picked.read(), picked.name);
       if (this.disposed) return;
       if (outcome.ok) {
         entry.url = outcome.url;
@@ -151,10 +151,12 @@ export class FeedbackScreenState extends ChangeNotifier {
       .filter((url): url is string => url !== null)
       .join(',');
     try {
-      const outcome = await this.api.submitFeedback(
-        { type: this.selectedType, content, contact: '', images },
-        auth.authHeaders,
-      );
+      const outcome = await this.api.submitFeedback({
+        type: this.selectedType,
+        content,
+        contact: '',
+        images,
+      });
       if (this.disposed) return;
       this.isSubmitting = false;
       this.notify(outcome.ok ? { kind: 'submitted' } : { kind: 'refused', message: outcome.message }, this);

@@ -8,6 +8,7 @@ import { LocaleService } from '../../core/services/locale/LocaleService';
 import { RequestManager } from '../../core/services/network/RequestManager';
 import { StorageService } from '../../core/services/storage/StorageService';
 import { VideoPrefetchService } from '../../core/services/media/VideoPrefetchService';
+import { VideoRepository } from '../../data/repositories/VideoRepository';
 import { HomeScreen } from './HomeScreen';
 
 let backend: FakeBackend;
@@ -48,6 +49,7 @@ beforeEach(async () => {
   LocaleService.resetForTests();
   AuthService.resetForTests();
   ApiService.resetForTests({ adapter: backend.adapter });
+  VideoRepository.resetForTests();
   RequestManager.resetForTests({ adapter: backend.adapter });
   VideoPrefetchService.resetForTests();
   GlobalPlayerService.resetForTests();
@@ -82,7 +84,7 @@ describe('HomeScreen', () => {
     act(() => home().pauseVideo());
     act(() => home().resumeVideo());
     unmount();
-    expect(calls).toEqual(['bind', 'visible false', 'pause', 'visible true', 'play', 'unbind']);
+    expect(calls).toEqual(['bind', 'pause', 'visible false', 'visible true', 'play', 'unbind']);
   });
 
   it.each<[string, FakeAnswer, boolean, string]>([

@@ -1,7 +1,5 @@
 import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
-import { ApiService } from '../../core/services/network/ApiService';
 import { VideoRepository } from '../../data/repositories/VideoRepository';
-import { VideoApiService } from '../../data/services/VideoApiService';
 import { GlobalKey } from '../../platform/ui';
 import { VideoFeedProvider, VideoFeedProviderScope, VideoFeedScope } from './providers/VideoFeedProvider';
 import { VideoFeedWidget, type VideoFeedWidgetState } from './feed/VideoFeedWidget';
@@ -15,8 +13,7 @@ export interface HomeScreenState {
 
 const globalKey = new GlobalKey<HomeScreenState>('HomeScreen');
 
-const createFeedProvider = () =>
-  new VideoFeedProvider(new VideoRepository(new VideoApiService(ApiService.instance)));
+const createFeedProvider = () => new VideoFeedProvider(VideoRepository.shared);
 
 /** Tab 0: the home feed, and the shell's handle to pause, resume and play an episode in it. */
 export function HomeScreen({ ref }: { ref?: Ref<HomeScreenState | null> }) {

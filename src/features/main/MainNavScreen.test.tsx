@@ -35,14 +35,14 @@ describe('MainNavScreen', () => {
   it('pauses the shared player when home is left and plays it on return, not between other tabs', () => {
     renderShell();
     act(() => MainNavScreen.switchTab(null, 1));
-    const pausesOnLeaving = pause.mock.calls.length;
-    expect(pausesOnLeaving).toBeGreaterThan(0);
+    // Once: the home tab pauses the player, the shell does not do it again.
+    expect(pause).toHaveBeenCalledTimes(1);
     act(() => MainNavScreen.switchTab(null, 3));
     act(() => screen.getByRole('tab', { name: '追剧' }).click());
-    expect(pause).toHaveBeenCalledTimes(pausesOnLeaving);
+    expect(pause).toHaveBeenCalledTimes(1);
     expect(play).not.toHaveBeenCalled();
     act(() => screen.getByRole('tab', { name: '首页' }).click());
-    expect(play).toHaveBeenCalled();
+    expect(play).toHaveBeenCalledTimes(1);
     expect(selectedTab()).toBe('首页');
   });
 

@@ -1,5 +1,6 @@
 import {
   useImperativeHandle,
+  useMemo,
   useRef,
   useState,
   type ComponentType,
@@ -15,7 +16,6 @@ import IconBookmarkBorder from '~icons/ic/round-bookmark-border';
 import IconBookmark from '~icons/ic/round-bookmark';
 import IconPersonOutline from '~icons/ic/round-person-outline';
 import IconPerson from '~icons/ic/round-person';
-import { GlobalPlayerService } from '../../core/services/player/GlobalPlayerService';
 import { debugPrint } from '../../core/utils/debugPrint';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { ErrorBoundary, GlobalKey, useBuildContext, type BuildContext } from '../../platform/ui';
@@ -49,6 +49,8 @@ const tabs: readonly TabIconItem[] = [
 ];
 
 const globalKey = new GlobalKey<MainNavScreenState>('MainNavScreen');
+/** The home tab's key, read once here rather than while the shell renders. */
+const homeKey = HomeScreen.globalKey;
 
 /** The shell after the splash: four pages, each built on its first visit and kept alive. */
 export function MainNavScreen({ ref }: { ref?: Ref<MainNavScreenState | null> }) {
@@ -56,36 +58,27 @@ export function MainNavScreen({ ref }: { ref?: Ref<MainNavScreenState | null> })
   const [currentIndex, setCurrentIndex] = useState(0);
   const indexRef = useRef(0);
   const [loadedTabs, setLoadedTabs] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const pages = useRef<(ReactNode | null)[] | null>(null);
-  if (pages.current === null) {
-    pages.current = [<HomeScreen key="home" ref={HomeScreen.globalKey} />, null, null, null];
-  }
-
-  const getOrCreatePage = (index: number): ReactNode => {
-    const slots = pages.current!;
-    if (slots[index] === null) {
-      slots[index] =
-        index === 1 ? (
-          <TheaterScreen key="theater" />
-        ) : index === 2 ? (
-          <FollowingScreen key="following" />
-        ) : (
-          <ProfileScreen key="profile" />
-        );
-    }
-    return slots[index];
-  };
+  // Made once, so a page is not drawn again when only the shell changes; each mounts on its
+  // tab's first visit and stays.
+  const pages = useMemo<readonly ReactNode[]>(
+    () => [
+      <HomeScreen key="home" ref={homeKey} />,
+      <TheaterScreen key="theater" />,
+      <FollowingScreen key="following" />,
+      <ProfileScreen key="profile" />,
+    ],
+    [],
+  );
 
   const select = (index: number, logs: { leave: string; enter: string }) => {
     const from = indexRef.current;
     if (from === 0 && index !== 0) {
       debugPrint(logs.leave);
-      void GlobalPlayerService.instance.pause();
+      // The home tab pauses the shared player itself.
       HomeScreen.globalKey.current?.pauseVideo();
     }
     if (from !== 0 && index === 0) {
       debugPrint(logs.enter);
-      void GlobalPlayerService.instance.play();
       HomeScreen.globalKey.current?.resumeVideo();
     }
     setLoadedTabs((tabsLoaded) => (tabsLoaded.has(index) ? tabsLoaded : new Set([...tabsLoaded, index])));
@@ -147,7 +140,7 @@ export function MainNavScreen({ ref }: { ref?: Ref<MainNavScreenState | null> })
             aria-hidden={i !== currentIndex || undefined}
             inert={i !== currentIndex}
           >
-            {loadedTabs.has(i) ? <ErrorBoundary>{getOrCreatePage(i)}</ErrorBoundary> : null}
+            {loadedTabs.has(i) ? <ErrorBoundary>{pages[i]}</ErrorBoundary> : null}
           </div>
         ))}
       </div>

@@ -2,13 +2,14 @@ import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'reac
 import IconBack from '~icons/ic/round-arrow-back-ios';
 import IconErrorOutline from '~icons/ic/round-error-outline';
 import IconPlay from '~icons/ic/round-play-arrow';
+import { ApiConstants } from '../../core/constants/ApiConstants';
 import { routeObserver } from '../../core/router/routeObserver';
 import { GlobalPlayerService } from '../../core/services/player/GlobalPlayerService';
 import { WatchProgressUploader } from '../../core/services/sync/WatchProgressUploader';
 import { debugPrint } from '../../core/utils/debugPrint';
 import type { VideoModel } from '../../data/models/VideoModel';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
-import { PageRoute, useBuildContext, useRouteAware, type BuildContext } from '../../platform/ui';
+import { PageRoute, useBuildContext, useRouteAware, type BuildContext, useLatest } from '../../platform/ui';
 import {
   createNetworkController,
   INITIAL_VIDEO_PLAYER_VALUE,
@@ -22,7 +23,7 @@ const TAG = '[PlayerScreen]';
 
 /** Media requests of the full-screen player; the video layer drops what a browser forbids. */
 const playerVideoHeaders: Readonly<Record<string, string>> = Object.freeze({
-  'User-Agent': 'Quellix/1.0.0',
+  'User-Agent': ApiConstants.userAgent,
   Accept: '*/*',
 });
 
@@ -59,8 +60,7 @@ export function PlayerScreen({ ref, video, startEpisode }: PlayerScreenProps) {
   const [loadState, setLoadState] = useState<LoadState>('loading');
   const [attempt, setAttempt] = useState(0);
   const value = useControllerValue(controller);
-  const controllerRef = useRef<VideoPlayerController | null>(null);
-  controllerRef.current = controller;
+  const controllerRef = useLatest<VideoPlayerController | null>(controller);
   const pausedByCover = useRef(false);
 
   useEffect(() => {
@@ -123,7 +123,7 @@ export function PlayerScreen({ ref, video, startEpisode }: PlayerScreenProps) {
       pauseVideo: () => void controllerRef.current?.pause(),
       resumeVideo: () => void controllerRef.current?.play(),
     }),
-    [],
+    [controllerRef],
   );
 
   const togglePlay = () => {

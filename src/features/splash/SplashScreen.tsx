@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import IconPlay from '~icons/ic/round-play-arrow';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
-import { Curves, interval, useAnimationController, useBuildContext } from '../../platform/ui';
+import { Curves, interval, useAnimationController, useBuildContext, useLatest } from '../../platform/ui';
 
 const scaleCurve = interval(0, 0.5, Curves.easeOutBack);
 const opacityCurve = interval(0, 0.3, Curves.easeIn);
@@ -15,8 +15,7 @@ export interface SplashScreenProps {
 export function SplashScreen({ onComplete }: SplashScreenProps) {
   const context = useBuildContext();
   const mounted = useRef(true);
-  const latestOnComplete = useRef(onComplete);
-  latestOnComplete.current = onComplete;
+  const latestOnComplete = useLatest(onComplete);
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const t = useAnimationController(1800, () => {

@@ -26,7 +26,6 @@ export {
 } from './CapacitorDevice';
 export type { DeviceProfile, DeviceProfileSource } from './DeviceProfile';
 export { FakeBattery, FakeDeviceProfile } from './FakeDevice';
-export { systemLocale } from './systemLocale';
 
 let profileSource: DeviceProfileSource | null = null;
 let battery: Battery | null = null;

@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { ApiConstants } from '../../core/constants/ApiConstants';
+import { isNativePlatform } from '../runtime';
 import { BrowserGoogleSignIn, standInIdTokenIssuer } from './BrowserGoogleSignIn';
 import { CapacitorGoogleSignIn } from './CapacitorGoogleSignIn';
 import type { GoogleSignIn } from './GoogleSignIn';
@@ -17,11 +16,14 @@ export type { GoogleAccount, GoogleSignIn } from './GoogleSignIn';
 
 let current: GoogleSignIn | null = null;
 
-/** Google's chooser on the phone; in the browser build a simulated one whose tokens the stand-in signs. */
-export function googleSignIn(): GoogleSignIn {
-  return (current ??= Capacitor.isNativePlatform()
+/**
+ * Google's chooser on the phone; in the browser build a simulated one whose tokens the stand-in
+ * at `backendBaseUrl` signs. Made on the first call; later calls get that one.
+ */
+export function googleSignIn(backendBaseUrl: string): GoogleSignIn {
+  return (current ??= isNativePlatform()
     ? new CapacitorGoogleSignIn(configuredClientId())
-    : new BrowserGoogleSignIn(standInIdTokenIssuer(ApiConstants.baseUrl)));
+    : new BrowserGoogleSignIn(standInIdTokenIssuer(backendBaseUrl)));
 }
 
 /** Swaps the sign-in; `null` goes back to the default. */

@@ -1,8 +1,9 @@
+import type { ReactNode } from 'react';
 import IconBack from '~icons/ic/round-arrow-back-ios';
 import { useBuildContext } from './BuildContext';
 
-/** A page's top bar: a back button that pops the page, and the centred title. */
-export function AppBar({ title }: { title: string }) {
+/** A page's top bar: a back button that pops the page, the centred title and optional actions. */
+export function AppBar({ title, actions }: { title: string; actions?: ReactNode }) {
   const context = useBuildContext();
   return (
     <header className="app-bar">
@@ -17,6 +18,7 @@ export function AppBar({ title }: { title: string }) {
         </button>
       </div>
       <h1 className="app-bar__title">{title}</h1>
+      {actions !== undefined && <div className="app-bar__actions">{actions}</div>}
     </header>
   );
 }

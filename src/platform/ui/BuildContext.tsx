@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { BuildContextHolder } from './BuildContextHolder';
 import type { NavigatorState } from './NavigatorState';
 import type { OverlayState } from './OverlayState';
 import type { Route } from './Route';
@@ -33,44 +34,12 @@ export function useBuildContext(): BuildContext {
   const overlay = useContext(OverlayContext);
   const route = useContext(RouteContext);
   const localizations = useContext(LocalizationsContext);
-  const latest = useRef({ navigator, messenger, overlay, route, localizations, mounted: false });
-  latest.current.navigator = navigator;
-  latest.current.messenger = messenger;
-  latest.current.overlay = overlay;
-  latest.current.route = route;
-  latest.current.localizations = localizations;
-  useEffect(() => {
-    const state = latest.current;
-    state.mounted = true;
-    return () => {
-      state.mounted = false;
-    };
-  }, []);
-  const handle = useRef<BuildContext | null>(null);
-  if (!handle.current) {
-    const state = latest.current;
-    handle.current = {
-      get navigator() {
-        return state.navigator;
-      },
-      get messenger() {
-        return state.messenger;
-      },
-      get overlay() {
-        return state.overlay;
-      },
-      get route() {
-        return state.route;
-      },
-      get localizations() {
-        return state.localizations;
-      },
-      get mounted() {
-        return state.mounted;
-      },
-    };
-  }
-  return handle.current;
+  // A holder, not a ref: render reads the handle's fields (localizations above all), so they
+  // must follow this render rather than the last commit.
+  const [holder] = useState(() => new BuildContextHolder());
+  holder.update(navigator, messenger, overlay, route, localizations);
+  useEffect(() => holder.track(), [holder]);
+  return holder.handle;
 }
 
 /** A context made outside React, for tests and services that only hold keys. */

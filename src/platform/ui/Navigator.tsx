@@ -1,4 +1,13 @@
-import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { NavigatorContext, RouteContext } from './BuildContext';
 import { ErrorBoundary } from './ErrorBoundary';
 import { useListenable } from './ChangeNotifier';
@@ -16,11 +25,12 @@ export interface NavigatorProps {
   handleBackButton?: boolean;
 }
 
+/** What the first route shows, handed down so a new `home` replaces the first page in place. */
+const HomeContext = createContext<ReactNode>(null);
+
 export function Navigator({ ref, home, observers = [], handleBackButton = true }: NavigatorProps) {
-  const homeRef = useRef<ReactNode>(home);
-  homeRef.current = home;
   const [navigator] = useState(
-    () => new NavigatorState(new PageRoute(() => <HomeContent homeRef={homeRef} />, { animate: false })),
+    () => new NavigatorState(new PageRoute(() => <HomeContent />, { animate: false })),
   );
   navigator.setObservers(observers);
   useImperativeHandle(ref, () => navigator, [navigator]);
@@ -43,19 +53,21 @@ export function Navigator({ ref, home, observers = [], handleBackButton = true }
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className="nav-stack">
-        {routes.map((route, index) => (
-          <RouteContext.Provider key={route.id} value={route}>
-            <RouteLayer route={route} covered={index < topPage} navigator={navigator} />
-          </RouteContext.Provider>
-        ))}
-      </div>
+      <HomeContext.Provider value={home}>
+        <div className="nav-stack">
+          {routes.map((route, index) => (
+            <RouteContext.Provider key={route.id} value={route}>
+              <RouteLayer route={route} covered={index < topPage} navigator={navigator} />
+            </RouteContext.Provider>
+          ))}
+        </div>
+      </HomeContext.Provider>
     </NavigatorContext.Provider>
   );
 }
 
-function HomeContent({ homeRef }: { homeRef: { current: ReactNode } }) {
-  return <>{homeRef.current}</>;
+function HomeContent() {
+  return <>{useContext(HomeContext)}</>;
 }
 
 function RouteLayer({

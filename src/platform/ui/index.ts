@@ -30,9 +30,12 @@ export { useRouteAware } from './useRouteAware';
 export { Curves, cubic, interval, type Curve } from './Curves';
 export { useAnimationController } from './useAnimationController';
 export { AppBar } from './AppBar';
+export { useLatest } from './useLatest';
+export { useNotifierListener } from './useNotifierListener';
 export {
   ErrorBoundary,
   ErrorViewContext,
   type ErrorBoundaryReporter,
   type ErrorViewBuilder,
 } from './ErrorBoundary';
+export { useKeyboardInset } from './useKeyboardInset';

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useLatest } from './useLatest';
 
 /**
  * Runs a 0..1 value forward over `durationMs` on animation frames and calls `onCompleted` once
@@ -6,8 +7,7 @@ import { useEffect, useRef, useState } from 'react';
  */
 export function useAnimationController(durationMs: number, onCompleted?: () => void): number {
   const [value, setValue] = useState(0);
-  const completed = useRef(onCompleted);
-  completed.current = onCompleted;
+  const completed = useLatest(onCompleted);
   useEffect(() => {
     let frame = 0;
     let start: number | null = null;
@@ -25,6 +25,6 @@ export function useAnimationController(durationMs: number, onCompleted?: () => v
     };
     frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
-  }, [durationMs]);
+  }, [durationMs, completed]);
   return value;
 }

@@ -1,12 +1,12 @@
-import { useContext, useEffect, useRef } from 'react';
+import { useContext, useEffect } from 'react';
+import { useLatest } from './useLatest';
 import { RouteContext } from './BuildContext';
 import type { RouteAware, RouteObserver } from './RouteObserver';
 
 /** Subscribes the calling screen's route to `observer` while it is mounted. */
 export function useRouteAware(observer: RouteObserver, handlers: RouteAware): void {
   const route = useContext(RouteContext);
-  const latest = useRef(handlers);
-  latest.current = handlers;
+  const latest = useLatest(handlers);
   useEffect(() => {
     if (!route) return;
     const aware: RouteAware = {
@@ -17,5 +17,5 @@ export function useRouteAware(observer: RouteObserver, handlers: RouteAware): vo
     };
     observer.subscribe(aware, route);
     return () => observer.unsubscribe(aware);
-  }, [observer, route]);
+  }, [observer, route, latest]);
 }

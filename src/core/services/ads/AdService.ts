@@ -1,7 +1,7 @@
-import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
+import type { AxiosAdapter, AxiosInstance } from 'axios';
 import { asMap, type JsonMap } from '../../../data/models/json';
-import { ApiConstants } from '../../constants/ApiConstants';
 import { debugPrint } from '../../utils/debugPrint';
+import { createHttpClient } from '../network/httpClient';
 import { AuthService } from '../session/AuthService';
 import { StorageService } from '../storage/StorageService';
 
@@ -172,12 +172,7 @@ export class AdService {
   private cachedAt: number | null = null;
 
   private constructor(options: AdServiceTestOptions) {
-    this.client = axios.create({
-      baseURL: ApiConstants.baseUrl,
-      timeout: 10_000,
-      transitional: { clarifyTimeoutError: true },
-      ...(options.adapter ? { adapter: options.adapter } : {}),
-    });
+    this.client = createHttpClient({ timeoutMs: 10_000, bearer: true, adapter: options.adapter });
   }
 
   /** The last fetched configuration, however old; null before the first good answer. */
@@ -190,7 +185,7 @@ export class AdService {
       return this.cached;
     }
     try {
-      const body = asMap((await this.client.get<unknown>('/api/ads/config', this.withBearer())).data);
+      const body = asMap((await this.client.get<unknown>('/api/ads/config')).data);
       if (!body || body.code !== 200) return AdConfig.builtIn();
       const config = AdConfig.fromJson(requireMap(body.data, 'config "data"'));
       this.cached = config;
@@ -205,7 +200,7 @@ export class AdService {
 
   async getRewardAd(): Promise<AdInfo> {
     try {
-      const body = asMap((await this.client.get<unknown>('/api/ads/reward', this.withBearer())).data);
+      const body = asMap((await this.client.get<unknown>('/api/ads/reward')).data);
       if (!body || body.code !== 200) return AdInfo.defaultAd;
       return AdInfo.fromJson(requireMap(body.data, 'reward ad "data"'));
     } catch (error) {
@@ -259,11 +254,7 @@ export class AdService {
     // The watch counts against the daily limit whatever the claim's outcome.
     await this.incrementAdWatchCount();
     try {
-      const response = await this.client.post<unknown>(
-        '/api/ads/claim-reward',
-        { adType: 'admob' },
-        this.withBearer(),
-      );
+      const response = await this.client.post<unknown>('/api/ads/claim-reward', { adType: 'admob' });
       const body = asMap(response.data);
       if (!body || body.code !== 200) return failed;
       const data = body.data === null || body.data === undefined ? {} : requireMap(body.data, 'claim "data"');
@@ -280,10 +271,5 @@ export class AdService {
     } catch {
       return null;
     }
-  }
-
-  private withBearer(): { headers: Record<string, string> } {
-    const token = this.token();
-    return { headers: token !== null ? { Authorization: `Bearer ${token}` } : {} };
   }
 }

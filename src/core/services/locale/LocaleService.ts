@@ -1,5 +1,5 @@
 import { Locale } from '../../../l10n/Locale';
-import { systemLocale } from '../../../platform/device/systemLocale';
+import { systemLocale } from '../../../l10n/systemLocale';
 import { ChangeNotifier } from '../../../platform/ui';
 import { AppLogger } from '../../utils/AppLogger';
 import { StorageService } from '../storage/StorageService';

@@ -41,6 +41,7 @@ beforeEach(async () => {
   LocaleService.resetForTests();
   AuthService.resetForTests();
   ApiService.resetForTests({ adapter: backend.adapter });
+  VideoRepository.resetForTests();
   VideoPrefetchService.resetForTests();
 });
 

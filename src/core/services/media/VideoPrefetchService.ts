@@ -1,8 +1,6 @@
 import type { VideoFeedResult } from '../../../data/models/VideoFeedResult';
 import { VideoRepository } from '../../../data/repositories/VideoRepository';
-import { VideoApiService } from '../../../data/services/VideoApiService';
 import { debugPrint } from '../../utils/debugPrint';
-import { ApiService } from '../network/ApiService';
 
 /**
  * Requests the feed's first page right after the first frame, so the first video can play as
@@ -28,7 +26,7 @@ export class VideoPrefetchService {
   /** Starts the request once per process; does not wait for it. */
   startPrefetch(): void {
     if (this.pending) return;
-    const repository = new VideoRepository(new VideoApiService(ApiService.instance));
+    const repository = VideoRepository.shared;
     const startedAt = Date.now();
     this.pending = this.doPrefetch(repository, startedAt);
   }

@@ -1,5 +1,6 @@
-import axios, { type AxiosAdapter, type AxiosResponse, type ResponseType } from 'axios';
-import { Capacitor } from '@capacitor/core';
+import type { AxiosAdapter, AxiosResponse, ResponseType } from 'axios';
+import { ApiConstants } from '../../constants/ApiConstants';
+import { createHttpClient } from '../network/httpClient';
 
 /** Status and headers of an answer; header names in lower case. */
 export interface PreheatAnswer {
@@ -18,7 +19,7 @@ export interface PreheatHttp {
 
 export const preheatConnectTimeoutMs = 5000;
 export const preheatReceiveTimeoutMs = 10_000;
-export const preheatUserAgent = 'Quellix/1.0.0';
+export const preheatUserAgent = ApiConstants.userAgent;
 
 export class TransferTimeoutError extends Error {
   override readonly name = 'TransferTimeoutError';
@@ -89,11 +90,13 @@ export interface PreheatHttpOptions {
 
 /** The pre-heater's own client: no interceptors, no token, no retries, no toasts. */
 export function createPreheatHttp(options: PreheatHttpOptions = {}): PreheatHttp {
-  const native = options.native ?? Capacitor.isNativePlatform();
-  const client = axios.create({
+  const client = createHttpClient({
+    // No time-out of axios: the two transfer limits below apply instead.
+    timeoutMs: 0,
     // A browser refuses to send "User-Agent" from page code; there the WebView's own goes out.
-    headers: native ? { 'User-Agent': preheatUserAgent } : {},
-    ...(options.adapter ? { adapter: options.adapter } : {}),
+    headers: { 'User-Agent': preheatUserAgent },
+    adapter: options.adapter,
+    native: options.native,
   });
   const request = async (
     method: 'GET' | 'HEAD',

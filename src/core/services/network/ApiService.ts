@@ -1,5 +1,4 @@
 import axios, {
-  AxiosHeaders,
   type AxiosAdapter,
   type AxiosError,
   type AxiosInstance,
@@ -16,6 +15,7 @@ import { ToastUtils } from '../../utils/ToastUtils';
 import { ApiError, ApiTransportError, failureKindOf } from './ApiError';
 import { ApiErrorType } from './ApiErrorType';
 import { AuthService } from '../session/AuthService';
+import { createHttpClient } from './httpClient';
 import { LocaleService } from '../locale/LocaleService';
 import { RetryConfig } from './RetryConfig';
 import { StorageService } from '../storage/StorageService';
@@ -251,12 +251,11 @@ export class ApiService {
 
   private constructor(options: ApiServiceTestOptions) {
     this.adapter = options.adapter;
-    this.client = axios.create({
-      baseURL: ApiConstants.baseUrl,
-      timeout: 15_000,
-      headers: ApiConstants.forPlatform(ApiConstants.defaultHeaders),
-      transitional: { clarifyTimeoutError: true },
-      ...(options.adapter ? { adapter: options.adapter } : {}),
+    this.client = createHttpClient({
+      timeoutMs: 15_000,
+      headers: ApiConstants.defaultHeaders,
+      bearer: true,
+      adapter: options.adapter,
     });
     const retry = new RetryInterceptor(this.client, this.retryConfig);
     this.client.interceptors.request.use((config) => this.onRequest(config));
@@ -299,10 +298,6 @@ export class ApiService {
   }
 
   private onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    const token = AuthService.instance.token;
-    // A retry after a logout must not carry the old token.
-    if (token !== null) config.headers.set('Authorization', `Bearer ${token}`);
-    else config.headers.delete('Authorization');
     config.headers.set('Accept-Language', resolveAcceptLanguage());
     const params: unknown = config.params;
     config.params = { ...(isStringKeyedMap(params) ? params : {}), timestamp: Date.now() };
@@ -345,7 +340,11 @@ export class ApiService {
       const message = asMap(error.response?.data)?.message;
       throw new ApiTransportError(
         error,
-        new ApiError('UNAUTHORIZED', typeof message === 'string' ? message : '登录已过期', ApiErrorType.unauthorized),
+        new ApiError(
+          'UNAUTHORIZED',
+          typeof message === 'string' ? message : '登录已过期',
+          ApiErrorType.unauthorized,
+        ),
       );
     }
 
@@ -375,10 +374,9 @@ export class ApiService {
     throw new ApiTransportError(error, apiErrorOf(error));
   }
 
+  // The bearer step puts the refreshed (or re-registered) token on the replay.
   private replay(config: RequestConfig): Promise<AxiosResponse> {
-    const headers = AxiosHeaders.concat(config.headers);
-    headers.set('Authorization', `Bearer ${AuthService.instance.token ?? ''}`);
-    const again: RequestConfig = { ...config, headers, extra: { ...extraOf(config), [replayKey]: true } };
+    const again: RequestConfig = { ...config, extra: { ...extraOf(config), [replayKey]: true } };
     return this.client.request(again);
   }
 
@@ -425,12 +423,7 @@ export class ApiService {
     const refreshToken = storage.getString('refresh_token');
     if (!refreshToken) return false;
     // A bare client: no bearer, language, time stamp, retry or snack bar.
-    const client = axios.create({
-      baseURL: ApiConstants.baseUrl,
-      timeout: 10_000,
-      transitional: { clarifyTimeoutError: true },
-      ...(this.adapter ? { adapter: this.adapter } : {}),
-    });
+    const client = createHttpClient({ timeoutMs: 10_000, adapter: this.adapter });
     const response = await client.post<unknown>('/api/auth/refresh', { refreshToken });
     const body = asMap(response.data);
     const data = asMap(body?.data);
@@ -440,9 +433,7 @@ export class ApiService {
       AppLogger.log(TAG, '⚠️ Token refresh refused');
       return false;
     }
-    AuthService.instance.updateToken(token);
-    await storage.setString('auth_token', token);
-    await storage.setString('refresh_token', newRefreshToken);
+    await AuthService.instance.saveRefreshedTokens(token, newRefreshToken);
     AppLogger.log(TAG, '✅ Token refreshed');
     return true;
   }

@@ -6,11 +6,10 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { Capacitor } from '@capacitor/core';
 import { ApiConstants } from '../../constants/ApiConstants';
 import { AppLogger } from '../../utils/AppLogger';
 import { resolveAcceptLanguage } from './ApiService';
-import { AuthService } from '../session/AuthService';
+import { createHttpClient } from './httpClient';
 
 const TAG = 'RequestManager';
 
@@ -73,17 +72,15 @@ export class RequestManager {
   private readonly pageTokens = new Map<string, AbortController>();
 
   private constructor(options: RequestManagerTestOptions) {
-    const native = options.native ?? Capacitor.isNativePlatform();
-    this.client = axios.create({
-      baseURL: ApiConstants.baseUrl,
-      timeout: 15_000,
-      transitional: { clarifyTimeoutError: true },
-      ...(options.adapter ? { adapter: options.adapter } : {}),
+    this.client = createHttpClient({
+      timeoutMs: 15_000,
+      // Outside the Android app the browser sends its own user agent.
+      headers: { 'User-Agent': ApiConstants.userAgent },
+      bearer: true,
+      adapter: options.adapter,
+      native: options.native,
     });
     this.client.interceptors.request.use((config) => {
-      const token = AuthService.instance.token;
-      if (token) config.headers.set('Authorization', `Bearer ${token}`);
-      if (native) config.headers.set('User-Agent', ApiConstants.userAgent);
       config.headers.set('Accept-Language', resolveAcceptLanguage());
       return config;
     });

@@ -1,11 +1,7 @@
 import { debugPrint } from '../../utils/debugPrint';
 import type { VideoPlayerController } from '../../../platform/video';
-import {
-  createFeedVideoController,
-  errorText,
-  feedVideoInitTimeoutMs,
-  initializeWithin,
-} from './feedVideoSource';
+import { errorText } from '../../utils/errorText';
+import { createFeedVideoController, feedVideoInitTimeoutMs, initializeWithin } from './feedVideoSource';
 
 export interface VideoPreloadPoolDeps {
   /** Creates a preloaded controller (audio mixing on). */

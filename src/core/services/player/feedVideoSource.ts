@@ -42,7 +42,3 @@ export function initializeWithin(
     );
   });
 }
-
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

@@ -10,7 +10,7 @@ import {
   setPushPlatform,
 } from '../../../platform/push';
 import { MemoryPreferencesAdapter } from '../../../platform/storage';
-import { LocalizationsScope, Navigator } from '../../../platform/ui';
+import { LocalizationsScope, Navigator, PageRoute } from '../../../platform/ui';
 import { AppRouter } from '../../router/AppRouter';
 import { setDebugPrintSink } from '../../utils/debugPrint';
 import { FakeBackend } from '../network/ApiService.testing';
@@ -35,9 +35,14 @@ beforeEach(() => {
   setPushPlatform({ messaging, notifications });
   StorageService.resetForTests({ preferences: new MemoryPreferencesAdapter() });
   AuthService.resetForTests();
+  // The app layer's opener is tested with the real page beside it.
+  PushNotificationService.setOpenNotificationsListener(
+    (navigator) => void navigator.push(new PageRoute(() => createElement(NotificationCentreStub))),
+  );
 });
 
 afterEach(() => {
+  PushNotificationService.setOpenNotificationsListener(null);
   restoreSink();
   setPushPlatform(null);
   vi.useRealTimers();
@@ -59,6 +64,10 @@ const banners = () => [...document.querySelectorAll<HTMLElement>('[data-testid="
 
 function signIn(token: string, id: number): Promise<void> {
   return AuthService.instance.saveLoginData({ token, refreshToken: null, user: User.fromJson({ id }) });
+}
+
+function NotificationCentreStub() {
+  return createElement('div', { 'data-testid': 'notification-screen' });
 }
 
 function renderRootNavigator() {
@@ -199,11 +208,8 @@ describe('opening the notification centre', () => {
     act(() => vi.advanceTimersByTime(499));
     expect(screen.queryByTestId('notification-screen')).toBeNull();
     act(() => vi.advanceTimersByTime(1));
-    expect(screen.getByRole('heading', { name: '消息通知' })).toBeInTheDocument();
-    expect(screen.getByText('暂无消息')).toBeInTheDocument();
-
-    fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    expect(AppRouter.navigator!.routes).toHaveLength(1);
+    expect(screen.getByTestId('notification-screen')).toBeInTheDocument();
+    expect(AppRouter.navigator!.routes).toHaveLength(2);
   });
 
   it.each([

@@ -1,6 +1,4 @@
-import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
-import { createElement } from 'react';
-import { NotificationScreen } from '../../../features/profile/NotificationScreen';
+import type { AxiosAdapter, AxiosInstance } from 'axios';
 import {
   pushPlatform,
   type LocalNotifications,
@@ -9,11 +7,11 @@ import {
   type PushMessage,
   type PushMessaging,
 } from '../../../platform/push';
-import { PageRoute } from '../../../platform/ui';
-import { ApiConstants } from '../../constants/ApiConstants';
+import type { NavigatorState } from '../../../platform/ui';
 import { AppRouter } from '../../router/AppRouter';
 import { AppLogger } from '../../utils/AppLogger';
 import { debugPrint } from '../../utils/debugPrint';
+import { createHttpClient } from '../network/httpClient';
 import { AuthService } from '../session/AuthService';
 
 export const notificationChannel: NotificationChannel = {
@@ -55,6 +53,13 @@ export interface PushNotificationServiceTestOptions {
  */
 export class PushNotificationService {
   private static _instance: PushNotificationService | null = null;
+  // The screens live above this service, so the app layer says how the centre opens.
+  private static openNotifications: ((navigator: NavigatorState) => void) | null = null;
+
+  /** What a tap on a notification (or a message that opened the app) does with the root navigator. */
+  static setOpenNotificationsListener(listener: ((navigator: NavigatorState) => void) | null): void {
+    PushNotificationService.openNotifications = listener;
+  }
 
   static get instance(): PushNotificationService {
     return (PushNotificationService._instance ??= new PushNotificationService({}));
@@ -78,10 +83,11 @@ export class PushNotificationService {
 
   private constructor(options: PushNotificationServiceTestOptions) {
     this.notifications = pushPlatform().notifications;
-    this.client = axios.create({
-      timeout: 10_000,
-      transitional: { clarifyTimeoutError: true },
-      ...(options.adapter ? { adapter: options.adapter } : {}),
+    this.client = createHttpClient({
+      timeoutMs: 10_000,
+      headers: { 'Content-Type': 'application/json' },
+      bearer: true,
+      adapter: options.adapter,
     });
   }
 
@@ -163,19 +169,12 @@ export class PushNotificationService {
   private async uploadTokenToServer(token: string): Promise<void> {
     try {
       log('开始上传Token到服务器');
-      const session = AuthService.instance.token;
       this.uploadedFor = this.sessionKey();
-      const response = await this.client.post(
-        '/api/push/token',
-        { token, platform: 'android', deviceId: '' },
-        {
-          baseURL: ApiConstants.baseUrl,
-          headers: {
-            'Content-Type': 'application/json',
-            ...(session !== null ? { Authorization: `Bearer ${session}` } : {}),
-          },
-        },
-      );
+      const response = await this.client.post('/api/push/token', {
+        token,
+        platform: 'android',
+        deviceId: '',
+      });
       log(`Token上传成功: ${response.status}`);
     } catch (error) {
       log(`上传Token失败: ${errorText(error)}`);
@@ -253,7 +252,7 @@ export class PushNotificationService {
         log('Navigator未就绪，无法跳转到消息中心');
         return;
       }
-      void navigator.push(new PageRoute(() => createElement(NotificationScreen)));
+      PushNotificationService.openNotifications?.(navigator);
     }, navigationDelayMs);
   }
 }

@@ -1,5 +1,5 @@
-import { setBearerTokenSource } from '../network/httpClient';
 import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
+import { createHttpClient, setBearerTokenSource } from '../network/httpClient';
 import { asBool, asInt, asMap, asString, parseDateTime, type JsonMap } from '../../../data/models/json';
 import { User } from '../../../data/models/User';
 import { ChangeNotifier } from '../../../platform/ui';
@@ -168,6 +168,16 @@ export class AuthService extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Takes over the pair a token refresh answered with. */
+  async saveRefreshedTokens(token: string, refreshToken: string): Promise<void> {
+    this._token = token;
+    this.notifyListeners();
+    const storage = StorageService.instance;
+    await storage.init();
+    await storage.setString(keys.token, token);
+    await storage.setString(keys.refreshToken, refreshToken);
+  }
+
   updateToken(token: string): void {
     this._token = token;
     this.writeInBackground(keys.token, token);
@@ -239,9 +249,7 @@ export class AuthService extends ChangeNotifier {
     try {
       const token = this._token;
       if (token === null || !this.isLoggedIn) return false;
-      const response = await this.client().get<unknown>('/api/user/stats', {
-        headers: { Authorization: `Bearer ${token}` },
-      });
+      const response = await this.client(10_000, true).get<unknown>('/api/user/stats');
       const answer = asMap(response.data);
       const held = this._currentUser;
       // A sign-in or logout while the stats were on their way makes them someone else's.
@@ -275,9 +283,7 @@ export class AuthService extends ChangeNotifier {
     const token = this._token;
     if (token === null) return { success: false, message: '未登录' };
     try {
-      const response = await this.client(15_000).delete<unknown>('/api/user/account', {
-        headers: { Authorization: `Bearer ${token}` },
-      });
+      const response = await this.client(15_000, true).delete<unknown>('/api/user/account');
       const answer = asMap(response.data);
       if (answer?.code !== 200) return { success: false, message: messageOf(answer) ?? '注销失败' };
       this._token = null;
@@ -332,14 +338,9 @@ export class AuthService extends ChangeNotifier {
     return channelId ? { [name]: channelId } : {};
   }
 
-  /** A plain client for one call: no bearer, language, time stamp, retry or snack bar of its own. */
-  private client(timeoutMs = 10_000): AxiosInstance {
-    return axios.create({
-      baseURL: ApiConstants.baseUrl,
-      timeout: timeoutMs,
-      transitional: { clarifyTimeoutError: true },
-      ...(this.adapter ? { adapter: this.adapter } : {}),
-    });
+  /** A plain client for one call: no language, time stamp, retry or snack bar of its own. */
+  private client(timeoutMs = 10_000, bearer = false): AxiosInstance {
+    return createHttpClient({ timeoutMs, bearer, adapter: this.adapter });
   }
 
   private async load(): Promise<void> {

@@ -1,8 +1,8 @@
-import axios, { type AxiosAdapter } from 'axios';
+import type { AxiosAdapter } from 'axios';
 import { asMap, type JsonMap } from '../../../data/models/json';
 import { ChangeNotifier } from '../../../platform/ui';
-import { ApiConstants } from '../../constants/ApiConstants';
 import { AppLogger } from '../../utils/AppLogger';
+import { createHttpClient } from '../network/httpClient';
 import { StorageService } from '../storage/StorageService';
 
 const TAG = 'RemoteConfig';
@@ -103,12 +103,7 @@ export class RemoteConfigService extends ChangeNotifier {
     this.loading = true;
     try {
       // No bearer: the configuration is the same for everyone.
-      const client = axios.create({
-        baseURL: ApiConstants.baseUrl,
-        timeout: 5_000,
-        transitional: { clarifyTimeoutError: true },
-        ...(this.adapter ? { adapter: this.adapter } : {}),
-      });
+      const client = createHttpClient({ timeoutMs: 5_000, adapter: this.adapter });
       const response = await client.get<unknown>('/api/config/app');
       const answer = asMap(response.data);
       if (response.status === 200 && answer?.code === 200) {

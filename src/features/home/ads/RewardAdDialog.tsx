@@ -6,7 +6,7 @@ import { AdService } from '../../../core/services/ads/AdService';
 import { debugPrint } from '../../../core/utils/debugPrint';
 import { AppLocalizations } from '../../../l10n/AppLocalizations';
 import { openAdLink } from '../../../platform/ads';
-import { showDialog, useBuildContext, type BuildContext } from '../../../platform/ui';
+import { showDialog, useBuildContext, type BuildContext, useLatest } from '../../../platform/ui';
 
 const fallbackSeconds = 20;
 const accent = '#FF2D55';
@@ -40,8 +40,7 @@ export function RewardAdDialog({ title, description, rewardCoins, onComplete }: 
     link: null as string | null,
   });
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const onCompleteRef = useRef(onComplete);
-  onCompleteRef.current = onComplete;
+  const onCompleteRef = useLatest(onComplete);
 
   const stopTimer = () => {
     if (timer.current !== null) clearInterval(timer.current);

@@ -5,10 +5,9 @@ import { AdService } from '../../../core/services/ads/AdService';
 import { AuthService } from '../../../core/services/session/AuthService';
 import { TaskService } from '../../../core/services/sync/TaskService';
 import { debugPrint } from '../../../core/utils/debugPrint';
-import { asMap } from '../../../data/models/json';
+import { UnlockApi } from '../../../data/services/UnlockApi';
 import { AppLocalizations } from '../../../l10n/AppLocalizations';
 import { showDialog, useBuildContext, type BuildContext } from '../../../platform/ui';
-import { ApiFacade } from '../../../services/ApiFacade';
 
 const green = '#4CAF50';
 const red = '#F44336';
@@ -58,24 +57,10 @@ async function rewardedAdReady(host: AdFlowHost, texts: AppLocalizations | null)
   return false;
 }
 
-function messageOf(body: Record<string, unknown> | null): string | null {
-  const message = body?.message;
-  return typeof message === 'string' && message !== '' ? message : null;
-}
-
 function recordWatchedAd(): void {
   void TaskService.instance
     .recordWatchAd()
     .catch((error: unknown) => log(`广告任务上报失败: ${String(error)}`));
-}
-
-// The backend takes the client's time stamp as the reward's token; a new one for every request.
-function unlockByAd(dramaId: string | number, episode: number): Promise<Record<string, unknown> | null> {
-  return ApiFacade.post(`/api/dramas/${String(dramaId)}/unlock-by-ad`, {
-    episodeNo: episode,
-    adType: 'admob',
-    rewardToken: `client_${String(Date.now())}`,
-  }).then(asMap);
 }
 
 /** Shows a rewarded ad and, once its reward is earned, unlocks `episode` and hands it to the opener. */
@@ -126,14 +111,14 @@ async function unlockAfterReward(
   const { context } = host;
   if (!context.mounted) return;
   try {
-    const body = await unlockByAd(dramaId, episode);
+    const answer = await UnlockApi.unlockByAd(dramaId, episode);
     if (!context.mounted) return;
-    if (body?.code === 200) {
+    if (answer.unlocked) {
       recordWatchedAd();
       unlocked(host, episode, texts);
       return;
     }
-    const message = messageOf(body) ?? texts?.unlockFailedRetry ?? '解锁失败，请重试';
+    const message = answer.message ?? texts?.unlockFailedRetry ?? '解锁失败，请重试';
     showRewardRetryDialog(context, message, () => void retryUnlock(host, dramaId, episode, texts));
   } catch (error) {
     log(`广告解锁失败 drama=${String(dramaId)} 第${String(episode)}集: ${String(error)}`);
@@ -150,12 +135,12 @@ async function retryUnlock(
 ): Promise<void> {
   const { context } = host;
   try {
-    const body = await unlockByAd(dramaId, episode);
+    const answer = await UnlockApi.unlockByAd(dramaId, episode);
     if (!context.mounted) return;
-    if (body?.code === 200) {
+    if (answer.unlocked) {
       unlocked(host, episode, texts);
     } else {
-      snack(context, messageOf(body) ?? texts?.unlockFailedRetry ?? '解锁失败，请重试', red);
+      snack(context, answer.message ?? texts?.unlockFailedRetry ?? '解锁失败，请重试', red);
     }
   } catch (error) {
     log(`广告解锁重试失败 drama=${String(dramaId)} 第${String(episode)}集: ${String(error)}`);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import IconAdd from '~icons/ic/round-add';
 import IconCheck from '~icons/ic/round-check';
 import IconClose from '~icons/ic/round-close';
@@ -6,44 +6,14 @@ import IconDiamond from '~icons/ic/round-diamond';
 import IconLock from '~icons/ic/round-lock';
 import IconLockOpen from '~icons/ic/round-lock-open';
 import IconCoin from '~icons/ic/round-monetization-on';
-import IconOffer from '~icons/ic/round-local-offer';
 import IconPlay from '~icons/ic/round-play-arrow';
 import IconSchedule from '~icons/ic/round-schedule';
-import IconWarning from '~icons/ic/round-warning';
 import { AuthService } from '../../../core/services/session/AuthService';
-import { FollowService } from '../../../core/services/sync/FollowService';
-import { debugPrint } from '../../../core/utils/debugPrint';
-import { asInt, asMap, asString } from '../../../data/models/json';
 import type { VideoModel } from '../../../data/models/VideoModel';
 import { AppLocalizations } from '../../../l10n/AppLocalizations';
-import { showDialog, showModalBottomSheet, useBuildContext, type BuildContext } from '../../../platform/ui';
-import { ApiFacade } from '../../../services/ApiFacade';
-import { showAdForCoins, showAdForUnlock, type AdUnlockHost } from '../ads/adUnlockFlows';
-import { showUnlockDialog } from './UnlockDialog';
+import { showModalBottomSheet, useBuildContext, type BuildContext } from '../../../platform/ui';
+import { useEpisodeSelector, type Chip, type EpisodeSelectorInput } from './useEpisodeSelector';
 import './EpisodeSelectorWidget.css';
-
-const accent = '#FF2D55';
-const green = '#4CAF50';
-const red = '#F44336';
-const orange = '#FF9800';
-
-/** Envelope code of an unlock the balance cannot pay for. */
-const notEnoughCoins = 2001;
-
-function log(line: string): void {
-  debugPrint(`[EpisodeSelector] ${line}`);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** The drama id as a number for the follow service; 0 when it is not one. */
-function dramaIdNumber(dramaId: string): number {
-  if (!/^[+-]?\d+$/.test(dramaId)) return 0;
-  const n = Number(dramaId);
-  return Number.isSafeInteger(n) ? n : 0;
-}
 
 /** Time left of a limited-free activity; worked out from the value received, never counted down. */
 export function formatRemainingTime(seconds: number, l10n: AppLocalizations | null): string {
@@ -55,43 +25,7 @@ export function formatRemainingTime(seconds: number, l10n: AppLocalizations | nu
   return l10n?.remainingSeconds(seconds) ?? `${seconds}s left`;
 }
 
-export interface EpisodeSelectorWidgetProps {
-  /** The episode the sheet was opened from: drama id, titles and cover. */
-  video: VideoModel;
-  /** Marked as playing. */
-  currentEpisode: number;
-  totalEpisodes: number;
-  /** Episodes 1 to this number are free. */
-  freeEpisodes: number;
-  /** Coins for one episode. */
-  unlockPrice: number;
-  /** The balance when the sheet was opened; the sheet never refreshes it. */
-  userCoins: number;
-  isVip: boolean;
-  /** What the opener knows to be unlocked; the sheet keeps its own copy and never changes this one. */
-  unlockedEpisodes: ReadonlySet<number>;
-  onEpisodeSelected: (episode: number) => void;
-  onVip: () => void;
-  onRecharge: () => void;
-}
-
-interface SelectorState {
-  unlocked: ReadonlySet<number>;
-  isFollowed: boolean;
-  isFollowLoading: boolean;
-  isBulkUnlocking: boolean;
-  isFullyUnlocked: boolean;
-  lockedCount: number;
-  originalPrice: number;
-  discountPrice: number;
-  isLimitedFree: boolean;
-  remainingTime: number;
-  activityTitle: string;
-  /** The episode whose coin unlock is on its way. */
-  unlockingEpisode: number | null;
-}
-
-type Chip = 'locked' | 'unlocked' | 'limited' | 'open' | 'free';
+export type EpisodeSelectorWidgetProps = EpisodeSelectorInput;
 
 /**
  * Every episode of one drama as a grid of chips with their lock state. An open episode goes to
@@ -99,290 +33,20 @@ type Chip = 'locked' | 'unlocked' | 'limited' | 'open' | 'free';
  * the limited-free banner, the follow button and the play button.
  */
 export function EpisodeSelectorWidget(props: EpisodeSelectorWidgetProps) {
-  const { video, currentEpisode, totalEpisodes, freeEpisodes, userCoins, isVip } = props;
+  const { currentEpisode, totalEpisodes, freeEpisodes, userCoins, isVip } = props;
   const context = useBuildContext();
   const l10n = AppLocalizations.of(context);
-  const [s, setS] = useState<SelectorState>(() => ({
-    unlocked: new Set(props.unlockedEpisodes),
-    isFollowed: false,
-    isFollowLoading: true,
-    isBulkUnlocking: false,
-    isFullyUnlocked: false,
-    lockedCount: 0,
-    originalPrice: 0,
-    discountPrice: 0,
-    isLimitedFree: false,
-    remainingTime: 0,
-    activityTitle: '',
-    unlockingEpisode: null,
-  }));
-  // Async work reads the latest props and state, and applies its results only while shown.
-  const latest = useRef({ props, s });
-  latest.current = { props, s };
-  const update = (changes: Partial<SelectorState> | ((prev: SelectorState) => Partial<SelectorState>)) => {
-    if (!context.mounted) return;
-    setS((prev) => ({ ...prev, ...(typeof changes === 'function' ? changes(prev) : changes) }));
-  };
-  const unlockingRef = useRef(false);
-
-  const dramaTitle = video.dramaTitle ? video.dramaTitle : video.title;
-
-  const snack = (content: string, backgroundColor: string) =>
-    context.messenger?.showSnackBar({ content, backgroundColor });
-
-  const closeSheet = () => {
-    const { navigator, route } = context;
-    if (!navigator || !context.mounted) return;
-    if (route) navigator.removeRoute(route);
-    else navigator.pop();
-  };
-
-  // The three loads start together and write disjoint fields.
-  useEffect(() => {
-    const { video: v, isVip: vip } = latest.current.props;
-    const dramaId = v.dramaId;
-    const auth = AuthService.instance;
-
-    const checkFollowStatus = async () => {
-      if (auth.token === null) return update({ isFollowLoading: false });
-      if (!dramaId) {
-        log(`视频没有dramaId，跳过追剧状态: ${v.id}`);
-        return update({ isFollowLoading: false });
-      }
-      try {
-        const follows = FollowService.instance;
-        await follows.init();
-        update({ isFollowed: follows.isFollowed(dramaIdNumber(dramaId)), isFollowLoading: false });
-        const body = asMap(await ApiFacade.get(`/api/dramas/${dramaId}/follow`));
-        // The answer's code is not looked at: only data.isFollowed true counts as followed.
-        const isFollowed = asMap(body?.data)?.isFollowed === true;
-        update({ isFollowed });
-      } catch (error) {
-        log(`获取追剧状态失败: ${errorText(error)}`);
-        update({ isFollowLoading: false });
-      }
-    };
-
-    const loadBulkUnlockPrice = async () => {
-      if (auth.token === null || !dramaId || vip) return;
-      try {
-        const body = asMap(await ApiFacade.get(`/api/dramas/${dramaId}/bulk-unlock-price`));
-        if (body?.code !== 200) return;
-        const data = asMap(body.data) ?? {};
-        update({
-          isFullyUnlocked: data.fullUnlock === true || data.isVip === true,
-          lockedCount: asInt(data.lockedCount) ?? 0,
-          originalPrice: asInt(data.originalPrice) ?? 0,
-          discountPrice: asInt(data.discountPrice) ?? 0,
-        });
-      } catch (error) {
-        log(`获取一键解锁价格失败: ${errorText(error)}`);
-      }
-    };
-
-    const checkLimitedFree = async () => {
-      if (!dramaId) return;
-      try {
-        const body = asMap(await ApiFacade.get(`/api/activities/limited-free/check/${dramaId}/1`));
-        // This endpoint answers success with code 0.
-        if (body?.code !== 0) return;
-        const data = asMap(body.data) ?? {};
-        const title = asString(data.activityTitle);
-        update({
-          isLimitedFree: data.isFree === true,
-          remainingTime: asInt(data.remainingTime) ?? 0,
-          activityTitle: title || (AppLocalizations.of(context)?.limitedTimeTag ?? 'Limited Free'),
-        });
-      } catch (error) {
-        log(`限免检查失败: ${errorText(error)}`);
-      }
-    };
-
-    void checkFollowStatus();
-    void loadBulkUnlockPrice();
-    void checkLimitedFree();
-    // Once per opening of the sheet.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const isLocked = (n: number) => !isVip && n > freeEpisodes && !s.unlocked.has(n) && !s.isLimitedFree;
-
-  const chipOf = (n: number): Chip => {
-    if (isLocked(n)) return 'locked';
-    if (n > freeEpisodes) return s.unlocked.has(n) ? 'unlocked' : s.isLimitedFree ? 'limited' : 'open';
-    return 'free';
-  };
-
-  // Spends the coins before handing the episode on, so the opener's episode request is answered.
-  const unlockWithCoins = async (n: number) => {
-    const dramaId = video.dramaId;
-    const texts = AppLocalizations.of(context);
-    if (!dramaId) return void snack(texts?.unlockFailedRetry ?? '播放异常，请稍后重试', red);
-    if (unlockingRef.current) return;
-    unlockingRef.current = true;
-    update({ unlockingEpisode: n });
-    try {
-      const body = asMap(await ApiFacade.post(`/api/dramas/${dramaId}/unlock`, { episodeNo: n }));
-      const code = body?.code;
-      log(`金币解锁 drama=${dramaId} 第${n}集: code=${String(code)}`);
-      if (code === 200) {
-        const cost = asInt(asMap(body?.data)?.cost) ?? 0;
-        // Told even when the sheet has closed meanwhile: the coins are spent.
-        snack(
-          cost > 0
-            ? (texts?.successUnlockEpisodeCost(n, cost) ?? `已解锁第${n}集，消耗${cost}金币`)
-            : (texts?.successUnlockEpisode(n) ?? `已解锁第${n}集`),
-          green,
-        );
-        void AuthService.instance.refreshUserInfo();
-        if (!context.mounted) return;
-        update((prev) => ({ unlocked: new Set([...prev.unlocked, n]) }));
-        latest.current.props.onEpisodeSelected(n);
-        closeSheet();
-      } else if (code === notEnoughCoins) {
-        snack(texts?.insufficientCoinsBalance ?? '金币不足', red);
-      } else {
-        const message = asString(body?.message);
-        snack(message || (texts?.unlockFailed ?? '解锁失败'), red);
-      }
-    } catch (error) {
-      log(`金币解锁失败 drama=${dramaId} 第${n}集: ${errorText(error)}`);
-      snack(texts?.unlockFailedRetry ?? '解锁失败，请稍后重试', red);
-    } finally {
-      unlockingRef.current = false;
-      update({ unlockingEpisode: null });
-    }
-  };
-
-  // Both advertisement flows share it, so only one is prepared at a time.
-  const loadingAd = useRef(false);
-  const adHost: AdUnlockHost = {
-    context,
-    isLoadingAd: () => loadingAd.current,
-    setLoadingAd: (value) => {
-      loadingAd.current = value;
-    },
-    dramaId: video.dramaId,
-    markUnlocked: (n) => update((prev) => ({ unlocked: new Set([...prev.unlocked, n]) })),
-    onEpisodeSelected: (n) => latest.current.props.onEpisodeSelected(n),
+  const selector = useEpisodeSelector(props, context);
+  const {
+    state: s,
+    dramaTitle,
+    showBulkBanner,
+    chipOf,
     closeSheet,
-  };
+    handleEpisodeTap,
+    handleFollowTap,
+  } = selector;
 
-  const handleEpisodeTap = (n: number) => {
-    const { onEpisodeSelected, onRecharge, onVip, unlockPrice } = latest.current.props;
-    if (!isLocked(n)) {
-      onEpisodeSelected(n);
-      closeSheet();
-      return;
-    }
-    showUnlockDialog(
-      context,
-      dramaTitle,
-      n,
-      isVip,
-      onRecharge,
-      onVip,
-      () => void unlockWithCoins(n),
-      () => void showAdForCoins(adHost),
-      unlockPrice,
-      userCoins,
-      { onWatchAdUnlock: () => void showAdForUnlock(adHost, n) },
-    );
-  };
-
-  const handleFollowTap = async () => {
-    const texts = AppLocalizations.of(context);
-    const dramaId = video.dramaId;
-    if (!dramaId) return void snack(texts?.unlockFailedRetry ?? '播放异常，请稍后重试', red);
-    const id = dramaIdNumber(dramaId);
-    if (AuthService.instance.token === null) {
-      closeSheet();
-      snack(texts?.pleaseLoginFirst ?? '请先登录', orange);
-      return;
-    }
-    try {
-      const followed = await FollowService.instance.toggleFollow({
-        dramaId: id,
-        dramaData: {
-          id,
-          title: video.dramaTitle ?? video.title,
-          coverUrl: video.coverUrl,
-          totalEpisodes,
-          watchedEpisode: currentEpisode,
-        },
-      });
-      if (!context.mounted) return;
-      update({ isFollowed: followed });
-      snack(
-        // The button's own label ("追剧") would read as an instruction here.
-        followed ? (texts?.followAdded ?? '已加入追剧列表') : (texts?.unfollowCancelled ?? '已取消追剧'),
-        accent,
-      );
-    } catch (error) {
-      log(`追剧操作失败: ${errorText(error)}`);
-      snack(texts?.operationFailedRetry ?? '操作失败', red);
-    }
-  };
-
-  const doBulkUnlock = async () => {
-    const dramaId = video.dramaId;
-    if (!dramaId) return;
-    const texts = AppLocalizations.of(context);
-    update({ isBulkUnlocking: true });
-    try {
-      const body = asMap(await ApiFacade.post(`/api/dramas/${dramaId}/bulk-unlock`, {}));
-      log(`一键解锁 drama=${dramaId}: code=${String(body?.code)}`);
-      if (body?.code === 200) {
-        const { originalPrice, discountPrice } = latest.current.s;
-        const raw = asMap(body.data)?.saved;
-        const saved =
-          typeof raw === 'number' || typeof raw === 'string' ? raw : originalPrice - discountPrice;
-        if (context.mounted) {
-          const { freeEpisodes: free, totalEpisodes: total } = latest.current.props;
-          update((prev) => {
-            const unlocked = new Set(prev.unlocked);
-            for (let n = free + 1; n <= total; n++) unlocked.add(n);
-            return { isFullyUnlocked: true, unlocked };
-          });
-          closeSheet();
-        }
-        // Shown and paid for even when the sheet has closed meanwhile.
-        snack(texts?.unlockSavedCoins(saved) ?? `解锁成功！节省${saved}金币`, green);
-        void AuthService.instance.refreshUserInfo();
-      } else if (body?.code === notEnoughCoins) {
-        snack(texts?.insufficientCoinsBalance ?? '金币不足', red);
-      } else {
-        snack(texts?.unlockFailed ?? '解锁失败', red);
-      }
-    } catch (error) {
-      log(`一键解锁失败 drama=${dramaId}: ${errorText(error)}`);
-      snack(texts?.unlockFailedRetry ?? '解锁失败，请稍后重试', red);
-    } finally {
-      update({ isBulkUnlocking: false });
-    }
-  };
-
-  const showBulkUnlockDialog = () => {
-    const texts = AppLocalizations.of(context);
-    const { lockedCount, originalPrice, discountPrice, isBulkUnlocking } = latest.current.s;
-    void showDialog(context, {
-      barrierDismissible: true,
-      builder: () => (
-        <BulkUnlockDialog
-          l10n={texts}
-          lockedCount={lockedCount}
-          originalPrice={originalPrice}
-          discountPrice={discountPrice}
-          userCoins={userCoins}
-          busy={isBulkUnlocking}
-          onRecharge={latest.current.props.onRecharge}
-          onConfirm={() => void doBulkUnlock()}
-        />
-      ),
-    });
-  };
-
-  const showBulkBanner = !isVip && !s.isFullyUnlocked && s.lockedCount > 0 && !s.isLimitedFree;
   const chips: ReactNode[] = [];
   for (let n = 1; n <= totalEpisodes; n++) {
     chips.push(
@@ -436,7 +100,7 @@ export function EpisodeSelectorWidget(props: EpisodeSelectorWidgetProps) {
           type="button"
           className="episode-selector__bulk"
           data-testid="bulk-unlock-banner"
-          onClick={showBulkUnlockDialog}
+          onClick={selector.openBulkUnlock}
         >
           <span className="episode-selector__bulk-tag">{l10n?.bulkUnlockDiscount ?? '8折'}</span>
           <span className="episode-selector__bulk-text">
@@ -551,113 +215,6 @@ function EpisodeChip({ n, state, current, l10n, onTap }: EpisodeChipProps) {
       {badge}
       {n === current && <span className="episode-chip__playing">{l10n?.playing ?? '播放中'}</span>}
     </button>
-  );
-}
-
-interface BulkUnlockDialogProps {
-  /** Looked up once, as the dialog opened. */
-  l10n: AppLocalizations | null;
-  lockedCount: number;
-  originalPrice: number;
-  discountPrice: number;
-  userCoins: number;
-  /** A bulk unlock was under way as the dialog opened. */
-  busy: boolean;
-  onRecharge: () => void;
-  onConfirm: () => void;
-}
-
-function BulkUnlockDialog({
-  l10n,
-  lockedCount,
-  originalPrice,
-  discountPrice,
-  userCoins,
-  busy,
-  onRecharge,
-  onConfirm,
-}: BulkUnlockDialogProps) {
-  const context = useBuildContext();
-  const short = userCoins < discountPrice;
-  const close = () => {
-    const { navigator, route } = context;
-    if (route) navigator?.removeRoute(route);
-    else navigator?.pop();
-  };
-  const coins = l10n?.coinsUnit ?? '金币';
-  return (
-    <div className="bulk-dialog" data-testid="bulk-unlock-dialog">
-      <div className="bulk-dialog__title">
-        <IconOffer width={22} height={22} color="#FFD700" />
-        {l10n?.bulkUnlockAll ?? '一键解锁全剧'}
-      </div>
-      <div className="bulk-dialog__content">
-        <span className="bulk-dialog__tag">{l10n?.bulkUnlockDiscount ?? '8折优惠'}</span>
-        <div className="bulk-dialog__row">
-          <span className="bulk-dialog__label">{`${l10n?.bulkUnlockPending ?? '待解锁'}: `}</span>
-          <b>{l10n?.nEpisodes(lockedCount) ?? `${lockedCount}集`}</b>
-        </div>
-        <div className="bulk-dialog__row">
-          <span className="bulk-dialog__label">{`${l10n?.originalPrice ?? '原价'}: `}</span>
-          <s>{originalPrice}</s>
-          {` ${coins}`}
-        </div>
-        <div className="bulk-dialog__row">
-          <span className="bulk-dialog__label">{`${l10n?.currentPrice ?? '现价'}: `}</span>
-          <span className="bulk-dialog__price" data-testid="bulk-discount-price">
-            {discountPrice}
-          </span>
-          {` ${coins}`}
-          <span className="bulk-dialog__save">
-            {l10n?.saveAmount(originalPrice - discountPrice) ?? `省${originalPrice - discountPrice}`}
-          </span>
-        </div>
-        <div className="bulk-dialog__row">
-          <IconCoin width={16} height={16} color="#FFC107" />
-          {l10n?.currentBalanceCoins(userCoins) ?? `当前余额: ${userCoins} 金币`}
-        </div>
-        {short && (
-          <div className="bulk-dialog__row bulk-dialog__short" data-testid="bulk-shortfall">
-            <IconWarning width={16} height={16} />
-            {l10n?.coinsInsufficient(discountPrice - userCoins) ??
-              `金币不足，还需${discountPrice - userCoins}金币`}
-          </div>
-        )}
-      </div>
-      <div className="bulk-dialog__actions">
-        <button type="button" className="bulk-dialog__cancel" onClick={close}>
-          {l10n?.cancel ?? '取消'}
-        </button>
-        {short ? (
-          <button
-            type="button"
-            className="bulk-dialog__recharge"
-            onClick={() => {
-              close();
-              onRecharge();
-            }}
-          >
-            {l10n?.recharge ?? '去充值'}
-          </button>
-        ) : (
-          <button
-            type="button"
-            className="bulk-dialog__confirm"
-            disabled={busy}
-            onClick={() => {
-              close();
-              onConfirm();
-            }}
-          >
-            {busy ? (
-              <span className="episode-selector__spinner is-small" role="progressbar" />
-            ) : (
-              (l10n?.confirmUnlock ?? '确认解锁')
-            )}
-          </button>
-        )}
-      </div>
-    </div>
   );
 }
 

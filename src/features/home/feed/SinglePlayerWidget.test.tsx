@@ -5,7 +5,9 @@ import { SubtitleService } from '../../../core/services/media/SubtitleService';
 import type { VideoModel } from '../../../data/models/VideoModel';
 import { Locale } from '../../../l10n/Locale';
 import { lookupAppLocalizations } from '../../../l10n/AppLocalizations';
-import { autoRetryDelayMs, rebuildThrottleMs, SinglePlayerWidget } from './SinglePlayerWidget';
+import { itemRetryDelayMs } from '../../../core/services/player/PlaybackRecovery';
+import { rebuildThrottleMs } from './FeedItemPlayback';
+import { SinglePlayerWidget } from './SinglePlayerWidget';
 import {
   cueAt,
   formatDuration,
@@ -189,16 +191,16 @@ describe('SinglePlayerWidget: errors and retries', () => {
     renderItem(testVideo(1, { transcodeStatus: 'PENDING' }));
     await advance();
     expect(screen.getByTestId('player-error')).toHaveTextContent('视频加载失败');
-    await advance(autoRetryDelayMs - 1);
+    await advance(itemRetryDelayMs - 1);
     expect(retry).not.toHaveBeenCalled();
     await advance(1);
     expect(retry).toHaveBeenCalledTimes(1);
     // The retry reloads after the debounce and fails again.
     await advance(200);
-    await advance(autoRetryDelayMs);
+    await advance(itemRetryDelayMs);
     expect(retry).toHaveBeenCalledTimes(2);
     await advance(200);
-    await advance(autoRetryDelayMs * 3);
+    await advance(itemRetryDelayMs * 3);
     expect(retry).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('player-error')).toBeInTheDocument();
     // A tap on the failed video retries instead of toggling.
@@ -214,7 +216,7 @@ describe('SinglePlayerWidget: errors and retries', () => {
     await advance();
     act(() => h.player.notifyListeners());
     act(() => h.player.notifyListeners());
-    await advance(autoRetryDelayMs);
+    await advance(itemRetryDelayMs);
     expect(retry).toHaveBeenCalledTimes(1);
   });
 });
@@ -231,7 +233,7 @@ describe('SinglePlayerWidget: locked episode', () => {
     expect(screen.getByTestId('lock-view')).toHaveTextContent('使用10金币解锁');
     expect(screen.queryByTestId('player-error')).toBeNull();
     tapItem();
-    await advance(autoRetryDelayMs * 3);
+    await advance(itemRetryDelayMs * 3);
     expect(retry).not.toHaveBeenCalled();
     expect(toggle).not.toHaveBeenCalled();
   });

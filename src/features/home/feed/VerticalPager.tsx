@@ -7,7 +7,7 @@ import {
   type ReactNode,
   type WheelEvent,
 } from 'react';
-import { Curves } from '../../../platform/ui';
+import { Curves, useLatest } from '../../../platform/ui';
 import { gestureArena, touchSlop } from './gestureArena';
 import './VerticalPager.css';
 
@@ -112,8 +112,14 @@ export function VerticalPager({
   const [page, setPage] = useState(controller.initialPage);
   const [refreshing, setRefreshing] = useState(false);
 
-  const props = useRef({ itemCount, onPageChanged, onScrollStart, onScrollUpdate, onScrollEnd, onRefresh });
-  props.current = { itemCount, onPageChanged, onScrollStart, onScrollUpdate, onScrollEnd, onRefresh };
+  const props = useLatest({
+    itemCount,
+    onPageChanged,
+    onScrollStart,
+    onScrollUpdate,
+    onScrollEnd,
+    onRefresh,
+  });
 
   const m = useRef({
     position: controller.initialPage,

@@ -16,7 +16,8 @@ import { VideoFeedProvider, VideoFeedProviderScope, VideoFeedScope } from '../pr
 import { openEpisode } from '../episodes/episodeOpening';
 import { testVideo, testVideos } from './feedTestVideos.testing';
 import { longPressMs } from './useLongPress';
-import { nextPreloadDelayMs, VideoFeedWidget, type VideoFeedWidgetState } from './VideoFeedWidget';
+import { nextPreloadDelayMs } from './VideoFeedController';
+import { VideoFeedWidget, type VideoFeedWidgetState } from './VideoFeedWidget';
 
 vi.mock('../episodes/episodeOpening', () => ({ openEpisode: vi.fn(async () => {}) }));
 
@@ -102,7 +103,9 @@ describe('VideoFeedWidget: playing in place', () => {
 
   it('pauses while hidden and plays again when shown', async () => {
     await renderFeed();
+    const pause = vi.spyOn(h.player, 'pause');
     act(() => feed().pauseVideo());
+    expect(pause).toHaveBeenCalledTimes(1);
     await advance();
     expect(h.player.isPlaying).toBe(false);
     act(() => feed().resumeVideo());
@@ -123,9 +126,12 @@ describe('VideoFeedWidget: playing in place', () => {
   it('reaching index 7 of the first page loads the second page once', async () => {
     await renderFeed();
     const getVideoFeed = vi.mocked(provider.repository.getVideoFeed);
+    const loadMore = vi.spyOn(provider, 'loadMoreVideos');
     act(() => feed().jumpToIndex(6));
     expect(getVideoFeed).toHaveBeenCalledTimes(1);
     act(() => feed().jumpToIndex(7));
+    // Asked for by the holder alone, not a second time by the pager.
+    expect(loadMore).toHaveBeenCalledTimes(1);
     act(() => feed().jumpToIndex(8));
     await advance();
     expect(getVideoFeed).toHaveBeenCalledTimes(2);

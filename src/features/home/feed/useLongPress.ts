@@ -1,3 +1,4 @@
+import { useLatest } from '../../../platform/ui';
 import { useEffect, useRef, type PointerEvent } from 'react';
 import { gestureArena, touchSlop } from './gestureArena';
 
@@ -15,8 +16,7 @@ export interface LongPressHandlers {
  * nor a tap follows from it; `onEnd` runs when the finger lifts or the touch is cancelled.
  */
 export function useLongPress(onStart: () => void, onEnd: () => void): LongPressHandlers {
-  const callbacks = useRef({ onStart, onEnd });
-  callbacks.current = { onStart, onEnd };
+  const callbacks = useLatest({ onStart, onEnd });
   const press = useRef<{
     pointerId: number;
     x: number;
@@ -35,7 +35,7 @@ export function useLongPress(onStart: () => void, onEnd: () => void): LongPressH
     () => () => {
       if (clear()?.started) callbacks.current.onEnd();
     },
-    [],
+    [callbacks],
   );
 
   const finish = (e: PointerEvent<HTMLElement>) => {

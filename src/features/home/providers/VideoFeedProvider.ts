@@ -1,19 +1,12 @@
 import { createContext, useContext } from 'react';
-import { ApiService } from '../../../core/services/network/ApiService';
-import { RequestManager } from '../../../core/services/network/RequestManager';
 import { VideoPrefetchService } from '../../../core/services/media/VideoPrefetchService';
 import { debugPrint } from '../../../core/utils/debugPrint';
-import { asMap } from '../../../data/models/json';
-import { VideoModel } from '../../../data/models/VideoModel';
+import type { VideoModel } from '../../../data/models/VideoModel';
 import type { VideoRepository } from '../../../data/repositories/VideoRepository';
-import { VideoApiService } from '../../../data/services/VideoApiService';
 import { TaskService } from '../../../core/services/sync/TaskService';
 import { ChangeNotifier, useListenable } from '../../../platform/ui';
 
 const TAG = '[VideoFeedProvider]';
-
-/** A repeat of the same episode request within this window is refused at once. */
-const episodeThrottleMs = 1000;
 
 function loadErrorText(error: unknown): string {
   return String(error).replace('VideoRepositoryException: ', '');
@@ -160,28 +153,28 @@ export class VideoFeedProvider extends ChangeNotifier {
    * can say so instead of showing an episode that is not the one asked for.
    */
   async loadDramaEpisode(dramaId: string, episode: number): Promise<number> {
-    const path = `/api/dramas/${dramaId}/episodes/${episode}`;
-    let video: VideoModel;
-    try {
-      const response = await RequestManager.instance.get(path, true, { throttle: episodeThrottleMs });
-      const body = asMap(response.data);
-      const data = asMap(body?.data);
-      if (body?.code !== 200 || !data) {
-        debugPrint(`${TAG} 加载剧集失败: code=${String(body?.code)}, data=${data ? 'object' : 'none'}`);
+    const answer = await this.repository.getDramaEpisode(dramaId, episode);
+    switch (answer.kind) {
+      case 'refused':
+      case 'noData':
+      case 'badData': {
+        const code = answer.kind === 'refused' ? answer.code : 200;
+        const hasData = answer.kind === 'refused' && answer.hasData;
+        debugPrint(`${TAG} 加载剧集失败: code=${String(code)}, data=${hasData ? 'object' : 'none'}`);
         return -1;
       }
-      const missing = VideoModel.missingRequiredFields(data);
-      if (missing.length > 0) {
-        debugPrint(`${TAG} 加载剧集失败: 缺少字段 ${missing.join(', ')}`);
+      case 'throttled':
+      case 'failed': {
+        const locked = answer.kind === 'failed' && answer.needsUnlock ? '（需要解锁）' : '';
+        debugPrint(`${TAG} 加载剧集失败${locked}: ${String(answer.error)}`);
         return -1;
       }
-      video = VideoModel.fromJson(data);
-    } catch (error) {
-      const body = asMap((error as { response?: { data?: unknown } } | null)?.response?.data);
-      const locked = body?.needUnlock === true ? '（需要解锁）' : '';
-      debugPrint(`${TAG} 加载剧集失败${locked}: ${String(error)}`);
+    }
+    if (answer.missingFields.length > 0) {
+      debugPrint(`${TAG} 加载剧集失败: 缺少字段 ${answer.missingFields.join(', ')}`);
       return -1;
     }
+    const video = answer.video;
     if (this.disposed) return -1;
     this._videos = [video, ...this._videos];
     this._currentIndex = 0;
@@ -201,7 +194,7 @@ export class VideoFeedProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       // The answer's own values are not applied: the optimistic ones stay.
-      await new VideoApiService(ApiService.instance).likeVideo(videoId, liked);
+      await this.repository.likeVideo(videoId, liked);
       if (liked) void TaskService.instance.recordLike();
       return true;
     } catch (error) {

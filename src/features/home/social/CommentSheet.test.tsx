@@ -15,7 +15,8 @@ import {
   type NavigatorState,
   type ScaffoldMessengerState,
 } from '../../../platform/ui';
-import { CommentModel, CommentSheet, formatCommentTime } from './CommentSheet';
+import { CommentModel } from '../../../data/models/CommentModel';
+import { CommentSheet, formatCommentTime } from './CommentSheet';
 
 const PATH = '/api/videos/v1/comments';
 let messenger: GlobalKey<ScaffoldMessengerState>;
@@ -216,11 +217,5 @@ describe('comment times', () => {
 
   it('falls back to short texts without a catalogue', () => {
     expect(formatCommentTime(at('2025-03-13T10:00:00'), now, null)).toBe('2h ago');
-  });
-
-  it('reads missing fields as empty and refuses a wrong type', () => {
-    const empty = CommentModel.fromJson({});
-    expect([empty.content, empty.nickname, empty.avatar, empty.likeCount]).toEqual(['', '', '', 0]);
-    expect(() => CommentModel.fromJson({ userId: 'u1' })).toThrow(TypeError);
   });
 });

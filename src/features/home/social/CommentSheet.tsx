@@ -6,13 +6,13 @@ import IconReply from '~icons/ic/round-reply';
 import IconThumbUp from '~icons/ic/outline-thumb-up';
 import { AuthService } from '../../../core/services/session/AuthService';
 import { DeviceService } from '../../../core/services/session/DeviceService';
-import { RequestManager } from '../../../core/services/network/RequestManager';
 import { TaskService } from '../../../core/services/sync/TaskService';
 import { debugPrint } from '../../../core/utils/debugPrint';
 import { UrlUtils } from '../../../core/utils/UrlUtils';
-import { asMap, parseDateTime, type JsonMap } from '../../../data/models/json';
+import { CommentModel } from '../../../data/models/CommentModel';
+import { CommentApi } from '../../../data/services/CommentApi';
 import { AppLocalizations } from '../../../l10n/AppLocalizations';
-import { showModalBottomSheet, useBuildContext, type BuildContext } from '../../../platform/ui';
+import { showModalBottomSheet, useBuildContext, type BuildContext, useLatest } from '../../../platform/ui';
 import './CommentSheet.css';
 
 const TAG = '[CommentSheet]';
@@ -34,60 +34,6 @@ function isLoggedIn(): boolean {
     return AuthService.instance.isLoggedIn;
   } catch {
     return false;
-  }
-}
-
-// A time with a zone designator after it ("…T10:00:00Z", "…T10:00+08:00").
-const zoned = /[Tt ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?\s*(?:[Zz]|[+-]\d{2}(?::?\d{2})?)$/;
-
-function text(json: JsonMap, key: string): string {
-  const value = json[key] ?? '';
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return value;
-}
-
-function integer(json: JsonMap, key: string): number {
-  const value = json[key] ?? 0;
-  if (typeof value !== 'number' || !Number.isSafeInteger(value))
-    throw new TypeError(`"${key}" is not an integer`);
-  return value;
-}
-
-/** One comment of the list. */
-export class CommentModel {
-  constructor(
-    readonly content: string,
-    readonly nickname: string,
-    readonly avatar: string,
-    readonly likeCount: number,
-    readonly createdAt: Date,
-    /** The time text named a zone: its calendar fields are read in UTC, else in local time. */
-    readonly createdAtIsUtc = false,
-  ) {}
-
-  /** Throws on a value of the wrong type, so one bad item fails the whole list. */
-  static fromJson(json: JsonMap): CommentModel {
-    integer(json, 'id');
-    integer(json, 'userId');
-    text(json, 'username');
-    const created = json.createdAt;
-    let createdAt = new Date();
-    let isUtc = false;
-    if (created !== undefined && created !== null) {
-      if (typeof created !== 'string') throw new TypeError('"createdAt" is not a text');
-      const parsed = parseDateTime(created);
-      if (!parsed) throw new TypeError(`"createdAt" is not a date-time: ${created}`);
-      createdAt = parsed;
-      isUtc = zoned.test(created.trim());
-    }
-    return new CommentModel(
-      text(json, 'content'),
-      text(json, 'nickname'),
-      text(json, 'avatar'),
-      integer(json, 'likeCount'),
-      createdAt,
-      isUtc,
-    );
   }
 }
 
@@ -119,10 +65,6 @@ export interface CommentSheetProps {
   videoId: string;
   /** After each successful post. */
   onCommentAdded: () => void;
-}
-
-function commentsPath(videoId: string): string {
-  return `/api/videos/${encodeURIComponent(videoId)}/comments`;
 }
 
 function Avatar({ src, size }: { src: string; size: number }) {
@@ -185,8 +127,7 @@ export function CommentSheet({ videoId, onCommentAdded }: CommentSheetProps) {
   const [input, setInput] = useState('');
   const inputRef = useRef<HTMLTextAreaElement>(null);
   // The keyboard's send key reads the text as typed, even while a post of it runs.
-  const latestInput = useRef(input);
-  latestInput.current = input;
+  const latestInput = useLatest(input);
   const caretToEnd = useRef(false);
   const hasText = input.trim() !== '';
 
@@ -194,23 +135,12 @@ export function CommentSheet({ videoId, onCommentAdded }: CommentSheetProps) {
     let shown = true;
     void (async () => {
       try {
-        const response = await RequestManager.instance.get(commentsPath(videoId), true, {
-          queryParameters: { page: 1, pageSize },
-        });
-        const body = asMap(response.data);
-        if (body?.code !== 200) {
-          log(`加载评论失败: code=${String(body?.code)}`);
+        const answer = await CommentApi.list(videoId, 1, pageSize);
+        if (!answer.ok) {
+          log(`加载评论失败: code=${String(answer.code)}`);
           return;
         }
-        const data = asMap(body.data);
-        if (!data) throw new TypeError('data is not an object');
-        const items = data.comments ?? [];
-        if (!Array.isArray(items)) throw new TypeError('comments is not a list');
-        const loaded = items.map((item: unknown) => {
-          const json = asMap(item);
-          if (!json) throw new TypeError('a comment is not an object');
-          return CommentModel.fromJson(json);
-        });
+        const loaded = answer.comments;
         if (shown) setComments(loaded);
       } catch (error) {
         log(`加载评论失败: ${String(error)}`);
@@ -265,19 +195,8 @@ export function CommentSheet({ videoId, onCommentAdded }: CommentSheetProps) {
     }
     setIsSending(true);
     try {
-      const response = await RequestManager.instance.post(
-        commentsPath(videoId),
-        { content },
-        { throttle: postThrottleMs },
-      );
-      const body = asMap(response.data);
-      if (!body) throw new TypeError('answer is not an object');
-      if (body.code === 200) {
-        const data = asMap(body.data);
-        if (!data) throw new TypeError('data is not an object');
-        if (data.id !== undefined && data.id !== null && !Number.isSafeInteger(data.id)) {
-          throw new TypeError('id is not an integer');
-        }
+      const answer = await CommentApi.post(videoId, content, postThrottleMs);
+      if (answer.ok) {
         const comment = new CommentModel(
           content,
           await nicknameForNewComment(),
@@ -293,8 +212,7 @@ export function CommentSheet({ videoId, onCommentAdded }: CommentSheetProps) {
         void TaskService.instance.recordComment();
         snack(l10n?.commentSuccess ?? 'Comment sent', '#4CAF50');
       } else {
-        const message = typeof body.message === 'string' && body.message !== '' ? body.message : null;
-        snack(message ?? l10n?.commentFailed ?? 'Comment failed');
+        snack(answer.message ?? l10n?.commentFailed ?? 'Comment failed');
       }
     } catch (error) {
       log(`发表评论失败: ${String(error)}`);

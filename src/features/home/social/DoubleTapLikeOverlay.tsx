@@ -1,3 +1,4 @@
+import { useLatest } from '../../../platform/ui';
 import { useCallback, useEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { gestureArena, touchSlop } from '../feed/gestureArena';
 import { LikeAnimationWidget, type Offset } from './LikeAnimationWidget';
@@ -36,8 +37,7 @@ export interface DoubleTapLikeOverlayProps {
 export function DoubleTapLikeOverlay({ children, onDoubleTap }: DoubleTapLikeOverlayProps) {
   const [hearts, setHearts] = useState<LikeAnimationData[]>([]);
   const nextId = useRef(0);
-  const onDoubleTapRef = useRef(onDoubleTap);
-  onDoubleTapRef.current = onDoubleTap;
+  const onDoubleTapRef = useLatest(onDoubleTap);
 
   const touch = useRef<Touch | null>(null);
   const lastTap = useRef<{ at: Offset; upTime: number } | null>(null);

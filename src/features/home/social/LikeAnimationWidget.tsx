@@ -1,3 +1,4 @@
+import { useLatest } from '../../../platform/ui';
 import { useEffect, useRef } from 'react';
 import IconFavorite from '~icons/ic/round-favorite';
 import { heartDurationMs, heartFrame, heartKeyframes, heartSize, heartTransform } from './likeHeart';
@@ -17,8 +18,7 @@ export interface LikeAnimationWidgetProps {
 /** A red heart that pops up at the tap point, tilts, drifts upwards and fades within a second. */
 export function LikeAnimationWidget({ position, onComplete }: LikeAnimationWidgetProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const completed = useRef(onComplete);
-  completed.current = onComplete;
+  const completed = useLatest(onComplete);
   // Drawn once per heart, so every heart tilts and drifts its own way.
   const draws = useRef<[number, number] | null>(null);
   draws.current ??= [Math.random(), Math.random()];
@@ -35,7 +35,7 @@ export function LikeAnimationWidget({ position, onComplete }: LikeAnimationWidge
       clearTimeout(timer);
       animation?.cancel();
     };
-  }, []);
+  }, [completed]);
 
   const start = heartFrame(0, 0.5, 0.5);
   return (

@@ -10,7 +10,7 @@ import { parseDramaId } from '../../../core/services/sync/LocalSyncService';
 import type { VideoModel } from '../../../data/models/VideoModel';
 import { AppLocalizations } from '../../../l10n/AppLocalizations';
 import { SystemChrome } from '../../../platform/system/SystemChrome';
-import { Curves, useBuildContext, useListenable, type Listenable } from '../../../platform/ui';
+import { Curves, useBuildContext, useListenable, type Listenable, useLatest } from '../../../platform/ui';
 import './VideoActionBar.css';
 
 const pulseMs = 200;
@@ -137,8 +137,7 @@ export function VideoActionBarWidget({ video, onLike, onComment, changes }: Vide
   const [favorite, setFavorite] = useState(false);
   const [scale, setScale] = useState(1);
   const pulse = useRef<LikePulse | null>(null);
-  const latestVideo = useRef(video);
-  latestVideo.current = video;
+  const latestVideo = useLatest(video);
 
   useEffect(() => {
     const likePulse = new LikePulse(setScale);
@@ -161,7 +160,7 @@ export function VideoActionBarWidget({ video, onLike, onComment, changes }: Vide
       service.removeListener(onFavoritesChanged);
       likePulse.dispose();
     };
-  }, [service]);
+  }, [service, latestVideo]);
 
   const handleLikeTap = () => {
     SystemChrome.lightImpact();

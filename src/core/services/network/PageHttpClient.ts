@@ -1,0 +1,47 @@
+import type { AxiosAdapter, AxiosInstance } from 'axios';
+import { AuthService } from '../session/AuthService';
+import { createHttpClient } from './httpClient';
+
+export interface PageRequestOptions {
+  /** Sends the session's "Authorization" header (when a token is held). */
+  auth?: boolean;
+  params?: Record<string, unknown>;
+  /** A POST body: JSON for plain values, multipart for `FormData`. */
+  data?: unknown;
+}
+
+/**
+ * The client kind of pages that talk to the backend on their own: 10 s limit, no retry, token
+ * refresh or error snack bar. A time-out, a dropped connection and an HTTP error status all reject;
+ * any answer with a success status resolves with its decoded body, whatever its "code".
+ */
+export class PageHttpClient {
+  private static testAdapter: AxiosAdapter | null = null;
+
+  /** Test-only: clients made afterwards answer through this transport (null restores the network). */
+  static setAdapterForTests(adapter: AxiosAdapter | null): void {
+    PageHttpClient.testAdapter = adapter;
+  }
+
+  private readonly client: AxiosInstance;
+
+  constructor(timeoutMs = 10_000) {
+    this.client = createHttpClient({ timeoutMs, adapter: PageHttpClient.testAdapter ?? undefined });
+  }
+
+  async get(path: string, options: PageRequestOptions = {}): Promise<unknown> {
+    const response = await this.client.get<unknown>(path, {
+      params: options.params,
+      headers: options.auth ? AuthService.instance.authHeaders : {},
+    });
+    return response.data;
+  }
+
+  async post(path: string, options: PageRequestOptions = {}): Promise<unknown> {
+    const response = await this.client.post<unknown>(path, options.data, {
+      params: options.params,
+      headers: options.auth ? AuthService.instance.authHeaders : {},
+    });
+    return response.data;
+  }
+}

@@ -1,0 +1,187 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import IconClose from '~icons/ic/round-close';
+import IconEmail from '~icons/ic/outline-email';
+import IconPlay from '~icons/ic/round-play-arrow';
+import IconShield from '~icons/ic/outline-shield';
+import { AppLocalizations } from '../../l10n/AppLocalizations';
+import { showDialog, useBuildContext, useListenable, type BuildContext } from '../../platform/ui';
+import { GoogleLogo } from './GoogleLogo';
+import { LoginScreenState } from './LoginScreenState';
+import './LoginScreen.css';
+
+/** A full-width outlined button with an icon before its label; disabled without `onPressed`. */
+function SocialLoginButton({
+  onPressed,
+  icon,
+  label,
+}: {
+  onPressed: (() => void) | null;
+  icon: ReactNode;
+  label: string;
+}) {
+  return (
+    <button
+      type="button"
+      className="social-login-button"
+      disabled={onPressed === null}
+      onClick={onPressed ?? undefined}
+      data-testid="login-screen-google"
+    >
+      {icon}
+      <span>{label}</span>
+    </button>
+  );
+}
+
+function AgreementDialog({ title, text, close }: { title: string; text: string; close: string }) {
+  const context = useBuildContext();
+  return (
+    <div className="agreement-dialog" data-testid="agreement-dialog">
+      <h2>{title}</h2>
+      <div className="agreement-dialog__text">{text}</div>
+      <button type="button" onClick={() => context.navigator?.pop()}>
+        {close}
+      </button>
+    </div>
+  );
+}
+
+function showAgreementDialog(context: BuildContext, title: string): void {
+  const l10n = AppLocalizations.of(context);
+  const text =
+    title === (l10n?.userAgreement ?? '用户协议') ? l10n?.userAgreementContent : l10n?.privacyPolicyContent;
+  void showDialog(context, {
+    builder: () => (
+      <AgreementDialog title={title} text={text ?? ''} close={l10n?.closeDialogLabel ?? '关闭'} />
+    ),
+  });
+}
+
+/** The sign-in page of its own: nothing opens it today; the sheet is what screens use. */
+export function LoginScreen() {
+  const context = useBuildContext();
+  const l10n = AppLocalizations.of(context);
+  const [state] = useState(
+    () =>
+      new LoginScreenState({
+        get mounted() {
+          return context.mounted;
+        },
+        l10n: () => AppLocalizations.of(context),
+        close: () => context.navigator?.pop(true),
+      }),
+  );
+  useListenable(state);
+  useEffect(() => () => state.dispose(), [state]);
+  const userAgreement = l10n?.userAgreement ?? '用户协议';
+  const privacyPolicy = l10n?.privacyPolicy ?? '隐私政策';
+
+  return (
+    <div className="login-screen" data-testid="login-screen">
+      <header className="login-screen__bar">
+        <button
+          type="button"
+          aria-label={l10n?.closeButtonLabel ?? '关闭'}
+          onClick={() => context.navigator?.pop()}
+        >
+          <IconClose aria-hidden />
+        </button>
+      </header>
+      <div className="login-screen__body">
+        <div className="login-screen__logo">
+          <IconPlay aria-hidden />
+        </div>
+        <h1 className="login-screen__title">{l10n?.loginRegister ?? '登录 / 注册'}</h1>
+        <label className="login-screen__field">
+          <IconEmail aria-hidden />
+          <input
+            type="email"
+            inputMode="email"
+            value={state.email}
+            placeholder={l10n?.enterEmail ?? '请输入邮箱地址'}
+            onChange={(e) => state.setEmail(e.target.value)}
+            data-testid="login-screen-email"
+          />
+        </label>
+        <div className="login-screen__code-row">
+          <label className="login-screen__field">
+            <IconShield aria-hidden />
+            <input
+              inputMode="numeric"
+              maxLength={6}
+              value={state.code}
+              placeholder={l10n?.enterCode ?? '请输入验证码'}
+              onChange={(e) => state.setCode(e.target.value)}
+              data-testid="login-screen-code"
+            />
+          </label>
+          <button
+            type="button"
+            className="login-screen__code-button"
+            disabled={!state.canRequestCode}
+            onClick={() => void state.sendCode()}
+            data-testid="login-screen-send-code"
+          >
+            {state.countdown < 1 ? (l10n?.getCode ?? '获取验证码') : `${state.countdown}s`}
+          </button>
+        </div>
+        <div className="login-screen__agree">
+          <input
+            type="checkbox"
+            checked={state.agreedToTerms}
+            onChange={(e) => state.setAgreed(e.target.checked)}
+            aria-label={l10n?.agreeToTerms ?? '我已阅读并同意'}
+            data-testid="login-screen-agree"
+          />
+          <span onClick={() => state.setAgreed(!state.agreedToTerms)}>
+            {l10n?.agreeToTerms ?? '我已阅读并同意'}
+            <a
+              onClick={(e) => {
+                e.stopPropagation();
+                showAgreementDialog(context, userAgreement);
+              }}
+            >{`《${userAgreement}》`}</a>
+            {l10n?.andText ?? '和'}
+            <a
+              onClick={(e) => {
+                e.stopPropagation();
+                showAgreementDialog(context, privacyPolicy);
+              }}
+            >{`《${privacyPolicy}》`}</a>
+          </span>
+        </div>
+        {state.errorMessage !== null && (
+          <p className="login-screen__error" role="alert" data-testid="login-screen-error">
+            {state.errorMessage}
+          </p>
+        )}
+        <button
+          type="button"
+          className="login-screen__submit"
+          disabled={state.isLoading}
+          onClick={() => void state.submit()}
+          data-testid="login-screen-submit"
+        >
+          {state.isLoading ? (
+            <span className="login-spinner" role="progressbar" />
+          ) : (
+            (l10n?.loginRegister ?? '登录 / 注册')
+          )}
+        </button>
+        <p className="login-screen__note">{l10n?.autoCreateAccount ?? '未注册的邮箱将自动创建账号'}</p>
+        <div className="login-sheet__divider">
+          <span>{l10n?.orText ?? '或'}</span>
+        </div>
+        <SocialLoginButton
+          onPressed={state.isLoading ? null : () => void state.signInWithGoogle()}
+          icon={
+            <span className="social-login-button__logo">
+              <GoogleLogo size={22} />
+            </span>
+          }
+          label={l10n?.googleLogin ?? 'Google 登录'}
+        />
+      </div>
+    </div>
+  );
+}

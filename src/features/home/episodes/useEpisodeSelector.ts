@@ -1,0 +1,355 @@
+import { useEffect, useRef, useState } from 'react';
+import { AuthService } from '../../../core/services/session/AuthService';
+import { FollowService } from '../../../core/services/sync/FollowService';
+import { AppLogger } from '../../../core/utils/AppLogger';
+import { errorText } from '../../../core/utils/errorText';
+import type { VideoModel } from '../../../data/models/VideoModel';
+import { ActivityApi } from '../../../data/services/ActivityApi';
+import { FollowApi } from '../../../data/services/FollowApi';
+import { UnlockApi } from '../../../data/services/UnlockApi';
+import { AppLocalizations } from '../../../l10n/AppLocalizations';
+import { useLatest, type BuildContext } from '../../../platform/ui';
+import { showAdForCoins, showAdForUnlock, type AdUnlockHost } from '../ads/adUnlockFlows';
+import { showBulkUnlockDialog } from './BulkUnlockDialog';
+import { showUnlockDialog } from './UnlockDialog';
+
+const accent = '#FF2D55';
+const green = '#4CAF50';
+const red = '#F44336';
+const orange = '#FF9800';
+
+const log = AppLogger.tagged('EpisodeSelector');
+
+/** What the selector sheet is opened with. */
+export interface EpisodeSelectorInput {
+  /** The episode the sheet was opened from: drama id, titles and cover. */
+  video: VideoModel;
+  /** Marked as playing. */
+  currentEpisode: number;
+  totalEpisodes: number;
+  /** Episodes 1 to this number are free. */
+  freeEpisodes: number;
+  /** Coins for one episode. */
+  unlockPrice: number;
+  /** The balance when the sheet was opened; the sheet never refreshes it. */
+  userCoins: number;
+  isVip: boolean;
+  /** What the opener knows to be unlocked; the sheet keeps its own copy and never changes this one. */
+  unlockedEpisodes: ReadonlySet<number>;
+  onEpisodeSelected: (episode: number) => void;
+  onVip: () => void;
+  onRecharge: () => void;
+}
+
+export interface SelectorState {
+  unlocked: ReadonlySet<number>;
+  isFollowed: boolean;
+  isFollowLoading: boolean;
+  isBulkUnlocking: boolean;
+  isFullyUnlocked: boolean;
+  lockedCount: number;
+  originalPrice: number;
+  discountPrice: number;
+  isLimitedFree: boolean;
+  remainingTime: number;
+  activityTitle: string;
+  /** The episode whose coin unlock is on its way. */
+  unlockingEpisode: number | null;
+}
+
+export type Chip = 'locked' | 'unlocked' | 'limited' | 'open' | 'free';
+
+export interface EpisodeSelector {
+  state: SelectorState;
+  dramaTitle: string;
+  /** The whole-drama offer is shown. */
+  showBulkBanner: boolean;
+  chipOf(n: number): Chip;
+  closeSheet(): void;
+  handleEpisodeTap(n: number): void;
+  handleFollowTap(): Promise<void>;
+  openBulkUnlock(): void;
+}
+
+/** The drama id as a number for the follow service; 0 when it is not one. */
+function dramaIdNumber(dramaId: string): number {
+  if (!/^[+-]?\d+$/.test(dramaId)) return 0;
+  const n = Number(dramaId);
+  return Number.isSafeInteger(n) ? n : 0;
+}
+
+/**
+ * The selector sheet's state and actions: the three loads at opening (follow state, whole-drama
+ * price, limited-free activity), the lock rule, coin and bulk unlocks, follow and the ad flows.
+ */
+export function useEpisodeSelector(props: EpisodeSelectorInput, context: BuildContext): EpisodeSelector {
+  const { video, freeEpisodes, userCoins, isVip } = props;
+  const [s, setS] = useState<SelectorState>(() => ({
+    unlocked: new Set(props.unlockedEpisodes),
+    isFollowed: false,
+    isFollowLoading: true,
+    isBulkUnlocking: false,
+    isFullyUnlocked: false,
+    lockedCount: 0,
+    originalPrice: 0,
+    discountPrice: 0,
+    isLimitedFree: false,
+    remainingTime: 0,
+    activityTitle: '',
+    unlockingEpisode: null,
+  }));
+  // Async work reads the latest props and state, and applies its results only while shown.
+  const latest = useLatest({ props, s });
+  const update = (changes: Partial<SelectorState> | ((prev: SelectorState) => Partial<SelectorState>)) => {
+    if (!context.mounted) return;
+    setS((prev) => ({ ...prev, ...(typeof changes === 'function' ? changes(prev) : changes) }));
+  };
+  const unlockingRef = useRef(false);
+
+  const dramaTitle = video.dramaTitle ? video.dramaTitle : video.title;
+
+  const snack = (content: string, backgroundColor: string) =>
+    context.messenger?.showSnackBar({ content, backgroundColor });
+
+  const closeSheet = () => {
+    const { navigator, route } = context;
+    if (!navigator || !context.mounted) return;
+    if (route) navigator.removeRoute(route);
+    else navigator.pop();
+  };
+
+  // The three loads start together and write disjoint fields.
+  useEffect(() => {
+    const { video: v, isVip: vip } = latest.current.props;
+    const dramaId = v.dramaId;
+    const auth = AuthService.instance;
+
+    const checkFollowStatus = async () => {
+      if (auth.token === null) return update({ isFollowLoading: false });
+      if (!dramaId) {
+        log(`视频没有dramaId，跳过追剧状态: ${v.id}`);
+        return update({ isFollowLoading: false });
+      }
+      try {
+        const follows = FollowService.instance;
+        await follows.init();
+        update({ isFollowed: follows.isFollowed(dramaIdNumber(dramaId)), isFollowLoading: false });
+        update({ isFollowed: await FollowApi.isFollowed(dramaId) });
+      } catch (error) {
+        log(`获取追剧状态失败: ${errorText(error)}`);
+        update({ isFollowLoading: false });
+      }
+    };
+
+    const loadBulkUnlockPrice = async () => {
+      if (auth.token === null || !dramaId || vip) return;
+      try {
+        const price = await UnlockApi.bulkUnlockPrice(dramaId);
+        if (price) update(price);
+      } catch (error) {
+        log(`获取一键解锁价格失败: ${errorText(error)}`);
+      }
+    };
+
+    const checkLimitedFree = async () => {
+      if (!dramaId) return;
+      try {
+        const activity = await ActivityApi.limitedFree(dramaId);
+        if (!activity) return;
+        update({
+          isLimitedFree: activity.isFree,
+          remainingTime: activity.remainingTime,
+          activityTitle:
+            activity.activityTitle || (AppLocalizations.of(context)?.limitedTimeTag ?? 'Limited Free'),
+        });
+      } catch (error) {
+        log(`限免检查失败: ${errorText(error)}`);
+      }
+    };
+
+    void checkFollowStatus();
+    void loadBulkUnlockPrice();
+    void checkLimitedFree();
+    // Once per opening of the sheet.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const isLocked = (n: number) => !isVip && n > freeEpisodes && !s.unlocked.has(n) && !s.isLimitedFree;
+
+  const chipOf = (n: number): Chip => {
+    if (isLocked(n)) return 'locked';
+    if (n > freeEpisodes) return s.unlocked.has(n) ? 'unlocked' : s.isLimitedFree ? 'limited' : 'open';
+    return 'free';
+  };
+
+  // Spends the coins before handing the episode on, so the opener's episode request is answered.
+  const unlockWithCoins = async (n: number) => {
+    const dramaId = video.dramaId;
+    const texts = AppLocalizations.of(context);
+    if (!dramaId) return void snack(texts?.unlockFailedRetry ?? '播放异常，请稍后重试', red);
+    if (unlockingRef.current) return;
+    unlockingRef.current = true;
+    update({ unlockingEpisode: n });
+    try {
+      const answer = await UnlockApi.unlockWithCoins(dramaId, n);
+      log(`金币解锁 drama=${dramaId} 第${n}集: code=${String(answer.code)}`);
+      if (answer.outcome === 'unlocked') {
+        const { cost } = answer;
+        // Told even when the sheet has closed meanwhile: the coins are spent.
+        snack(
+          cost > 0
+            ? (texts?.successUnlockEpisodeCost(n, cost) ?? `已解锁第${n}集，消耗${cost}金币`)
+            : (texts?.successUnlockEpisode(n) ?? `已解锁第${n}集`),
+          green,
+        );
+        void AuthService.instance.refreshUserInfo();
+        if (!context.mounted) return;
+        update((prev) => ({ unlocked: new Set([...prev.unlocked, n]) }));
+        latest.current.props.onEpisodeSelected(n);
+        closeSheet();
+      } else if (answer.outcome === 'notEnoughCoins') {
+        snack(texts?.insufficientCoinsBalance ?? '金币不足', red);
+      } else {
+        snack(answer.message || (texts?.unlockFailed ?? '解锁失败'), red);
+      }
+    } catch (error) {
+      log(`金币解锁失败 drama=${dramaId} 第${n}集: ${errorText(error)}`);
+      snack(texts?.unlockFailedRetry ?? '解锁失败，请稍后重试', red);
+    } finally {
+      unlockingRef.current = false;
+      update({ unlockingEpisode: null });
+    }
+  };
+
+  // Both advertisement flows share it, so only one is prepared at a time.
+  const loadingAd = useRef(false);
+  const adHost: AdUnlockHost = {
+    context,
+    isLoadingAd: () => loadingAd.current,
+    setLoadingAd: (value) => {
+      loadingAd.current = value;
+    },
+    dramaId: video.dramaId,
+    markUnlocked: (n) => update((prev) => ({ unlocked: new Set([...prev.unlocked, n]) })),
+    onEpisodeSelected: (n) => latest.current.props.onEpisodeSelected(n),
+    closeSheet,
+  };
+
+  const handleEpisodeTap = (n: number) => {
+    const { onEpisodeSelected, onRecharge, onVip, unlockPrice } = latest.current.props;
+    if (!isLocked(n)) {
+      onEpisodeSelected(n);
+      closeSheet();
+      return;
+    }
+    showUnlockDialog(
+      context,
+      dramaTitle,
+      n,
+      isVip,
+      onRecharge,
+      onVip,
+      () => void unlockWithCoins(n),
+      () => void showAdForCoins(adHost),
+      unlockPrice,
+      userCoins,
+      { onWatchAdUnlock: () => void showAdForUnlock(adHost, n) },
+    );
+  };
+
+  const handleFollowTap = async () => {
+    const { currentEpisode, totalEpisodes } = latest.current.props;
+    const texts = AppLocalizations.of(context);
+    const dramaId = video.dramaId;
+    if (!dramaId) return void snack(texts?.unlockFailedRetry ?? '播放异常，请稍后重试', red);
+    const id = dramaIdNumber(dramaId);
+    if (AuthService.instance.token === null) {
+      closeSheet();
+      snack(texts?.pleaseLoginFirst ?? '请先登录', orange);
+      return;
+    }
+    try {
+      const followed = await FollowService.instance.toggleFollow({
+        dramaId: id,
+        dramaData: {
+          id,
+          title: video.dramaTitle ?? video.title,
+          coverUrl: video.coverUrl,
+          totalEpisodes,
+          watchedEpisode: currentEpisode,
+        },
+      });
+      if (!context.mounted) return;
+      update({ isFollowed: followed });
+      snack(
+        // The button's own label ("追剧") would read as an instruction here.
+        followed ? (texts?.followAdded ?? '已加入追剧列表') : (texts?.unfollowCancelled ?? '已取消追剧'),
+        accent,
+      );
+    } catch (error) {
+      log(`追剧操作失败: ${errorText(error)}`);
+      snack(texts?.operationFailedRetry ?? '操作失败', red);
+    }
+  };
+
+  const doBulkUnlock = async () => {
+    const dramaId = video.dramaId;
+    if (!dramaId) return;
+    const texts = AppLocalizations.of(context);
+    update({ isBulkUnlocking: true });
+    try {
+      const answer = await UnlockApi.bulkUnlock(dramaId);
+      log(`一键解锁 drama=${dramaId}: code=${String(answer.code)}`);
+      if (answer.outcome === 'unlocked') {
+        const { originalPrice, discountPrice } = latest.current.s;
+        const saved = answer.saved ?? originalPrice - discountPrice;
+        if (context.mounted) {
+          const { freeEpisodes: free, totalEpisodes: total } = latest.current.props;
+          update((prev) => {
+            const unlocked = new Set(prev.unlocked);
+            for (let n = free + 1; n <= total; n++) unlocked.add(n);
+            return { isFullyUnlocked: true, unlocked };
+          });
+          closeSheet();
+        }
+        // Shown and paid for even when the sheet has closed meanwhile.
+        snack(texts?.unlockSavedCoins(saved) ?? `解锁成功！节省${saved}金币`, green);
+        void AuthService.instance.refreshUserInfo();
+      } else if (answer.outcome === 'notEnoughCoins') {
+        snack(texts?.insufficientCoinsBalance ?? '金币不足', red);
+      } else {
+        snack(texts?.unlockFailed ?? '解锁失败', red);
+      }
+    } catch (error) {
+      log(`一键解锁失败 drama=${dramaId}: ${errorText(error)}`);
+      snack(texts?.unlockFailedRetry ?? '解锁失败，请稍后重试', red);
+    } finally {
+      update({ isBulkUnlocking: false });
+    }
+  };
+
+  const openBulkUnlock = () => {
+    const { lockedCount, originalPrice, discountPrice, isBulkUnlocking } = latest.current.s;
+    showBulkUnlockDialog(context, {
+      l10n: AppLocalizations.of(context),
+      lockedCount,
+      originalPrice,
+      discountPrice,
+      userCoins,
+      busy: isBulkUnlocking,
+      onRecharge: latest.current.props.onRecharge,
+      onConfirm: () => void doBulkUnlock(),
+    });
+  };
+
+  return {
+    state: s,
+    dramaTitle,
+    showBulkBanner: !isVip && !s.isFullyUnlocked && s.lockedCount > 0 && !s.isLimitedFree,
+    chipOf,
+    closeSheet,
+    handleEpisodeTap,
+    handleFollowTap,
+    openBulkUnlock,
+  };
+}

@@ -1,0 +1,271 @@
+import { AuthService } from '../../../core/services/session/AuthService';
+import { GlobalPlayerService } from '../../../core/services/player/GlobalPlayerService';
+import { LocaleService } from '../../../core/services/locale/LocaleService';
+import { PerformanceService } from '../../../core/services/media/PerformanceService';
+import { VideoMemoryService } from '../../../core/services/player/VideoMemoryService';
+import { VideoPreheatService } from '../../../core/services/media/VideoPreheatService';
+import { AppLogger } from '../../../core/utils/AppLogger';
+import type { VideoModel } from '../../../data/models/VideoModel';
+import { AppLocalizations } from '../../../l10n/AppLocalizations';
+import { SystemChrome } from '../../../platform/system/SystemChrome';
+import type { BuildContext } from '../../../platform/ui';
+import { LoginSheet } from '../../auth/LoginSheet';
+import type { VideoFeedProvider } from '../providers/VideoFeedProvider';
+import { CommentSheet } from '../social/CommentSheet';
+import { openEpisode } from '../episodes/episodeOpening';
+import { SpeedNotifier } from './SpeedNotifier';
+
+const log = AppLogger.tagged('VideoFeed');
+export const preloadWatchMs = 3000;
+export const nextPreloadDelayMs = 500;
+export const autoJumpThrottleMs = 1000;
+/** A snack bar that stays until it is dismissed (the longest delay a timer takes). */
+const untilDismissed = 2_147_483_647;
+
+/** What the controller reads of the feed view, as last rendered. */
+export interface VideoFeedInputs {
+  readonly provider: VideoFeedProvider;
+  readonly context: BuildContext;
+}
+
+// Storage not open yet reads as signed out.
+export function readLoggedIn(): boolean {
+  try {
+    return AuthService.instance.isLoggedIn;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The pager's state and what its gestures, timers and the player do with it: the page changes
+ * (memory, pre-heat, the next preload), the long press, the auto-jump at an episode's end, and
+ * the first-page reloads on a change of sign-in or language.
+ */
+export class VideoFeedController {
+  readonly speed = new SpeedNotifier();
+  private wasLoggedIn = false;
+  private lastLanguageCode = '';
+  private lastAutoJumpTime: number | null = null;
+  private isAutoJumping = false;
+  /** 3-second watch timers of videos that were not preloaded when shown. */
+  private readonly preloadTimers = new Map<string, ReturnType<typeof setTimeout>>();
+  /** The 500 ms delays before preloading the next controller. */
+  private readonly preloadDelays = new Set<ReturnType<typeof setTimeout>>();
+  /** A page whose pre-heat waits for the pager to come to rest. */
+  private preheatAfterScroll: number | null = null;
+  private listGeneration: number;
+  private mounted = false;
+
+  constructor(private readonly inputs: () => VideoFeedInputs) {
+    this.listGeneration = inputs().provider.listGeneration;
+  }
+
+  private get provider(): VideoFeedProvider {
+    return this.inputs().provider;
+  }
+
+  mount(): void {
+    this.mounted = true;
+    GlobalPlayerService.instance.bindPage();
+    this.wasLoggedIn = readLoggedIn();
+    this.lastLanguageCode = LocaleService.instance.languageCode;
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    GlobalPlayerService.instance.unbindPage();
+    this.speed.dispose();
+    for (const timer of this.preloadTimers.values()) clearTimeout(timer);
+    this.preloadTimers.clear();
+    for (const timer of this.preloadDelays) clearTimeout(timer);
+    this.preloadDelays.clear();
+  }
+
+  /** Only a change of signed-in state reloads (like states differ); user and token updates do not. */
+  readonly onAuthChanged = (): void => {
+    const loggedIn = readLoggedIn();
+    if (!this.mounted || loggedIn === this.wasLoggedIn) return;
+    this.wasLoggedIn = loggedIn;
+    log(`登录状态变化: ${String(loggedIn)}，重新加载首页`);
+    void this.provider.loadInitialVideos();
+  };
+
+  /** Titles come translated from the server. */
+  readonly onLocaleChanged = (): void => {
+    const code = LocaleService.instance.languageCode;
+    if (!this.mounted || code === this.lastLanguageCode) return;
+    this.lastLanguageCode = code;
+    log(`语言变化: ${code}，重新加载首页`);
+    void this.provider.loadInitialVideos();
+  };
+
+  /** Whether the holder replaced its list since the pager last went back to its first page. */
+  takeNewList(generation: number): boolean {
+    if (generation === this.listGeneration) return false;
+    this.listGeneration = generation;
+    return this.provider.videos.length > 0;
+  }
+
+  resumeVideo(): void {
+    log('resumeVideo 开始');
+    const player = GlobalPlayerService.instance;
+    this.provider.setActive(true);
+    player.onPageVisibilityChanged(true);
+    player.play();
+    this.preloadNextController(this.provider.currentIndex);
+    log('resumeVideo 完成');
+  }
+
+  /** Pauses first, so hiding the page finds nothing left to pause. */
+  pauseVideo(): void {
+    log('pauseVideo 开始');
+    const player = GlobalPlayerService.instance;
+    this.provider.setActive(false);
+    player.pause();
+    player.onPageVisibilityChanged(false);
+    log('pauseVideo 完成');
+  }
+
+  readonly onPageChanged = (index: number): void => {
+    const provider = this.provider;
+    const videos = provider.videos;
+    if (videos.length === 0) return;
+    const video = index >= 0 && index < videos.length ? videos[index] : null;
+    if (video && !GlobalPlayerService.instance.isVideoPreloaded(video.id)) {
+      log(`当前视频未预加载: ${video.id}`);
+      // The item hands this video to the shared player itself; a second controller for it here
+      // would only compete with that load.
+      if (video.playUrl !== '') void VideoPreheatService.instance.preheat(video.id, video.playUrl);
+      const old = this.preloadTimers.get(video.id);
+      if (old !== undefined) clearTimeout(old);
+      this.preloadTimers.set(
+        video.id,
+        setTimeout(() => {
+          this.preloadTimers.delete(video.id);
+          if (this.mounted) log(`预加载超时: ${video.id}`);
+        }, preloadWatchMs),
+      );
+    }
+    // The holder also starts the next page's load near the end of the list.
+    provider.onPageChanged(index);
+    if (video) this.settleOn(index);
+  };
+
+  readonly onScrollStart = (): void => PerformanceService.instance.onScrollStart();
+
+  readonly onScrollUpdate = (): void => PerformanceService.instance.onScrollUpdate();
+
+  readonly onScrollEnd = (): void => {
+    PerformanceService.instance.onScrollEnd();
+    const index = this.preheatAfterScroll;
+    this.preheatAfterScroll = null;
+    if (index !== null && index === this.provider.currentIndex) this.preloadAdjacentVideos(index);
+  };
+
+  /** What a page change does once the holder knows the page: memory, pre-heat, next preload. */
+  settleOn(index: number): void {
+    const video = this.provider.videos[index];
+    if (!video) return;
+    VideoMemoryService.instance.setCurrentVisible(video.id);
+    this.preloadAdjacentVideos(index);
+    this.preloadNextController(index);
+  }
+
+  readonly refresh = (): Promise<void> => this.provider.refresh();
+
+  readonly toggleLike = (videoId: string): void => void this.provider.toggleLike(videoId);
+
+  readonly openComments = (videoId: string): void => {
+    const { context, provider } = this.inputs();
+    CommentSheet.show(context, videoId, provider);
+  };
+
+  /** The state holder, whose notifications redraw the counts that change in place. */
+  feed(): VideoFeedProvider {
+    return this.provider;
+  }
+
+  readonly longPressStart = (): void => {
+    SystemChrome.lightImpact();
+    this.speed.value = 2;
+    GlobalPlayerService.instance.setPlaybackSpeed(2);
+  };
+
+  readonly longPressEnd = (): void => {
+    this.speed.value = 1;
+    GlobalPlayerService.instance.setPlaybackSpeed(1);
+  };
+
+  async autoJump(video: VideoModel): Promise<void> {
+    const now = Date.now();
+    if (this.lastAutoJumpTime !== null && now - this.lastAutoJumpTime < autoJumpThrottleMs) return;
+    if (this.isAutoJumping) return;
+    const episode = video.episodeNumber ?? 1;
+    const total = video.totalEpisodes ?? 99;
+    if (episode >= total) return;
+    const context = this.inputs().context;
+    if (readLoggedIn()) {
+      this.isAutoJumping = true;
+      this.lastAutoJumpTime = now;
+      log(`自动连播: ${String(video.dramaId)} 第${episode + 1}集`);
+      try {
+        GlobalPlayerService.instance.pause();
+        await openEpisode(context, video, episode + 1);
+      } catch (error) {
+        log(`自动连播失败: ${String(error)}`);
+      } finally {
+        this.isAutoJumping = false;
+      }
+      return;
+    }
+    if (!this.mounted) return;
+    const l10n = AppLocalizations.of(context);
+    context.messenger?.showSnackBar({
+      content: l10n?.loginForContinuousPlay ?? '登录后可享受连续播放',
+      backgroundColor: '#1e1e1e',
+      duration: untilDismissed,
+      action: {
+        label: l10n?.goToLogin ?? '去登录',
+        textColor: '#ff2d55',
+        onPressed: () => LoginSheet.show(context),
+      },
+    });
+  }
+
+  private preloadAdjacentVideos(index: number): void {
+    const perf = PerformanceService.instance;
+    const network = perf.networkQuality;
+    if (perf.isLowPowerMode || network === 'offline' || network === 'poor') return;
+    if (perf.isFastScrolling) {
+      // Every swipe counts as fast while it moves; look again once the pager is at rest.
+      this.preheatAfterScroll = index;
+      return;
+    }
+    const videos = this.provider.videos;
+    const count = perf.recommendedPreloadCount;
+    for (let i = 1; i <= count && index + i < videos.length; i++) {
+      const next = videos[index + i];
+      if (next.playUrl !== '') void VideoPreheatService.instance.preheat(next.id, next.playUrl);
+    }
+  }
+
+  private preloadNextController(index: number): void {
+    const videos = this.provider.videos;
+    const next = videos[index + 1];
+    if (!next || next.playUrl === '') return;
+    const after = videos[index + 2];
+    const nextNextVideoUrl = after && after.playUrl !== '' ? after.playUrl : null;
+    // Only a page the user stays on starts a controller, so fast swiping starts none.
+    const timer = setTimeout(() => {
+      this.preloadDelays.delete(timer);
+      const provider = this.provider;
+      // A hidden feed prepares no decoder: the shown page and its neighbour may change before
+      // it is shown again, when this runs once more.
+      if (!this.mounted || provider.currentIndex !== index || !provider.isActive) return;
+      log(`预加载下一个: ${next.id}`);
+      void GlobalPlayerService.instance.preloadNext(next.id, next.playUrl, { nextNextVideoUrl });
+    }, nextPreloadDelayMs);
+    this.preloadDelays.add(timer);
+  }
+}

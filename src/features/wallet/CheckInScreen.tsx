@@ -1,0 +1,272 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import IconCheck from '~icons/ic/round-check';
+import IconCheckCircle from '~icons/ic/round-check-circle';
+import IconCoin from '~icons/ic/round-monetization-on';
+import IconTap from '~icons/ic/round-touch-app';
+import { AuthService } from '../../core/services/session/AuthService';
+import type { JsonMap } from '../../data/models/json';
+import { CheckInApi, defaultCheckInRewards, type CheckInReward } from '../../data/services/CheckInApi';
+import { AppLocalizations } from '../../l10n/AppLocalizations';
+import { AppBar, showDialog, useBuildContext, useListenable } from '../../platform/ui';
+import { closeRoute, shortSnack, Spinner } from './walletWidgets';
+import './wallet.css';
+
+interface CheckInState {
+  consecutiveDays: number;
+  todayChecked: boolean;
+  /** Kept, not shown here. */
+  isVip: boolean;
+  isLoading: boolean;
+  /** Shown by the history card. */
+  weekRecords: JsonMap[];
+  checkInRewards: readonly CheckInReward[];
+}
+
+const initialState: CheckInState = {
+  consecutiveDays: 0,
+  todayChecked: false,
+  isVip: false,
+  isLoading: true,
+  weekRecords: [],
+  checkInRewards: defaultCheckInRewards,
+};
+
+type TileState = 'checked' | 'today' | 'pending';
+
+/** How a reward day's tile is drawn for the streak. */
+export function tileStateOf(day: number, consecutiveDays: number, todayChecked: boolean): TileState {
+  if (day <= consecutiveDays) return 'checked';
+  return day === consecutiveDays + 1 && !todayChecked ? 'today' : 'pending';
+}
+
+/** The reward the button offers: the entry at the streak's place in the table. */
+export function offeredReward(rewards: readonly CheckInReward[], consecutiveDays: number): number {
+  const entry = rewards.length > 0 ? rewards[consecutiveDays % rewards.length] : undefined;
+  return entry?.coins ?? 5;
+}
+
+/** The daily check-in page: balance, streak, the reward days and today's check-in. */
+export function CheckInScreen() {
+  const context = useBuildContext();
+  const l10n = AppLocalizations.of(context);
+  const auth = AuthService.instance;
+  useListenable(auth);
+  const [api] = useState(() => CheckInApi.forCheckInPage());
+  const [state, setState] = useState<CheckInState>(initialState);
+  // Every change goes through `update`, which keeps this in step with the state at once.
+  const latest = useRef(state);
+  // Bumped on each check-in, restarting the balance animation.
+  const [coinAnimRun, setCoinAnimRun] = useState(0);
+  const checkingIn = useRef(false);
+
+  const update = useCallback((patch: Partial<CheckInState>) => {
+    latest.current = { ...latest.current, ...patch };
+    setState(latest.current);
+  }, []);
+
+  useEffect(() => {
+    let alive = true;
+    const loadCheckInRewardConfig = async () => {
+      const table = await api.rewards();
+      if (alive && table) update({ checkInRewards: table });
+    };
+    const loadCheckInInfo = async () => {
+      if (!AuthService.instance.isLoggedIn) {
+        update({ isLoading: false });
+        return;
+      }
+      const outcome = await api.info();
+      if (!alive) return;
+      if (outcome.kind === 'ok') {
+        update({ ...outcome.value, isLoading: false });
+        await AuthService.instance.refreshUserInfo();
+      } else {
+        update({ isLoading: false });
+      }
+    };
+    void loadCheckInRewardConfig();
+    void loadCheckInInfo();
+    return () => {
+      alive = false;
+    };
+  }, [api, update]);
+
+  const handleCheckIn = async () => {
+    // One tap, one check-in: taps while one is on its way are ignored.
+    if (checkingIn.current) return;
+    if (!AuthService.instance.isLoggedIn) {
+      shortSnack(context, l10n?.pleaseLoginFirst ?? '请先登录');
+      return;
+    }
+    checkingIn.current = true;
+    try {
+      const outcome = await api.checkIn();
+      if (!context.mounted) return;
+      if (outcome.kind === 'ok') {
+        const reward = outcome.value.reward ?? 10;
+        const days = outcome.value.consecutiveDays ?? latest.current.consecutiveDays + 1;
+        const isVip = outcome.value.isVip ?? latest.current.isVip;
+        await AuthService.instance.refreshUserInfo();
+        if (!context.mounted) return;
+        update({ todayChecked: true, consecutiveDays: days, isVip });
+        setCoinAnimRun((n) => n + 1);
+        void showDialog(context, {
+          barrierDismissible: true,
+          builder: () => <CheckInSuccessDialog reward={reward} consecutiveDays={days} />,
+        });
+      } else if (outcome.kind === 'refused') {
+        shortSnack(context, outcome.message ?? l10n?.signInFailed ?? '签到失败');
+      } else {
+        shortSnack(context, l10n?.networkErrorRetry ?? '网络错误，请稍后重试');
+      }
+    } finally {
+      checkingIn.current = false;
+    }
+  };
+
+  const showRulesDialog = () =>
+    void showDialog(context, { barrierDismissible: true, builder: () => <CheckInRulesDialog /> });
+
+  const { consecutiveDays, todayChecked, checkInRewards } = state;
+  const reward = offeredReward(checkInRewards, consecutiveDays);
+
+  return (
+    <div className="wallet-page" data-testid="check-in-screen">
+      <AppBar
+        title={l10n?.checkInEarnCoins ?? '签到领金币'}
+        actions={
+          <button type="button" className="btn-text" data-testid="check-in-rules" onClick={showRulesDialog}>
+            {l10n?.rules ?? '规则'}
+          </button>
+        }
+      />
+      {state.isLoading ? (
+        <div className="wallet-page__center">
+          <Spinner />
+        </div>
+      ) : (
+        <div className="wallet-page__scroll">
+          <section className="check-in-status">
+            <div className="check-in-status__half">
+              <div className="check-in-status__figure is-gold">
+                <IconCoin className="icon is-gold" />
+                <span key={coinAnimRun} className="check-in-status__balance" data-testid="check-in-balance">
+                  {auth.currentUser?.coins ?? 0}
+                </span>
+              </div>
+              <div className="wallet-muted">{l10n?.coinBalanceLabel ?? '金币余额'}</div>
+            </div>
+            <div className="check-in-status__divider" />
+            <div className="check-in-status__half">
+              <div className="check-in-status__figure is-accent" data-testid="check-in-streak">
+                {consecutiveDays}
+              </div>
+              <div className="wallet-muted">{l10n?.consecutiveCheckInDays ?? '连续签到天数'}</div>
+            </div>
+          </section>
+
+          <section className="check-in-week">
+            <div className="check-in-week__header">
+              <span>{l10n?.weeklyCheckIn ?? '本周签到'}</span>
+              <span className="wallet-muted">
+                {l10n?.checkedInDays(consecutiveDays) ?? `已签到${consecutiveDays}天`}
+              </span>
+            </div>
+            <div className="check-in-week__days">
+              {checkInRewards.map((entry, index) => (
+                <DayItem
+                  key={`${index}-${entry.day}`}
+                  entry={entry}
+                  state={tileStateOf(entry.day, consecutiveDays, todayChecked)}
+                />
+              ))}
+            </div>
+          </section>
+
+          <button
+            type="button"
+            className={`check-in-button${todayChecked ? ' is-done' : ''}`}
+            data-testid="check-in-button"
+            disabled={todayChecked}
+            onClick={() => void handleCheckIn()}
+          >
+            {todayChecked ? <IconCheck className="icon" /> : <IconTap className="icon" />}
+            {todayChecked
+              ? (l10n?.checkedInToday ?? '今日已签到')
+              : (l10n?.checkInNow(reward) ?? `立即签到 +${reward}金币`)}
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function DayItem({ entry, state }: { entry: CheckInReward; state: TileState }) {
+  const l10n = AppLocalizations.of(useBuildContext());
+  const bonusLabel =
+    entry.bonusVal !== undefined && entry.bonusVal > 0
+      ? (l10n?.bonusCoins(entry.bonusVal) ?? `+${entry.bonusVal}`)
+      : (entry.bonus ?? null);
+  return (
+    <div className="check-in-day" data-testid={`day-tile-${entry.day}`} data-state={state}>
+      <div className={`check-in-day__tile is-${state}`}>
+        {state === 'checked' ? <IconCheckCircle className="icon" /> : <IconCoin className="icon" />}
+        <span className="check-in-day__coins">{`+${entry.coins}`}</span>
+      </div>
+      <div className={`check-in-day__label${state === 'today' ? ' is-today' : ''}`}>
+        {l10n?.dayN(entry.day) ?? `第${entry.day}天`}
+      </div>
+      {bonusLabel !== null && <div className="check-in-day__badge">{bonusLabel}</div>}
+    </div>
+  );
+}
+
+function CheckInSuccessDialog({ reward, consecutiveDays }: { reward: number; consecutiveDays: number }) {
+  const context = useBuildContext();
+  const l10n = AppLocalizations.of(context);
+  return (
+    <div className="wallet-dialog is-centered" data-testid="check-in-success">
+      <div className="check-in-success__badge">
+        <IconCheck className="icon" />
+      </div>
+      <h2 className="wallet-dialog__title">{l10n?.checkInSuccess ?? '签到成功!'}</h2>
+      <div className="check-in-success__reward">
+        <IconCoin className="icon is-gold" />
+        <span data-testid="check-in-success-reward">{`+${reward}`}</span>
+      </div>
+      <p className="wallet-muted" data-testid="check-in-success-streak">
+        {l10n?.checkInSuccessConsecutive(consecutiveDays) ?? `已连续签到${consecutiveDays}天`}
+      </p>
+      <button type="button" className="wallet-primary-button" onClick={() => closeRoute(context)}>
+        {l10n?.ok ?? '好的'}
+      </button>
+    </div>
+  );
+}
+
+function CheckInRulesDialog() {
+  const context = useBuildContext();
+  const l10n = AppLocalizations.of(context);
+  const rules = [
+    l10n?.checkInRule1 ?? '1. 每日签到可获得金币奖励',
+    l10n?.checkInRule2 ?? '2. 连续签到奖励递增',
+    l10n?.checkInRule3 ?? '3. 连续7天签到可额外获得VIP体验卡',
+    l10n?.checkInRule4 ?? '4. 断签后从第1天重新开始累计',
+    l10n?.checkInRule5 ?? '5. 每日0点刷新签到状态',
+  ];
+  return (
+    <div className="wallet-dialog" data-testid="check-in-rules-dialog">
+      <h2 className="wallet-dialog__title">{l10n?.checkInRules ?? '签到规则'}</h2>
+      {rules.map((rule) => (
+        <p key={rule} className="wallet-dialog__line">
+          {rule}
+        </p>
+      ))}
+      <div className="wallet-dialog__actions">
+        <button type="button" className="btn-text" onClick={() => closeRoute(context)}>
+          {l10n?.gotIt ?? '知道了'}
+        </button>
+      </div>
+    </div>
+  );
+}

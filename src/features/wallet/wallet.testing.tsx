@@ -1,0 +1,83 @@
+import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { vi } from 'vitest';
+import { ApiService } from '../../core/services/network/ApiService';
+import { FakeBackend, type FakeAnswer } from '../../core/services/network/ApiService.testing';
+import { PageHttpClient } from '../../core/services/network/PageHttpClient';
+import { AuthService } from '../../core/services/session/AuthService';
+import { DeviceService } from '../../core/services/session/DeviceService';
+import { RemoteConfigService } from '../../core/services/session/RemoteConfigService';
+import { StorageService } from '../../core/services/storage/StorageService';
+import { User } from '../../data/models/User';
+import { AppLocalizationsZhCn } from '../../l10n/app_localizations_zh_cn';
+import { ApiFacade } from '../../services/ApiFacade';
+import {
+  GlobalKey,
+  LocalizationsScope,
+  Navigator,
+  NavigatorState,
+  ScaffoldMessenger,
+  ScaffoldMessengerState,
+  type SnackBar,
+} from '../../platform/ui';
+
+export const ok = (data: unknown, code = 200, message = 'success'): FakeAnswer => ({
+  body: { code, message, data },
+});
+
+export interface WalletHarness {
+  backend: FakeBackend;
+  navigator: NavigatorState;
+  snackTexts(): string[];
+  flush(ms?: number): Promise<void>;
+}
+
+/**
+ * Fresh services over one fake backend (the backend client, the session's own client and the
+ * pages' own clients) and `page` as the navigator's first page, with the Chinese texts. Call with
+ * fake timers on; `user` signs in with a token, null leaves no session. Routes go on `backend`
+ * in `routes` before the page mounts.
+ */
+export async function renderWalletPage(
+  page: ReactNode,
+  user: { coins?: number; isVip?: boolean } | null,
+  routes: (backend: FakeBackend) => void = () => {},
+): Promise<WalletHarness> {
+  const backend = new FakeBackend();
+  StorageService.resetForTests();
+  await StorageService.instance.init();
+  AuthService.resetForTests({ adapter: backend.adapter });
+  ApiService.resetForTests({ adapter: backend.adapter });
+  ApiFacade.resetForTests();
+  DeviceService.resetForTests();
+  RemoteConfigService.resetForTests();
+  PageHttpClient.setAdapterForTests(backend.adapter);
+  if (user) {
+    await AuthService.instance.saveLoginData({
+      token: 't1',
+      refreshToken: 'r1',
+      user: User.fromJson({ id: 1, coins: user.coins ?? 0, isVip: user.isVip ?? false }),
+    });
+  }
+  routes(backend);
+  const navigatorKey = new GlobalKey<NavigatorState>();
+  const messengerKey = new GlobalKey<ScaffoldMessengerState>();
+  render(
+    <LocalizationsScope value={new AppLocalizationsZhCn()}>
+      <ScaffoldMessenger ref={messengerKey}>
+        <Navigator ref={navigatorKey} home={page} handleBackButton={false} />
+      </ScaffoldMessenger>
+    </LocalizationsScope>,
+  );
+  const shown = vi.spyOn(messengerKey.current!, 'showSnackBar');
+  const flush = async (ms = 20) => {
+    await act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+  };
+  await flush();
+  return {
+    backend,
+    navigator: navigatorKey.current!,
+    snackTexts: () => shown.mock.calls.map(([bar]: [SnackBar]) => String(bar.content)),
+    flush,
+  };
+}
