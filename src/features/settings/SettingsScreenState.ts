@@ -23,6 +23,7 @@ export class SettingsScreenState extends ChangeNotifier {
   /** Marks the current language at once; the services finish preparing later. */
   start(): void {
     this.selectedLanguage = localeService.languageCode;
+    this.rebuild();
     void this.initServices();
   }
 
