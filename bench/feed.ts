@@ -25,6 +25,8 @@ interface PlayingTimes {
 interface BenchWindow {
   touchStart: number;
   touchEnd: number;
+  /** When the shell replaced the splash. */
+  shellAt: number;
   longTasks: { start: number; duration: number }[];
 }
 
@@ -37,8 +39,13 @@ declare global {
 }
 
 const pageScript = () => {
-  const bench: BenchWindow = { touchStart: 0, touchEnd: 0, longTasks: [] };
+  const bench: BenchWindow = { touchStart: 0, touchEnd: 0, shellAt: 0, longTasks: [] };
   window.__bench = bench;
+  const watchShell = () => {
+    if (document.querySelector('[data-testid="main-nav"]')) bench.shellAt = performance.now();
+    else requestAnimationFrame(watchShell);
+  };
+  requestAnimationFrame(watchShell);
   document.addEventListener('touchstart', () => (bench.touchStart = performance.now()), true);
   document.addEventListener('touchend', () => (bench.touchEnd = performance.now()), true);
   new PerformanceObserver((list) => {
@@ -250,6 +257,8 @@ async function main(): Promise<void> {
     log('opening the app');
     await page.goto(`http://127.0.0.1:${appPort}/`);
     const first = await page.evaluate(() => window.__benchPlaying!('1001'));
+    const firstFromPool = poolHits.has('1001');
+    const shellAt = await page.evaluate(() => window.__bench!.shellAt);
     await sleep(1500);
     const atStart = await sessionCost(cdp);
     const bySnapshot = process.env.BENCH_HEAP_SNAPSHOT === '1';
@@ -335,6 +344,9 @@ async function main(): Promise<void> {
     const result = {
       firstPlayingFrameMs: Math.round(first.frame),
       firstPlaybackStartMs: Math.round(first.started),
+      shellShownMs: Math.round(shellAt),
+      firstPlayingAfterShellMs: Math.round(first.started - shellAt),
+      firstFromPreloadPool: firstFromPool,
       // From the finger lifting to the new episode's clock moving (its picture is on screen).
       swipeToPlaying: {
         all: summary(pick(null, 'started')),
