@@ -99,6 +99,8 @@ interface SessionCost {
   detachedVideoElements: number;
   /** Detached ones that no live controller owns (a preloaded controller's is detached). */
   detachedVideoElementsKept: number;
+  /** Current plus pooled controllers: each brings its element's media listeners. */
+  liveControllers: number;
 }
 
 /** What the session holds after a forced garbage collection. */
@@ -118,9 +120,10 @@ async function sessionCost(cdp: CDPSession): Promise<SessionCost> {
   const [videoElements, detachedVideoElements] = counted.result.value as [number, number];
   const { result: owned } = await cdp.send('Runtime.evaluate', {
     expression:
-      "Math.max(0, (window.__zentavaVideoStats?.liveControllers ?? 0) - document.querySelectorAll('video').length)",
+      "[window.__zentavaVideoStats?.liveControllers ?? 0, document.querySelectorAll('video').length]",
     returnByValue: true,
   });
+  const [liveControllers, inDocument] = owned.value as [number, number];
   return {
     jsHeapMb: Math.round((usedSize / 1048576) * 100) / 100,
     domNodes: counters.nodes,
@@ -128,7 +131,8 @@ async function sessionCost(cdp: CDPSession): Promise<SessionCost> {
     documents: counters.documents,
     videoElements,
     detachedVideoElements,
-    detachedVideoElementsKept: Math.max(0, detachedVideoElements - (owned.value as number)),
+    detachedVideoElementsKept: Math.max(0, detachedVideoElements - Math.max(0, liveControllers - inDocument)),
+    liveControllers,
   };
 }
 
