@@ -209,7 +209,7 @@ async function heapByConstructor(cdp: CDPSession): Promise<HeapSummary> {
     const chain: string[] = [];
     const seen = new Set<number>([i]);
     let at = i;
-    for (let depth = 0; depth < 8; depth++) {
+    for (let depth = 0; depth < 14; depth++) {
       const next = (retainers.get(at) ?? []).find((r) => !seen.has(r.from));
       if (!next) break;
       chain.push(`${nameOf(next.from)}.${next.edge}`);
