@@ -4,6 +4,7 @@ import { ToastUtils } from '../../utils/ToastUtils';
 import { track } from '../network/ApiService.testing';
 import { FavoriteService } from './FavoriteService';
 import { LocalSyncService } from './LocalSyncService';
+import { WatchHistoryService } from './WatchHistoryService';
 import { libraryRig, restoreLibraryRig, settle, type LibraryRig } from './LocalSyncService.testing';
 
 const PENDING = 'pending_sync_operations';
@@ -355,5 +356,42 @@ describe('a refresh while changes are pending', () => {
     await LocalSyncService.instance.getFavorites();
     await settle();
     expect((next.stored(FAVORITES) as { id: number }[]).map((d) => d.id)).toEqual([4]);
+  });
+});
+
+describe('clearing the history', () => {
+  const entry = (dramaId: number, lastWatchedAt: string) => ({ dramaId, lastEpisode: 2, lastWatchedAt });
+
+  it('drops the queued reports and keeps the backend’s older entries hidden after a restart', async () => {
+    const rig = await libraryRig();
+    rig.backend.on('POST', '/api/history', { fail: 'network' });
+    await LocalSyncService.instance.addHistory(watch(5, 3, 40));
+    await settle();
+    expect((rig.stored(PENDING) as unknown[]).length).toBe(1);
+
+    await WatchHistoryService.instance.clearAll();
+    expect(rig.stored(PENDING)).toEqual([]);
+
+    const posts = () => rig.backend.requests.filter((r) => r.method === 'POST').length;
+    const postedBefore = posts();
+    vi.setSystemTime(new Date(2025, 0, 31, 21, 0, 0));
+    rig.backend.on(
+      'GET',
+      '/api/history',
+      ok({
+        histories: [
+          entry(1, '2025-01-31T12:00:00.000Z'),
+          entry(2, '2025-01-31T20:40:00'),
+          { dramaId: 3, lastEpisode: 1 },
+        ],
+      }),
+    );
+    await rig.restart();
+    const ids = (await LocalSyncService.instance.getHistory()).map((e) => e.dramaId);
+    await settle();
+    // Watched after the clearing, or with no time to judge by: shown.
+    expect(ids).toEqual([2, 3]);
+    // The cleared report is not sent again by the next start's replay.
+    expect(posts()).toBe(postedBefore);
   });
 });

@@ -1,4 +1,4 @@
-import { asMap, type JsonMap } from '../../../data/models/json';
+import { asMap, parseDateTime, type JsonMap } from '../../../data/models/json';
 import { localIsoString, parseDramaId } from '../../../data/models/modelHelpers';
 import { ChangeNotifier } from '../../../platform/ui';
 import { ApiFacade } from '../../../services/ApiFacade';
@@ -14,6 +14,7 @@ const storageKeys = {
   history: 'local_history_cache',
   favorites: 'local_favorites_cache',
   pending: 'pending_sync_operations',
+  historyClearedAt: 'history_cleared_at',
 } as const;
 
 const refreshWindowMs = 5000;
@@ -120,6 +121,7 @@ export class LocalSyncService extends ChangeNotifier {
   private histories: JsonMap[] = [];
   private favorites: JsonMap[] = [];
   private pending: JsonMap[] = [];
+  private historyClearedAt: number | null = null;
   private readonly historyRefresh: RefreshState = { running: false, lastStart: null };
   private readonly favoritesRefresh: RefreshState = { running: false, lastStart: null };
 
@@ -258,14 +260,32 @@ export class LocalSyncService extends ChangeNotifier {
   }
 
   /**
-   * Empties the local history (the backend keeps its own). Queued history reports stay: they are
-   * what the user watched and the backend has not heard of yet.
+   * Empties the history on this device for good: the local list, its queued reports and, since no
+   * request erases the backend's copy, every backend entry watched before now from then on.
    */
   async clearHistory(): Promise<void> {
     await this.init();
     this.histories = [];
+    this.pending = this.pending.filter((op) => op.type !== 'history');
+    const clearedAt = Date.now();
+    this.historyClearedAt = clearedAt;
+    // Without the stored time the backend's copy would bring the history back at the next start.
+    if (!(await this.storage.setInt(storageKeys.historyClearedAt, clearedAt))) {
+      throw new Error(`could not store ${storageKeys.historyClearedAt}`);
+    }
     await this.store(storageKeys.history, this.histories);
+    await this.storePending();
     this.notifyListeners();
+  }
+
+  /** Backend entries watched before the last clearing stay hidden; those without a time stay. */
+  private dropClearedHistory(remote: JsonMap[]): JsonMap[] {
+    const clearedAt = this.historyClearedAt;
+    if (clearedAt === null) return remote;
+    return remote.filter((entry) => {
+      const watchedAt = typeof entry.lastWatchedAt === 'string' ? parseDateTime(entry.lastWatchedAt) : null;
+      return watchedAt === null || watchedAt.getTime() >= clearedAt;
+    });
   }
 
   /**
@@ -277,6 +297,9 @@ export class LocalSyncService extends ChangeNotifier {
     this.histories = [];
     this.favorites = [];
     this.pending = [];
+    // The next account's history is its own: nothing of it was cleared here.
+    this.historyClearedAt = null;
+    await this.storage.remove(storageKeys.historyClearedAt);
     this.historyRefresh.lastStart = null;
     this.favoritesRefresh.lastStart = null;
     await this.store(storageKeys.history, this.histories);
@@ -291,6 +314,7 @@ export class LocalSyncService extends ChangeNotifier {
       this.histories = this.readStored(storageKeys.history) ?? this.histories;
       this.favorites = this.readStored(storageKeys.favorites) ?? this.favorites;
       this.pending = this.readStored(storageKeys.pending) ?? this.pending;
+      this.historyClearedAt = this.storage.getInt(storageKeys.historyClearedAt) ?? null;
     } catch (error) {
       log(`加载本地缓存失败: ${String(error)}`);
     }
@@ -334,7 +358,7 @@ export class LocalSyncService extends ChangeNotifier {
       silent: true,
       state: this.historyRefresh,
       storageKey: storageKeys.history,
-      apply: (list) => (this.histories = this.keepPendingHistory(list)),
+      apply: (list) => (this.histories = this.keepPendingHistory(this.dropClearedHistory(list))),
       current: () => this.histories,
     };
   }
