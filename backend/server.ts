@@ -21,6 +21,7 @@ import * as history from './routes/history';
 import * as media from './routes/media';
 import * as progress from './routes/progress';
 import * as push from './routes/push';
+import * as rewards from './routes/rewards';
 import * as service from './routes/service';
 import * as tasks from './routes/tasks';
 import * as testControls from './routes/testControls';
@@ -48,6 +49,7 @@ const ROUTE_MODULES: RouteModule[] = [
   service,
   wallet,
   checkin,
+  rewards,
   testControls,
 ];
 
