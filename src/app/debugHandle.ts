@@ -13,6 +13,7 @@ import { StorageService } from '../core/services/storage/StorageService';
 import { DownloadService, type NewDownload } from '../core/services/downloads/DownloadService';
 import { createElement, type ReactNode } from 'react';
 import { AppRouter } from '../core/router/AppRouter';
+import { SettingsScreen } from '../features/settings/SettingsScreen';
 import { PageRoute } from '../platform/ui';
 import { browserShares, type SharedContent } from '../platform/share';
 import { ActivityCenterScreen } from '../features/rewards/ActivityCenterScreen';
@@ -61,6 +62,8 @@ export interface DebugHandle {
   openPage(name: string): boolean;
   /** What the browser build's share sheet was handed. */
   shares(): readonly SharedContent[];
+  /** Pushes the settings page, as the profile tab's settings icon will. */
+  openSettings(): void;
 }
 
 export interface DebugAuth {
@@ -148,5 +151,6 @@ export function installDebugHandle(): void {
       return true;
     },
     shares: () => browserShares(),
+    openSettings: () => void AppRouter.navigator?.push(new PageRoute(() => createElement(SettingsScreen))),
   };
 }
