@@ -1,7 +1,7 @@
 import IconBookmarkBorder from '~icons/ic/round-bookmark-border';
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import type { BuildContext } from '../../platform/ui';
-import { MainNavScreen } from '../main/MainNavScreen';
+import { shellNavigation } from '../main/shellNavigation';
 import { FollowingCard } from './FollowingCard';
 import type { FollowingScreenState } from './FollowingScreenState';
 import { LibraryEmptyState, LibrarySpinner } from './LibraryEmptyState';
@@ -27,7 +27,7 @@ export function FollowingList({ state, context, l10n, languageCode, play }: Libr
         title={l10n?.noFollowing ?? '暂无追剧'}
         subtitle={l10n?.exploreMoreShows ?? '去发现更多精彩短剧吧'}
         buttonText={l10n?.goExplore ?? '去看看'}
-        onTap={() => MainNavScreen.switchTab(context, 1)}
+        onTap={() => shellNavigation.switchTab(context, 1)}
       />
     );
   }

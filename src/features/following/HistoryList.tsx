@@ -1,5 +1,5 @@
 import IconHistory from '~icons/ic/round-history';
-import { MainNavScreen } from '../main/MainNavScreen';
+import { shellNavigation } from '../main/shellNavigation';
 import type { LibraryPageProps } from './FollowingList';
 import { historyTab } from './FollowingScreenState';
 import { HistoryCard } from './HistoryCard';
@@ -17,7 +17,7 @@ export function HistoryList({ state, context, l10n, languageCode, play }: Librar
         title={l10n?.watchHistory ?? '暂无观看记录'}
         subtitle={l10n?.exploreMoreShows ?? '看过的短剧会在这里显示'}
         buttonText={l10n?.goExplore ?? '去看看'}
-        onTap={() => MainNavScreen.switchTab(context, 0)}
+        onTap={() => shellNavigation.switchTab(context, 0)}
       />
     );
   }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpSheets, type SheetHarness } from '../home/episodes/sheet.testing';
-import { MainNavScreen } from '../main/MainNavScreen';
+import { shellNavigation } from '../main/shellNavigation';
 import { PlayerScreen } from '../player/PlayerScreen';
 import { playLibraryEpisode } from './playLibraryEpisode';
 
@@ -20,7 +20,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   h = await setUpSheets(null);
   player = vi.spyOn(PlayerScreen, 'navigateTo').mockImplementation(() => {});
-  home = vi.spyOn(MainNavScreen, 'goHomeAndPlay').mockImplementation(() => {});
+  home = vi.spyOn(shellNavigation, 'goHomeAndPlay').mockImplementation(() => {});
 });
 afterEach(() => {
   vi.restoreAllMocks();

@@ -3,7 +3,7 @@ import { errorText } from '../../core/utils/errorText';
 import { fetchLibraryEpisode } from '../../data/services/EpisodeApi';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { PageRoute, showDialog, useBuildContext, type BuildContext } from '../../platform/ui';
-import { MainNavScreen } from '../main/MainNavScreen';
+import { shellNavigation } from '../main/shellNavigation';
 import { PlayerScreen } from '../player/PlayerScreen';
 import { DramaDetailScreen } from '../theater/DramaDetailScreen';
 import './LibraryDialogs.css';
@@ -68,7 +68,7 @@ export async function playLibraryEpisode(
       log(`重复打开已忽略: drama=${dramaId} 第${episode}集`);
       return;
     case 'other':
-      MainNavScreen.goHomeAndPlay(context, dramaId, episode);
+      shellNavigation.goHomeAndPlay(context, dramaId, episode);
       return;
   }
 }
