@@ -1,4 +1,6 @@
+import { createElement, type ReactNode } from 'react';
 import { ApiConstants } from '../core/constants/ApiConstants';
+import { AppRouter } from '../core/router/AppRouter';
 import { ApiError } from '../core/services/network/ApiError';
 import { ApiService } from '../core/services/network/ApiService';
 import { AuthService, type AuthResult } from '../core/services/session/AuthService';
@@ -6,6 +8,9 @@ import { GlobalPlayerService } from '../core/services/player/GlobalPlayerService
 import { localeService } from '../core/services/locale/LocaleService';
 import { User } from '../data/models/User';
 import { MainNavScreen } from '../features/main/MainNavScreen';
+import { TaskCenterScreen } from '../features/tasks/TaskCenterScreen';
+import { CheckInScreen } from '../features/wallet/CheckInScreen';
+import { PageRoute } from '../platform/ui';
 import { googleSignIn } from '../platform/signin';
 import { BrowserPushMessaging, pushMessage, pushPlatform } from '../platform/push';
 import { SimulatedAds } from '../platform/ads';
@@ -22,8 +27,16 @@ export type DebugApiResult =
   | { ok: true; data: unknown }
   | { ok: false; error: { code: string; message: string; type: string } | string };
 
+/** Pages a test may push by name, for pages whose way in is not built yet. */
+const debugPages: Record<string, () => ReactNode> = {
+  tasks: () => createElement(TaskCenterScreen),
+  checkIn: () => createElement(CheckInScreen),
+};
+
 export interface DebugHandle {
   switchTab(index: number): void;
+  /** Pushes one of `debugPages` on the root navigator; false for an unknown name. */
+  openPage(name: string): boolean;
   goHomeAndPlay(dramaId: string, episode: number): void;
   setLocaleByCode(code: string): Promise<void>;
   /** The shared feed player, for tests that drive it directly. */
@@ -92,6 +105,13 @@ async function callApi(
 export function installDebugHandle(): void {
   window.__zentava = {
     switchTab: (index) => MainNavScreen.switchTab(null, index),
+    openPage: (name) => {
+      const page = Object.hasOwn(debugPages, name) ? debugPages[name] : undefined;
+      const navigator = AppRouter.navigator;
+      if (!page || !navigator) return false;
+      void navigator.push(new PageRoute(page));
+      return true;
+    },
     goHomeAndPlay: (dramaId, episode) => MainNavScreen.goHomeAndPlay(null, dramaId, episode),
     setLocaleByCode: (code) => localeService.setLocaleByCode(code),
     player: () => GlobalPlayerService.instance,
