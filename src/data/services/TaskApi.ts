@@ -8,8 +8,7 @@ const log = AppLogger.tagged('Tasks');
 
 export type TaskListOutcome =
   /** The answer's "data" as tasks (empty when missing) and its "code", which callers judge. */
-  | { kind: 'list'; code: unknown; tasks: TaskRecord[] }
-  | { kind: 'failed'; error: unknown };
+  { kind: 'list'; code: unknown; tasks: TaskRecord[] } | { kind: 'failed'; error: unknown };
 
 export type ClaimOutcome =
   /** `coins`: the amount "data" says was granted, when it says. */

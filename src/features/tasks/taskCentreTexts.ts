@@ -53,10 +53,7 @@ export function taskDescription(task: TaskRecord, l10n: Texts): string {
 /** Where an unfinished task's go chip leads from the task centre. */
 export type TaskCentreDestination =
   /** Back to the theatre tab, then the hint when there is one. */
-  | { kind: 'theater'; hint: string | null }
-  | { kind: 'checkIn' }
-  | { kind: 'vip' }
-  | { kind: 'none' };
+  { kind: 'theater'; hint: string | null } | { kind: 'checkIn' } | { kind: 'vip' } | { kind: 'none' };
 
 export function taskCentreDestination(code: string, l10n: Texts): TaskCentreDestination {
   switch (code) {

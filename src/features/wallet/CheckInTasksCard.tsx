@@ -23,7 +23,12 @@ export const fallbackDailyTasks: readonly TaskRecord[] = [
 /** Shown while no tasks are held (no session, another code, an empty list); never claimable. */
 export function displayDailyTasks(l10n: Texts): TaskRecord[] {
   return [
-    new TaskRecord({ code: TaskCodes.watchAd, name: l10n?.watchAd ?? '看广告领金币', rewardCoins: 30, target: 3 }),
+    new TaskRecord({
+      code: TaskCodes.watchAd,
+      name: l10n?.watchAd ?? '看广告领金币',
+      rewardCoins: 30,
+      target: 3,
+    }),
     new TaskRecord({
       code: TaskCodes.watch,
       name: l10n?.watchDrama ?? '观看视频5分钟',
@@ -31,8 +36,18 @@ export function displayDailyTasks(l10n: Texts): TaskRecord[] {
       target: 5,
       unit: l10n?.minutes ?? '分钟',
     }),
-    new TaskRecord({ code: TaskCodes.share, name: l10n?.shareVideo ?? '分享给好友', rewardCoins: 15, target: 1 }),
-    new TaskRecord({ code: TaskCodes.comment, name: l10n?.postComment ?? '评论视频', rewardCoins: 10, target: 2 }),
+    new TaskRecord({
+      code: TaskCodes.share,
+      name: l10n?.shareVideo ?? '分享给好友',
+      rewardCoins: 15,
+      target: 1,
+    }),
+    new TaskRecord({
+      code: TaskCodes.comment,
+      name: l10n?.postComment ?? '评论视频',
+      rewardCoins: 10,
+      target: 2,
+    }),
   ];
 }
 

@@ -54,7 +54,9 @@ export function DraggableSheet({
       >
         <div className={handleClassName} />
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>{children}</div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        {children}
+      </div>
     </div>
   );
 }
