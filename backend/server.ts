@@ -19,11 +19,13 @@ import * as follows from './routes/follows';
 import * as health from './routes/health';
 import * as history from './routes/history';
 import * as media from './routes/media';
+import * as playStarts from './routes/playStarts';
 import * as progress from './routes/progress';
 import * as push from './routes/push';
 import * as service from './routes/service';
 import * as tasks from './routes/tasks';
 import * as testControls from './routes/testControls';
+import * as theater from './routes/theater';
 import * as unlocks from './routes/unlocks';
 import * as videos from './routes/videos';
 import * as wallet from './routes/wallet';
@@ -36,6 +38,7 @@ const ROUTE_MODULES: RouteModule[] = [
   config,
   media,
   progress,
+  playStarts,
   videos,
   history,
   favorites,
@@ -48,6 +51,7 @@ const ROUTE_MODULES: RouteModule[] = [
   service,
   wallet,
   checkin,
+  theater,
   testControls,
 ];
 

@@ -125,6 +125,15 @@ export class FavoriteService extends ChangeNotifier {
     log(`外部取消收藏: dramaId=${dramaId}`);
   }
 
+  /** Forgets every favourite on this device (a departing account's); sends nothing. */
+  async clearLocal(): Promise<void> {
+    await this.init();
+    this.status.clear();
+    this.list = [];
+    await this.store();
+    this.notifyListeners();
+  }
+
   private async load(): Promise<void> {
     await this.storage.init();
     try {

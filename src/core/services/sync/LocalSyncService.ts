@@ -268,6 +268,23 @@ export class LocalSyncService extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Forgets a departing account's history, favourites and queued operations on this device, so
+   * neither the library nor the next session's replay carries them over. The backend keeps its own.
+   */
+  async clearLocal(): Promise<void> {
+    await this.init();
+    this.histories = [];
+    this.favorites = [];
+    this.pending = [];
+    this.historyRefresh.lastStart = null;
+    this.favoritesRefresh.lastStart = null;
+    await this.store(storageKeys.history, this.histories);
+    await this.store(storageKeys.favorites, this.favorites);
+    await this.storePending();
+    this.notifyListeners();
+  }
+
   private async load(): Promise<void> {
     await this.storage.init();
     try {
