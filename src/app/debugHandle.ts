@@ -1,6 +1,5 @@
-import { createElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ApiConstants } from '../core/constants/ApiConstants';
-import { AppRouter } from '../core/router/AppRouter';
 import { ApiError } from '../core/services/network/ApiError';
 import { ApiService } from '../core/services/network/ApiService';
 import { AuthService, type AuthResult } from '../core/services/session/AuthService';
@@ -10,7 +9,6 @@ import { User } from '../data/models/User';
 import { MainNavScreen } from '../features/main/MainNavScreen';
 import { TaskCenterScreen } from '../features/tasks/TaskCenterScreen';
 import { CheckInScreen } from '../features/wallet/CheckInScreen';
-import { PageRoute } from '../platform/ui';
 import { googleSignIn } from '../platform/signin';
 import { BrowserPushMessaging, pushMessage, pushPlatform } from '../platform/push';
 import { SimulatedAds } from '../platform/ads';
