@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { ApiConstants } from '../core/constants/ApiConstants';
 import { ApiError } from '../core/services/network/ApiError';
 import { ApiService } from '../core/services/network/ApiService';
@@ -28,6 +27,8 @@ const debugPages: Record<string, () => ReactNode> = {
   withdraw: () => createElement(WithdrawScreen),
   invite: () => createElement(InviteScreen),
   activityCenter: () => createElement(ActivityCenterScreen),
+  tasks: () => createElement(TaskCenterScreen),
+  checkIn: () => createElement(CheckInScreen),
 };
 
 export interface DebugApiOptions {
@@ -40,16 +41,8 @@ export type DebugApiResult =
   | { ok: true; data: unknown }
   | { ok: false; error: { code: string; message: string; type: string } | string };
 
-/** Pages a test may push by name, for pages whose way in is not built yet. */
-const debugPages: Record<string, () => ReactNode> = {
-  tasks: () => createElement(TaskCenterScreen),
-  checkIn: () => createElement(CheckInScreen),
-};
-
 export interface DebugHandle {
   switchTab(index: number): void;
-  /** Pushes one of `debugPages` on the root navigator; false for an unknown name. */
-  openPage(name: string): boolean;
   goHomeAndPlay(dramaId: string, episode: number): void;
   setLocaleByCode(code: string): Promise<void>;
   /** The shared feed player, for tests that drive it directly. */
@@ -124,13 +117,6 @@ async function callApi(
 export function installDebugHandle(): void {
   window.__zentava = {
     switchTab: (index) => MainNavScreen.switchTab(null, index),
-    openPage: (name) => {
-      const page = Object.hasOwn(debugPages, name) ? debugPages[name] : undefined;
-      const navigator = AppRouter.navigator;
-      if (!page || !navigator) return false;
-      void navigator.push(new PageRoute(page));
-      return true;
-    },
     goHomeAndPlay: (dramaId, episode) => MainNavScreen.goHomeAndPlay(null, dramaId, episode),
     setLocaleByCode: (code) => localeService.setLocaleByCode(code),
     player: () => GlobalPlayerService.instance,

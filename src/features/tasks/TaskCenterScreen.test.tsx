@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeBackend } from '../../core/services/network/ApiService.testing';
 import { PageHttpClient } from '../../core/services/network/PageHttpClient';
 import { ToastUtils } from '../../core/utils/ToastUtils';
-import { MainNavScreen } from '../main/MainNavScreen';
+import { shellNavigation } from '../main/shellNavigation';
 import { ok, renderWalletPage } from '../wallet/wallet.testing';
 import { TaskCenterScreen } from './TaskCenterScreen';
 
@@ -131,7 +131,7 @@ describe('TaskCenterScreen: claims', () => {
 
 describe('TaskCenterScreen: go chips', () => {
   it('daily_share does nothing; daily_checkin pushes the check-in page over the task centre', async () => {
-    const switchTab = vi.spyOn(MainNavScreen, 'switchTab').mockImplementation(() => {});
+    const switchTab = vi.spyOn(shellNavigation, 'switchTab').mockImplementation(() => {});
     const h = await renderWalletPage(
       <TaskCenterScreen />,
       { coins: 0 },

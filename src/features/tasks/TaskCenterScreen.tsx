@@ -6,7 +6,7 @@ import type { TaskRecord } from '../../data/models/TaskRecord';
 import { TaskApi } from '../../data/services/TaskApi';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { AppBar, PageRoute, useBuildContext, type BuildContext } from '../../platform/ui';
-import { MainNavScreen } from '../main/MainNavScreen';
+import { shellNavigation } from '../main/shellNavigation';
 import { CheckInScreen } from '../wallet/CheckInScreen';
 import { PullToRefresh } from '../wallet/PullToRefresh';
 import { VipScreen } from '../wallet/VipScreen';
@@ -152,6 +152,6 @@ export function TaskCenterScreen() {
 /** Closes the task centre, shows the theatre tab and then the hint over the main screen. */
 function leaveForTheater(context: BuildContext, hint: string | null): void {
   closeRoute(context);
-  MainNavScreen.switchTab(context, 1);
+  shellNavigation.switchTab(context, 1);
   if (hint !== null) ToastUtils.showSuccess(hint);
 }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeBackend } from '../../core/services/network/ApiService.testing';
 import { PageHttpClient } from '../../core/services/network/PageHttpClient';
 import { PageRoute } from '../../platform/ui';
-import { MainNavScreen } from '../main/MainNavScreen';
+import { shellNavigation } from '../main/shellNavigation';
 import { CheckInScreen } from './CheckInScreen';
 import { ok, renderWalletPage } from './wallet.testing';
 
@@ -119,7 +119,7 @@ describe('CheckInScreen: daily tasks', () => {
   });
 
   it('go: daily_watch pops to the first route, opens the theatre and hints; daily_share does nothing', async () => {
-    const switchTab = vi.spyOn(MainNavScreen, 'switchTab').mockImplementation(() => {});
+    const switchTab = vi.spyOn(shellNavigation, 'switchTab').mockImplementation(() => {});
     const h = await renderWalletPage(<div>main</div>, { coins: 0 }, tasks({ fail: 'network' }));
     void h.navigator.push(new PageRoute(() => <div>task centre</div>));
     void h.navigator.push(new PageRoute(() => <CheckInScreen />));

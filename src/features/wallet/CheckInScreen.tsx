@@ -10,7 +10,7 @@ import { CheckInApi, defaultCheckInRewards, type CheckInReward } from '../../dat
 import { isSuccessCode } from '../../data/services/TaskApi';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { AppBar, showDialog, useBuildContext, useListenable, type BuildContext } from '../../platform/ui';
-import { MainNavScreen } from '../main/MainNavScreen';
+import { shellNavigation } from '../main/shellNavigation';
 import { CheckInHistoryCard } from './CheckInHistoryCard';
 import { CheckInTasksCard, fallbackDailyTasks } from './CheckInTasksCard';
 import { closeRoute, shortSnack, Spinner } from './walletWidgets';
@@ -169,7 +169,7 @@ export function CheckInScreen() {
   const goToTheaterTab = (hint: string | null) => {
     // Closes this page and whatever lies between it and the main screen.
     context.navigator?.popUntil((route) => route.isFirst);
-    MainNavScreen.switchTab(context, 1);
+    shellNavigation.switchTab(context, 1);
     if (hint !== null) {
       context.messenger?.showSnackBar({ content: hint, backgroundColor: successColor, duration: 2000 });
     }
