@@ -6,6 +6,8 @@ import { GlobalPlayerService } from '../core/services/player/GlobalPlayerService
 import { localeService } from '../core/services/locale/LocaleService';
 import { User } from '../data/models/User';
 import { MainNavScreen } from '../features/main/MainNavScreen';
+import { TaskCenterScreen } from '../features/tasks/TaskCenterScreen';
+import { CheckInScreen } from '../features/wallet/CheckInScreen';
 import { googleSignIn } from '../platform/signin';
 import { BrowserPushMessaging, pushMessage, pushPlatform } from '../platform/push';
 import { SimulatedAds } from '../platform/ads';
@@ -25,6 +27,8 @@ const debugPages: Record<string, () => ReactNode> = {
   withdraw: () => createElement(WithdrawScreen),
   invite: () => createElement(InviteScreen),
   activityCenter: () => createElement(ActivityCenterScreen),
+  tasks: () => createElement(TaskCenterScreen),
+  checkIn: () => createElement(CheckInScreen),
 };
 
 export interface DebugApiOptions {
