@@ -22,6 +22,7 @@ import * as media from './routes/media';
 import * as playStarts from './routes/playStarts';
 import * as progress from './routes/progress';
 import * as push from './routes/push';
+import * as search from './routes/search';
 import * as service from './routes/service';
 import * as tasks from './routes/tasks';
 import * as testControls from './routes/testControls';
@@ -52,6 +53,7 @@ const ROUTE_MODULES: RouteModule[] = [
   wallet,
   checkin,
   theater,
+  search,
   testControls,
 ];
 
