@@ -48,7 +48,8 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
     const keyword = typeof query.keyword === 'string' ? query.keyword.trim() : '';
     const type = typeof query.type === 'string' ? query.type : 'all';
     if (keyword === '') return reply.code(400).send(fail(400, 'keyword is required'));
-    if (!SEARCH_TYPES.includes(type)) return reply.code(400).send(fail(400, 'type must be all, drama or video'));
+    if (!SEARCH_TYPES.includes(type))
+      return reply.code(400).send(fail(400, 'type must be all, drama or video'));
     const origin = originOf(request);
     const found = ctx.state.dramas.filter((drama) => matches(drama, keyword)).slice(0, MAX_HITS);
     const items = new Map(shelfDramas(ctx, origin).map((item) => [item.id, item]));
@@ -81,7 +82,9 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
   app.get('/api/dramas/hot', async (request, reply) => {
     if (viewerOf(ctx, request, reply) === undefined) return reply;
     const limit = limitOf((request.query as Record<string, unknown>).limit, 6);
-    const dramas = shelfDramas(ctx, originOf(request)).sort((a, b) => b.viewCount - a.viewCount || a.id - b.id);
+    const dramas = shelfDramas(ctx, originOf(request)).sort(
+      (a, b) => b.viewCount - a.viewCount || a.id - b.id,
+    );
     return ok(dramas.slice(0, limit));
   });
 

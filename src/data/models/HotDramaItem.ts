@@ -22,13 +22,7 @@ export class HotDramaItem {
   static fromJson(json: unknown, options: { tag?: string } = {}): HotDramaItem {
     const map = asMap(json) ?? {};
     const text = (keys: string[]) => readFirst(map, keys, asString) ?? '';
-    const tag = options.tag
-      ? options.tag
-      : map.isNew === true
-        ? '新剧'
-        : map.isHot === true
-          ? '热播'
-          : '';
+    const tag = options.tag ? options.tag : map.isNew === true ? '新剧' : map.isHot === true ? '热播' : '';
     const views = readFirst(map, ['viewCount', 'ViewCount'], asNumber) ?? 0;
     return new HotDramaItem(
       text(['title', 'Title']),
@@ -42,5 +36,5 @@ export class HotDramaItem {
 }
 
 function roundHalfAway(value: number): number {
-  return (Math.sign(value) * Math.round(Math.abs(value))) || 0;
+  return Math.sign(value) * Math.round(Math.abs(value)) || 0;
 }

@@ -27,9 +27,7 @@ function mapsOf(value: unknown): JsonMap[] {
 /** GET "/api/videos/search" for every kind of hit; never throws. */
 export async function searchAll(keyword: string): Promise<SearchAnswer> {
   try {
-    const body = asMap(
-      await ApiFacade.get('/api/videos/search', { params: { keyword, type: 'all' } }),
-    );
+    const body = asMap(await ApiFacade.get('/api/videos/search', { params: { keyword, type: 'all' } }));
     if (!body) throw new FormatException('the answer is not an object');
     if (body.code !== 200) {
       const message = asString(body.message);

@@ -18,7 +18,14 @@ export interface SearchBarWidgetProps {
 }
 
 /** Back arrow, the search field with its clear button, and the search button. */
-export function SearchBarWidget({ text, inputRef, onSearch, onClear, onChanged, onBlur }: SearchBarWidgetProps) {
+export function SearchBarWidget({
+  text,
+  inputRef,
+  onSearch,
+  onClear,
+  onChanged,
+  onBlur,
+}: SearchBarWidgetProps) {
   const context = useBuildContext();
   const l10n = AppLocalizations.of(context);
   return (

@@ -86,7 +86,8 @@ export async function loadDiscovery(): Promise<DiscoveryData> {
   return {
     guessDramas: hot.kind === 'list' ? hot.dramas.map((d) => HotDramaItem.fromJson(d)) : [],
     hotRankDramas: board.kind === 'board' ? board.dramas.map((d) => HotDramaItem.fromJson(d)) : [],
-    newDramas: fresh.kind === 'list' ? fresh.dramas.map((d) => HotDramaItem.fromJson(d, { tag: '新剧' })) : [],
+    newDramas:
+      fresh.kind === 'list' ? fresh.dramas.map((d) => HotDramaItem.fromJson(d, { tag: '新剧' })) : [],
     actors: placeholderActors,
     categories: names.length > 0 ? names : fallbackCategories,
   };

@@ -52,7 +52,13 @@ function closePage(context: BuildContext): void {
 }
 
 /** The last search's dramas and videos under three tabs; a row opens episode 1 of its drama. */
-export function SearchResultWidget({ videos, dramas, isLoading, errorMessage, onRetry }: SearchResultWidgetProps) {
+export function SearchResultWidget({
+  videos,
+  dramas,
+  isLoading,
+  errorMessage,
+  onRetry,
+}: SearchResultWidgetProps) {
   const context = useBuildContext();
   const l10n = AppLocalizations.of(context);
   useListenable(LocaleService.instance);
@@ -129,7 +135,9 @@ export function SearchResultWidget({ videos, dramas, isLoading, errorMessage, on
       onTap={playDramaFirstEpisode}
     />
   );
-  const videoRow = (video: VideoModel, i: number) => <VideoRow key={`v${i}`} video={video} onTap={playVideo} />;
+  const videoRow = (video: VideoModel, i: number) => (
+    <VideoRow key={`v${i}`} video={video} onTap={playVideo} />
+  );
   const header = (title: string, count: number, tab: number) => (
     <div className="search-results__header" data-testid="section-header">
       <h2>{`${title} (${count})`}</h2>
