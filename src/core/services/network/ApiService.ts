@@ -348,6 +348,19 @@ export class ApiService {
       );
     }
 
+    // A guest has no refresh token: a new guest session is what ends the refusal.
+    if (status === 401 && config && this.isGuestSession() && !this.holdsRefreshToken()) {
+      if (path.includes('/auth/guest')) throw new ApiTransportError(error, apiErrorOf(error));
+      if (await this.recoverGuest(config)) {
+        try {
+          return await this.replay(config);
+        } catch (replayError) {
+          AppLogger.log(TAG, '⚠️ Replay after guest re-registration failed', replayError);
+        }
+      }
+      throw new ApiTransportError(error, apiErrorOf(error));
+    }
+
     if (status === 401 && config) {
       if (path.includes('/auth/refresh')) throw error;
       if (await this.tryRefreshToken()) {
@@ -362,7 +375,7 @@ export class ApiService {
 
     if (status === 403 && config && this.isGuestSession()) {
       if (path.includes('/auth/guest')) throw error;
-      if (await this.tryReRegisterGuest()) {
+      if (await this.recoverGuest(config)) {
         try {
           return await this.replay(config);
         } catch (replayError) {
@@ -386,6 +399,28 @@ export class ApiService {
     } catch {
       return false;
     }
+  }
+
+  private holdsRefreshToken(): boolean {
+    try {
+      return Boolean(StorageService.instance.getString('refresh_token'));
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * Failures are handled one at a time, so a request refused together with another one arrives
+   * here after that one's re-registration: a token other than the one it was sent with is the
+   * new session, and it is replayed without registering yet another guest.
+   */
+  private recoverGuest(config: RequestConfig): Promise<boolean> {
+    const current = AuthService.instance.token;
+    const sent: unknown = config.headers?.get?.('Authorization');
+    if (current !== null && sent !== `Bearer ${current}`) {
+      return Promise.resolve(true);
+    }
+    return this.tryReRegisterGuest();
   }
 
   private async logoutQuietly(): Promise<void> {
