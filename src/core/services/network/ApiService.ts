@@ -258,7 +258,10 @@ export class ApiService {
       adapter: options.adapter,
     });
     const retry = new RetryInterceptor(this.client, this.retryConfig);
-    this.client.interceptors.request.use((config) => this.onRequest(config));
+    this.client.interceptors.request.use(async (config) => {
+      await this.settleOwedSession();
+      return this.onRequest(config);
+    });
     this.client.interceptors.response.use(undefined, (error: unknown) => retry.onError(error));
     this.client.interceptors.response.use(
       (response) => this.onResponse(response),
@@ -391,6 +394,16 @@ export class ApiService {
   private replay(config: RequestConfig): Promise<AxiosResponse> {
     const again: RequestConfig = { ...config, extra: { ...extraOf(config), [replayKey]: true } };
     return this.client.request(again);
+  }
+
+  /** A guest sign-up that failed is tried again before the request, so it goes with a session. */
+  private async settleOwedSession(): Promise<void> {
+    try {
+      const auth = AuthService.instance;
+      if (auth.isSessionOwed) await auth.settleOwedSession();
+    } catch (error) {
+      AppLogger.log(TAG, '⚠️ Guest sign-up before the request failed', error);
+    }
   }
 
   private isGuestSession(): boolean {
