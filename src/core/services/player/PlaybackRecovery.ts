@@ -129,6 +129,11 @@ export class PlaybackRecovery {
     this.host.setErrorState(formatErrorMessage(description));
   }
 
+  /** The health monitor saw the position stop while the video claims to play: a failure like any other. */
+  onStalled(controller: VideoPlayerController, description: string): void {
+    this.onPlaybackError(controller, description);
+  }
+
   /** Manual retry: reloads the current video (its MP4 fallback when it has one) and seeks back. */
   async retry(): Promise<void> {
     const s = this.s;
