@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { FakeVideoController } from '../../../platform/video';
+import { FakeVideoController } from '../../../platform/video';
 import { itemRetryDelayMs } from './PlaybackRecovery';
 import { HLS, MP4, setUpPlayerHarness } from './globalPlayer.testing';
 
@@ -174,19 +174,27 @@ describe('a stalled stream', () => {
     expect(h.state()).toMatchObject({ isBufferingLong: false, isPlaying: true });
   });
 
-  it('a stream that stalls after every reload goes on from the MP4 at the third retry', async () => {
-    await h.playing('v1', HLS, { fallbackUrl: MP4 });
-    await h.advance(2000);
-    while (h.current().value.isPlaying && h.creations.at(-1)!.url !== MP4) {
-      stallAll(h.current(), true);
-      await h.advance(8000);
-    }
-    expect(h.creations.map((x) => x.url)).toEqual([HLS, HLS, HLS, MP4]);
-    const position = h.player.position;
-    await h.advance(2000);
-    expect(h.player.position).toBeGreaterThan(position + 1500);
-    expect(h.state()).toMatchObject({ hasError: false, isBufferingLong: false });
-  });
+  it.each([
+    ['', false],
+    [', though its seeks back never finish', true],
+  ])(
+    'a stream that stalls after every reload goes on from the MP4 at the third retry%s',
+    async (_name, hang) => {
+      await h.playing('v1', HLS, { fallbackUrl: MP4 });
+      // Seeking into the part that fails waits for data that never comes.
+      if (hang) vi.spyOn(FakeVideoController.prototype, 'seekTo').mockReturnValue(new Promise(() => {}));
+      await h.advance(2000);
+      while (h.current().value.isPlaying && h.creations.at(-1)!.url !== MP4) {
+        stallAll(h.current(), true);
+        await h.advance(8000);
+      }
+      expect(h.creations.map((x) => x.url)).toEqual([HLS, HLS, HLS, MP4]);
+      const position = h.player.position;
+      await h.advance(2000);
+      expect(h.player.position).toBeGreaterThan(position + 1500);
+      expect(h.state()).toMatchObject({ hasError: false, isBufferingLong: false });
+    },
+  );
 
   it('a paused video or one whose position moves is never called stalled', async () => {
     const c = await h.playing('v1', HLS, { fallbackUrl: MP4 });
