@@ -19,11 +19,14 @@ import * as follows from './routes/follows';
 import * as health from './routes/health';
 import * as history from './routes/history';
 import * as media from './routes/media';
+import * as playStarts from './routes/playStarts';
 import * as progress from './routes/progress';
 import * as push from './routes/push';
+import * as rewards from './routes/rewards';
 import * as service from './routes/service';
 import * as tasks from './routes/tasks';
 import * as testControls from './routes/testControls';
+import * as theater from './routes/theater';
 import * as unlocks from './routes/unlocks';
 import * as videos from './routes/videos';
 import * as wallet from './routes/wallet';
@@ -36,6 +39,7 @@ const ROUTE_MODULES: RouteModule[] = [
   config,
   media,
   progress,
+  playStarts,
   videos,
   history,
   favorites,
@@ -48,6 +52,8 @@ const ROUTE_MODULES: RouteModule[] = [
   service,
   wallet,
   checkin,
+  rewards,
+  theater,
   testControls,
 ];
 

@@ -2,15 +2,11 @@
  * Feed benchmark: builds the app, starts the stand-in backend and a preview of the build, drives
  * Chromium at a phone viewport with touch swipes and prints one JSON object of what it measured.
  */
-import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
+import { browserArgs, chromiumPath, heapMb, log, percentile, startStack, summary, swipe } from './common';
+import { benchTheaterGrid } from './theaterGrid';
 
-const root = path.resolve(import.meta.dirname, '..');
 const latencySwipes = 30;
 const totalSwipes = 100;
 
@@ -35,73 +31,6 @@ declare global {
     /** When the current item's video started playing (its clock moves) and showed a new frame. */
     __benchPlaying?: (videoId: string) => Promise<PlayingTimes>;
   }
-}
-
-function log(line: string): void {
-  process.stderr.write(`[bench] ${line}\n`);
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium found on PATH; set CHROMIUM_PATH');
-}
-
-/** In a process group of its own, so stopping it also stops what npx started under it. */
-function start(command: string, args: string[], env: NodeJS.ProcessEnv = {}): ChildProcess {
-  const child = spawn(command, args, {
-    cwd: root,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'ignore', 'pipe'],
-    detached: true,
-  });
-  child.stderr?.on('data', (chunk: Buffer) => {
-    if (process.env.BENCH_VERBOSE) process.stderr.write(chunk);
-  });
-  return child;
-}
-
-async function waitForUrl(url: string, timeoutMs = 60_000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await sleep(200);
-  }
-  throw new Error(`${url} did not come up`);
-}
-
-function percentile(values: number[], p: number): number | null {
-  if (values.length === 0) return null;
-  const sorted = [...values].sort((a, b) => a - b);
-  const rank = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
-  return Math.round(sorted[rank]);
-}
-
-function summary(values: number[]) {
-  return { n: values.length, medianMs: percentile(values, 50), p95Ms: percentile(values, 95) };
 }
 
 const pageScript = () => {
@@ -138,21 +67,6 @@ const pageScript = () => {
     });
 };
 
-async function swipe(cdp: CDPSession, direction: 'up' | 'down'): Promise<void> {
-  const x = 195;
-  const [from, to] = direction === 'up' ? [650, 250] : [250, 650];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-  const steps = 8;
-  for (let i = 1; i <= steps; i++) {
-    await sleep(12);
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: from + ((to - from) * i) / steps }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 async function pagerState(page: Page): Promise<{ page: number; ids: Record<number, string> }> {
   return page.evaluate(() => {
     const pager = document.querySelector<HTMLElement>('[data-testid="vertical-pager"]');
@@ -165,70 +79,10 @@ async function pagerState(page: Page): Promise<{ page: number; ids: Record<numbe
   });
 }
 
-async function heapMb(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return Math.round((usedSize / 1048576) * 100) / 100;
-}
-
 async function main(): Promise<void> {
-  const [backendPort, appPort] = [await freePort(), await freePort()];
-  const outDir = mkdtempSync(path.join(tmpdir(), 'zentava-bench-'));
-  const children: ChildProcess[] = [];
-  const stop = () => {
-    for (const child of children) {
-      if (child.exitCode !== null || child.pid === undefined) continue;
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        // already gone
-      }
-    }
-    rmSync(outDir, { recursive: true, force: true });
-  };
-  process.on('SIGINT', () => {
-    stop();
-    process.exit(130);
-  });
-
+  const { appPort, backendPort, stop } = await startStack();
   try {
-    log(`building into ${outDir}`);
-    execFileSync(
-      'npx',
-      ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-      {
-        cwd: root,
-        env: { ...process.env, VITE_API_BASE_URL: `http://127.0.0.1:${backendPort}` },
-        stdio: ['ignore', 'ignore', 'inherit'],
-      },
-    );
-    children.push(start('npx', ['tsx', 'backend/main.ts', '--port', String(backendPort)]));
-    children.push(
-      start('npx', [
-        'vite',
-        'preview',
-        '--host',
-        '127.0.0.1',
-        '--port',
-        String(appPort),
-        '--strictPort',
-        '--bypass-lock',
-        '--outDir',
-        outDir,
-      ]),
-    );
-    await waitForUrl(`http://127.0.0.1:${backendPort}/api/health`);
-    await waitForUrl(`http://127.0.0.1:${appPort}`);
-
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--autoplay-policy=no-user-gesture-required',
-      ],
-    });
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: browserArgs });
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       hasTouch: true,
@@ -302,6 +156,8 @@ async function main(): Promise<void> {
         `long task of ${Math.round(task.duration)} ms, ${Math.round(task.start - swipeWindows[index][0])} ms into swipe ${index + 1}`,
       );
     }
+    log('scrolling the theatre grid');
+    const theaterGrid = await benchTheaterGrid(page, cdp, `http://127.0.0.1:${backendPort}`, heapMb);
     await browser.close();
 
     const pick = (preloaded: boolean | null, key: 'started' | 'frame') =>
@@ -347,7 +203,7 @@ async function main(): Promise<void> {
         noLongTaskOver50ms: duringSwipes.every((t) => t.duration <= 50),
       },
     };
-    process.stdout.write(`${JSON.stringify(result, null, 2)}\n`);
+    process.stdout.write(`${JSON.stringify({ ...result, theaterGrid }, null, 2)}\n`);
   } finally {
     stop();
   }

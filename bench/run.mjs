@@ -1,7 +1,11 @@
-// The benchmark command (npm run bench): the feed benchmark, run with tsx.
+// The benchmark command (npm run bench): the feed and the player page benchmarks, run with tsx.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
-const script = fileURLToPath(new URL('./feed.ts', import.meta.url));
-const { status } = spawnSync('npx', ['tsx', script], { stdio: 'inherit' });
-process.exit(status ?? 1);
+let failed = false;
+for (const name of ['feed.ts', 'player.ts']) {
+  const script = fileURLToPath(new URL(`./${name}`, import.meta.url));
+  const { status } = spawnSync('npx', ['tsx', script], { stdio: 'inherit' });
+  if (status !== 0) failed = true;
+}
+process.exit(failed ? 1 : 0);

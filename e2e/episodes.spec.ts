@@ -79,8 +79,9 @@ test.describe('episode selector', () => {
     await chip(page, 2).click();
     await expect(page.getByTestId('episode-selector')).toHaveCount(0);
     await expectPlaying(page, 2);
+    // The selector's request, then the player page's own load of the episode.
     const fetched = await backend.requests(`/api/dramas/${DRAMA}/episodes/2`);
-    expect(fetched).toHaveLength(1);
+    expect(fetched).toHaveLength(2);
     // The feed's shared player stands still under the player page.
     expect(await page.evaluate(() => window.__zentava!.player().isPlaying)).toBe(false);
 

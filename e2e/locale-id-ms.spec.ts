@@ -1,7 +1,6 @@
 import { expect, openApp, test } from './fixtures';
 
 test.describe('interface language', () => {
-  // The settings screen will make this choice; until it exists the debug handle does.
   test('choosing Bahasa Indonesia and then Bahasa Melayu relabels the shell, and a restart keeps Bahasa Melayu', async ({
     page,
   }) => {
@@ -9,10 +8,24 @@ test.describe('interface language', () => {
     const tabs = page.getByRole('tab');
     await expect(tabs).toHaveText(['首页', '剧场', '追剧', '我的']);
 
-    await page.evaluate(() => window.__zentava!.setLocaleByCode('id'));
-    await expect(tabs).toHaveText(['Beranda', 'Teater', 'Diikuti', 'Profil']);
+    // The profile tab will lead here; until then the test handle opens the page.
+    await expect.poll(() => page.evaluate(() => window.__zentava!.session().loggedIn)).toBe(true);
+    await page.evaluate(() => window.__zentava!.openSettings());
+    const settings = page.getByTestId('settings-screen');
+    const title = settings.getByRole('heading', { level: 1 });
+    // The shell lies under the page, out of the accessibility tree until the page is closed.
+    const shellTabs = page.getByRole('tab', { includeHidden: true });
+    await expect(title).toHaveText('设置');
 
-    await page.evaluate(() => window.__zentava!.setLocaleByCode('ms'));
+    await settings.getByRole('radio', { name: 'Bahasa Indonesia' }).tap();
+    await expect(title).toHaveText('Pengaturan');
+    await expect(shellTabs).toHaveText(['Beranda', 'Teater', 'Diikuti', 'Profil']);
+
+    await settings.getByRole('radio', { name: 'Bahasa Melayu' }).tap();
+    await expect(title).toHaveText('Tetapan');
+    // Told in the language in force when the row was tapped.
+    await expect(page.locator('.snack-bar')).toHaveText('Bahasa telah diubah ke Bahasa Melayu');
+    await settings.getByRole('button', { name: '返回' }).tap();
     await expect(tabs).toHaveText(['Utama', 'Teater', 'Diikuti', 'Profil']);
 
     await page.reload();

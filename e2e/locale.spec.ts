@@ -5,14 +5,17 @@ test.describe('interface language', () => {
     page,
   }) => {
     await openApp(page);
-    const tabs = page.getByRole('tab');
+    // The shell's own tabs; the theatre has tab rows of its own.
+    const tabs = page.getByTestId('bottom-bar').getByRole('tab');
     await expect(tabs).toHaveText(['首页', '剧场', '追剧', '我的']);
     await page.getByRole('tab', { name: '剧场' }).tap();
 
     await page.evaluate(() => window.__zentava!.setLocaleByCode('en'));
     await expect(tabs).toHaveText(['Home', 'Theater', 'Following', 'Profile']);
     // The selected tab survives the rebuild.
-    await expect(page.locator('[role="tab"][aria-selected="true"]')).toHaveText('Theater');
+    await expect(page.getByTestId('bottom-bar').locator('[role="tab"][aria-selected="true"]')).toHaveText(
+      'Theater',
+    );
 
     await page.reload();
     await expect(page.getByTestId('splash-slogan')).toHaveText('Exciting Short Dramas · Immersive Viewing');

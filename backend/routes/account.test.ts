@@ -181,4 +181,30 @@ describe('stats and account deletion', () => {
     await call({ method: 'DELETE', url: '/api/user/account', headers: bearer(user.token) });
     expect((await post('/api/auth/refresh', { refreshToken: user.refreshToken })).status).toBe(401);
   });
+
+  it.each([
+    ['a code without a message', { body: { code: 500, data: null } }, 200, { code: 500, data: null }],
+    [
+      'a code with one',
+      { code: 403, message: '账号有未完成订单' },
+      200,
+      { code: 403, message: '账号有未完成订单' },
+    ],
+    ['an error status', { status: 503 }, 503, { code: 503 }],
+  ])(
+    'a scripted refusal (%s) keeps the user; the log shows the bearer',
+    async (_name, fault, status, body) => {
+      const user = await seeded({});
+      await post('/__test/faults', { method: 'DELETE', path: '/api/user/account', times: 1, ...fault });
+      const refused = await call({ method: 'DELETE', url: '/api/user/account', headers: bearer(user.token) });
+      expect(refused).toMatchObject({ status, body });
+      expect(
+        (await call({ method: 'GET', url: '/api/user/stats', headers: bearer(user.token) })).status,
+      ).toBe(200);
+      const log = (await call({ method: 'GET', url: '/__test/requests?path=/api/user/account' })).body.data;
+      expect(log.map((r: { headers: Record<string, string> }) => r.headers.authorization)).toEqual([
+        `Bearer ${user.token}`,
+      ]);
+    },
+  );
 });

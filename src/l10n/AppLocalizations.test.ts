@@ -24,14 +24,6 @@ describe('lookupAppLocalizations', () => {
     expect(table?.constructor).toBe(tableClass);
   });
 
-  it.each([
-    ['th', 'TH'],
-    ['vi', 'VN'],
-    ['vi', null],
-  ])('%s_%s has no table yet: null, so screens show their fallback texts', (language, country) => {
-    expect(lookupAppLocalizations(new Locale(language, country))).toBeNull();
-  });
-
   it('replaces a deprecated country before matching', () => {
     const locale = new Locale('zh', 'ZR');
     expect(locale.countryCode).toBe('CD');

@@ -4,6 +4,10 @@ import { AppLocalizationsId } from './app_localizations_id';
 import { AppLocalizationsIdId } from './app_localizations_id_id';
 import { AppLocalizationsMs } from './app_localizations_ms';
 import { AppLocalizationsMsMy } from './app_localizations_ms_my';
+import { AppLocalizationsTh } from './app_localizations_th';
+import { AppLocalizationsThTh } from './app_localizations_th_th';
+import { AppLocalizationsVi } from './app_localizations_vi';
+import { AppLocalizationsViVn } from './app_localizations_vi_vn';
 import { AppLocalizationsZh } from './app_localizations_zh';
 import { AppLocalizationsZhCn } from './app_localizations_zh_cn';
 import type { Locale } from './Locale';
@@ -835,6 +839,8 @@ const tableClasses = [
   AppLocalizationsEn,
   AppLocalizationsId,
   AppLocalizationsMs,
+  AppLocalizationsTh,
+  AppLocalizationsVi,
 ] as const;
 
 function isTable(value: unknown): value is AppLocalizations {
@@ -843,8 +849,7 @@ function isTable(value: unknown): value is AppLocalizations {
 
 /**
  * The table for a locale: a regional table when language and country match one, else the
- * language's own table. Thai and Vietnamese have no tables yet and give null, so their screens
- * show the fallback texts. Any other language throws.
+ * language's own table. Any other language throws.
  */
 export function lookupAppLocalizations(locale: Locale): AppLocalizations | null {
   const language = locale.languageCode;
@@ -856,8 +861,9 @@ export function lookupAppLocalizations(locale: Locale): AppLocalizations | null 
     case 'ms_MY':
       return new AppLocalizationsMsMy();
     case 'th_TH':
+      return new AppLocalizationsThTh();
     case 'vi_VN':
-      return null;
+      return new AppLocalizationsViVn();
   }
   switch (language) {
     case 'en':
@@ -869,8 +875,9 @@ export function lookupAppLocalizations(locale: Locale): AppLocalizations | null 
     case 'ms':
       return new AppLocalizationsMs();
     case 'th':
+      return new AppLocalizationsTh();
     case 'vi':
-      return null;
+      return new AppLocalizationsVi();
   }
   throw new UnsupportedLocaleError(locale);
 }

@@ -1,3 +1,6 @@
+import axios from 'axios';
+import { RequestManager } from '../../core/services/network/RequestManager';
+import { errorText } from '../../core/utils/errorText';
 import { pathSegment } from '../../core/utils/pathSegment';
 import { ApiFacade } from '../../services/ApiFacade';
 import { asInt, asMap, asString } from '../models/json';
@@ -8,7 +11,7 @@ export const notEnoughCoinsCode = 2001;
 // A spending request sent twice could charge twice; a failure goes back to the user instead.
 const spending = { extra: { noRetry: true } };
 
-const unlockPath = (dramaId: string | number, what: string) => `/api/dramas/${pathSegment(dramaId)}/${what}`;
+const dramaPath = (dramaId: string | number, what: string) => `/api/dramas/${pathSegment(dramaId)}/${what}`;
 
 /** How an unlock that spends coins ended; `code` is the envelope's, as received. */
 export interface CoinUnlockAnswer {
@@ -58,7 +61,7 @@ export const UnlockApi = {
   /** The unlocked episode numbers; only whole numbers of the list count. */
   async unlockedEpisodes(dramaId: string): Promise<Set<number>> {
     const unlocked = new Set<number>();
-    const body = asMap(await ApiFacade.get(unlockPath(dramaId, 'unlock')));
+    const body = asMap(await ApiFacade.get(dramaPath(dramaId, 'unlock')));
     const data = asMap(body?.data);
     if (body?.code !== 200 || !data) return unlocked;
     const list = Array.isArray(data.unlocked) ? data.unlocked : [];
@@ -67,7 +70,7 @@ export const UnlockApi = {
   },
 
   async unlockWithCoins(dramaId: string, episodeNo: number): Promise<CoinUnlockAnswer> {
-    const body = asMap(await ApiFacade.post(unlockPath(dramaId, 'unlock'), { episodeNo }, spending));
+    const body = asMap(await ApiFacade.post(dramaPath(dramaId, 'unlock'), { episodeNo }, spending));
     const code = body?.code;
     return {
       outcome: outcomeOf(code),
@@ -79,7 +82,7 @@ export const UnlockApi = {
 
   /** Null when the backend does not answer with code 200. */
   async bulkUnlockPrice(dramaId: string): Promise<BulkUnlockPrice | null> {
-    const body = asMap(await ApiFacade.get(unlockPath(dramaId, 'bulk-unlock-price')));
+    const body = asMap(await ApiFacade.get(dramaPath(dramaId, 'bulk-unlock-price')));
     if (body?.code !== 200) return null;
     const data = asMap(body.data) ?? {};
     return {
@@ -91,7 +94,7 @@ export const UnlockApi = {
   },
 
   async bulkUnlock(dramaId: string): Promise<BulkUnlockAnswer> {
-    const body = asMap(await ApiFacade.post(unlockPath(dramaId, 'bulk-unlock'), {}, spending));
+    const body = asMap(await ApiFacade.post(dramaPath(dramaId, 'bulk-unlock'), {}, spending));
     const saved = asMap(body?.data)?.saved;
     return {
       outcome: outcomeOf(body?.code),
@@ -104,7 +107,7 @@ export const UnlockApi = {
   async unlockByAd(dramaId: string | number, episodeNo: number): Promise<AdUnlockAnswer> {
     const body = asMap(
       await ApiFacade.post(
-        unlockPath(dramaId, 'unlock-by-ad'),
+        dramaPath(dramaId, 'unlock-by-ad'),
         { episodeNo, adType: 'admob', rewardToken: `client_${String(Date.now())}` },
         spending,
       ),
@@ -112,3 +115,98 @@ export const UnlockApi = {
     return { unlocked: body?.code === 200, message: messageOf(body) };
   },
 };
+
+// The player page's unlock calls go through the request manager, which tracks them per page.
+
+export function unlockPath(dramaId: string | number): string {
+  return `/api/dramas/${pathSegment(dramaId)}/unlock`;
+}
+
+export type UnlockStateAnswer =
+  { kind: 'state'; unlocked: Set<number> } | { kind: 'throttled' } | { kind: 'failed'; error: unknown };
+
+/** The drama's unlocked episode numbers (non-integer elements skipped); never throws. */
+export async function fetchUnlockState(
+  dramaId: string | number,
+  options: { share?: boolean; throttle?: number; pageId?: string } = {},
+): Promise<UnlockStateAnswer> {
+  try {
+    const response = await RequestManager.instance.get(unlockPath(dramaId), options.share ?? false, {
+      throttle: options.throttle,
+      pageId: options.pageId,
+    });
+    const body = asMap(response.data);
+    const data = asMap(body?.data);
+    const unlocked = new Set<number>();
+    if (response.status === 200 && body?.code === 200 && data) {
+      const list: unknown[] = Array.isArray(data.unlocked) ? data.unlocked : [];
+      for (const item of list) if (typeof item === 'number' && Number.isInteger(item)) unlocked.add(item);
+    }
+    return { kind: 'state', unlocked };
+  } catch (error) {
+    if (axios.isCancel(error) && errorText(error) === 'Request throttled') return { kind: 'throttled' };
+    return { kind: 'failed', error };
+  }
+}
+
+export type UnlockOutcome =
+  | { kind: 'unlocked' }
+  | { kind: 'notEnoughCoins' }
+  | { kind: 'refused'; code: unknown }
+  /** An error status or no answer; `message` is the body's "message" when it has one. */
+  | { kind: 'transport'; message: string | null; timeout: boolean; error: unknown }
+  | { kind: 'failed'; error: unknown };
+
+function unlockOutcomeOf(body: unknown): UnlockOutcome {
+  const code = asMap(body)?.code;
+  if (code === 200) return { kind: 'unlocked' };
+  if (code === notEnoughCoinsCode) return { kind: 'notEnoughCoins' };
+  return { kind: 'refused', code };
+}
+
+/**
+ * Unlocks one episode with coins through the request manager. Spends coins, so it is sent once
+ * and never repeated by the client.
+ */
+export async function unlockEpisode(
+  dramaId: string | number,
+  episodeNo: number,
+  options: { pageId?: string } = {},
+): Promise<UnlockOutcome> {
+  try {
+    const response = await RequestManager.instance.post(
+      unlockPath(dramaId),
+      { episodeNo },
+      { pageId: options.pageId },
+    );
+    return unlockOutcomeOf(response.data);
+  } catch (error) {
+    if (axios.isAxiosError(error) && !axios.isCancel(error)) {
+      const message = asString(asMap(error.response?.data)?.message);
+      const timeout = error.code === 'ETIMEDOUT' || error.code === 'ECONNABORTED';
+      return { kind: 'transport', message: message || null, timeout, error };
+    }
+    return { kind: 'failed', error };
+  }
+}
+
+/**
+ * Unlocks one episode at the offered discount through the backend client (its error snack bar
+ * included). "discountPrice" is what the app offered; the backend decides what it charges.
+ */
+export async function unlockEpisodeAtDiscount(
+  dramaId: string | number,
+  episodeNo: number,
+  discountPrice: number,
+): Promise<UnlockOutcome> {
+  try {
+    const body = await ApiFacade.post(
+      unlockPath(dramaId),
+      { episodeNo, discountPrice },
+      { extra: { noRetry: true } },
+    );
+    return unlockOutcomeOf(body);
+  } catch (error) {
+    return { kind: 'failed', error };
+  }
+}

@@ -1,149 +1,139 @@
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import IconBack from '~icons/ic/round-arrow-back-ios';
 import IconErrorOutline from '~icons/ic/round-error-outline';
 import IconPlay from '~icons/ic/round-play-arrow';
-import { ApiConstants } from '../../core/constants/ApiConstants';
 import { routeObserver } from '../../core/router/routeObserver';
 import { GlobalPlayerService } from '../../core/services/player/GlobalPlayerService';
-import { WatchProgressUploader } from '../../core/services/sync/WatchProgressUploader';
 import { AppLogger } from '../../core/utils/AppLogger';
 import { errorText } from '../../core/utils/errorText';
+import { UrlUtils } from '../../core/utils/UrlUtils';
 import type { VideoModel } from '../../data/models/VideoModel';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
-import { PageRoute, useBuildContext, useRouteAware, type BuildContext, useLatest } from '../../platform/ui';
 import {
-  createNetworkController,
-  INITIAL_VIDEO_PLAYER_VALUE,
-  VideoView,
-  type VideoPlayerController,
-  type VideoPlayerValue,
-} from '../../platform/video';
+  PageRoute,
+  useBuildContext,
+  useListenable,
+  useRouteAware,
+  type BuildContext,
+} from '../../platform/ui';
+import { VideoView } from '../../platform/video';
+import { PlayerController, type PlayerControllerDeps } from './PlayerController';
+import { useVerticalSwipe } from './useVerticalSwipe';
 import './PlayerScreen.css';
-
-/** Media requests of the full-screen player; the video layer drops what a browser forbids. */
-const playerVideoHeaders: Readonly<Record<string, string>> = Object.freeze({
-  'User-Agent': ApiConstants.userAgent,
-  Accept: '*/*',
-});
 
 const log = AppLogger.tagged('PlayerScreen');
 
 export interface PlayerScreenProps {
-  ref?: Ref<PlayerScreenState | null>;
   video: VideoModel;
   startEpisode: number;
+  /** Tests hand in a life cycle and system bars of their own. */
+  deps?: PlayerControllerDeps;
 }
-
-/** What other screens may ask of the open player. */
-export interface PlayerScreenState {
-  pauseVideo(): void;
-  resumeVideo(): void;
-}
-
-type LoadState = 'loading' | 'ready' | 'error';
 
 /**
- * The full-screen player: plays the given episode with a controller of its own (HLS first, the
- * MP4 when that fails), pauses while another page covers it and plays on when uncovered.
+ * The full-screen player: plays a drama's episodes one after another with a controller of its
+ * own, while the shared feed player stays paused.
  */
-export function PlayerScreen({ ref, video, startEpisode }: PlayerScreenProps) {
+export function PlayerScreen({ video, startEpisode, deps }: PlayerScreenProps) {
   const context = useBuildContext();
+  const [player] = useState(() => new PlayerController(video, startEpisode, context, deps));
+  const { state } = player;
+  useListenable(state);
   const l10n = AppLocalizations.of(context);
-  const [controller, setController] = useState<VideoPlayerController | null>(null);
-  const [loadState, setLoadState] = useState<LoadState>('loading');
-  const [attempt, setAttempt] = useState(0);
-  const value = useControllerValue(controller);
-  const controllerRef = useLatest<VideoPlayerController | null>(controller);
-  const pausedByCover = useRef(false);
 
   useEffect(() => {
-    let disposed = false;
-    let current: VideoPlayerController | null = null;
-    const urls = [video.playUrl, ...(video.canFallbackToMp4 ? [video.videoUrl] : [])].filter((u) => u !== '');
-    setLoadState('loading');
-    setController(null);
-    const load = async () => {
-      for (const url of urls) {
-        const candidate = createNetworkController(url, {
-          headers: { ...playerVideoHeaders },
-          allowBackgroundPlayback: false,
-        });
-        current = candidate;
-        try {
-          await candidate.initialize();
-          if (disposed) return;
-          setController(candidate);
-          setLoadState('ready');
-          await candidate.play();
-          log(`开始播放 drama=${String(video.dramaId)} 第${startEpisode}集: ${url}`);
-          return;
-        } catch (error) {
-          log(`播放失败 ${url}: ${errorText(error)}`);
-          void candidate.release();
-          if (disposed) return;
-        }
-      }
-      setLoadState('error');
-    };
-    void load();
+    player.start();
+    const frame = requestAnimationFrame(() => player.afterFirstFrame());
     return () => {
-      disposed = true;
-      void current?.release();
+      cancelAnimationFrame(frame);
+      player.dispose();
     };
-  }, [video, startEpisode, attempt]);
+  }, [player]);
+
+  // The first subtitle load waits for the first frame; a later change of language reloads.
+  const localizations = context.localizations;
+  const [seenLocalizations, setSeenLocalizations] = useState<object | null | undefined>(undefined);
+  useEffect(() => {
+    if (seenLocalizations === localizations) return;
+    const first = seenLocalizations === undefined;
+    setSeenLocalizations(localizations);
+    if (!first) {
+      void player.loadSubtitles();
+      return;
+    }
+    const frame = requestAnimationFrame(() => {
+      if (state.mounted) void player.loadSubtitles();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [localizations, seenLocalizations, player, state]);
 
   useRouteAware(routeObserver, {
-    didPushNext: () => {
-      const c = controllerRef.current;
-      if (c?.value.isPlaying) {
-        void c.pause();
-        pausedByCover.current = true;
-      }
-      void WatchProgressUploader.instance.onVisibilityChanged(false);
-    },
-    didPopNext: () => {
-      const c = controllerRef.current;
-      if (!pausedByCover.current || !c?.value.isInitialized) return;
-      pausedByCover.current = false;
-      void c.play();
-      void WatchProgressUploader.instance.onVisibilityChanged(true);
-    },
+    didPushNext: () => player.pauseForHidden(),
+    didPopNext: () => player.resumeFromHidden(),
+    didPop: () => player.stopCompletely(),
   });
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      pauseVideo: () => void controllerRef.current?.pause(),
-      resumeVideo: () => void controllerRef.current?.play(),
-    }),
-    [controllerRef],
+  const swipe = useVerticalSwipe(
+    () => {
+      if (state.isCheckingAd || state.currentEpisode >= state.totalEpisodes) return;
+      player.playNextEpisode();
+    },
+    () => {
+      if (state.isCheckingAd || state.currentEpisode <= 1) return;
+      player.playPreviousEpisode();
+    },
   );
 
-  const togglePlay = () => {
-    const c = controllerRef.current;
-    if (!c?.value.isInitialized) return;
-    void (c.value.isPlaying ? c.pause() : c.play());
-  };
+  const coverPath = state.currentVideo.coverUrl;
+  const coverUrl = useMemo(() => UrlUtils.getCoverUrl(coverPath), [coverPath]);
+  const [coverFailed, setCoverFailed] = useState<string | null>(null);
 
-  const title = video.dramaTitle || video.title;
-  const progress = value.duration > 0 ? Math.min(1, value.position / value.duration) : 0;
+  const { controller, isInitialized, hasError, isPlaying, currentEpisode } = state;
+  const loading = !isInitialized && !hasError;
+  const n = currentEpisode;
 
   return (
-    <div className="player-screen" data-testid="player-screen" data-episode={startEpisode}>
-      <div className="player-screen__video" onClick={togglePlay} data-testid="player-video">
-        <VideoView controller={controller} fit="contain" className="player-screen__view" />
-        {loadState === 'ready' && !value.isPlaying && (
+    <div
+      className="player-screen"
+      data-testid="player-screen"
+      data-episode={n}
+      data-state={hasError ? 'error' : loading ? 'loading' : isPlaying ? 'playing' : 'paused'}
+    >
+      <div
+        className="player-screen__video"
+        data-testid="player-video"
+        onPointerDown={swipe.onPointerDown}
+        onPointerMove={swipe.onPointerMove}
+        onPointerUp={swipe.onPointerUp}
+        onPointerCancel={swipe.onPointerCancel}
+        onClick={() => {
+          if (!swipe.consumeSwipe()) player.togglePlayPause();
+        }}
+      >
+        {coverFailed !== coverUrl && (
+          <img
+            className="player-screen__cover"
+            src={coverUrl}
+            alt=""
+            draggable={false}
+            onError={() => setCoverFailed(coverUrl)}
+          />
+        )}
+        {isInitialized && controller && (
+          <VideoView controller={controller} fit="cover" className="player-screen__view" />
+        )}
+        {isInitialized && !isPlaying && (
           <div className="player-screen__play-icon">
             <IconPlay width={64} height={64} />
           </div>
         )}
       </div>
-      {loadState === 'loading' && <div className="player-screen__spinner" role="progressbar" />}
-      {loadState === 'error' && (
+      {loading && <div className="player-screen__spinner" role="progressbar" />}
+      {hasError && (
         <div className="player-screen__error" data-testid="player-error">
           <IconErrorOutline width={48} height={48} />
-          <div>{l10n?.videoLoadRetry ?? '视频加载失败，请重试'}</div>
-          <button type="button" className="player-screen__retry" onClick={() => setAttempt((n) => n + 1)}>
+          <div>{l10n?.videoLoadError ?? '视频加载失败'}</div>
+          <button type="button" className="player-screen__retry" onClick={() => void player.retry()}>
             {l10n?.retry ?? '重试'}
           </button>
         </div>
@@ -153,37 +143,16 @@ export function PlayerScreen({ ref, video, startEpisode }: PlayerScreenProps) {
           type="button"
           className="player-screen__back"
           aria-label="返回"
-          onClick={() => void context.navigator?.maybePop()}
+          onClick={() => player.goBackToHome()}
         >
           <IconBack width={22} height={22} />
         </button>
-        <div className="player-screen__title">
-          <span className="player-screen__drama">{title}</span>
-          <span className="player-screen__episode">
-            {l10n?.episodeN(startEpisode) ?? `第${startEpisode}集`}
-          </span>
-        </div>
+        <span className="player-screen__episode" data-testid="player-episode">
+          {l10n?.episodeNumberLabel(n) ?? `第${n}集`}
+        </span>
       </header>
-      <div className="player-screen__progress">
-        <div className="player-screen__progress-fill" style={{ width: `${progress * 100}%` }} />
-      </div>
     </div>
   );
-}
-
-function useControllerValue(controller: VideoPlayerController | null): VideoPlayerValue {
-  const [value, setValue] = useState<VideoPlayerValue>(INITIAL_VIDEO_PLAYER_VALUE);
-  useEffect(() => {
-    if (!controller) {
-      setValue(INITIAL_VIDEO_PLAYER_VALUE);
-      return;
-    }
-    setValue(controller.value);
-    const listener = (next: VideoPlayerValue) => setValue(next);
-    controller.addListener(listener);
-    return () => controller.removeListener(listener);
-  }, [controller]);
-  return value;
 }
 
 /**

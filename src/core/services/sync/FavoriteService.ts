@@ -126,6 +126,17 @@ export class FavoriteService extends ChangeNotifier {
     log(`外部取消收藏: dramaId=${dramaId}`);
   }
 
+  /** Forgets every favourite on this device (a departing account's); sends nothing. */
+  async clearLocal(): Promise<void> {
+    await this.init();
+    this.status.clear();
+    this.list = [];
+    // Emptying is asked for here, so even a cache that could not be read is overwritten.
+    this.listUnreadable = false;
+    await this.store();
+    this.notifyListeners();
+  }
+
   /** Entry by entry: a bad flag or list item is skipped, the rest stays loaded. */
   private async load(): Promise<void> {
     await this.storage.init();

@@ -179,6 +179,17 @@ export class FollowService extends ChangeNotifier {
     log(`观看进度: dramaId=${dramaId}, episode=${episode}`);
   }
 
+  /** Forgets every followed drama on this device (a departing account's); sends nothing. */
+  async clearLocal(): Promise<void> {
+    await this.init();
+    this.status.clear();
+    this.list = [];
+    this.progress.clear();
+    this.lastRefresh = null;
+    await this.store();
+    this.notifyListeners();
+  }
+
   override addListener(listener: VoidCallback): void {
     if (this.guarded.has(listener)) return;
     // A failing listener is logged here and must not reach the operation that notified.

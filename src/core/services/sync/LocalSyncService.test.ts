@@ -368,8 +368,12 @@ describe('damaged stored lists', () => {
     [PENDING]: [{ type: 'favorite', action: 'add', dramaId: 3, timestamp: 't' }],
   };
   // What would write the damaged list back as an empty one.
-  const emptying: Record<string, (sync: LocalSyncService) => Promise<void>> = {
-    [HISTORY]: (sync) => sync.clearHistory(),
+  const emptying: Record<string, (sync: LocalSyncService, rig: LibraryRig) => Promise<void>> = {
+    [HISTORY]: async (sync, rig) => {
+      rig.backend.on('GET', '/api/history', ok({ histories: [] }));
+      await vi.advanceTimersByTimeAsync(5000);
+      await sync.getHistory();
+    },
     [FAVORITES]: (sync) => sync.removeFavorite(2),
     [PENDING]: async () => {},
   };
@@ -391,7 +395,7 @@ describe('damaged stored lists', () => {
       expect((await sync.getFavorites()).map((d) => d.id)).toEqual(damaged === FAVORITES ? [] : [2]);
       expect(rig.backend.sent('POST', '/api/favorites/3')).toHaveLength(damaged === PENDING ? 0 : 1);
 
-      await emptying[damaged](sync);
+      await emptying[damaged](sync, rig);
       await settle();
       expect(preferences.entries.get(damaged)).toBe('[{"dramaId":1');
     },

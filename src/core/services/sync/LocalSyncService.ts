@@ -274,7 +274,27 @@ export class LocalSyncService extends ChangeNotifier {
   async clearHistory(): Promise<void> {
     await this.init();
     this.histories = [];
+    // Asked for, so even a stored list that could not be read is emptied.
+    this.unreadable.delete(storageKeys.history);
     await this.store(storageKeys.history, this.histories);
+    this.notifyListeners();
+  }
+
+  /**
+   * Forgets a departing account's history, favourites and queued operations on this device, so
+   * neither the library nor the next session's replay carries them over. The backend keeps its own.
+   */
+  async clearLocal(): Promise<void> {
+    await this.init();
+    this.histories = [];
+    this.favorites = [];
+    this.pending = [];
+    this.historyRefresh.lastStart = null;
+    this.favoritesRefresh.lastStart = null;
+    this.unreadable.clear();
+    await this.store(storageKeys.history, this.histories);
+    await this.store(storageKeys.favorites, this.favorites);
+    await this.storePending();
     this.notifyListeners();
   }
 

@@ -55,15 +55,21 @@ describe('DramaInfoOverlay', () => {
     expect(screen.getByTestId('synopsis-sheet')).toHaveTextContent('演员：林夏, 周远');
   });
 
-  it('the title opens the player on the item itself, without a request', async () => {
+  it('the title opens the player on the item itself, without a request of its own', async () => {
     await renderInfo(episode({ episodeNumber: 4 }));
+    h.backend.on('GET', '/api/dramas/7/episodes/4', {
+      body: { code: 200, message: 'success', data: episodeJson(4) },
+    });
     const pause = vi.spyOn(GlobalPlayerService.instance, 'pause');
     fireEvent.click(screen.getByTestId('drama-title'));
     await h.flush();
     expect(pause).toHaveBeenCalled();
     expect(player()).toHaveAttribute('data-episode', '4');
-    expect(videos.last?.dataSource).toBe('https://cdn.test/7/1/index.m3u8');
-    expect(h.backend.requests).toHaveLength(0);
+    // The only episode request is the player page's own load.
+    expect(h.backend.requests.filter((r) => r.path.includes('/episodes/')).map((r) => r.path)).toEqual([
+      '/api/dramas/7/episodes/4',
+    ]);
+    expect(videos.last?.dataSource).toBe('https://cdn.test/7/4/index.m3u8');
   });
 
   it('the full-drama bar opens the selector with the episodes the user unlocked', async () => {
@@ -131,7 +137,8 @@ describe('episode opening', () => {
     const second = playEpisodeInPlayerScreen(h.context, episode(), 5);
     await h.flush(100);
     await act(() => Promise.all([first, second]));
-    expect(h.backend.sent('GET', path)).toHaveLength(1);
+    // One from the openers, one the player page's own load.
+    expect(h.backend.sent('GET', path)).toHaveLength(2);
     expect(screen.getAllByTestId('player-screen')).toHaveLength(1);
     expect(h.snacks()).toEqual([]);
   });

@@ -1,0 +1,166 @@
+/** What both benchmarks need: ports, the build, the stand-in and a preview, Chromium, and figures. */
+import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { CDPSession } from 'playwright-core';
+
+export const root = path.resolve(import.meta.dirname, '..');
+
+export function log(line: string): void {
+  process.stderr.write(`[bench] ${line}\n`);
+}
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No chromium found on PATH; set CHROMIUM_PATH');
+}
+
+/** In a process group of its own, so stopping it also stops what npx started under it. */
+export function start(command: string, args: string[], env: NodeJS.ProcessEnv = {}): ChildProcess {
+  const child = spawn(command, args, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'ignore', 'pipe'],
+    detached: true,
+  });
+  child.stderr?.on('data', (chunk: Buffer) => {
+    if (process.env.BENCH_VERBOSE) process.stderr.write(chunk);
+  });
+  return child;
+}
+
+export async function waitForUrl(url: string, timeoutMs = 60_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await sleep(200);
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+export function percentile(values: number[], p: number): number | null {
+  if (values.length === 0) return null;
+  const sorted = [...values].sort((a, b) => a - b);
+  const rank = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
+  return Math.round(sorted[rank]);
+}
+
+export function summary(values: number[]) {
+  return { n: values.length, medianMs: percentile(values, 50), p95Ms: percentile(values, 95) };
+}
+
+export async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return Math.round((usedSize / 1048576) * 100) / 100;
+}
+
+export interface Stack {
+  appPort: number;
+  backendPort: number;
+  stop(): void;
+}
+
+/** Builds the app against a fresh stand-in and serves the build; `stop` ends both and cleans up. */
+export async function startStack(): Promise<Stack> {
+  const [backendPort, appPort] = [await freePort(), await freePort()];
+  const outDir = mkdtempSync(path.join(tmpdir(), 'zentava-bench-'));
+  const children: ChildProcess[] = [];
+  const stop = () => {
+    for (const child of children) {
+      if (child.exitCode !== null || child.pid === undefined) continue;
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    }
+    rmSync(outDir, { recursive: true, force: true });
+  };
+  process.on('SIGINT', () => {
+    stop();
+    process.exit(130);
+  });
+  log(`building into ${outDir}`);
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      cwd: root,
+      env: { ...process.env, VITE_API_BASE_URL: `http://127.0.0.1:${backendPort}` },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  children.push(start('npx', ['tsx', 'backend/main.ts', '--port', String(backendPort)]));
+  children.push(
+    start('npx', [
+      'vite',
+      'preview',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(appPort),
+      '--strictPort',
+      '--bypass-lock',
+      '--outDir',
+      outDir,
+    ]),
+  );
+  await waitForUrl(`http://127.0.0.1:${backendPort}/api/health`);
+  await waitForUrl(`http://127.0.0.1:${appPort}`);
+  return { appPort, backendPort, stop };
+}
+
+export const browserArgs = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
+/** A touch swipe over the middle of the screen, as a finger does it. */
+export async function swipe(cdp: CDPSession, direction: 'up' | 'down'): Promise<void> {
+  const x = 195;
+  const [from, to] = direction === 'up' ? [650, 250] : [250, 650];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  const steps = 8;
+  for (let i = 1; i <= steps; i++) {
+    await sleep(12);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: from + ((to - from) * i) / steps }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+export function backendUrlFor(port: number): string {
+  return `http://127.0.0.1:${port}`;
+}

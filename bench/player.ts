@@ -1,0 +1,209 @@
+/**
+ * Player page benchmark: a VIP user opens a long drama in the player page and moves on 20 times,
+ * by a swipe up and by the episode's end in turn, each time once the next two episodes were
+ * requested and preloaded; prints one JSON object of what it measured.
+ */
+import { setTimeout as sleep } from 'node:timers/promises';
+import { chromium, type Page } from 'playwright-core';
+import {
+  backendUrlFor,
+  browserArgs,
+  chromiumPath,
+  log,
+  percentile,
+  startStack,
+  summary,
+  swipe,
+} from './common';
+
+const advances = 20;
+/** Drama 3 of the stand-in has 29 episodes; it is the third item of the feed. */
+const feedIndex = 2;
+
+interface Moved {
+  /** From the finger lifting, or the old episode's end, to the new episode's clock moving. */
+  started: number;
+  /** ... to the first new frame presented after that. */
+  frame: number;
+}
+
+declare global {
+  interface Window {
+    __benchPlayer?: { touchEnd: number; ended: number };
+    __benchEpisodePlaying?: (episode: number) => Promise<{ started: number; frame: number }>;
+  }
+}
+
+const pageScript = () => {
+  const marks = { touchEnd: 0, ended: 0 };
+  window.__benchPlayer = marks;
+  document.addEventListener('touchend', () => (marks.touchEnd = performance.now()), true);
+  // "ended" does not bubble; a capturing listener on the document still hears it.
+  document.addEventListener('ended', () => (marks.ended = performance.now()), true);
+  window.__benchEpisodePlaying = (episode) =>
+    new Promise((resolve) => {
+      let started = 0;
+      let watching = false;
+      const poll = setInterval(() => {
+        const screen = document.querySelector(`[data-testid="player-screen"][data-episode="${episode}"]`);
+        const video = screen?.querySelector('video');
+        if (!video || video.paused) return;
+        if (!started && video.currentTime > 0) started = performance.now();
+        if (watching) return;
+        watching = true;
+        const onFrame = (now: number, meta: VideoFrameCallbackMetadata) => {
+          if (meta.mediaTime <= 0) {
+            video.requestVideoFrameCallback(onFrame);
+            return;
+          }
+          clearInterval(poll);
+          resolve({ started: started || now, frame: now });
+        };
+        video.requestVideoFrameCallback(onFrame);
+      }, 2);
+    });
+};
+
+async function episodeOnScreen(page: Page): Promise<number> {
+  return page.evaluate(() =>
+    Number(document.querySelector<HTMLElement>('[data-testid="player-screen"]')?.dataset.episode ?? -1),
+  );
+}
+
+async function requestTimes(backendUrl: string, path: string): Promise<number[]> {
+  const response = await fetch(`${backendUrl}/__test/requests?path=${encodeURIComponent(path)}`);
+  return ((await response.json()) as { data: { time: number }[] }).data.map((r) => r.time);
+}
+
+async function requestCount(backendUrl: string, path: string): Promise<number> {
+  return (await requestTimes(backendUrl, path)).length;
+}
+
+async function main(): Promise<void> {
+  const { appPort, backendPort, stop } = await startStack();
+  const backendUrl = backendUrlFor(backendPort);
+  try {
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: browserArgs });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+      deviceScaleFactor: 2,
+      locale: 'zh-CN',
+    });
+    const page = await context.newPage();
+    const preloaded = new Set<number>();
+    page.on('console', (message) => {
+      const hit = /已预加载第(\d+)集/.exec(message.text());
+      if (hit) preloaded.add(Number(hit[1]));
+    });
+    await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+    await page.addInitScript(pageScript);
+    const cdp = await context.newCDPSession(page);
+
+    log('opening the app as a VIP user');
+    await page.goto(`http://127.0.0.1:${appPort}/`);
+    await page.waitForSelector('[data-testid="main-nav"]', { timeout: 30_000 });
+    await page.waitForFunction(() => window.__zentava?.session().loggedIn === true, null, {
+      timeout: 30_000,
+    });
+    const session = (
+      (await (
+        await fetch(`${backendUrl}/__test/auth/users`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ isVip: true }),
+        })
+      ).json()) as { data: unknown }
+    ).data;
+    await page.evaluate((s) => window.__zentava!.signIn(s as never), session);
+    for (let i = 0; i < feedIndex; i++) {
+      await swipe(cdp, 'up');
+      await sleep(800);
+    }
+    await page.locator(`[data-page-index="${feedIndex}"] [data-testid="drama-title"]`).click();
+    await page.evaluate(() => window.__benchEpisodePlaying!(1));
+
+    const bySwipe: Moved[] = [];
+    const byEnd: Moved[] = [];
+    const notPreloaded: number[] = [];
+    /** From the advance to the page's own request of the next episode, as the stand-in saw it. */
+    const toEpisodeRequest: number[] = [];
+    for (let n = 1; n <= advances; n++) {
+      const from = await episodeOnScreen(page);
+      const next = from + 1;
+      // Past 80 %, so the page requests the next two episodes and preloads the next.
+      await page
+        .locator('[data-testid="player-screen"] video')
+        .evaluate((v: HTMLVideoElement) => (v.currentTime = v.duration * 0.82));
+      const until = Date.now() + 5000;
+      while (!preloaded.has(next) && Date.now() < until) await sleep(50);
+      if (!preloaded.has(next)) notPreloaded.push(next);
+      await sleep(300);
+      const playing = page.evaluate((e) => window.__benchEpisodePlaying!(e), next);
+      const viaSwipe = n % 2 === 1;
+      const advancedAt = Date.now();
+      if (viaSwipe) await swipe(cdp, 'up');
+      else
+        await page
+          .locator('[data-testid="player-screen"] video')
+          .evaluate((v: HTMLVideoElement) => (v.currentTime = Math.max(0, v.duration - 0.05)));
+      const times = await playing;
+      const marks = await page.evaluate(() => window.__benchPlayer!);
+      const t0 = viaSwipe ? marks.touchEnd : marks.ended;
+      (viaSwipe ? bySwipe : byEnd).push({ started: times.started - t0, frame: times.frame - t0 });
+      const asked = (await requestTimes(backendUrl, `/api/dramas/3/episodes/${next}`)).filter(
+        (t) => t >= advancedAt,
+      );
+      if (asked.length > 0) toEpisodeRequest.push(asked[0] - advancedAt);
+      await sleep(300);
+    }
+    await sleep(1000);
+    const after = await page.evaluate(() => ({
+      videoElements: document.querySelectorAll('video').length,
+      liveControllers: window.__zentavaVideoStats?.liveControllers ?? null,
+      liveHls: window.__zentavaVideoStats?.liveHls ?? null,
+    }));
+    const episodeRequests: Record<string, number> = {};
+    for (let e = 2; e <= advances + 3; e++) {
+      episodeRequests[e] = await requestCount(backendUrl, `/api/dramas/3/episodes/${e}`);
+    }
+    await browser.close();
+
+    const all = [...bySwipe, ...byEnd];
+    const pick = (list: Moved[], key: keyof Moved) => list.map((m) => m[key]);
+    const started = summary(pick(all, 'started'));
+    const result = {
+      advances: all.length,
+      // Each episode: the page's own load, the preload and the warm-up of the one after.
+      episodeRequests,
+      notPreloadedEpisodes: notPreloaded,
+      advanceToPlaying: {
+        all: started,
+        swipe: summary(pick(bySwipe, 'started')),
+        episodeEnd: summary(pick(byEnd, 'started')),
+      },
+      advanceToNewFrame: {
+        all: summary(pick(all, 'frame')),
+        p95Ms: percentile(pick(all, 'frame'), 95),
+      },
+      advanceToEpisodeRequest: summary(toEpisodeRequest),
+      afterAdvances: after,
+      targets: {
+        withinTwoFramesMedian: started.medianMs !== null && started.medianMs <= 33,
+        withinTwoFramesP95: started.p95Ms !== null && started.p95Ms <= 33,
+        atMost3VideoElements: Math.max(after.videoElements, after.liveControllers ?? 0) <= 3,
+      },
+    };
+    process.stdout.write(`${JSON.stringify(result, null, 2)}\n`);
+  } finally {
+    stop();
+  }
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(
+    `[bench] failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+  );
+  process.exit(1);
+});

@@ -1,0 +1,168 @@
+import { GlobalPlayerService } from '../../core/services/player/GlobalPlayerService';
+import { AuthService } from '../../core/services/session/AuthService';
+import { FollowService } from '../../core/services/sync/FollowService';
+import { LocalSyncService } from '../../core/services/sync/LocalSyncService';
+import { parseDramaId } from '../../data/models/modelHelpers';
+import { PlaybackProgressService } from '../../core/services/sync/PlaybackProgressService';
+import type { OwnedWatchProgress } from '../../core/services/sync/WatchProgressUploader';
+import { AppLogger } from '../../core/utils/AppLogger';
+import { errorText } from '../../core/utils/errorText';
+import { fetchEpisode, type EpisodeAnswer } from '../../data/services/EpisodeApi';
+import { sendPlayStart } from '../../data/services/PlayRecordApi';
+import type { VideoPlayerValue } from '../../platform/video';
+import type { PlayerController } from './PlayerController';
+
+const log = AppLogger.tagged('PlayerScreen');
+
+/** The page rebuilds and reports progress at most this often while flags stay the same. */
+export const progressThrottleMs = 300;
+const nearEndRatio = 0.8;
+
+function urlOf(answer: EpisodeAnswer | null): string | null {
+  if (answer?.kind !== 'episode') return null;
+  const url = answer.video.playUrl || answer.video.videoUrl;
+  return url || null;
+}
+
+function hasToken(): boolean {
+  try {
+    return !!AuthService.instance.token;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * What happens while an episode plays: the end, the two steps at 80 %, the throttled rebuild
+ * with its progress reports, and the saving of watch history and the play record.
+ */
+export class ProgressTracker {
+  constructor(
+    private readonly player: PlayerController,
+    private readonly uploader: OwnedWatchProgress,
+  ) {}
+
+  onVideoProgress = (value: VideoPlayerValue): void => {
+    const { state } = this.player;
+    if (!state.controller || !state.isInitialized || !state.mounted) return;
+    const { isBuffering, isPlaying, position, duration } = value;
+
+    if (duration >= 1 && position >= duration) {
+      state.currentPosition = position;
+      this.player.playNextEpisode();
+      return;
+    }
+    const ratio = duration > 0 ? Math.trunc(position) / Math.trunc(duration) : 0;
+    if (
+      !state.unlockPreviewShown &&
+      state.currentEpisode === state.freeEpisodes &&
+      state.freeEpisodes < state.totalEpisodes &&
+      duration > 0 &&
+      ratio >= nearEndRatio
+    ) {
+      state.unlockPreviewShown = true;
+      this.player.showUnlockPreviewDialog();
+    }
+    if (
+      !state.nextEpisodePreloaded &&
+      state.currentEpisode < state.totalEpisodes &&
+      duration > 0 &&
+      ratio >= nearEndRatio
+    ) {
+      void this.tryPreloadNextEpisode();
+    }
+
+    const now = Date.now();
+    if (
+      isBuffering === state.isBuffering &&
+      isPlaying === state.isPlaying &&
+      now - state.lastProgressUpdate < progressThrottleMs
+    ) {
+      return;
+    }
+    state.lastProgressUpdate = now;
+    const dramaId = parseDramaId(this.player.dramaIdText());
+    if (dramaId !== null && dramaId > 0) {
+      const episode = state.currentEpisode;
+      this.uploader.updateProgress(
+        dramaId,
+        Math.trunc(duration / 1000),
+        episode,
+        Math.trunc(position / 1000),
+      );
+      PlaybackProgressService.instance
+        .updateProgress(`${dramaId}_${episode}`, position, duration)
+        .catch((error: unknown) => log(`保存播放进度失败: ${errorText(error)}`));
+    }
+    const clearsError = isPlaying && state.hasError;
+    if (clearsError) log('视频已播放，清除错误状态');
+    state.set({
+      currentPosition: position,
+      isPlaying,
+      isBuffering,
+      ...(clearsError ? { hasError: false } : {}),
+    });
+  };
+
+  /** Hands the next episode to the shared player's preload pool and warms the one after it. */
+  async tryPreloadNextEpisode(): Promise<void> {
+    const { state } = this.player;
+    const n = state.currentEpisode;
+    const dramaId = this.player.dramaIdText();
+    if (state.nextEpisodePreloaded || n >= state.totalEpisodes || !dramaId) return;
+    state.nextEpisodePreloaded = true;
+    try {
+      const [next, afterNext] = await Promise.all([
+        fetchEpisode(dramaId, n + 1, { pageId: `player_preload_${dramaId}` }),
+        state.totalEpisodes >= n + 2
+          ? fetchEpisode(dramaId, n + 2, { pageId: `player_preheat_${dramaId}` })
+          : Promise.resolve(null),
+      ]);
+      for (const answer of [next, afterNext]) {
+        if (answer?.kind === 'failed') throw answer.error;
+        if (answer?.kind === 'locked') throw new Error('locked');
+      }
+      const url = urlOf(next);
+      if (!url || next.kind !== 'episode' || !state.mounted) return;
+      const nextNextVideoUrl = urlOf(afterNext);
+      await GlobalPlayerService.instance.preloadNext(next.video.id, url, { nextNextVideoUrl });
+      log(`已预加载第${n + 1}集${nextNextVideoUrl ? `，预热第${n + 2}集` : ''}`);
+    } catch (error) {
+      log(`预加载下一集失败(不影响当前播放): ${errorText(error)}`);
+    }
+  }
+
+  /** History and the follow list's episode for the episode that last opened. */
+  saveWatchProgress(): void {
+    const { state } = this.player;
+    const video = state.currentVideo;
+    const dramaId = parseDramaId(video.dramaId);
+    if (dramaId === null || dramaId <= 0) return;
+    const duration = Math.trunc(state.totalDuration / 1000);
+    const position = Math.trunc(state.currentPosition / 1000);
+    const percent = duration < 1 ? 0 : Math.round((position / duration) * 100);
+    const episode = state.loadedEpisode;
+    LocalSyncService.instance
+      .addHistory({
+        coverUrl: video.coverUrl,
+        dramaId,
+        lastEpisode: episode,
+        title: state.dramaTitle,
+        totalEpisodes: state.totalEpisodes,
+        watchProgress: percent,
+      })
+      .catch((error: unknown) => log(`保存观看历史失败: ${errorText(error)}`));
+    FollowService.instance
+      .updateWatchProgress(dramaId, episode)
+      .catch((error: unknown) => log(`更新追剧进度失败: ${errorText(error)}`));
+  }
+
+  async syncPlayRecordToServer(dramaIdText: string, n: number): Promise<void> {
+    const dramaId = parseDramaId(dramaIdText);
+    if (!hasToken() || dramaId === null || dramaId < 1) return;
+    const result = await sendPlayStart(dramaId, n);
+    if (result === 'sent') log(`播放记录已同步: drama=${dramaId} 第${n}集`);
+    else if (result === 'throttled') log(`播放记录请求被节流: 第${n}集`);
+    else log(`播放记录同步失败: ${result.failed}`);
+  }
+}

@@ -1,0 +1,52 @@
+import { SubtitleService } from '../../core/services/media/SubtitleService';
+import { AppLogger } from '../../core/utils/AppLogger';
+import { errorText } from '../../core/utils/errorText';
+import type { SubtitleTrack } from '../../data/models/SubtitleTrack';
+import type { PlayerController } from './PlayerController';
+
+const log = AppLogger.tagged('字幕');
+
+const warningColour = '#FF9800';
+
+/** The subtitles of the current episode: the chosen track, else the one of the app's language. */
+export class SubtitleLoader {
+  /** Bumped by every load, so a late file of an earlier episode or language is dropped. */
+  private request = 0;
+
+  constructor(private readonly player: PlayerController) {}
+
+  async loadSubtitles({ track }: { track?: SubtitleTrack | null } = {}): Promise<void> {
+    const { state, context } = this.player;
+    const episode = state.currentVideo;
+    const request = ++this.request;
+    let chosen: SubtitleTrack | null = track ?? null;
+    try {
+      chosen ??= SubtitleService.instance.getPreferredSubtitle(episode);
+    } catch (error) {
+      log(`选择字幕失败: ${errorText(error)}`);
+    }
+    if (!chosen) {
+      state.set({ subtitleCues: null, subtitleRegion: null, currentSubtitleTrack: null });
+      return;
+    }
+    const result = await SubtitleService.instance.loadSubtitleWithRegion(episode.id, chosen);
+    if (!state.mounted || request !== this.request) return;
+    if (result?.failed) {
+      log(`字幕文件加载失败: ${chosen.url}`);
+      state.set({ subtitleCues: null, subtitleRegion: null, currentSubtitleTrack: null });
+      const l10n = this.player.l10n();
+      context.messenger?.showSnackBar({
+        content: `${chosen.label} ${l10n?.downloadFailedMsg ?? '下载失败'}`,
+        backgroundColor: warningColour,
+        duration: 2000,
+      });
+      return;
+    }
+    if (result) log(`字幕已加载: ${result.cues.length} 条 (${chosen.language})`);
+    state.set({
+      subtitleCues: result?.cues ?? null,
+      subtitleRegion: result?.region ?? null,
+      currentSubtitleTrack: chosen,
+    });
+  }
+}

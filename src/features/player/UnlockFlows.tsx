@@ -1,0 +1,217 @@
+import { AuthService } from '../../core/services/session/AuthService';
+import { parseDramaId } from '../../data/models/modelHelpers';
+import { AppLogger } from '../../core/utils/AppLogger';
+import { ClickUtils } from '../../core/utils/ClickUtils';
+import { errorText } from '../../core/utils/errorText';
+import {
+  fetchUnlockState,
+  unlockEpisode,
+  unlockEpisodeAtDiscount,
+  type UnlockOutcome,
+} from '../../data/services/UnlockApi';
+import { DialogRoute, showDialog, showModalBottomSheet } from '../../platform/ui';
+import { CenterToast } from './CenterToast';
+import { isVipUser } from './EpisodeLoader';
+import type { PlayerController } from './PlayerController';
+import { PlayerLockDialog } from './PlayerLockDialog';
+import { pushCoinRechargeScreen, pushVipScreen } from './playerPages';
+import { UnlockPreviewSheet } from './UnlockPreviewSheet';
+
+const log = AppLogger.tagged('PlayerScreen');
+
+export const lockDialogKey = 'player_unlock';
+export const centerToastMs = 2000;
+const rechargeDelayMs = 1500;
+const unlockStateThrottleMs = 2000;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** 90 % of the price, rounded to the nearest coin, halves away from zero (15 gives 14). */
+export function discountedPrice(price: number): number {
+  return Math.sign(price) * Math.floor((Math.abs(price) * 9 + 5) / 10);
+}
+
+function hasToken(): boolean {
+  try {
+    return !!AuthService.instance.token;
+  } catch {
+    return false;
+  }
+}
+
+function userCoins(): number {
+  try {
+    return AuthService.instance.currentUser?.coins ?? 0;
+  } catch {
+    return 0;
+  }
+}
+
+/** The lock dialog, the coin unlock, the discounted offer and the drama's unlock state. */
+export class UnlockFlows {
+  /** Episodes known to be unlocked: the last state read, plus what this page unlocked since. */
+  private knownUnlocked = new Set<number>();
+
+  constructor(private readonly player: PlayerController) {}
+
+  showUnlockDialog(n: number, unlockPrice: number, freeEpisodes: number): void {
+    const { context, state } = this.player;
+    if (!ClickUtils.canShowDialog(lockDialogKey)) return;
+    log(`显示解锁弹窗: 第${n}集, ${unlockPrice}金币`);
+    const closed = showDialog(context, {
+      barrierDismissible: true,
+      builder: () => (
+        <PlayerLockDialog
+          episode={n}
+          unlockPrice={unlockPrice}
+          freeEpisodes={freeEpisodes}
+          onVip={() => {
+            void pushVipScreen(context.navigator).then(() => {
+              if (state.mounted && !state.isInitialized) void this.player.loadEpisode(n);
+            });
+          }}
+          onUnlockWithCoins={() => void this.unlockWithCoins(n)}
+        />
+      ),
+    });
+    void closed.then(() => this.onLockDialogClosed(n));
+  }
+
+  private onLockDialogClosed(n: number): void {
+    ClickUtils.dialogClosed(lockDialogKey);
+    const { state } = this.player;
+    if (state.isInitialized || !state.mounted) return;
+    if (n < 2) {
+      state.set({ isInitialized: true });
+      this.player.closePage();
+      return;
+    }
+    state.set({ currentEpisode: n - 1 });
+    void this.player.loadEpisode(n - 1);
+  }
+
+  async unlockWithCoins(n: number): Promise<void> {
+    const l10n = () => this.player.l10n();
+    if (!hasToken()) {
+      this.showCenterToast(l10n()?.pleaseLoginFirst ?? '请先登录', true);
+      return;
+    }
+    const dramaId = parseDramaId(this.player.dramaIdText() ?? '');
+    if (dramaId === null || dramaId < 1) {
+      this.showCenterToast(l10n()?.unlockFailed ?? '解锁失败', true);
+      return;
+    }
+    log(`金币解锁: drama=${dramaId} 第${n}集`);
+    const outcome = await unlockEpisode(dramaId, n, { pageId: 'player_unlock' });
+    if (!this.player.state.mounted) return;
+    switch (outcome.kind) {
+      case 'unlocked':
+        this.knownUnlocked.add(n);
+        this.showCenterToast(l10n()?.unlockSuccess ?? '解锁成功', false);
+        void this.player.loadEpisode(n);
+        return;
+      case 'notEnoughCoins':
+        this.showCenterToast(l10n()?.insufficientCoinsError ?? '金币不足', true);
+        await delay(rechargeDelayMs);
+        if (this.player.state.mounted) void pushCoinRechargeScreen(this.player.context.navigator);
+        return;
+      case 'refused':
+        this.showCenterToast(l10n()?.unlockFailed ?? '解锁失败', true);
+        return;
+      case 'transport': {
+        const message =
+          outcome.message ??
+          (outcome.timeout
+            ? (l10n()?.networkTimeoutRetry ?? 'Network timeout, please try again')
+            : (l10n()?.networkConnectionFailed ?? 'Connection failed'));
+        log(`解锁请求失败: ${errorText(outcome.error)}`);
+        this.showCenterToast(message, true);
+        return;
+      }
+      case 'failed':
+        log(`解锁失败: ${errorText(outcome.error)}`);
+        this.showCenterToast(l10n()?.networkErrorRetry ?? 'Operation failed, please try again', true);
+        return;
+    }
+  }
+
+  /** Closes itself after 2 s, also under a page pushed meanwhile; nothing else is closed. */
+  showCenterToast(message: string, isError: boolean): void {
+    const navigator = this.player.context.navigator;
+    if (!navigator) {
+      log(message);
+      return;
+    }
+    const route = new DialogRoute(() => <CenterToast message={message} isError={isError} />, {
+      barrierDismissible: true,
+      barrierColor: 'rgba(0, 0, 0, 0.3)',
+    });
+    void navigator.push(route);
+    setTimeout(() => {
+      if (navigator.routes.includes(route)) navigator.removeRoute(route);
+    }, centerToastMs);
+  }
+
+  showUnlockPreviewDialog(): void {
+    const { state, context } = this.player;
+    if (!state.mounted) return;
+    const next = state.currentEpisode + 1;
+    // Nothing to sell to a VIP, nor an episode already open to the user.
+    if (isVipUser() || this.knownUnlocked.has(next)) {
+      log(`不显示折扣解锁: 第${next}集已可观看`);
+      return;
+    }
+    const price = state.currentVideo.unlockPrice ?? 10;
+    const discount = discountedPrice(price);
+    log(`显示折扣解锁: 第${next}集 ${discount}/${price}`);
+    void showModalBottomSheet(context, {
+      backgroundColor: 'transparent',
+      builder: () => (
+        <UnlockPreviewSheet
+          nextEpisode={next}
+          price={price}
+          discount={discount}
+          onVip={() => void pushVipScreen(context.navigator)}
+          onUnlock={() => void this.unlockNextEpisodeWithDiscount(next, discount)}
+        />
+      ),
+    });
+  }
+
+  async unlockNextEpisodeWithDiscount(next: number, discount: number): Promise<void> {
+    const dramaId = this.player.dramaIdText();
+    if (!dramaId) return;
+    const outcome: UnlockOutcome = await unlockEpisodeAtDiscount(dramaId, next, discount);
+    const { state, context } = this.player;
+    if (outcome.kind === 'failed' || outcome.kind === 'transport') {
+      log(`解锁失败: ${errorText(outcome.error)}`);
+      return;
+    }
+    if (!state.mounted) return;
+    if (outcome.kind === 'unlocked') {
+      this.knownUnlocked.add(next);
+      void AuthService.instance.refreshUserInfo();
+      return;
+    }
+    if (userCoins() < discount) void pushCoinRechargeScreen(context.navigator);
+  }
+
+  /**
+   * The drama's unlocked episodes, for the episode sheet. A repeat within 2 s is not sent and
+   * answers the last set read, so episodes never show as locked for being asked twice.
+   */
+  async fetchUnlockedEpisodes(dramaId: string | null): Promise<Set<number>> {
+    if (!dramaId || !hasToken()) return new Set();
+    const answer = await fetchUnlockState(dramaId, { share: true, throttle: unlockStateThrottleMs });
+    switch (answer.kind) {
+      case 'state':
+        this.knownUnlocked = new Set(answer.unlocked);
+        return answer.unlocked;
+      case 'throttled':
+        return new Set(this.knownUnlocked);
+      case 'failed':
+        log(`获取解锁状态失败: ${errorText(answer.error)}`);
+        return new Set();
+    }
+  }
+}

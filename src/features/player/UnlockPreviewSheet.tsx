@@ -1,0 +1,70 @@
+import IconClose from '~icons/ic/round-close';
+import IconLockClock from '~icons/ic/round-lock-clock';
+import IconOffer from '~icons/ic/round-local-offer';
+import { AppLocalizations } from '../../l10n/AppLocalizations';
+import { useBuildContext } from '../../platform/ui';
+import './PlayerDialogs.css';
+
+export interface UnlockPreviewSheetProps {
+  nextEpisode: number;
+  price: number;
+  discount: number;
+  /** Called after the sheet has closed. */
+  onVip: () => void;
+  onUnlock: () => void;
+}
+
+/** The offer of the next episode at a discount, near the end of the last free one. */
+export function UnlockPreviewSheet({
+  nextEpisode,
+  price,
+  discount,
+  onVip,
+  onUnlock,
+}: UnlockPreviewSheetProps) {
+  const context = useBuildContext();
+  const l10n = AppLocalizations.of(context);
+  const close = () => {
+    const { navigator, route } = context;
+    if (navigator && route) navigator.removeRoute(route);
+  };
+  const choose = (action: () => void) => () => {
+    close();
+    action();
+  };
+  return (
+    <div className="unlock-preview" data-testid="unlock-preview-sheet">
+      <div className="unlock-preview__head">
+        <div className="unlock-preview__badge">
+          <IconLockClock width={24} height={24} />
+        </div>
+        <div className="unlock-preview__titles">
+          <div className="unlock-preview__title">{l10n?.excitingMomentComing ?? '精彩即将开始！'}</div>
+          <div className="unlock-preview__line">
+            {l10n?.episodeNeedsUnlock(nextEpisode) ?? `第${nextEpisode}集需要解锁观看`}
+          </div>
+        </div>
+        <button
+          type="button"
+          className="unlock-preview__close"
+          aria-label={l10n?.closeButtonLabel ?? '关闭'}
+          onClick={close}
+        >
+          <IconClose width={20} height={20} />
+        </button>
+      </div>
+      <div className="unlock-preview__discount" data-testid="unlock-preview-discount">
+        <IconOffer width={18} height={18} />
+        {l10n?.limitedTimeDiscount(discount, price) ?? `限时9折：${discount} 金币（原价 ${price}）`}
+      </div>
+      <div className="unlock-preview__actions">
+        <button type="button" className="unlock-preview__vip" onClick={choose(onVip)}>
+          {l10n?.openVip ?? '开通VIP'}
+        </button>
+        <button type="button" className="unlock-preview__unlock" onClick={choose(onUnlock)}>
+          {l10n?.unlockEpisodeNow(nextEpisode) ?? `立即解锁第${nextEpisode}集`}
+        </button>
+      </div>
+    </div>
+  );
+}

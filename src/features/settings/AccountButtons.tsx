@@ -1,0 +1,91 @@
+import IconWarning from '~icons/ic/round-warning-amber';
+import { AppLocalizations } from '../../l10n/AppLocalizations';
+import { useBuildContext, type BuildContext } from '../../platform/ui';
+import { confirmDialog } from './ConfirmDialog';
+import type { SettingsScreenState } from './SettingsScreenState';
+import { showResult, showResultOnPage } from './settingsSnackBars';
+
+/** Closes the settings page itself, wherever the context's route sits in the stack. */
+function closePage(context: BuildContext): void {
+  const { navigator, route } = context;
+  if (route) navigator?.removeRoute(route);
+}
+
+async function showLogoutDialog(context: BuildContext, state: SettingsScreenState) {
+  const l10n = AppLocalizations.of(context);
+  const confirmed = await confirmDialog(context, {
+    title: l10n?.logout ?? '退出登录',
+    message: l10n?.logoutConfirm ?? '确定要退出登录吗？',
+    cancel: l10n?.cancel ?? '取消',
+    confirm: l10n?.logout ?? '退出',
+    testId: 'logout-dialog',
+  });
+  if (!confirmed) return;
+  await state.logout();
+  if (!context.mounted) return;
+  const messenger = context.messenger;
+  closePage(context);
+  showResult(messenger, l10n?.logoutSuccess ?? '已退出登录');
+}
+
+async function performDeleteAccount(context: BuildContext, state: SettingsScreenState) {
+  const l10n = AppLocalizations.of(context);
+  const result = await state.deleteAccount();
+  if (!context.mounted) return;
+  if (result.success) {
+    showResult(context.messenger, l10n?.accountDeleted ?? '账号已注销');
+    closePage(context);
+    return;
+  }
+  showResultOnPage(context, result.message ?? '注销失败，请重试', { error: true });
+}
+
+async function showDeleteAccountDialog(context: BuildContext, state: SettingsScreenState) {
+  const l10n = AppLocalizations.of(context);
+  const title = l10n?.deleteAccount ?? '注销账号';
+  const confirmed = await confirmDialog(context, {
+    title: (
+      <span className="settings-dialog__danger-title">
+        <IconWarning aria-hidden />
+        {title}
+      </span>
+    ),
+    message:
+      l10n?.deleteAccountWarning ??
+      '账号注销后，所有数据将被永久删除且无法恢复，包括VIP会员、金币余额等。\n\n确定要继续吗？',
+    cancel: l10n?.cancel ?? '取消',
+    confirm: l10n?.confirmDeleteAccount ?? '确认注销',
+    destructive: true,
+    testId: 'delete-account-dialog',
+  });
+  if (confirmed) await performDeleteAccount(context, state);
+}
+
+/** Shown whether or not anyone is signed in. */
+export function AccountButtons({
+  state,
+  l10n,
+}: {
+  state: SettingsScreenState;
+  l10n: AppLocalizations | null;
+}) {
+  const context = useBuildContext();
+  return (
+    <div className="settings-account">
+      <button
+        type="button"
+        className="settings-account__button settings-account__button--delete"
+        onClick={() => void showDeleteAccountDialog(context, state)}
+      >
+        {l10n?.deleteAccount ?? '注销账号'}
+      </button>
+      <button
+        type="button"
+        className="settings-account__button settings-account__button--logout"
+        onClick={() => void showLogoutDialog(context, state)}
+      >
+        {l10n?.logout ?? '退出登录'}
+      </button>
+    </div>
+  );
+}

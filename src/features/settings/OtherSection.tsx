@@ -1,0 +1,41 @@
+import type { AppLocalizations } from '../../l10n/AppLocalizations';
+import { PageRoute, useBuildContext } from '../../platform/ui';
+import { FeedbackScreen } from '../help/FeedbackScreen';
+import { appVersionText, showAboutDialog } from './AboutDialog';
+import { LegalTextScreen } from './LegalTextScreen';
+import type { SettingsScreenState } from './SettingsScreenState';
+import { showClearCacheDialog } from './StorageSection';
+import { privacyPolicyText, termsOfServiceText } from './legalTexts';
+import { Divider, MenuItem, SectionCard } from './settingsRows';
+
+export function OtherSection({ state, l10n }: { state: SettingsScreenState; l10n: AppLocalizations | null }) {
+  const context = useBuildContext();
+  const showAgreement = (title: string, text: string) =>
+    void context.navigator?.push(new PageRoute(() => <LegalTextScreen title={title} text={text} />));
+  const terms = l10n?.userAgreement ?? '用户协议';
+  const privacy = l10n?.privacyPolicy ?? '隐私政策';
+  return (
+    <SectionCard testId="settings-other">
+      <MenuItem
+        title={l10n?.clearCache ?? '清除缓存'}
+        subtitle={state.cacheManager.stats.totalSize}
+        onTap={() => void showClearCacheDialog(context, state)}
+      />
+      <Divider />
+      <MenuItem
+        title={l10n?.helpFeedback ?? '帮助与反馈'}
+        onTap={() => void context.navigator?.push(new PageRoute(() => <FeedbackScreen />))}
+      />
+      <Divider />
+      <MenuItem title={terms} onTap={() => showAgreement(terms, termsOfServiceText())} />
+      <Divider />
+      <MenuItem title={privacy} onTap={() => showAgreement(privacy, privacyPolicyText())} />
+      <Divider />
+      <MenuItem
+        title={l10n?.aboutUs ?? '关于我们'}
+        subtitle={appVersionText}
+        onTap={() => showAboutDialog(context)}
+      />
+    </SectionCard>
+  );
+}
