@@ -3,7 +3,8 @@ import { gridWindow } from './EpisodeGrid';
 
 // 360 px wide: six 44 px columns, rows of 36.67 px plus the 10 px gap.
 const at = (total: number, scrollTop: number) => gridWindow(total, 360, 400, scrollTop);
-const firstEpisodes = (total: number, scrollTop: number) => at(total, scrollTop).shown.map((r) => r.row * 6 + 1);
+const firstEpisodes = (total: number, scrollTop: number) =>
+  at(total, scrollTop).shown.map((r) => r.row * 6 + 1);
 
 describe('gridWindow', () => {
   it.each([20, 100_000, 2_000_000_000])('builds only the rows in view for %i episodes', (total) => {
