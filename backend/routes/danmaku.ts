@@ -3,7 +3,16 @@ import type { RouteContext } from '../context';
 import { fail } from '../envelope';
 import { positiveIntText } from './favorites';
 
-const TEXTS = ['前方高能！', '哈哈哈哈', '这演技绝了', '终于等到这一集', '反转来了', '男主好帅', '太上头了', '打卡'];
+const TEXTS = [
+  '前方高能！',
+  '哈哈哈哈',
+  '这演技绝了',
+  '终于等到这一集',
+  '反转来了',
+  '男主好帅',
+  '太上头了',
+  '打卡',
+];
 const COLORS = ['#FFFFFF', '#FFEB3B', '#4FC3F7', '#FF8A80'];
 
 /**

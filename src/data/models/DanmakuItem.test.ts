@@ -18,10 +18,15 @@ describe('DanmakuItem', () => {
     expect(DanmakuItem.fromJson({ time: 3, color: null })).toEqual(new DanmakuItem(0, '', 3, '#FFFFFF'));
   });
 
-  it.each([{ id: '1' }, { id: 1.5 }, { content: 5 }, { time: '2' }, { type: 1.2 }, { color: 0xff }, { fontSize: '18' }])(
-    'refuses the mistyped field of %j',
-    (json) => {
-      expect(DanmakuItem.fromJson(json)).toBeNull();
-    },
-  );
+  it.each([
+    { id: '1' },
+    { id: 1.5 },
+    { content: 5 },
+    { time: '2' },
+    { type: 1.2 },
+    { color: 0xff },
+    { fontSize: '18' },
+  ])('refuses the mistyped field of %j', (json) => {
+    expect(DanmakuItem.fromJson(json)).toBeNull();
+  });
 });

@@ -66,10 +66,12 @@ export class DanmakuEngine {
 
     for (const item of danmakus) {
       if (this.shownIds.has(item.id)) continue;
-      if (item.time >= position - windowSeconds && item.time <= position + windowSeconds) this.enter(item, now);
+      if (item.time >= position - windowSeconds && item.time <= position + windowSeconds)
+        this.enter(item, now);
     }
 
-    for (const active of this.activeDanmakus) active.progress = (now - active.startTime) / danmakuCrossSeconds;
+    for (const active of this.activeDanmakus)
+      active.progress = (now - active.startTime) / danmakuCrossSeconds;
     this.activeDanmakus = this.activeDanmakus.filter((active) => active.progress <= 1.1);
 
     // In whole milliseconds, so float noise cannot hold a repaint back a tick.

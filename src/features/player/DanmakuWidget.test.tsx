@@ -8,7 +8,9 @@ const item = (id: number, time: number, content = `d${id}`) => new DanmakuItem(i
 /** The overlay over a list, with the position steered by the test; fake timers drive its tick. */
 function overlay(danmakus: DanmakuItem[], positionMs = 0, enabled = true) {
   const props = { opacity: 0.85, fontSize: 14, speed: 1, random: () => 0.99 };
-  const view = render(<DanmakuWidget {...props} danmakus={danmakus} currentPosition={positionMs} enabled={enabled} />);
+  const view = render(
+    <DanmakuWidget {...props} danmakus={danmakus} currentPosition={positionMs} enabled={enabled} />,
+  );
   return {
     at(ms: number, list = danmakus, on = enabled) {
       view.rerender(<DanmakuWidget {...props} danmakus={list} currentPosition={ms} enabled={on} />);
@@ -99,11 +101,13 @@ describe('DanmakuWidget', () => {
     o.tick(50);
     o.tick(100);
     // The shift in overlay widths: 1.3 widths per 10 s of the wall clock.
-    const shift = () => Number(/translate3d\((-?[\d.]+)cqw/.exec(screen.getByTestId('danmaku-item').style.transform)![1]);
+    const shift = () =>
+      Number(/translate3d\((-?[\d.]+)cqw/.exec(screen.getByTestId('danmaku-item').style.transform)![1]);
     expect(shift()).toBeGreaterThan(-3);
     vi.setSystemTime(Date.now() + 5000);
     o.tick(100);
-    expect(shift()).toBeCloseTo(-67, 0);
+    // About 5.2 s in: 0.52 of the crossing.
+    expect(shift()).toBeCloseTo(-67.6, 0);
     vi.setSystemTime(Date.now() + 6100);
     o.tick(100);
     expect(o.shown()).toEqual([]);

@@ -37,7 +37,9 @@ describe('HeartAnimation', () => {
 
   it('never calls onComplete when removed before the end', () => {
     const onComplete = vi.fn();
-    const { unmount } = render(<HeartAnimation position={{ x: 0, y: 0 }} rotation={0} onComplete={onComplete} />);
+    const { unmount } = render(
+      <HeartAnimation position={{ x: 0, y: 0 }} rotation={0} onComplete={onComplete} />,
+    );
     act(() => void vi.advanceTimersByTime(500));
     unmount();
     act(() => void vi.advanceTimersByTime(2000));
