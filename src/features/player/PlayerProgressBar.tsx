@@ -1,4 +1,4 @@
-import type { PointerEvent } from 'react';
+import { useRef, type PointerEvent } from 'react';
 import { formatClock, progressFraction } from './playerFormat';
 
 export interface PlayerProgressBarProps {
@@ -12,6 +12,7 @@ export interface PlayerProgressBarProps {
 /** Elapsed time, the bar, the duration; a touch down and each drag on the bar seeks. */
 export function PlayerProgressBar({ position, duration, onSeek }: PlayerProgressBarProps) {
   const fraction = progressFraction(position, duration);
+  const dragging = useRef<number | null>(null);
   const seekAt = (e: PointerEvent<HTMLDivElement>) => {
     const rect = e.currentTarget.getBoundingClientRect();
     if (rect.width <= 0) return;
@@ -30,12 +31,16 @@ export function PlayerProgressBar({ position, duration, onSeek }: PlayerProgress
         aria-valuemax={Math.trunc(duration)}
         aria-valuenow={Math.trunc(position)}
         onPointerDown={(e) => {
+          // Captured, so a drag past either end still reaches the bar and clamps there.
           e.currentTarget.setPointerCapture?.(e.pointerId);
+          dragging.current = e.pointerId;
           seekAt(e);
         }}
         onPointerMove={(e) => {
-          if (e.currentTarget.hasPointerCapture?.(e.pointerId)) seekAt(e);
+          if (dragging.current === e.pointerId) seekAt(e);
         }}
+        onPointerUp={() => (dragging.current = null)}
+        onPointerCancel={() => (dragging.current = null)}
       >
         <div className="player-progress__track">
           <div className="player-progress__fill" style={{ width: `${fraction * 100}%` }} />
