@@ -296,3 +296,28 @@ describe('full screen and the episode sheet', () => {
     expect(h.episodeRequests()).toEqual([1, 2]);
   });
 });
+
+describe('the danmaku list', () => {
+  const listed = (content: string, extra: Record<string, unknown> = {}) => ({
+    code: 200,
+    list: [{ id: 1, content, time: 0.5, color: '#FFFFFF', ...extra }],
+  });
+
+  it.each([
+    ['a new list replaces the old one', { body: listed('new') }, 'new'],
+    ['a failure keeps the old list', { status: 500, body: { code: 500, message: 'x', data: null } }, 'old'],
+    ['one malformed item refuses the whole list', { body: listed('bad', { time: '1' }) }, 'old'],
+    ['an answer without a list keeps the old one', { body: { code: 200, message: 'ok', data: {} } }, 'old'],
+  ])('%s', async (_, answer, shown) => {
+    h = await setUpPlayer();
+    h.backend.on('GET', '/api/danmaku/e1/list', { body: listed('old') });
+    h.backend.on('GET', '/api/danmaku/e2/list', answer);
+    await h.open();
+    await h.flush(200);
+    expect(screen.getAllByTestId('danmaku-item').map((el) => el.textContent)).toEqual(['old']);
+    await drag(-300, 100);
+    await h.flush(3500);
+    expect(page()).toHaveAttribute('data-episode', '2');
+    expect(screen.getAllByTestId('danmaku-item').map((el) => el.textContent)).toEqual([shown]);
+  });
+});
