@@ -94,7 +94,8 @@ export class PlayerActions {
       currentVideo: video.copyWith({ isLiked: !liked, likeCount: liked ? count - 1 : count + 1 }),
     });
     const ok = await sendVideoLike(video.id, !liked);
-    if (!ok && state.mounted) {
+    // Undone only on the video it was sent for: the page may have moved on meanwhile.
+    if (!ok && state.mounted && state.currentVideo.id === video.id) {
       state.set({ currentVideo: state.currentVideo.copyWith({ isLiked: liked, likeCount: count }) });
     }
   }

@@ -206,6 +206,24 @@ describe('like', () => {
     expect(like).toHaveAttribute('aria-pressed', 'false');
     expect(screen.queryByRole('status')).toBeNull();
   });
+  it('leaves the next episode alone when a failed like answers after the page moved on', async () => {
+    h = await setUpPlayer();
+    h.backend.on('POST', '/api/videos/e1/like', {
+      status: 400,
+      body: { code: 400, message: 'x', data: null },
+      delayMs: 2000,
+    });
+    h.backend.on('GET', episodePathOf(2), {
+      body: { code: 200, message: 'ok', data: episodeJson(2, { likeCount: 5, isLiked: true }) },
+    });
+    await h.open();
+    fireEvent.click(screen.getByTestId('player-like'));
+    await drag(-300, 100);
+    await h.flush(3000);
+    expect(page()).toHaveAttribute('data-episode', '2');
+    expect(screen.getByTestId('player-like-count')).toHaveTextContent('5');
+    expect(screen.getByTestId('player-like')).toHaveAttribute('aria-pressed', 'true');
+  });
 });
 
 describe('skip buttons and the progress bar', () => {
