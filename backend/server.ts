@@ -14,6 +14,7 @@ import * as auth from './routes/auth';
 import * as checkin from './routes/checkin';
 import * as comments from './routes/comments';
 import * as config from './routes/config';
+import * as danmaku from './routes/danmaku';
 import * as favorites from './routes/favorites';
 import * as follows from './routes/follows';
 import * as health from './routes/health';
@@ -46,6 +47,7 @@ const ROUTE_MODULES: RouteModule[] = [
   favorites,
   follows,
   comments,
+  danmaku,
   tasks,
   push,
   unlocks,
