@@ -15,7 +15,7 @@ import { fetchEpisodeForOpening } from '../../data/services/EpisodeApi';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { CachedNetworkImage } from '../../platform/images';
 import { useBuildContext, useListenable, type BuildContext } from '../../platform/ui';
-import { MainNavScreen } from '../main/MainNavScreen';
+import { shellNavigation } from '../main/shellNavigation';
 import { PlayerScreen } from '../player/PlayerScreen';
 import { episodeCountOf, ratingText, rowDramaId, viewCountOf } from '../ranking/rankingRows';
 import { DramaCover } from '../theater/DramaCover';
@@ -82,7 +82,7 @@ export function SearchResultWidget({
     }
     // A locked or missing episode 1 is left to the home feed, which has the unlock flows.
     closePage(context);
-    MainNavScreen.goHomeAndPlay(context, dramaId, 1);
+    shellNavigation.goHomeAndPlay(context, dramaId, 1);
   };
 
   const playDramaFirstEpisode = (drama: JsonMap) => {

@@ -4,7 +4,7 @@ import type { FakeAnswer } from '../../core/services/network/ApiService.testing'
 import { SystemChrome } from '../../platform/system/SystemChrome';
 import { PageRoute } from '../../platform/ui';
 import { setUpSheets, type SheetHarness } from '../home/episodes/sheet.testing';
-import { MainNavScreen } from '../main/MainNavScreen';
+import { shellNavigation } from '../main/shellNavigation';
 import { PlayerScreen } from '../player/PlayerScreen';
 import { fallbackCategories } from './SearchHistoryWidget';
 import { formatViewCount } from './SearchResultWidget';
@@ -53,7 +53,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   h = await setUpSheets(null);
   player = vi.spyOn(PlayerScreen, 'navigateTo').mockImplementation(() => {});
-  home = vi.spyOn(MainNavScreen, 'goHomeAndPlay').mockImplementation(() => {});
+  home = vi.spyOn(shellNavigation, 'goHomeAndPlay').mockImplementation(() => {});
 });
 afterEach(() => {
   vi.restoreAllMocks();
