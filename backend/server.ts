@@ -14,6 +14,7 @@ import * as auth from './routes/auth';
 import * as checkin from './routes/checkin';
 import * as comments from './routes/comments';
 import * as config from './routes/config';
+import * as danmaku from './routes/danmaku';
 import * as favorites from './routes/favorites';
 import * as follows from './routes/follows';
 import * as health from './routes/health';
@@ -22,6 +23,8 @@ import * as media from './routes/media';
 import * as playStarts from './routes/playStarts';
 import * as progress from './routes/progress';
 import * as push from './routes/push';
+import * as rewards from './routes/rewards';
+import * as search from './routes/search';
 import * as service from './routes/service';
 import * as tasks from './routes/tasks';
 import * as testControls from './routes/testControls';
@@ -44,6 +47,7 @@ const ROUTE_MODULES: RouteModule[] = [
   favorites,
   follows,
   comments,
+  danmaku,
   tasks,
   push,
   unlocks,
@@ -51,7 +55,9 @@ const ROUTE_MODULES: RouteModule[] = [
   service,
   wallet,
   checkin,
+  rewards,
   theater,
+  search,
   testControls,
 ];
 

@@ -13,9 +13,10 @@ import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { appLifecycle, type AppLifecycle, type AppLifecycleState } from '../../platform/lifecycle';
 import { systemUi, type SystemUi } from '../../platform/systemUi';
 import type { BuildContext } from '../../platform/ui';
-import { MainNavScreen } from '../main/MainNavScreen';
+import { shellNavigation } from '../main/shellNavigation';
 import { EpisodeAdvance } from './EpisodeAdvance';
 import { EpisodeLoader, resolveStartEpisode } from './EpisodeLoader';
+import { PlayerActions } from './PlayerActions';
 import { PlayerState } from './PlayerState';
 import { ProgressTracker } from './ProgressTracker';
 import { SubtitleLoader } from './SubtitleLoader';
@@ -43,6 +44,7 @@ export class PlayerController {
   private readonly opener = new VideoOpener(this);
   private readonly subtitles = new SubtitleLoader(this);
   readonly unlocks = new UnlockFlows(this);
+  readonly actions = new PlayerActions(this);
   private readonly advance = new EpisodeAdvance(this);
   private readonly progress: ProgressTracker;
   private readonly uploader: OwnedWatchProgress;
@@ -151,6 +153,10 @@ export class PlayerController {
     return this.subtitles.loadSubtitles(options);
   }
 
+  loadDanmaku(): Promise<void> {
+    return this.actions.loadDanmaku();
+  }
+
   // Unlocks and advances.
 
   showUnlockDialog(n: number, unlockPrice: number, freeEpisodes: number): void {
@@ -213,7 +219,7 @@ export class PlayerController {
   goBackToHome(): void {
     this.saveWatchProgress();
     this.context.navigator?.popUntil((route) => route.isFirst);
-    MainNavScreen.switchTab(this.context, 0);
+    shellNavigation.switchTab(this.context, 0);
   }
 
   /** Closes the player's own page; pages pushed above it stay. */
@@ -295,7 +301,7 @@ export class PlayerController {
     }
   }
 
-  private setSystemUiMode(mode: 'immersiveSticky' | 'edgeToEdge'): void {
+  setSystemUiMode(mode: 'immersiveSticky' | 'edgeToEdge'): void {
     this.systemUi.setMode(mode).catch((error: unknown) => log(`设置系统栏失败: ${errorText(error)}`));
   }
 }
