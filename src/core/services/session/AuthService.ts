@@ -1,7 +1,7 @@
 import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
 import { createHttpClient, setBearerTokenSource } from '../network/httpClient';
 import { asBool, asInt, asMap, asString, parseDateTime, type JsonMap } from '../../../data/models/json';
-import { User } from '../../../data/models/User';
+import { expiryIsUtc, User } from '../../../data/models/User';
 import { ChangeNotifier } from '../../../platform/ui';
 import { ApiConstants } from '../../constants/ApiConstants';
 import { AppLogger } from '../../utils/AppLogger';
@@ -268,6 +268,7 @@ export class AuthService extends ChangeNotifier {
           coins: coinBalance,
           isVip,
           vipExpire: expiry ? parseDateTime(expiry) : null,
+          vipExpireUtc: expiryIsUtc(expiry),
         }),
       );
       AppLogger.log(TAG, `AuthService: 用户信息已刷新 isVip=${String(isVip)}, coins=${String(coinBalance)}`);
