@@ -20,10 +20,38 @@ const MINUTE_MS = 60_000;
 function seedNotifications(now: number): NotificationRecord[] {
   const at = (minutesAgo: number) => new Date(now - minutesAgo * MINUTE_MS).toISOString();
   return [
-    { id: 1, type: 'system', title: '欢迎来到岚悦', content: '新用户专享福利已到账，快去看看吧。', createdAt: at(5), isRead: false },
-    { id: 2, type: 'like', title: '有人赞了你的评论', content: '你的评论收到了一个赞。', createdAt: at(90), isRead: false },
-    { id: 3, type: 'update', title: '你追的剧更新了', content: '《霸道总裁爱上我》更新到第10集。', createdAt: at(60 * 30), isRead: false },
-    { id: 4, type: 'reward', title: '签到奖励', content: '连续签到奖励 5 金币已发放。', createdAt: at(60 * 24 * 10), isRead: true },
+    {
+      id: 1,
+      type: 'system',
+      title: '欢迎来到岚悦',
+      content: '新用户专享福利已到账，快去看看吧。',
+      createdAt: at(5),
+      isRead: false,
+    },
+    {
+      id: 2,
+      type: 'like',
+      title: '有人赞了你的评论',
+      content: '你的评论收到了一个赞。',
+      createdAt: at(90),
+      isRead: false,
+    },
+    {
+      id: 3,
+      type: 'update',
+      title: '你追的剧更新了',
+      content: '《霸道总裁爱上我》更新到第10集。',
+      createdAt: at(60 * 30),
+      isRead: false,
+    },
+    {
+      id: 4,
+      type: 'reward',
+      title: '签到奖励',
+      content: '连续签到奖励 5 金币已发放。',
+      createdAt: at(60 * 24 * 10),
+      isRead: true,
+    },
   ];
 }
 

@@ -11,10 +11,6 @@ import { BrowserPushMessaging, pushMessage, pushPlatform } from '../platform/pus
 import { SimulatedAds } from '../platform/ads';
 import { StorageService } from '../core/services/storage/StorageService';
 import { DownloadService, type NewDownload } from '../core/services/downloads/DownloadService';
-import { createElement } from 'react';
-import { AppRouter } from '../core/router/AppRouter';
-import { SettingsScreen } from '../features/settings/SettingsScreen';
-import { PageRoute } from '../platform/ui';
 
 export interface DebugApiOptions {
   data?: unknown;
@@ -47,8 +43,6 @@ export interface DebugHandle {
   auth: DebugAuth;
   /** The browser build's ads SDK, so tests can script the ads' outcome. */
   simulatedAds(): typeof SimulatedAds;
-  /** Pushes the settings page, as the profile tab's settings icon will. */
-  openSettings(): void;
 }
 
 export interface DebugAuth {
@@ -128,6 +122,5 @@ export function installDebugHandle(): void {
       user: () => AuthService.instance.currentUser?.toJson() ?? null,
     },
     simulatedAds: () => SimulatedAds,
-    openSettings: () => void AppRouter.navigator?.push(new PageRoute(() => createElement(SettingsScreen))),
   };
 }

@@ -25,7 +25,12 @@ describe('NotificationItem.fromJson', () => {
 
 describe('readNotificationList', () => {
   it('keeps the order; a null list is empty; another code gives null', () => {
-    const list = readNotificationList(envelope([{ id: 2, type: 'update' }, { id: 1, isRead: true }]));
+    const list = readNotificationList(
+      envelope([
+        { id: 2, type: 'update' },
+        { id: 1, isRead: true },
+      ]),
+    );
     expect(list?.map((n) => [n.id, n.type, n.isRead])).toEqual([
       ['2', NotificationType.update, false],
       ['1', NotificationType.system, true],

@@ -11,7 +11,15 @@ import './NotificationScreen.css';
 
 const snackGreen = '#34c759';
 
-function NotificationCard({ item, l10n, onTap }: { item: NotificationItem; l10n: AppLocalizations; onTap(): void }) {
+function NotificationCard({
+  item,
+  l10n,
+  onTap,
+}: {
+  item: NotificationItem;
+  l10n: AppLocalizations;
+  onTap(): void;
+}) {
   return (
     <button
       type="button"
@@ -115,7 +123,12 @@ export function NotificationScreen() {
         ) : (
           <div className="notification-list">
             {shown.map((item, i) => (
-              <NotificationCard key={`${item.id}:${String(i)}`} item={item} l10n={l10n} onTap={() => void onTap(item)} />
+              <NotificationCard
+                key={`${item.id}:${String(i)}`}
+                item={item}
+                l10n={l10n}
+                onTap={() => void onTap(item)}
+              />
             ))}
           </div>
         )}

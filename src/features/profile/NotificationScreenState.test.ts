@@ -30,7 +30,11 @@ describe('NotificationScreenState', () => {
 
   async function open(signedIn = true) {
     if (signedIn) {
-      await AuthService.instance.saveLoginData({ token: 't1', refreshToken: 'r1', user: User.fromJson({ id: 1 }) });
+      await AuthService.instance.saveLoginData({
+        token: 't1',
+        refreshToken: 'r1',
+        user: User.fromJson({ id: 1 }),
+      });
     }
     state = new NotificationScreenState();
     await state.loadNotifications();
@@ -40,12 +44,21 @@ describe('NotificationScreenState', () => {
     backend.on(
       'GET',
       '/api/user/notifications',
-      list([{ id: 1, type: 'reward' }, { id: 2, type: 'follow' }, { id: 3 }, { id: 4, type: 'update', isRead: true }]),
+      list([
+        { id: 1, type: 'reward' },
+        { id: 2, type: 'follow' },
+        { id: 3 },
+        { id: 4, type: 'update', isRead: true },
+      ]),
     );
     await open();
     expect(backend.sent('GET', '/api/user/notifications')[0].headers.authorization).toBe('Bearer t1');
     const { system, interaction, updates } = state.tabs;
-    expect([system, interaction, updates].map((tab) => tab.map((n) => n.id))).toEqual([['1', '3'], ['2'], ['4']]);
+    expect([system, interaction, updates].map((tab) => tab.map((n) => n.id))).toEqual([
+      ['1', '3'],
+      ['2'],
+      ['4'],
+    ]);
     expect(state.isLoading).toBe(false);
 
     await AuthService.instance.logout();

@@ -126,7 +126,15 @@ export function QuickActions({
   );
 }
 
-export function PromoBanner({ text, l10n, onTap }: { text: string; l10n: AppLocalizations | null; onTap(): void }) {
+export function PromoBanner({
+  text,
+  l10n,
+  onTap,
+}: {
+  text: string;
+  l10n: AppLocalizations | null;
+  onTap(): void;
+}) {
   return (
     <button type="button" className="profile-promo" data-testid="profile-promo" onClick={onTap}>
       <span className="profile-promo__tag">{l10n?.newUser ?? '新人'}</span>

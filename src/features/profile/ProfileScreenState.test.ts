@@ -51,7 +51,11 @@ describe('ProfileScreenState', () => {
 
   async function start(user: Record<string, unknown> | null) {
     if (user) {
-      await AuthService.instance.saveLoginData({ token: 't1', refreshToken: 'r1', user: User.fromJson(user) });
+      await AuthService.instance.saveLoginData({
+        token: 't1',
+        refreshToken: 'r1',
+        user: User.fromJson(user),
+      });
     }
     state = new ProfileScreenState({ lifecycle });
     state.start();
@@ -90,7 +94,12 @@ describe('ProfileScreenState', () => {
   });
 
   it('keeps the count when its request fails', async () => {
-    backend.on('GET', '/api/user/notifications/unread', { body: { code: 200, data: { count: 4 } } }, { fail: 'network' });
+    backend.on(
+      'GET',
+      '/api/user/notifications/unread',
+      { body: { code: 200, data: { count: 4 } } },
+      { fail: 'network' },
+    );
     await start({ id: 1 });
     const before = state.unreadCount;
     const done = state.loadUnreadCount();

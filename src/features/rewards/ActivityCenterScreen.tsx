@@ -5,7 +5,10 @@ import { AppBar, useBuildContext } from '../../platform/ui';
 export function ActivityCenterScreen() {
   const l10n = AppLocalizations.of(useBuildContext());
   return (
-    <div data-testid="activity-center-screen" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div
+      data-testid="activity-center-screen"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+    >
       <AppBar title={l10n?.activityCenter ?? '活动中心'} />
     </div>
   );

@@ -5,7 +5,10 @@ import { AppBar, useBuildContext } from '../../platform/ui';
 export function TaskCenterScreen() {
   const l10n = AppLocalizations.of(useBuildContext());
   return (
-    <div data-testid="task-center-screen" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div
+      data-testid="task-center-screen"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+    >
       <AppBar title={l10n?.taskCenter ?? '任务中心'} />
     </div>
   );
