@@ -23,6 +23,7 @@ import * as notifications from './routes/notifications';
 import * as playStarts from './routes/playStarts';
 import * as progress from './routes/progress';
 import * as push from './routes/push';
+import * as rewards from './routes/rewards';
 import * as service from './routes/service';
 import * as tasks from './routes/tasks';
 import * as testControls from './routes/testControls';
@@ -52,6 +53,7 @@ const ROUTE_MODULES: RouteModule[] = [
   service,
   wallet,
   checkin,
+  rewards,
   theater,
   notifications,
   testControls,

@@ -11,6 +11,7 @@ import { BrowserPushMessaging, pushMessage, pushPlatform } from '../platform/pus
 import { SimulatedAds } from '../platform/ads';
 import { StorageService } from '../core/services/storage/StorageService';
 import { DownloadService, type NewDownload } from '../core/services/downloads/DownloadService';
+import { browserShares, type SharedContent } from '../platform/share';
 
 export interface DebugApiOptions {
   data?: unknown;
@@ -43,6 +44,8 @@ export interface DebugHandle {
   auth: DebugAuth;
   /** The browser build's ads SDK, so tests can script the ads' outcome. */
   simulatedAds(): typeof SimulatedAds;
+  /** What the browser build's share sheet was handed. */
+  shares(): readonly SharedContent[];
 }
 
 export interface DebugAuth {
@@ -122,5 +125,6 @@ export function installDebugHandle(): void {
       user: () => AuthService.instance.currentUser?.toJson() ?? null,
     },
     simulatedAds: () => SimulatedAds,
+    shares: () => browserShares(),
   };
 }

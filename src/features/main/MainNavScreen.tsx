@@ -18,20 +18,16 @@ import IconPersonOutline from '~icons/ic/round-person-outline';
 import IconPerson from '~icons/ic/round-person';
 import { debugPrint } from '../../core/utils/AppLogger';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
-import { ErrorBoundary, GlobalKey, useBuildContext, type BuildContext } from '../../platform/ui';
+import { ErrorBoundary, useBuildContext, type BuildContext } from '../../platform/ui';
 import { SystemChrome } from '../../platform/system/SystemChrome';
 import { FollowingScreen } from '../following/FollowingScreen';
 import { HomeScreen } from '../home/HomeScreen';
 import { ProfileScreen } from '../profile/ProfileScreen';
 import { TheaterScreen } from '../theater/TheaterScreen';
+import { mainNavKey, shellNavigation, type MainNavScreenState } from './shellNavigation';
 import './MainNavScreen.css';
 
-export interface MainNavScreenState {
-  readonly currentIndex: number;
-  switchToTab(index: number): void;
-  /** @internal used by `MainNavScreen.goHomeAndPlay`. */
-  switchToHomeAndPlay(dramaId: string, episode: number): Promise<void>;
-}
+export type { MainNavScreenState };
 
 type Icon = ComponentType<SVGProps<SVGSVGElement>>;
 
@@ -48,7 +44,7 @@ const tabs: readonly TabIconItem[] = [
   { icon: IconPersonOutline, activeIcon: IconPerson, label: (l) => l?.profile ?? '我的' },
 ];
 
-const globalKey = new GlobalKey<MainNavScreenState>('MainNavScreen');
+const globalKey = mainNavKey;
 /** The home tab's key, read once here rather than while the shell renders. */
 const homeKey = HomeScreen.globalKey;
 
@@ -171,18 +167,8 @@ export function MainNavScreen({ ref }: { ref?: Ref<MainNavScreenState | null> })
   );
 }
 
-function shellState(_context: BuildContext | null): MainNavScreenState | null {
-  return globalKey.current;
-}
-
 MainNavScreen.globalKey = globalKey;
-
-/** Switches the shell to tab `index` (0 to 3); anything else, or no shell, does nothing. */
-MainNavScreen.switchTab = (context: BuildContext | null, index: number): void => {
-  shellState(context)?.switchToTab(index);
-};
-
-/** Switches to the home tab and plays episode `episode` of `dramaId` in the feed. */
-MainNavScreen.goHomeAndPlay = (context: BuildContext | null, dramaId: unknown, episode: number): void => {
-  void shellState(context)?.switchToHomeAndPlay(String(dramaId), episode);
-};
+MainNavScreen.switchTab = (context: BuildContext | null, index: number): void =>
+  shellNavigation.switchTab(context, index);
+MainNavScreen.goHomeAndPlay = (context: BuildContext | null, dramaId: unknown, episode: number): void =>
+  shellNavigation.goHomeAndPlay(context, dramaId, episode);

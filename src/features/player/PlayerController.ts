@@ -13,7 +13,7 @@ import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { appLifecycle, type AppLifecycle, type AppLifecycleState } from '../../platform/lifecycle';
 import { systemUi, type SystemUi } from '../../platform/systemUi';
 import type { BuildContext } from '../../platform/ui';
-import { MainNavScreen } from '../main/MainNavScreen';
+import { shellNavigation } from '../main/shellNavigation';
 import { EpisodeAdvance } from './EpisodeAdvance';
 import { EpisodeLoader, resolveStartEpisode } from './EpisodeLoader';
 import { PlayerState } from './PlayerState';
@@ -213,7 +213,7 @@ export class PlayerController {
   goBackToHome(): void {
     this.saveWatchProgress();
     this.context.navigator?.popUntil((route) => route.isFirst);
-    MainNavScreen.switchTab(this.context, 0);
+    shellNavigation.switchTab(this.context, 0);
   }
 
   /** Closes the player's own page; pages pushed above it stay. */

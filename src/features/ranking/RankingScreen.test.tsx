@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAnswer } from '../../core/services/network/ApiService.testing';
 import { setUpSheets, type SheetHarness } from '../home/episodes/sheet.testing';
-import { MainNavScreen } from '../main/MainNavScreen';
+import { shellNavigation } from '../main/shellNavigation';
 import { PlayerScreen } from '../player/PlayerScreen';
 import { PageRoute } from '../../platform/ui';
 import { RankingScreen } from './RankingScreen';
@@ -37,7 +37,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   h = await setUpSheets(null);
   player = vi.spyOn(PlayerScreen, 'navigateTo').mockImplementation(() => {});
-  home = vi.spyOn(MainNavScreen, 'goHomeAndPlay').mockImplementation(() => {});
+  home = vi.spyOn(shellNavigation, 'goHomeAndPlay').mockImplementation(() => {});
 });
 afterEach(() => {
   vi.restoreAllMocks();

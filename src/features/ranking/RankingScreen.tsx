@@ -13,7 +13,7 @@ import { fetchRanking, rankingTypes, type RankingType } from '../../data/service
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { useBuildContext, useListenable, type BuildContext } from '../../platform/ui';
 import { SystemChrome } from '../../platform/system/SystemChrome';
-import { MainNavScreen } from '../main/MainNavScreen';
+import { shellNavigation } from '../main/shellNavigation';
 import { PlayerScreen } from '../player/PlayerScreen';
 import { DramaCover } from '../theater/DramaCover';
 import { getLocalizedField, translateCategory } from '../theater/translateCategory';
@@ -91,7 +91,7 @@ export function RankingScreen() {
         log(`加载剧集失败: ${error}`);
       }
       closePage(context);
-      MainNavScreen.goHomeAndPlay(context, dramaId, 1);
+      shellNavigation.goHomeAndPlay(context, dramaId, 1);
     } finally {
       opening.current = false;
     }

@@ -1,12 +1,240 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import IconCheckCircle from '~icons/ic/round-check-circle';
+import IconCopy from '~icons/ic/round-content-copy';
+import IconGift from '~icons/ic/round-card-giftcard';
+import IconPeople from '~icons/ic/round-people';
+import IconPersonAdd from '~icons/ic/round-person-add';
+import IconShare from '~icons/ic/round-share';
+import IconTrending from '~icons/ic/round-trending-up';
+import { AppLogger } from '../../core/utils/AppLogger';
+import { ToastUtils } from '../../core/utils/ToastUtils';
+import type { InviteInfo } from '../../data/models/InviteInfo';
+import type { InviteRecord } from '../../data/models/InviteRecord';
+import { InviteApi } from '../../data/services/InviteApi';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
+import { copyText } from '../../platform/clipboard';
+import { shareText } from '../../platform/share';
 import { AppBar, useBuildContext } from '../../platform/ui';
+import { PullToRefresh } from '../wallet/PullToRefresh';
+import { Spinner } from '../wallet/walletWidgets';
+import '../wallet/wallet.css';
+import './rewards.css';
 
-/** The invitation page; its code and records come with their own change. */
+const log = AppLogger.tagged('Invite');
+
+/** The share sheet's message for a code. */
+export function inviteShareText(code: string): string {
+  return `我正在使用这款省心追剧App，超多精彩短剧免费看！\n使用我的邀请码 ${code} 注册，还能获得金币奖励哦！`;
+}
+
+export const inviteShareSubject = '邀请你加入岚悦App';
+
+/** The user's invitation code to copy or share, the rules, binding an inviter, and the invitees. */
 export function InviteScreen() {
-  const l10n = AppLocalizations.of(useBuildContext());
+  const context = useBuildContext();
+  const l10n = AppLocalizations.of(context);
+  const [loading, setLoading] = useState(true);
+  const [info, setInfo] = useState<InviteInfo | null>(null);
+  const [records, setRecords] = useState<readonly InviteRecord[]>([]);
+  const [codeText, setCodeText] = useState('');
+  // One tap, one bind: taps while a bind is on its way are ignored.
+  const binding = useRef(false);
+
+  const loadData = useCallback(async () => {
+    setLoading(true);
+    const page = await InviteApi.load();
+    if (!context.mounted) return;
+    setInfo(page.info);
+    setRecords(page.records);
+    setLoading(false);
+  }, [context]);
+
+  useEffect(() => {
+    void loadData();
+  }, [loadData]);
+
+  const code = info?.inviteCode ?? null;
+
+  const copyInviteCode = () => {
+    if (code === null) return;
+    void copyText(code).then(
+      () => ToastUtils.showSuccess('邀请码已复制'),
+      (error: unknown) => log('复制邀请码失败: ', error),
+    );
+  };
+
+  const shareInvite = () => {
+    if (!code) {
+      ToastUtils.showInfo('邀请码加载中...');
+      return;
+    }
+    shareText({ text: inviteShareText(code), subject: inviteShareSubject }).catch((error: unknown) =>
+      log('分享失败: ', error),
+    );
+  };
+
+  const bindInviteCode = async () => {
+    if (binding.current) return;
+    const typed = codeText.trim();
+    if (typed === '') {
+      ToastUtils.showWarning('请输入邀请码');
+      return;
+    }
+    binding.current = true;
+    try {
+      const outcome = await InviteApi.bind(typed);
+      if (!context.mounted) return;
+      if (outcome.kind === 'bound') {
+        ToastUtils.showSuccess(`绑定成功！获得${String(outcome.reward)}金币`);
+        setCodeText('');
+        void loadData();
+      } else if (outcome.kind === 'refused') {
+        ToastUtils.showError(outcome.message ?? '绑定失败');
+      } else {
+        ToastUtils.showError(`绑定失败: ${outcome.error}`);
+      }
+    } finally {
+      binding.current = false;
+    }
+  };
+
+  const coins = l10n?.coins ?? '金币';
+  const inviteReward = info?.inviteReward ?? 50;
+  const inviteeReward = info?.inviteeReward ?? 20;
+  const totalReward = info?.totalReward ?? 0;
+  const count = info?.inviteCount ?? 0;
+
   return (
-    <div data-testid="invite-screen" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div className="wallet-page" data-testid="invite-screen">
       <AppBar title={l10n?.inviteFriends ?? '邀请好友'} />
+      {loading ? (
+        <div className="wallet-page__center">
+          <Spinner tone="accent" />
+        </div>
+      ) : (
+        <PullToRefresh onRefresh={loadData} testId="invite-scroll">
+          <section className="invite-card">
+            <IconGift className="icon is-huge" />
+            <h2 className="invite-card__title">{l10n?.inviteEarnCoins ?? '邀请好友，一起赚金币'}</h2>
+            <p data-testid="invite-count">{l10n?.invitedCount(count) ?? `已邀请 ${String(count)} 人`}</p>
+            <div className="invite-card__code">
+              <span className={code ? 'invite-card__code-text' : 'wallet-muted'} data-testid="invite-code">
+                {code ? code : (l10n?.pleaseLoginFirst ?? '请先登录')}
+              </span>
+              <button
+                type="button"
+                className="btn-text"
+                data-testid="copy-invite-code"
+                onClick={copyInviteCode}
+              >
+                <IconCopy className="icon" />
+              </button>
+            </div>
+            <button
+              type="button"
+              className="invite-card__share"
+              data-testid="share-invite"
+              onClick={shareInvite}
+            >
+              <IconShare className="icon is-small" />
+              {l10n?.shareInvite ?? '分享邀请'}
+            </button>
+          </section>
+
+          <section className="reward-card">
+            <h3 className="reward-card__title">{l10n?.rewardRules ?? '奖励规则'}</h3>
+            <RuleRow
+              icon={<IconPersonAdd className="icon" />}
+              title={l10n?.inviteReward ?? '邀请奖励'}
+              text={l10n?.inviteRewardDesc ?? `好友注册成功，您获得 ${String(inviteReward)} 金币`}
+            />
+            <RuleRow
+              icon={<IconGift className="icon" />}
+              title={l10n?.invitedReward ?? '被邀请奖励'}
+              text={l10n?.invitedRewardDesc ?? `被邀请人获得 ${String(inviteeReward)} 金币`}
+            />
+            <RuleRow
+              icon={<IconTrending className="icon" />}
+              title={l10n?.totalReward ?? '累计奖励'}
+              text={l10n?.totalRewardDesc(totalReward) ?? `您已获得 ${String(totalReward)} 金币`}
+            />
+          </section>
+
+          <section className="reward-card" data-testid="invite-bind-card">
+            <h3 className="reward-card__title">{l10n?.enterInviteCode ?? '填写邀请码'}</h3>
+            {(info?.invitedBy ?? 0) > 0 ? (
+              <p className="invite-bound" data-testid="invite-bound">
+                <IconCheckCircle className="icon is-small" />
+                {l10n?.claimed ?? '您已绑定邀请码'}
+              </p>
+            ) : (
+              <div className="withdraw-field">
+                <input
+                  type="text"
+                  className="withdraw-field__input"
+                  data-testid="invite-code-input"
+                  placeholder={l10n?.inviteCodeHint ?? '请输入邀请码'}
+                  value={codeText}
+                  onChange={(e) => setCodeText(e.target.value)}
+                />
+                <button
+                  type="button"
+                  className="reward-button"
+                  data-testid="bind-invite-code"
+                  onClick={() => void bindInviteCode()}
+                >
+                  {l10n?.bind ?? '绑定'}
+                </button>
+              </div>
+            )}
+          </section>
+
+          <section className="reward-card" data-testid="invite-records">
+            <div className="reward-card__header">
+              <h3 className="reward-card__title">{l10n?.inviteRecord ?? '邀请记录'}</h3>
+              <span className="wallet-muted">
+                {l10n?.totalPeople(records.length) ?? `共 ${String(records.length)} 人`}
+              </span>
+            </div>
+            {records.length === 0 ? (
+              <div className="wallet-page__center">
+                <IconPeople className="icon is-large is-grey" />
+                <span className="wallet-muted">{l10n?.noSearchResult ?? '暂无邀请记录'}</span>
+              </div>
+            ) : (
+              records.map((record, i) => <RecordRow key={i} record={record} coins={coins} />)
+            )}
+          </section>
+        </PullToRefresh>
+      )}
+    </div>
+  );
+}
+
+function RuleRow({ icon, title, text }: { icon: ReactNode; title: string; text: string }) {
+  return (
+    <div className="invite-rule">
+      <span className="invite-rule__icon">{icon}</span>
+      <div>
+        <strong>{title}</strong>
+        <p className="wallet-muted">{text}</p>
+      </div>
+    </div>
+  );
+}
+
+function RecordRow({ record, coins }: { record: InviteRecord; coins: string }) {
+  const title = record.inviteeName ?? `用户${record.inviteeId ?? ''}`;
+  // A name given as "" has no first letter; the avatar then shows the default name's.
+  const initial = Array.from(record.inviteeName || '用户')[0];
+  return (
+    <div className="invite-record" data-testid="invite-record">
+      <span className="invite-record__avatar">{initial}</span>
+      <div className="invite-record__text">
+        <span>{title}</span>
+        <span className="wallet-muted is-small">{record.createdAt ?? ''}</span>
+      </div>
+      <span className="reward-chip">{`+${record.reward ?? '0'}${coins}`}</span>
     </div>
   );
 }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastUtils } from '../../core/utils/ToastUtils';
 import { DramaModel } from '../../data/models/DramaModel';
 import { setUpSheets, type SheetHarness } from '../home/episodes/sheet.testing';
-import { MainNavScreen } from '../main/MainNavScreen';
+import { shellNavigation } from '../main/shellNavigation';
 import { PlayerScreen } from '../player/PlayerScreen';
 import { playDramaEpisode } from './playDramaEpisode';
 import { dramaItem } from './theater.testing';
@@ -30,7 +30,7 @@ beforeEach(async () => {
   h = await setUpSheets(null);
   toast = vi.spyOn(ToastUtils, 'showError').mockImplementation(() => {});
   player = vi.spyOn(PlayerScreen, 'navigateTo').mockImplementation(() => {});
-  home = vi.spyOn(MainNavScreen, 'goHomeAndPlay').mockImplementation(() => {});
+  home = vi.spyOn(shellNavigation, 'goHomeAndPlay').mockImplementation(() => {});
 });
 afterEach(() => {
   vi.restoreAllMocks();

@@ -5,7 +5,7 @@ import type { DramaModel } from '../../data/models/DramaModel';
 import { fetchEpisodeForOpening } from '../../data/services/EpisodeApi';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import type { BuildContext } from '../../platform/ui';
-import { MainNavScreen } from '../main/MainNavScreen';
+import { shellNavigation } from '../main/shellNavigation';
 import { PlayerScreen } from '../player/PlayerScreen';
 import { dramaIdNumber } from './dramaId';
 import { showUnlockNeededDialog } from './UnlockNeededDialog';
@@ -19,7 +19,7 @@ function playInHomeFeed(context: BuildContext, drama: DramaModel, episode: numbe
     ToastUtils.showError(AppLocalizations.of(context)?.loadFailed ?? '');
     return;
   }
-  MainNavScreen.goHomeAndPlay(context, id, episode);
+  shellNavigation.goHomeAndPlay(context, id, episode);
 }
 
 /**

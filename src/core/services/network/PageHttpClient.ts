@@ -8,6 +8,8 @@ export interface PageRequestOptions {
   params?: Record<string, unknown>;
   /** A POST body: JSON for plain values, multipart for `FormData`. */
   data?: unknown;
+  /** Resolves with the decoded body whatever the HTTP status, for answers that explain a refusal. */
+  anyStatus?: boolean;
 }
 
 /**
@@ -41,6 +43,7 @@ export class PageHttpClient {
     const response = await this.client.post<unknown>(path, options.data, {
       params: options.params,
       headers: options.auth ? AuthService.instance.authHeaders : {},
+      ...(options.anyStatus ? { validateStatus: () => true } : {}),
     });
     return response.data;
   }

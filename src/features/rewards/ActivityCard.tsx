@@ -1,0 +1,69 @@
+import IconClock from '~icons/ic/round-access-time';
+import IconImage from '~icons/ic/outline-image';
+import { UrlUtils } from '../../core/utils/UrlUtils';
+import type { Activity } from '../../data/models/Activity';
+import type { AppLocalizations } from '../../l10n/AppLocalizations';
+import { CachedNetworkImage } from '../../platform/images';
+import { Spinner } from '../wallet/walletWidgets';
+import { shortDate } from './couponFormat';
+
+/** One activity: cover, title with its reward, description, dates and the join button. */
+export function ActivityCard({
+  l10n,
+  activity,
+  onJoin,
+}: {
+  l10n: AppLocalizations | null;
+  activity: Activity;
+  onJoin: (activity: Activity) => void;
+}) {
+  const unknown = l10n?.unknown ?? '未知';
+  const reward = activity.rewardValue ?? 0;
+  return (
+    <article className="activity-card" data-testid="activity-card" data-activity-id={activity.id ?? ''}>
+      {activity.coverUrl !== null && (
+        <CachedNetworkImage
+          imageUrl={UrlUtils.getCoverUrl(activity.coverUrl)}
+          className="activity-card__cover"
+          fit="cover"
+          placeholder={
+            <div className="activity-card__cover is-placeholder">
+              <Spinner tone="accent" small />
+            </div>
+          }
+          errorWidget={
+            <div className="activity-card__cover is-placeholder">
+              <IconImage className="icon is-grey" />
+            </div>
+          }
+        />
+      )}
+      <div className="activity-card__body">
+        <div className="activity-card__row">
+          <strong className="activity-card__title">{activity.title ?? l10n?.activityTitle ?? '活动'}</strong>
+          {reward > 0 && (
+            <span
+              className="reward-chip"
+              data-testid="activity-reward"
+            >{`+${String(reward)} ${l10n?.coins ?? '金币'}`}</span>
+          )}
+        </div>
+        <p className="activity-card__description">{activity.description ?? ''}</p>
+        <div className="activity-card__row">
+          <span className="activity-card__dates" data-testid="activity-dates">
+            <IconClock className="icon is-small" />
+            {`${shortDate(activity.startTime) ?? unknown} - ${shortDate(activity.endTime) ?? unknown}`}
+          </span>
+          <button
+            type="button"
+            className="reward-button"
+            data-testid="participate"
+            onClick={() => onJoin(activity)}
+          >
+            {l10n?.participateNow ?? '立即参与'}
+          </button>
+        </div>
+      </div>
+    </article>
+  );
+}

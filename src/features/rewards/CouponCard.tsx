@@ -1,0 +1,67 @@
+import type { Coupon } from '../../data/models/Coupon';
+import type { AppLocalizations } from '../../l10n/AppLocalizations';
+import { couponValueText, isCouponExpired, shortDate } from './couponFormat';
+
+/**
+ * A coupon with its value and validity. In the coupon centre it offers collecting; among the
+ * user's coupons it shows used, expired or the way to use it.
+ */
+export function CouponCard({
+  l10n,
+  coupon,
+  place,
+  now,
+  onReceive,
+  onUse,
+}: {
+  l10n: AppLocalizations | null;
+  coupon: Coupon;
+  place: 'centre' | 'mine';
+  now: Date;
+  onReceive: (coupon: Coupon) => void;
+  onUse: () => void;
+}) {
+  const expired = isCouponExpired(coupon, now);
+  const greyed = coupon.used || expired;
+  const date = shortDate(coupon.expireTime ?? coupon.endTime) ?? l10n?.unknown ?? '未知';
+  return (
+    <article
+      className={`coupon-card${greyed ? ' is-greyed' : ''}`}
+      data-testid="coupon-card"
+      data-coupon-id={coupon.id ?? ''}
+      data-greyed={greyed}
+    >
+      <div className="coupon-card__info">
+        <strong className="coupon-card__name">{coupon.name ?? l10n?.couponName ?? '优惠券'}</strong>
+        <span className="coupon-card__value" data-testid="coupon-value">
+          {couponValueText(coupon)}
+        </span>
+        <span className="wallet-muted is-small" data-testid="coupon-valid">
+          {l10n?.validUntil(date) ?? `有效期至 ${date}`}
+        </span>
+      </div>
+      {place === 'centre' ? (
+        <button
+          type="button"
+          className="reward-button"
+          data-testid="receive-coupon"
+          onClick={() => onReceive(coupon)}
+        >
+          {l10n?.receive ?? '领取'}
+        </button>
+      ) : coupon.used ? (
+        <span className="coupon-card__state" data-testid="coupon-state">
+          {l10n?.used ?? '已使用'}
+        </span>
+      ) : expired ? (
+        <span className="coupon-card__state" data-testid="coupon-state">
+          {l10n?.expired ?? '已过期'}
+        </span>
+      ) : (
+        <button type="button" className="reward-button is-orange" data-testid="use-coupon" onClick={onUse}>
+          {l10n?.goUse ?? '去使用'}
+        </button>
+      )}
+    </article>
+  );
+}
