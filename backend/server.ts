@@ -24,6 +24,7 @@ import * as playStarts from './routes/playStarts';
 import * as progress from './routes/progress';
 import * as push from './routes/push';
 import * as rewards from './routes/rewards';
+import * as search from './routes/search';
 import * as service from './routes/service';
 import * as tasks from './routes/tasks';
 import * as testControls from './routes/testControls';
@@ -56,6 +57,7 @@ const ROUTE_MODULES: RouteModule[] = [
   rewards,
   theater,
   notifications,
+  search,
   testControls,
 ];
 
