@@ -20,6 +20,7 @@ import * as follows from './routes/follows';
 import * as health from './routes/health';
 import * as history from './routes/history';
 import * as media from './routes/media';
+import * as notifications from './routes/notifications';
 import * as playStarts from './routes/playStarts';
 import * as progress from './routes/progress';
 import * as push from './routes/push';
@@ -57,6 +58,7 @@ const ROUTE_MODULES: RouteModule[] = [
   checkin,
   rewards,
   theater,
+  notifications,
   search,
   testControls,
 ];

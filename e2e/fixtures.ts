@@ -70,4 +70,14 @@ export async function openApp(page: Page): Promise<void> {
   await expect(page.getByTestId('main-nav')).toBeVisible({ timeout: 15_000 });
 }
 
+/** Opens the app, waits for the start-up session and shows the profile tab. */
+export async function openProfile(page: Page) {
+  await openApp(page);
+  await expect.poll(() => page.evaluate(() => window.__zentava!.session().loggedIn)).toBe(true);
+  await page.getByRole('tab', { name: '我的' }).tap();
+  const profile = page.getByTestId('profile-screen');
+  await expect(profile).toBeVisible();
+  return profile;
+}
+
 export { expect };

@@ -10,9 +10,8 @@ test.describe('language choice', () => {
     await openApp(page);
     const tabs = page.getByRole('tab');
 
-    // The profile tab will lead here; until then the test handle opens the page.
-    await expect.poll(() => page.evaluate(() => window.__zentava!.session().loggedIn)).toBe(true);
-    await page.evaluate(() => window.__zentava!.openSettings());
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await page.getByTestId('profile-settings').tap();
     const settings = page.getByTestId('settings-screen');
     const title = settings.getByRole('heading', { level: 1 });
     // The shell lies under the page, out of the accessibility tree until the page is closed.

@@ -18,8 +18,17 @@ async function seed(body: Record<string, unknown>): Promise<void> {
   expect(res.ok).toBe(true);
 }
 
-const openPage = (page: Page, name: string) =>
-  page.evaluate((n) => window.__zentava!.openPage(n), name).then((opened) => expect(opened).toBe(true));
+/** Opens a reward page from the profile tab, as a user does. */
+async function openPage(page: Page, name: 'withdraw' | 'invite' | 'activityCenter') {
+  await page.getByRole('tab', { name: '我的' }).tap();
+  const profile = page.getByTestId('profile-screen');
+  const entry = {
+    withdraw: profile.getByTestId('profile-wallet').getByRole('button', { name: '提现' }),
+    invite: profile.getByTestId('profile-quick-actions').getByRole('button', { name: '邀请' }),
+    activityCenter: profile.getByTestId('profile-quick-actions').getByRole('button', { name: '活动' }),
+  }[name];
+  await entry.tap();
+}
 
 const address = `T${'A'.repeat(33)}`;
 const hash = 'ab12cd34ef56ab12cd34ef56ab12cd34ef56ab12cd34ef56ab12cd34ef56ab12';

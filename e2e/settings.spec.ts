@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
 
-// The profile tab's settings icon will open this page; until it exists the test handle does.
+/** Through the profile tab's settings icon, once the start-up session is there. */
 async function openSettings(page: Page) {
   await expect.poll(() => page.evaluate(() => window.__zentava!.session().loggedIn)).toBe(true);
-  await page.evaluate(() => window.__zentava!.openSettings());
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await page.getByTestId('profile-settings').tap();
   const settings = page.getByTestId('settings-screen');
   await expect(settings).toBeVisible();
   return settings;

@@ -7,7 +7,13 @@ async function openAsGuest(page: Page, backend: Backend): Promise<void> {
   await expect.poll(() => page.evaluate(() => window.__zentava!.session().loggedIn)).toBe(true);
 }
 
-const openPage = (page: Page, name: string) => page.evaluate((n) => window.__zentava!.openPage(n), name);
+/** Opens the page from the profile tab's quick actions, as a user does; true once tapped. */
+async function openPage(page: Page, name: 'checkIn' | 'tasks'): Promise<boolean> {
+  await page.getByRole('tab', { name: '我的' }).tap();
+  const label = { checkIn: '签到', tasks: '任务' }[name];
+  await page.getByTestId('profile-quick-actions').getByRole('button', { name: label }).tap();
+  return true;
+}
 
 test.describe('tasks', () => {
   test('check-in page: a failed task request shows the fallback rows; watching leads to the theatre', async ({

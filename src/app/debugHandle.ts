@@ -6,30 +6,12 @@ import { GlobalPlayerService } from '../core/services/player/GlobalPlayerService
 import { localeService } from '../core/services/locale/LocaleService';
 import { User } from '../data/models/User';
 import { MainNavScreen } from '../features/main/MainNavScreen';
-import { TaskCenterScreen } from '../features/tasks/TaskCenterScreen';
-import { CheckInScreen } from '../features/wallet/CheckInScreen';
 import { googleSignIn } from '../platform/signin';
 import { BrowserPushMessaging, pushMessage, pushPlatform } from '../platform/push';
 import { SimulatedAds } from '../platform/ads';
 import { StorageService } from '../core/services/storage/StorageService';
 import { DownloadService, type NewDownload } from '../core/services/downloads/DownloadService';
-import { createElement, type ReactNode } from 'react';
-import { AppRouter } from '../core/router/AppRouter';
-import { SettingsScreen } from '../features/settings/SettingsScreen';
-import { PageRoute } from '../platform/ui';
 import { browserShares, type SharedContent } from '../platform/share';
-import { ActivityCenterScreen } from '../features/rewards/ActivityCenterScreen';
-import { InviteScreen } from '../features/rewards/InviteScreen';
-import { WithdrawScreen } from '../features/rewards/WithdrawScreen';
-
-/** Pages without an entry point yet, by the name tests open them with. */
-const debugPages: Record<string, () => ReactNode> = {
-  withdraw: () => createElement(WithdrawScreen),
-  invite: () => createElement(InviteScreen),
-  activityCenter: () => createElement(ActivityCenterScreen),
-  tasks: () => createElement(TaskCenterScreen),
-  checkIn: () => createElement(CheckInScreen),
-};
 
 export interface DebugApiOptions {
   data?: unknown;
@@ -62,12 +44,8 @@ export interface DebugHandle {
   auth: DebugAuth;
   /** The browser build's ads SDK, so tests can script the ads' outcome. */
   simulatedAds(): typeof SimulatedAds;
-  /** Pushes a page by its name on the root navigator; false for a name it does not know. */
-  openPage(name: string): boolean;
   /** What the browser build's share sheet was handed. */
   shares(): readonly SharedContent[];
-  /** Pushes the settings page, as the profile tab's settings icon will. */
-  openSettings(): void;
 }
 
 export interface DebugAuth {
@@ -147,14 +125,6 @@ export function installDebugHandle(): void {
       user: () => AuthService.instance.currentUser?.toJson() ?? null,
     },
     simulatedAds: () => SimulatedAds,
-    openPage: (name) => {
-      const page = debugPages[name];
-      const navigator = AppRouter.navigator;
-      if (!page || !navigator) return false;
-      void navigator.push(new PageRoute(page));
-      return true;
-    },
     shares: () => browserShares(),
-    openSettings: () => void AppRouter.navigator?.push(new PageRoute(() => createElement(SettingsScreen))),
   };
 }

@@ -1,4 +1,5 @@
-import { asBool, asDate, asInt, asMap, asString, readFirst, type JsonMap } from './json';
+import { asBool, asDate, asInt, asMap, asString, hasZone, readFirst, type JsonMap } from './json';
+import { localIsoString } from './modelHelpers';
 
 export interface UserInit {
   id: number;
@@ -8,7 +9,14 @@ export interface UserInit {
   coins: number;
   isVip: boolean;
   vipExpire?: Date | null;
+  /** Whether the expiry was given as a UTC time; true unless said otherwise. */
+  vipExpireUtc?: boolean;
   inviteCode?: string | null;
+}
+
+/** Whether an expiry value, as the backend or the store sent it, is a UTC time. */
+export function expiryIsUtc(value: unknown): boolean {
+  return typeof value !== 'string' || hasZone(value);
 }
 
 /** The signed-in or guest user. */
@@ -22,6 +30,8 @@ export class User {
   readonly coins: number;
   readonly isVip: boolean;
   readonly vipExpire: Date | null;
+  /** The expiry's dates are read in UTC when true, in local time when it came without a zone. */
+  readonly vipExpireUtc: boolean;
   readonly inviteCode: string | null;
 
   constructor(init: UserInit) {
@@ -33,6 +43,7 @@ export class User {
     this.isVip = init.isVip;
     const expire = init.vipExpire ?? null;
     this.vipExpire = expire && !Number.isNaN(expire.getTime()) ? new Date(expire.getTime()) : null;
+    this.vipExpireUtc = init.vipExpireUtc ?? true;
     this.inviteCode = init.inviteCode ?? null;
   }
 
@@ -47,6 +58,7 @@ export class User {
       coins: readFirst(map, ['coins', 'CoinBalance'], asInt) ?? 0,
       isVip: readFirst(map, ['isVip', 'IsVip'], asBool) ?? false,
       vipExpire: asDate(map.vipExpire),
+      vipExpireUtc: expiryIsUtc(map.vipExpire),
       inviteCode: readFirst(map, ['inviteCode', 'InviteCode'], asString),
     });
   }
@@ -59,7 +71,12 @@ export class User {
       avatar: this.avatar,
       coins: this.coins,
       isVip: this.isVip,
-      vipExpire: this.vipExpire ? this.vipExpire.toISOString() : null,
+      // A local expiry stays zoneless so that it reads back as local time.
+      vipExpire: this.vipExpire
+        ? this.vipExpireUtc
+          ? this.vipExpire.toISOString()
+          : localIsoString(this.vipExpire)
+        : null,
       inviteCode: this.inviteCode,
     };
   }

@@ -125,6 +125,12 @@ export function parseDateTime(text: string): Date | null {
   return date;
 }
 
+/** Whether an ISO date-time text names its zone ("Z" or an offset), so it reads as a UTC time. */
+export function hasZone(text: string): boolean {
+  const match = isoDateTime.exec(text.trim());
+  return match?.[8] !== undefined;
+}
+
 /** A date-time from ISO text (see `parseDateTime`) or a valid `Date` (copied). */
 export function asDate(value: unknown): Date | null {
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : new Date(value.getTime());

@@ -6,6 +6,7 @@ import { GlobalPlayerService } from '../../core/services/player/GlobalPlayerServ
 import { RequestManager } from '../../core/services/network/RequestManager';
 import { AppRoot } from '../../platform/ui';
 import { MainNavScreen } from './MainNavScreen';
+import { resetServices } from '../../../test/rig';
 
 function renderShell() {
   render(
@@ -25,8 +26,9 @@ describe('MainNavScreen', () => {
   let play: ReturnType<typeof vi.spyOn>;
   let pause: ReturnType<typeof vi.spyOn>;
 
-  beforeEach(() => {
-    GlobalPlayerService.resetForTests();
+  beforeEach(async () => {
+    // The profile tab reads the session as it is first shown.
+    await resetServices({ backend: new FakeBackend() });
     play = vi.spyOn(GlobalPlayerService.instance, 'play');
     pause = vi.spyOn(GlobalPlayerService.instance, 'pause');
   });

@@ -1,30 +1,137 @@
-import IconNotificationsNone from '~icons/ic/round-notifications-none';
+import { useEffect, useState } from 'react';
+import IconNotificationsNone from '~icons/ic/outline-notifications-none';
+import type { NotificationItem } from '../../data/models/NotificationItem';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
-import { AppBar, useBuildContext } from '../../platform/ui';
+import { AppBar, useBuildContext, useListenable } from '../../platform/ui';
+import { NotificationBadge } from './NotificationBadge';
+import { showNotificationDetail } from './NotificationDetailSheet';
+import { NotificationScreenState, unreadCountOf } from './NotificationScreenState';
+import { formatNotificationTime } from './notificationTime';
+import './NotificationScreen.css';
 
-/** The notification centre; for now only its frame and the empty state. */
+const snackGreen = '#34c759';
+
+function NotificationCard({
+  item,
+  l10n,
+  onTap,
+}: {
+  item: NotificationItem;
+  l10n: AppLocalizations;
+  onTap(): void;
+}) {
+  return (
+    <button
+      type="button"
+      className={`notification-card${item.isRead ? '' : ' is-unread'}`}
+      data-testid="notification-card"
+      data-id={item.id}
+      data-read={String(item.isRead)}
+      onClick={onTap}
+    >
+      <NotificationBadge type={item.type} />
+      <span className="notification-card__text">
+        <span className="notification-card__title-row">
+          <span className="notification-card__title">{item.title}</span>
+          {!item.isRead && <span className="notification-card__dot" data-testid="unread-dot" />}
+        </span>
+        <span className="notification-card__content">{item.content}</span>
+        <span className="notification-card__time">{formatNotificationTime(l10n, item)}</span>
+      </span>
+    </button>
+  );
+}
+
+/** The account's notifications in three tabs by kind, with read marks. */
 export function NotificationScreen() {
   const context = useBuildContext();
   const l10n = AppLocalizations.of(context);
+  const [state] = useState(() => new NotificationScreenState());
+  const [tab, setTab] = useState(0);
+  useListenable(state);
+  useEffect(() => {
+    void state.loadNotifications();
+    return () => state.dispose();
+  }, [state]);
+  // These texts have no built-in wording: without a table there is nothing to show.
+  if (!l10n) return null;
+
+  const { system, interaction, updates } = state.tabs;
+  const tabs = [
+    { title: l10n.systemTab, list: system },
+    { title: l10n.interactionTab, list: interaction },
+    { title: l10n.updateTab, list: updates },
+  ];
+
+  const onTap = async (item: NotificationItem) => {
+    if (await state.onNotificationTap(item)) void showNotificationDetail(context, item);
+  };
+
+  const markAll = async () => {
+    const done = await state.markAllAsRead();
+    if (!context.mounted) return;
+    context.messenger?.showSnackBar(
+      done
+        ? { content: l10n.markedAllRead, backgroundColor: snackGreen }
+        : { content: l10n.networkError, backgroundColor: 'var(--color-error)' },
+    );
+  };
+
+  const shown = tabs[tab].list;
   return (
-    <div
-      data-testid="notification-screen"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
-    >
-      <AppBar title={l10n?.notifications ?? '消息通知'} />
-      <div
-        style={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 12,
-          color: 'rgba(255, 255, 255, 0.5)',
-        }}
-      >
-        <IconNotificationsNone className="icon" style={{ width: 64, height: 64, color: 'inherit' }} />
-        <p className="text-body-medium">{l10n?.noMessages ?? '暂无消息'}</p>
+    <div className="notification-page" data-testid="notification-screen">
+      <AppBar
+        title={l10n.notifications}
+        actions={
+          <button type="button" className="notification-page__mark-all" onClick={() => void markAll()}>
+            {l10n.markAllRead}
+          </button>
+        }
+      />
+      <div className="notification-tabs" role="tablist">
+        {tabs.map(({ title, list }, i) => {
+          const unread = unreadCountOf(list);
+          return (
+            <button
+              key={i}
+              type="button"
+              role="tab"
+              aria-selected={i === tab}
+              className={`notification-tabs__tab${i === tab ? ' is-selected' : ''}`}
+              onClick={() => setTab(i)}
+            >
+              {title}
+              {unread > 0 && (
+                <span className="notification-tabs__pill" data-testid="tab-unread">
+                  {String(unread)}
+                </span>
+              )}
+            </button>
+          );
+        })}
+      </div>
+      <div className="notification-page__body" role="tabpanel">
+        {state.isLoading ? (
+          <div className="notification-page__center">
+            <span className="progress-spinner" role="progressbar" />
+          </div>
+        ) : shown.length === 0 ? (
+          <div className="notification-page__center notification-page__empty">
+            <IconNotificationsNone className="icon" aria-hidden />
+            <p>{l10n.noMessages}</p>
+          </div>
+        ) : (
+          <div className="notification-list">
+            {shown.map((item, i) => (
+              <NotificationCard
+                key={`${item.id}:${String(i)}`}
+                item={item}
+                l10n={l10n}
+                onTap={() => void onTap(item)}
+              />
+            ))}
+          </div>
+        )}
       </div>
     </div>
   );

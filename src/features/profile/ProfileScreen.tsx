@@ -1,14 +1,96 @@
+import { createElement, useEffect, useState, type FunctionComponent } from 'react';
+import { AuthService } from '../../core/services/session/AuthService';
+import { RemoteConfigService } from '../../core/services/session/RemoteConfigService';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
-import { useBuildContext } from '../../platform/ui';
+import { PageRoute, useBuildContext, useListenable } from '../../platform/ui';
+import { LoginSheet } from '../auth/LoginSheet';
+import { FeedbackScreen } from '../help/FeedbackScreen';
+import { RankingScreen } from '../ranking/RankingScreen';
+import { ActivityCenterScreen } from '../rewards/ActivityCenterScreen';
+import { InviteScreen } from '../rewards/InviteScreen';
+import { WithdrawScreen } from '../rewards/WithdrawScreen';
+import { SettingsScreen } from '../settings/SettingsScreen';
+import { TaskCenterScreen } from '../tasks/TaskCenterScreen';
+import { CheckInScreen } from '../wallet/CheckInScreen';
+import { CoinRechargeScreen } from '../wallet/CoinRechargeScreen';
+import { PullToRefresh } from '../wallet/PullToRefresh';
+import { VipScreen } from '../wallet/VipScreen';
+import { NotificationScreen } from './NotificationScreen';
+import { PromoBanner, QuickActions, VipCard, WalletCard } from './ProfileCards';
+import { ProfileHeader } from './ProfileHeader';
+import { ProfileMenu, showProfileAboutDialog } from './ProfileMenu';
+import { ProfileScreenState } from './ProfileScreenState';
+import './ProfileScreen.css';
 
-/** A tab of the shell, built on its first visit and kept afterwards. */
+/** Tab 3: who is using the app, the VIP state, the wallet and the way into every page of the user's corner. */
 export function ProfileScreen() {
   const context = useBuildContext();
+  const l10n = AppLocalizations.of(context);
+  const [state] = useState(() => new ProfileScreenState());
+  useListenable(state);
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  const open = (screen: FunctionComponent) =>
+    context.navigator?.push(new PageRoute(() => createElement(screen))) ?? Promise.resolve(undefined);
+
+  const onHeaderTap = async () => {
+    if (state.isLoggedIn && !AuthService.instance.isGuestSession) return;
+    if ((await LoginSheet.open(context)) === true) await state.loadUserInfo();
+  };
+
+  const config = RemoteConfigService.instance;
   return (
-    <div className="tab-page" data-testid="profile-screen">
-      <h1 className="text-display-medium tab-page__title">
-        {AppLocalizations.of(context)?.profile ?? '我的'}
-      </h1>
+    <div className="profile-page" data-testid="profile-screen">
+      <PullToRefresh onRefresh={() => state.loadUserInfo()} testId="profile-scroll">
+        <div className="profile-page__top" />
+        <ProfileHeader
+          avatar={state.avatar}
+          isVip={state.isVip}
+          isLoggedIn={state.isLoggedIn}
+          l10n={l10n}
+          onTap={() => void onHeaderTap()}
+          onSettings={() => void open(SettingsScreen)}
+        />
+        <VipCard
+          isVip={state.isVip}
+          expireDate={state.vipExpireDate}
+          l10n={l10n}
+          onTap={() => void open(VipScreen)}
+        />
+        <WalletCard
+          coins={AuthService.instance.currentUser?.coins ?? 0}
+          showWithdraw={state.isLoggedIn && config.withdrawEnabled}
+          l10n={l10n}
+          onRecharge={() => void open(CoinRechargeScreen)}
+          onWithdraw={() => void open(WithdrawScreen)}
+        />
+        <QuickActions
+          l10n={l10n}
+          onCheckIn={() => void open(CheckInScreen)}
+          onTasks={() => void open(TaskCenterScreen)}
+          onInvite={() => void open(InviteScreen)}
+          onActivity={() => void open(ActivityCenterScreen)}
+        />
+        {config.firstRechargeEnabled && (
+          <PromoBanner
+            text={l10n?.newUserPromo ?? config.firstRechargeText}
+            l10n={l10n}
+            onTap={() => void open(CoinRechargeScreen)}
+          />
+        )}
+        <ProfileMenu
+          l10n={l10n}
+          unreadCount={state.unreadCount}
+          onRanking={() => void open(RankingScreen)}
+          onNotifications={() => void open(NotificationScreen).then(() => state.loadUnreadCount())}
+          onHelp={() => void open(FeedbackScreen)}
+          onAbout={() => showProfileAboutDialog(context)}
+        />
+        <div className="profile-page__bottom" />
+      </PullToRefresh>
     </div>
   );
 }

@@ -471,7 +471,7 @@ describe('refreshUserInfo', () => {
       ...held.toJson(),
       coins: 250,
       isVip: true,
-      vipExpire: new Date(2031, 5, 1, 8).toISOString(),
+      vipExpire: '2031-06-01T08:00:00.000',
     });
     expect(listener).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(JSON.parse(storage().getString('user_info')!).coins).toBe(250));

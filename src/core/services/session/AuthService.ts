@@ -1,7 +1,7 @@
 import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
 import { createHttpClient, setBearerTokenSource } from '../network/httpClient';
 import { asBool, asInt, asMap, asString, parseDateTime, type JsonMap } from '../../../data/models/json';
-import { User } from '../../../data/models/User';
+import { expiryIsUtc, User } from '../../../data/models/User';
 import { appLifecycle } from '../../../platform/lifecycle';
 import { connectivity } from '../../../platform/network';
 import { ChangeNotifier } from '../../../platform/ui';
@@ -320,6 +320,7 @@ export class AuthService extends ChangeNotifier {
           coins: coinBalance,
           isVip,
           vipExpire: expiry ? parseDateTime(expiry) : null,
+          vipExpireUtc: expiryIsUtc(expiry),
         }),
       );
       AppLogger.log(TAG, `AuthService: 用户信息已刷新 isVip=${String(isVip)}, coins=${String(coinBalance)}`);
