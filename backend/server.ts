@@ -14,6 +14,7 @@ import * as auth from './routes/auth';
 import * as checkin from './routes/checkin';
 import * as comments from './routes/comments';
 import * as config from './routes/config';
+import * as dramaDetail from './routes/dramaDetail';
 import * as favorites from './routes/favorites';
 import * as follows from './routes/follows';
 import * as health from './routes/health';
@@ -49,6 +50,7 @@ const ROUTE_MODULES: RouteModule[] = [
   push,
   unlocks,
   ads,
+  dramaDetail,
   service,
   wallet,
   checkin,

@@ -19,12 +19,14 @@ import { browserShares, type SharedContent } from '../platform/share';
 import { ActivityCenterScreen } from '../features/rewards/ActivityCenterScreen';
 import { InviteScreen } from '../features/rewards/InviteScreen';
 import { WithdrawScreen } from '../features/rewards/WithdrawScreen';
+import { DramaDetailScreen } from '../features/drama/DramaDetailScreen';
 
-/** Pages without an entry point yet, by the name tests open them with. */
-const debugPages: Record<string, () => ReactNode> = {
+/** Pages without an entry point yet, by the name tests open them with; `arg` is the page's id. */
+const debugPages: Record<string, (arg?: string) => ReactNode> = {
   withdraw: () => createElement(WithdrawScreen),
   invite: () => createElement(InviteScreen),
   activityCenter: () => createElement(ActivityCenterScreen),
+  drama: (id) => createElement(DramaDetailScreen, { dramaId: Number(id), title: '' }),
 };
 
 export interface DebugApiOptions {
@@ -59,7 +61,7 @@ export interface DebugHandle {
   /** The browser build's ads SDK, so tests can script the ads' outcome. */
   simulatedAds(): typeof SimulatedAds;
   /** Pushes a page by its name on the root navigator; false for a name it does not know. */
-  openPage(name: string): boolean;
+  openPage(name: string, arg?: string): boolean;
   /** What the browser build's share sheet was handed. */
   shares(): readonly SharedContent[];
   /** Pushes the settings page, as the profile tab's settings icon will. */
@@ -143,11 +145,11 @@ export function installDebugHandle(): void {
       user: () => AuthService.instance.currentUser?.toJson() ?? null,
     },
     simulatedAds: () => SimulatedAds,
-    openPage: (name) => {
+    openPage: (name, arg) => {
       const page = debugPages[name];
       const navigator = AppRouter.navigator;
       if (!page || !navigator) return false;
-      void navigator.push(new PageRoute(page));
+      void navigator.push(new PageRoute(() => page(arg)));
       return true;
     },
     shares: () => browserShares(),
