@@ -15,6 +15,7 @@ import * as checkin from './routes/checkin';
 import * as comments from './routes/comments';
 import * as config from './routes/config';
 import * as dramaDetail from './routes/dramaDetail';
+import * as danmaku from './routes/danmaku';
 import * as favorites from './routes/favorites';
 import * as follows from './routes/follows';
 import * as health from './routes/health';
@@ -24,6 +25,7 @@ import * as playStarts from './routes/playStarts';
 import * as progress from './routes/progress';
 import * as push from './routes/push';
 import * as rewards from './routes/rewards';
+import * as search from './routes/search';
 import * as service from './routes/service';
 import * as tasks from './routes/tasks';
 import * as testControls from './routes/testControls';
@@ -46,6 +48,7 @@ const ROUTE_MODULES: RouteModule[] = [
   favorites,
   follows,
   comments,
+  danmaku,
   tasks,
   push,
   unlocks,
@@ -56,6 +59,7 @@ const ROUTE_MODULES: RouteModule[] = [
   checkin,
   rewards,
   theater,
+  search,
   testControls,
 ];
 

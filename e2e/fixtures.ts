@@ -34,6 +34,10 @@ export class Backend {
     await this.call('POST', '/__test/faults', fault);
   }
 
+  async clearFaults(): Promise<void> {
+    await this.call('DELETE', '/__test/faults');
+  }
+
   async requests(path?: string): Promise<LoggedRequest[]> {
     const query = path ? `?path=${encodeURIComponent(path)}` : '';
     const envelope = (await this.call('GET', `/__test/requests${query}`)) as { data: LoggedRequest[] };

@@ -42,7 +42,7 @@ test.describe('start-up and shell', () => {
 
   test('switchTab ignores indexes outside 0 to 3', async ({ page }) => {
     await openApp(page);
-    const selected = page.locator('[role="tab"][aria-selected="true"]');
+    const selected = page.getByTestId('bottom-bar').locator('[role="tab"][aria-selected="true"]');
     await expect(selected).toHaveText('首页');
     for (const index of [-1, 4]) {
       await page.evaluate((i) => window.__zentava!.switchTab(i), index);

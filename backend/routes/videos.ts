@@ -56,6 +56,10 @@ function likeCountOf(state: State, ep: Episode, drama: Drama): number {
 
 const HOUR_MS = 3_600_000;
 
+/** Odd dramas have a 2 s intro and a 2 s outro to skip; the others have none. */
+const skipTimesOf = (drama: Drama) =>
+  drama.id % 2 === 1 ? { skipIntro: 2, skipOutro: 2 } : { skipIntro: null, skipOutro: null };
+
 /** An episode's tracks with absolute file URLs; empty for a drama without subtitles. */
 const subtitlesOf = (ep: Episode, origin: string) =>
   subtitleTracksFor(ep).map((track) => ({ ...track, url: origin + track.url }));
@@ -105,8 +109,7 @@ export function videoJson(
     freeEpisodes: drama.freeEpisodes,
     unlockPrice: drama.coinsPerEpisode,
     actors: drama.actors.join(', '),
-    skipIntro: null,
-    skipOutro: null,
+    ...skipTimesOf(drama),
   };
 }
 

@@ -6,6 +6,8 @@ import { GlobalPlayerService } from '../core/services/player/GlobalPlayerService
 import { localeService } from '../core/services/locale/LocaleService';
 import { User } from '../data/models/User';
 import { MainNavScreen } from '../features/main/MainNavScreen';
+import { TaskCenterScreen } from '../features/tasks/TaskCenterScreen';
+import { CheckInScreen } from '../features/wallet/CheckInScreen';
 import { googleSignIn } from '../platform/signin';
 import { BrowserPushMessaging, pushMessage, pushPlatform } from '../platform/push';
 import { SimulatedAds } from '../platform/ads';
@@ -27,6 +29,8 @@ const debugPages: Record<string, (arg?: string) => ReactNode> = {
   invite: () => createElement(InviteScreen),
   activityCenter: () => createElement(ActivityCenterScreen),
   drama: (id) => createElement(DramaDetailScreen, { dramaId: Number(id), title: '' }),
+  tasks: () => createElement(TaskCenterScreen),
+  checkIn: () => createElement(CheckInScreen),
 };
 
 export interface DebugApiOptions {

@@ -2,6 +2,7 @@ import { PageHttpClient } from '../../core/services/network/PageHttpClient';
 import { AppLogger } from '../../core/utils/AppLogger';
 import { ApiFacade } from '../../services/ApiFacade';
 import { asBool, asInt, asList, asMap, asNumber, asString, type JsonMap } from '../models/json';
+import { TaskApi } from './TaskApi';
 
 const log = AppLogger.tagged('CheckIn');
 
@@ -71,24 +72,37 @@ function readReward(item: unknown, index: number): CheckInReward {
 
 /** The check-in reward table, the day's state and the check-in itself. */
 export class CheckInApi {
-  private constructor(private readonly transport: Transport) {}
+  private constructor(
+    private readonly transport: Transport,
+    /** The task requests on the same client. */
+    readonly tasks: TaskApi,
+  ) {}
 
   /** The check-in page's own client: the session's headers set by hand, nothing retried. */
   static forCheckInPage(): CheckInApi {
     const client = new PageHttpClient(10_000);
-    return new CheckInApi({
-      get: (path, auth) => client.get(path, { auth }),
-      post: (path) => client.post(path, { auth: true }),
-    });
+    return new CheckInApi(
+      {
+        get: (path, auth) => client.get(path, { auth }),
+        post: (path) => client.post(path, { auth: true }),
+      },
+      new TaskApi({
+        get: (path) => client.get(path, { auth: true }),
+        post: (path, data) => client.post(path, { auth: true, data }),
+      }),
+    );
   }
 
   /** Through the backend client, for screens that use it (its snack bar may show for HTTP errors). */
   static throughBackendClient(): CheckInApi {
-    return new CheckInApi({
-      get: (path) => ApiFacade.get(path),
-      // A check-in grants coins: never sent twice by the client itself.
-      post: (path) => ApiFacade.post(path, undefined, { extra: { noRetry: true } }),
-    });
+    return new CheckInApi(
+      {
+        get: (path) => ApiFacade.get(path),
+        // A check-in grants coins: never sent twice by the client itself.
+        post: (path) => ApiFacade.post(path, undefined, { extra: { noRetry: true } }),
+      },
+      TaskApi.throughBackendClient(),
+    );
   }
 
   /** The backend's table, or null to keep the one held (empty list, another code, failure). */

@@ -3,7 +3,7 @@ import { RequestManager } from '../../core/services/network/RequestManager';
 import { AppLogger } from '../../core/utils/AppLogger';
 import { errorText } from '../../core/utils/errorText';
 import { pathSegment } from '../../core/utils/pathSegment';
-import { asInt, asMap } from '../models/json';
+import { asInt, asMap, type JsonMap } from '../models/json';
 import { VideoModel } from '../models/VideoModel';
 
 const log = AppLogger.tagged('EpisodeApi');
@@ -120,5 +120,48 @@ export async function fetchEpisodeForOpening(dramaId: string, episode: number): 
     }
     log(`episode ${episode} of drama ${dramaId} broke:`, error);
     return { kind: 'broken', error };
+  }
+}
+
+/** How an episode opened from the library ended. */
+export type LibraryEpisodeAnswer =
+  | { kind: 'video'; video: VideoModel }
+  /** "needUnlock" true with code 403 in the body, or with HTTP 403; the body's "message" if text. */
+  | { kind: 'locked'; message: string | null }
+  /** The same request again within the throttle window: the first one is still the opening. */
+  | { kind: 'throttled' }
+  /** Anything else; `error` when the request or the reading of its answer failed. */
+  | { kind: 'other'; error: unknown };
+
+function lockedBody(body: JsonMap | null): LibraryEpisodeAnswer | null {
+  if (body?.needUnlock !== true) return null;
+  return { kind: 'locked', message: typeof body.message === 'string' ? body.message : null };
+}
+
+/**
+ * GET episode `episode` of a drama for the library: an identical request in flight is shared,
+ * a repeat within 1 s refused. Never throws.
+ */
+export async function fetchLibraryEpisode(dramaId: number, episode: number): Promise<LibraryEpisodeAnswer> {
+  const path = episodePath(dramaId, episode);
+  try {
+    const response = await RequestManager.instance.get(path, true, { throttle: episodeThrottleMs });
+    const body = asMap(response.data);
+    const data = body?.data;
+    if (body?.code === 200 && data !== undefined && data !== null) {
+      return { kind: 'video', video: VideoModel.fromJson(data) };
+    }
+    if (body?.code === 403) {
+      const locked = lockedBody(body);
+      if (locked) return locked;
+    }
+    return { kind: 'other', error: null };
+  } catch (error) {
+    if (axios.isCancel(error) && errorText(error) === 'Request throttled') return { kind: 'throttled' };
+    if (axios.isAxiosError(error) && error.response?.status === 403) {
+      const locked = lockedBody(asMap(error.response.data));
+      if (locked) return locked;
+    }
+    return { kind: 'other', error };
   }
 }

@@ -23,7 +23,8 @@ class TimeoutException extends Error {
   override readonly name = 'TimeoutException';
 }
 
-class FormatException extends Error {
+/** An answer that came but cannot be used (another code, another shape). */
+export class FormatException extends Error {
   override readonly name = 'FormatException';
 }
 

@@ -87,6 +87,7 @@ export class EpisodeLoader {
         state.set({ currentVideo: answer.video });
         void this.player.syncPlayRecordToServer(dramaId, n);
         void this.player.initializeVideo();
+        void this.player.loadDanmaku();
         void this.player.loadSubtitles();
         this.recordHistory(dramaId, n, answer.video);
         return;

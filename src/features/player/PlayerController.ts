@@ -16,6 +16,7 @@ import type { BuildContext } from '../../platform/ui';
 import { shellNavigation } from '../main/shellNavigation';
 import { EpisodeAdvance } from './EpisodeAdvance';
 import { EpisodeLoader, resolveStartEpisode } from './EpisodeLoader';
+import { PlayerActions } from './PlayerActions';
 import { PlayerState } from './PlayerState';
 import { ProgressTracker } from './ProgressTracker';
 import { SubtitleLoader } from './SubtitleLoader';
@@ -43,6 +44,7 @@ export class PlayerController {
   private readonly opener = new VideoOpener(this);
   private readonly subtitles = new SubtitleLoader(this);
   readonly unlocks = new UnlockFlows(this);
+  readonly actions = new PlayerActions(this);
   private readonly advance = new EpisodeAdvance(this);
   private readonly progress: ProgressTracker;
   private readonly uploader: OwnedWatchProgress;
@@ -149,6 +151,10 @@ export class PlayerController {
 
   loadSubtitles(options: { track?: SubtitleTrack | null } = {}): Promise<void> {
     return this.subtitles.loadSubtitles(options);
+  }
+
+  loadDanmaku(): Promise<void> {
+    return this.actions.loadDanmaku();
   }
 
   // Unlocks and advances.
@@ -295,7 +301,7 @@ export class PlayerController {
     }
   }
 
-  private setSystemUiMode(mode: 'immersiveSticky' | 'edgeToEdge'): void {
+  setSystemUiMode(mode: 'immersiveSticky' | 'edgeToEdge'): void {
     this.systemUi.setMode(mode).catch((error: unknown) => log(`设置系统栏失败: ${errorText(error)}`));
   }
 }

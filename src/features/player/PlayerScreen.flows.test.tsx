@@ -15,6 +15,7 @@ import {
   hlsOf,
   lockBody,
   setUpPlayer,
+  tapVideo,
   tearDownPlayer,
   type PlayerHarness,
 } from './player.testing';
@@ -259,7 +260,7 @@ describe('progress and life cycle', () => {
     act(() => h!.lifecycle.set('resumed'));
     expect(playing()).toBe(true);
 
-    fireEvent.click(screen.getByTestId('player-video'));
+    await tapVideo(h!);
     act(() => h!.lifecycle.set('paused'));
     act(() => h!.lifecycle.set('resumed'));
     expect(playing()).toBe(true);
@@ -272,7 +273,7 @@ describe('progress and life cycle', () => {
     act(() => void h!.navigator.pop());
     expect(playing()).toBe(true);
 
-    fireEvent.click(screen.getByTestId('player-video'));
+    await tapVideo(h!);
     act(() => void h!.navigator.push(new PageRoute(() => <div>vip</div>)));
     act(() => void h!.navigator.pop());
     expect(playing()).toBe(false);

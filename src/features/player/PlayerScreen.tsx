@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
-import IconBack from '~icons/ic/round-arrow-back-ios';
+import IconBrokenImage from '~icons/ic/round-broken-image';
 import IconErrorOutline from '~icons/ic/round-error-outline';
+import IconFastForward from '~icons/ic/round-fast-forward';
 import IconPlay from '~icons/ic/round-play-arrow';
 import { routeObserver } from '../../core/router/routeObserver';
 import { GlobalPlayerService } from '../../core/services/player/GlobalPlayerService';
@@ -16,9 +17,21 @@ import {
   useRouteAware,
   type BuildContext,
 } from '../../platform/ui';
+import { SystemChrome } from '../../platform/system/SystemChrome';
 import { VideoView } from '../../platform/video';
+import { SubtitleLayer } from '../home/feed/SubtitleLayer';
+import { CommentSheet } from '../home/social/CommentSheet';
+import { BufferingRing } from './BufferingRing';
+import { DanmakuWidget } from './DanmakuWidget';
+import { HeartAnimation } from './HeartAnimation';
+import { shouldShowSkipIntro, shouldShowSkipOutro } from './PlayerActions';
+import { PlayerActionBar } from './PlayerActionBar';
+import { PlayerBottomBar } from './PlayerBottomBar';
 import { PlayerController, type PlayerControllerDeps } from './PlayerController';
-import { useVerticalSwipe } from './useVerticalSwipe';
+import { PlayerSkipButtons } from './PlayerSkipButtons';
+import { PlayerTopBar } from './PlayerTopBar';
+import { usePlayerGestures } from './usePlayerGestures';
+import './PlayerBars.css';
 import './PlayerScreen.css';
 
 const log = AppLogger.tagged('PlayerScreen');
@@ -73,44 +86,42 @@ export function PlayerScreen({ video, startEpisode, deps }: PlayerScreenProps) {
     didPop: () => player.stopCompletely(),
   });
 
-  const swipe = useVerticalSwipe(
-    () => {
-      if (state.isCheckingAd || state.currentEpisode >= state.totalEpisodes) return;
-      player.playNextEpisode();
-    },
-    () => {
-      if (state.isCheckingAd || state.currentEpisode <= 1) return;
-      player.playPreviousEpisode();
-    },
-  );
+  const { actions } = player;
+  const gestures = usePlayerGestures({
+    onTap: () => player.togglePlayPause(),
+    onDoubleTap: (x, y) => actions.onDoubleTapLike(x, y),
+    onLongPressStart: () => actions.startLongPress(),
+    onLongPressEnd: () => actions.endLongPress(),
+    onVerticalDragEnd: (dy, velocity) => actions.onVerticalDragEnd(dy, velocity),
+  });
 
   const coverPath = state.currentVideo.coverUrl;
   const coverUrl = useMemo(() => UrlUtils.getCoverUrl(coverPath), [coverPath]);
   const [coverFailed, setCoverFailed] = useState<string | null>(null);
 
-  const { controller, isInitialized, hasError, isPlaying, currentEpisode } = state;
+  const { controller, isInitialized, hasError, isPlaying, currentEpisode, currentVideo, isFullScreen } =
+    state;
   const loading = !isInitialized && !hasError;
+  const ready = isInitialized && controller !== null;
   const n = currentEpisode;
 
   return (
     <div
-      className="player-screen"
+      className={`player-screen${isFullScreen ? ' is-full-screen' : ''}`}
       data-testid="player-screen"
       data-episode={n}
       data-state={hasError ? 'error' : loading ? 'loading' : isPlaying ? 'playing' : 'paused'}
+      onPointerDown={gestures.onPointerDown}
+      onPointerMove={gestures.onPointerMove}
+      onPointerUp={gestures.onPointerUp}
+      onPointerCancel={gestures.onPointerCancel}
     >
-      <div
-        className="player-screen__video"
-        data-testid="player-video"
-        onPointerDown={swipe.onPointerDown}
-        onPointerMove={swipe.onPointerMove}
-        onPointerUp={swipe.onPointerUp}
-        onPointerCancel={swipe.onPointerCancel}
-        onClick={() => {
-          if (!swipe.consumeSwipe()) player.togglePlayPause();
-        }}
-      >
-        {coverFailed !== coverUrl && (
+      <div className="player-screen__video" data-testid="player-video">
+        {coverFailed === coverUrl ? (
+          <div className="player-screen__cover is-broken">
+            <IconBrokenImage width={48} height={48} />
+          </div>
+        ) : (
           <img
             className="player-screen__cover"
             src={coverUrl}
@@ -119,16 +130,73 @@ export function PlayerScreen({ video, startEpisode, deps }: PlayerScreenProps) {
             onError={() => setCoverFailed(coverUrl)}
           />
         )}
-        {isInitialized && controller && (
-          <VideoView controller={controller} fit="cover" className="player-screen__view" />
-        )}
-        {isInitialized && !isPlaying && (
-          <div className="player-screen__play-icon">
-            <IconPlay width={64} height={64} />
-          </div>
+        {ready && <VideoView controller={controller} fit="cover" className="player-screen__view" />}
+        {ready && state.danmakuEnabled && (
+          <DanmakuWidget
+            key={currentVideo.id}
+            danmakus={state.danmakuList}
+            currentPosition={state.currentPosition}
+            enabled
+            opacity={0.85}
+            fontSize={14}
+            speed={1}
+          />
         )}
       </div>
+      {ready && state.showSubtitles && state.subtitleCues && (
+        <SubtitleLayer
+          controller={controller}
+          cues={state.subtitleCues}
+          region={state.subtitleRegion}
+          large={isFullScreen}
+        />
+      )}
+      {!isFullScreen && (
+        <>
+          <div className="player-screen__gradient is-top" />
+          <div className="player-screen__gradient is-bottom" />
+        </>
+      )}
+      <PlayerTopBar
+        l10n={l10n}
+        fullScreen={isFullScreen}
+        episode={n}
+        speed={state.playbackSpeed}
+        onBack={() => player.goBackToHome()}
+        onSpeed={() => SystemChrome.lightImpact()}
+        onMore={() => SystemChrome.lightImpact()}
+      />
+      {isInitialized && !isPlaying && (
+        <div className="player-screen__play-icon" data-testid="player-play-button">
+          <span>
+            <IconPlay width={48} height={48} />
+          </span>
+        </div>
+      )}
+      {!isFullScreen && (
+        <PlayerActionBar
+          isLiked={currentVideo.isLiked}
+          likeCount={currentVideo.likeCount ?? 0}
+          commentCount={currentVideo.commentCount ?? 0}
+          onLike={() => void actions.toggleLike()}
+          onComment={() => CommentSheet.show(context, currentVideo.id || '')}
+        />
+      )}
+      <PlayerBottomBar
+        l10n={l10n}
+        fullScreen={isFullScreen}
+        dramaTitle={state.dramaTitle}
+        totalEpisodes={state.totalEpisodes}
+        position={state.currentPosition}
+        duration={state.totalDuration}
+        danmakuEnabled={state.danmakuEnabled}
+        onSeek={(fraction) => actions.seekToFraction(fraction)}
+        onEpisodes={() => void actions.openEpisodeSheet()}
+        onDanmaku={() => SystemChrome.lightImpact()}
+        onToggleFullScreen={() => actions.toggleFullScreen()}
+      />
       {loading && <div className="player-screen__spinner" role="progressbar" />}
+      {ready && <BufferingRing controller={controller} />}
       {hasError && (
         <div className="player-screen__error" data-testid="player-error">
           <IconErrorOutline width={48} height={48} />
@@ -138,19 +206,33 @@ export function PlayerScreen({ video, startEpisode, deps }: PlayerScreenProps) {
           </button>
         </div>
       )}
-      <header className="player-screen__bar">
-        <button
-          type="button"
-          className="player-screen__back"
-          aria-label="返回"
-          onClick={() => player.goBackToHome()}
-        >
-          <IconBack width={22} height={22} />
-        </button>
-        <span className="player-screen__episode" data-testid="player-episode">
-          {l10n?.episodeNumberLabel(n) ?? `第${n}集`}
-        </span>
-      </header>
+      {state.isLongPressing && (
+        <div className="player-screen__fast-pill" data-testid="player-fast-pill">
+          <IconFastForward width={18} height={18} />
+          {l10n?.longPressSpeedUp ?? '3x 快进中 >>'}
+        </div>
+      )}
+      {isInitialized && (
+        <div className="player-screen__skips">
+          <PlayerSkipButtons
+            l10n={l10n}
+            showIntro={shouldShowSkipIntro(state)}
+            showOutro={shouldShowSkipOutro(state)}
+            onSkipIntro={() => actions.skipIntro()}
+            onSkipOutro={() => actions.skipOutro()}
+          />
+        </div>
+      )}
+      <div className="player-screen__hearts">
+        {state.heartAnimations.map((heart) => (
+          <HeartAnimation
+            key={heart.id}
+            position={heart}
+            rotation={heart.rotation}
+            onComplete={() => actions.removeHeartAnimation(heart.id)}
+          />
+        ))}
+      </div>
     </div>
   );
 }

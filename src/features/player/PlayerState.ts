@@ -1,9 +1,18 @@
 import type { SubtitleCue } from '../../data/models/SubtitleCue';
 import type { SubtitleRegion } from '../../data/models/SubtitleRegion';
 import type { SubtitleTrack } from '../../data/models/SubtitleTrack';
+import type { DanmakuItem } from '../../data/models/DanmakuItem';
 import type { VideoModel } from '../../data/models/VideoModel';
 import { ChangeNotifier } from '../../platform/ui';
 import type { VideoPlayerController } from '../../platform/video';
+
+/** A double-tap heart on the page: its key, tap point (page coordinates) and tilt. */
+export interface HeartEntry {
+  id: number;
+  x: number;
+  y: number;
+  rotation: number;
+}
 
 /** What the player page knows; times are milliseconds. */
 export interface PlayerFields {
@@ -36,6 +45,15 @@ export interface PlayerFields {
   nextEpisodePreloaded: boolean;
   /** The episode whose video last opened: its progress is saved when the page moves on. */
   loadedEpisode: number;
+  isFullScreen: boolean;
+  /** The episode sheet is being opened or is open. */
+  isEpisodeSheetOpen: boolean;
+  isLongPressing: boolean;
+  speedBeforeLongPress: number;
+  danmakuEnabled: boolean;
+  danmakuList: readonly DanmakuItem[];
+  heartAnimations: readonly HeartEntry[];
+  heartIdCounter: number;
 }
 
 /**
@@ -69,6 +87,14 @@ export class PlayerState extends ChangeNotifier implements PlayerFields {
   freeEpisodes: number;
   nextEpisodePreloaded = false;
   loadedEpisode = 1;
+  isFullScreen = false;
+  isEpisodeSheetOpen = false;
+  isLongPressing = false;
+  speedBeforeLongPress = 1;
+  danmakuEnabled = true;
+  danmakuList: readonly DanmakuItem[] = [];
+  heartAnimations: readonly HeartEntry[] = [];
+  heartIdCounter = 0;
   mounted = false;
 
   /** Totals and title come from the opening video once and never from a loaded episode. */

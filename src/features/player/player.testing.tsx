@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { vi } from 'vitest';
 import { AdMobService } from '../../core/services/ads/AdMobService';
 import { FakePlayer } from '../../core/services/ads/AdMobService.testing';
@@ -161,6 +161,14 @@ export async function setUpPlayer(options: PlayerHarnessOptions = {}): Promise<P
         .filter((r) => r.method === 'GET' && /\/episodes\/\d+$/.test(r.path))
         .map((r) => Number(r.path.split('/').pop())),
   };
+}
+
+/** A touch on the video, then the wait that tells a tap from the first half of a double tap. */
+export async function tapVideo(h: PlayerHarness, x = 200, y = 400): Promise<void> {
+  const video = screen.getByTestId('player-video');
+  fireEvent.pointerDown(video, { clientX: x, clientY: y, pointerId: 1 });
+  fireEvent.pointerUp(video, { clientX: x, clientY: y, pointerId: 1 });
+  await h.flush(300);
 }
 
 export function tearDownPlayer(h: PlayerHarness | undefined): void {

@@ -5,9 +5,14 @@ import IconCoin from '~icons/ic/round-monetization-on';
 import IconTap from '~icons/ic/round-touch-app';
 import { AuthService } from '../../core/services/session/AuthService';
 import type { JsonMap } from '../../data/models/json';
+import { TaskCodes, type TaskRecord } from '../../data/models/TaskRecord';
 import { CheckInApi, defaultCheckInRewards, type CheckInReward } from '../../data/services/CheckInApi';
+import { isSuccessCode } from '../../data/services/TaskApi';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
-import { AppBar, showDialog, useBuildContext, useListenable } from '../../platform/ui';
+import { AppBar, showDialog, useBuildContext, useListenable, type BuildContext } from '../../platform/ui';
+import { shellNavigation } from '../main/shellNavigation';
+import { CheckInHistoryCard } from './CheckInHistoryCard';
+import { CheckInTasksCard, fallbackDailyTasks } from './CheckInTasksCard';
 import { closeRoute, shortSnack, Spinner } from './walletWidgets';
 import './wallet.css';
 
@@ -20,6 +25,8 @@ interface CheckInState {
   /** Shown by the history card. */
   weekRecords: JsonMap[];
   checkInRewards: readonly CheckInReward[];
+  /** Empty until tasks arrive; the card then shows its display list. */
+  dailyTasks: readonly TaskRecord[];
 }
 
 const initialState: CheckInState = {
@@ -29,7 +36,34 @@ const initialState: CheckInState = {
   isLoading: true,
   weekRecords: [],
   checkInRewards: defaultCheckInRewards,
+  dailyTasks: [],
 };
+
+const successColor = '#4CAF50';
+const errorColor = 'var(--color-error)';
+
+/** A claim's outcome: coloured, 4 s. */
+function claimSnack(context: BuildContext, text: string, color: string): void {
+  context.messenger?.showSnackBar({ content: text, backgroundColor: color, duration: 4000 });
+}
+
+/** The hint an unfinished task's button gives on the way to the theatre; undefined: the tap does nothing. */
+export function theaterHintOf(code: string, l10n: AppLocalizations | null): string | null | undefined {
+  switch (code) {
+    case TaskCodes.watchAd:
+      return l10n?.goToTheaterWatchAd ?? '去剧场观看广告解锁剧集吧！';
+    case TaskCodes.watch:
+      return l10n?.startWatchingVideo ?? '开始观看短剧吧！观看时长将自动累计';
+    case TaskCodes.comment:
+      return l10n?.goCommentVideo ?? '去短剧下方评论吧！';
+    case TaskCodes.like:
+      return l10n?.goLikeVideo ?? '去给喜欢的短剧点赞吧！';
+    case TaskCodes.share:
+      return undefined;
+    default:
+      return null;
+  }
+}
 
 type TileState = 'checked' | 'today' | 'pending';
 
@@ -58,38 +92,46 @@ export function CheckInScreen() {
   // Bumped on each check-in, restarting the balance animation.
   const [coinAnimRun, setCoinAnimRun] = useState(0);
   const checkingIn = useRef(false);
+  // Ids whose claim is on its way: a second tap claims nothing more.
+  const claiming = useRef(new Set<string>());
 
   const update = useCallback((patch: Partial<CheckInState>) => {
     latest.current = { ...latest.current, ...patch };
     setState(latest.current);
   }, []);
 
+  const loadCheckInInfo = useCallback(async () => {
+    if (!AuthService.instance.isLoggedIn) {
+      update({ isLoading: false });
+      return;
+    }
+    const outcome = await api.info();
+    if (!context.mounted) return;
+    if (outcome.kind === 'ok') {
+      update({ ...outcome.value, isLoading: false });
+      await AuthService.instance.refreshUserInfo();
+    } else {
+      update({ isLoading: false });
+    }
+  }, [api, context, update]);
+
+  const loadDailyTasks = useCallback(async () => {
+    if (!AuthService.instance.isLoggedIn) return;
+    const outcome = await api.tasks.daily();
+    if (!context.mounted) return;
+    if (outcome.kind === 'failed') update({ dailyTasks: fallbackDailyTasks });
+    else if (isSuccessCode(outcome.code)) update({ dailyTasks: outcome.tasks });
+  }, [api, context, update]);
+
   useEffect(() => {
-    let alive = true;
     const loadCheckInRewardConfig = async () => {
       const table = await api.rewards();
-      if (alive && table) update({ checkInRewards: table });
-    };
-    const loadCheckInInfo = async () => {
-      if (!AuthService.instance.isLoggedIn) {
-        update({ isLoading: false });
-        return;
-      }
-      const outcome = await api.info();
-      if (!alive) return;
-      if (outcome.kind === 'ok') {
-        update({ ...outcome.value, isLoading: false });
-        await AuthService.instance.refreshUserInfo();
-      } else {
-        update({ isLoading: false });
-      }
+      if (context.mounted && table) update({ checkInRewards: table });
     };
     void loadCheckInRewardConfig();
     void loadCheckInInfo();
-    return () => {
-      alive = false;
-    };
-  }, [api, update]);
+    void loadDailyTasks();
+  }, [api, context, update, loadCheckInInfo, loadDailyTasks]);
 
   const handleCheckIn = async () => {
     // One tap, one check-in: taps while one is on its way are ignored.
@@ -122,6 +164,54 @@ export function CheckInScreen() {
     } finally {
       checkingIn.current = false;
     }
+  };
+
+  const goToTheaterTab = (hint: string | null) => {
+    // Closes this page and whatever lies between it and the main screen.
+    context.navigator?.popUntil((route) => route.isFirst);
+    shellNavigation.switchTab(context, 1);
+    if (hint !== null) {
+      context.messenger?.showSnackBar({ content: hint, backgroundColor: successColor, duration: 2000 });
+    }
+  };
+
+  const claimTaskReward = async (task: TaskRecord) => {
+    if (!AuthService.instance.isLoggedIn) {
+      shortSnack(context, l10n?.pleaseLoginFirst ?? '请先登录');
+      return;
+    }
+    if (task.id === null) {
+      claimSnack(context, l10n?.taskInfoError ?? '任务信息错误', errorColor);
+      return;
+    }
+    const key = String(task.id);
+    if (claiming.current.has(key)) return;
+    claiming.current.add(key);
+    try {
+      const outcome = await api.tasks.claim(task.id);
+      if (!context.mounted) return;
+      if (outcome.kind === 'ok') {
+        const amount = outcome.coins ?? task.rewardCoins ?? 10;
+        claimSnack(context, l10n?.claimSuccess(amount) ?? `领取成功！获得 ${amount} 金币`, successColor);
+        void loadDailyTasks();
+        void loadCheckInInfo();
+      } else if (outcome.kind === 'refused') {
+        claimSnack(context, outcome.message ?? l10n?.claimFailed ?? '领取失败', errorColor);
+      } else {
+        claimSnack(context, l10n?.networkErrorRetry ?? '网络错误，请稍后重试', errorColor);
+      }
+    } finally {
+      claiming.current.delete(key);
+    }
+  };
+
+  const handleTask = (task: TaskRecord) => {
+    if (task.isComplete) {
+      void claimTaskReward(task);
+      return;
+    }
+    const hint = theaterHintOf(task.code, l10n);
+    if (hint !== undefined) goToTheaterTab(hint);
   };
 
   const showRulesDialog = () =>
@@ -195,6 +285,9 @@ export function CheckInScreen() {
               ? (l10n?.checkedInToday ?? '今日已签到')
               : (l10n?.checkInNow(reward) ?? `立即签到 +${reward}金币`)}
           </button>
+
+          <CheckInTasksCard tasks={state.dailyTasks} onTask={handleTask} />
+          <CheckInHistoryCard records={state.weekRecords} />
         </div>
       )}
     </div>

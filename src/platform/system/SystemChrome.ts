@@ -22,4 +22,9 @@ export class SystemChrome {
     if (!Capacitor.isNativePlatform()) return;
     void Haptics.impact({ style: ImpactStyle.Light }).catch(() => {});
   }
+
+  static mediumImpact(): void {
+    if (!Capacitor.isNativePlatform()) return;
+    void Haptics.impact({ style: ImpactStyle.Medium }).catch(() => {});
+  }
 }

@@ -39,3 +39,4 @@ export {
   type ErrorViewBuilder,
 } from './ErrorBoundary';
 export { useKeyboardInset } from './useKeyboardInset';
+export { DraggableSheet } from './DraggableSheet';

@@ -181,10 +181,13 @@ describe('claimRewardedAdCoins', () => {
     ['a refusal', configAnswer(null, 400), { success: false, coinsAwarded: 0 }],
     ['a network failure', { fail: 'network' }, { success: false, coinsAwarded: 0 }],
     ['an HTTP error', { status: 500 }, { success: false, coinsAwarded: 0 }],
-  ])('%s counts the watch and gives %j', async (_name, answer, expected) => {
+    ['a time-out', { fail: 'timeout' }, { success: false, coinsAwarded: 0 }],
+  ])('%s counts the watch, gives %j and is sent once', async (_name, answer, expected) => {
     backend.on('POST', '/api/ads/claim-reward', answer);
     expect(await service().claimRewardedAdCoins()).toEqual(expected);
+    await vi.runAllTimersAsync();
     expect(count()).toBe(1);
+    expect(backend.sent('POST', '/api/ads/claim-reward')).toHaveLength(1);
     const [request] = backend.sent('POST', '/api/ads/claim-reward');
     expect(request.body).toEqual({ adType: 'admob' });
     expect(request.headers.authorization).toBe('Bearer tok-1');

@@ -374,13 +374,62 @@ describe('401: token refresh', () => {
     expect(storedSessionKeys()).toEqual([]);
   });
 
-  it('a guest holds no refresh token, so a 401 logs the guest out at once', async () => {
-    await startGuest({ body: { code: 200, data: { token: 'g1', user: { id: 3 } } } });
-    backend.on('GET', '/api/history', { status: 401 });
+  it('a guest holds no refresh token: a 401 registers a new guest and replays the request once', async () => {
+    await startGuest(
+      { body: { code: 200, data: { token: 'g1', user: { id: 3 } } } },
+      { body: { code: 200, data: { token: 'g2', user: { id: 4 } } } },
+    );
+    backend.onRequest('GET', '/api/history', (r) =>
+      r.headers.authorization === 'Bearer g1' ? { status: 401 } : { body: { code: 200, data: 'ok' } },
+    );
     const result = await settle(api().get('/api/history'));
-    expect((result.error as ApiError).code).toBe('UNAUTHORIZED');
+    expect(result.value).toEqual({ code: 200, data: 'ok' });
     expect(backend.sent('POST', '/api/auth/refresh')).toHaveLength(0);
-    expect(storedSessionKeys()).toEqual([]);
+    expect(backend.sent('GET', '/api/history').map((r) => r.headers.authorization)).toEqual([
+      'Bearer g1',
+      'Bearer g2',
+    ]);
+    expect(AuthService.instance.isLoggedIn).toBe(true);
+    expect(storage().getString('auth_token')).toBe('g2');
+  });
+
+  it('two guest requests refused 401 together make one new guest, and each is replayed once with it', async () => {
+    await startGuest(
+      { body: { code: 200, data: { token: 'g1', user: { id: 3 } } } },
+      { body: { code: 200, data: { token: 'g2', user: { id: 4 } } } },
+      { body: { code: 200, data: { token: 'g3', user: { id: 5 } } } },
+    );
+    for (const path of ['/api/a', '/api/b']) {
+      backend.onRequest('GET', path, (r) =>
+        r.headers.authorization === 'Bearer g1' ? { status: 401 } : { body: { code: 200, path } },
+      );
+    }
+    const [a, b] = [track(api().get('/api/a')), track(api().get('/api/b'))];
+    await vi.runAllTimersAsync();
+    expect([a.value, b.value]).toEqual([
+      { code: 200, path: '/api/a' },
+      { code: 200, path: '/api/b' },
+    ]);
+    expect(backend.sent('POST', '/api/auth/guest')).toHaveLength(2);
+    expect(backend.sent('GET', '/api/b').map((r) => r.headers.authorization)).toEqual([
+      'Bearer g1',
+      'Bearer g2',
+    ]);
+  });
+
+  it('a guest whose re-registration fails, or whose replay is refused again, gets UNAUTHORIZED once', async () => {
+    await startGuest({ body: { code: 200, data: { token: 'g1' } } }, { status: 500 });
+    backend.on('GET', '/api/history', { status: 401 });
+    const failed = await settle(api().get('/api/history'));
+    expect((failed.error as ApiError).code).toBe('UNAUTHORIZED');
+    expect(backend.sent('GET', '/api/history')).toHaveLength(1);
+
+    backend.on('POST', '/api/auth/guest', { body: { code: 200, data: { token: 'g9' } } });
+    await AuthService.instance.ensureSession();
+    const refused = await settle(api().get('/api/history'));
+    expect((refused.error as ApiError).code).toBe('UNAUTHORIZED');
+    expect(backend.sent('GET', '/api/history')).toHaveLength(3);
+    expect(backend.sent('POST', '/api/auth/refresh')).toHaveLength(0);
   });
 
   it('two requests failing together refresh one after the other, the second with the first one’s token', async () => {

@@ -258,7 +258,10 @@ export class ApiService {
       adapter: options.adapter,
     });
     const retry = new RetryInterceptor(this.client, this.retryConfig);
-    this.client.interceptors.request.use((config) => this.onRequest(config));
+    this.client.interceptors.request.use(async (config) => {
+      await this.settleOwedSession();
+      return this.onRequest(config);
+    });
     this.client.interceptors.response.use(undefined, (error: unknown) => retry.onError(error));
     this.client.interceptors.response.use(
       (response) => this.onResponse(response),
@@ -348,6 +351,19 @@ export class ApiService {
       );
     }
 
+    // A guest has no refresh token: a new guest session is what ends the refusal.
+    if (status === 401 && config && this.isGuestSession() && !this.holdsRefreshToken()) {
+      if (path.includes('/auth/guest')) throw new ApiTransportError(error, apiErrorOf(error));
+      if (await this.recoverGuest(config)) {
+        try {
+          return await this.replay(config);
+        } catch (replayError) {
+          AppLogger.log(TAG, '⚠️ Replay after guest re-registration failed', replayError);
+        }
+      }
+      throw new ApiTransportError(error, apiErrorOf(error));
+    }
+
     if (status === 401 && config) {
       if (path.includes('/auth/refresh')) throw error;
       if (await this.tryRefreshToken()) {
@@ -362,7 +378,7 @@ export class ApiService {
 
     if (status === 403 && config && this.isGuestSession()) {
       if (path.includes('/auth/guest')) throw error;
-      if (await this.tryReRegisterGuest()) {
+      if (await this.recoverGuest(config)) {
         try {
           return await this.replay(config);
         } catch (replayError) {
@@ -380,12 +396,44 @@ export class ApiService {
     return this.client.request(again);
   }
 
+  /** A guest sign-up that failed is tried again before the request, so it goes with a session. */
+  private async settleOwedSession(): Promise<void> {
+    try {
+      const auth = AuthService.instance;
+      if (auth.isSessionOwed) await auth.settleOwedSession();
+    } catch (error) {
+      AppLogger.log(TAG, '⚠️ Guest sign-up before the request failed', error);
+    }
+  }
+
   private isGuestSession(): boolean {
     try {
       return AuthService.instance.isGuestSession;
     } catch {
       return false;
     }
+  }
+
+  private holdsRefreshToken(): boolean {
+    try {
+      return Boolean(StorageService.instance.getString('refresh_token'));
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * Failures are handled one at a time, so a request refused together with another one arrives
+   * here after that one's re-registration: a token other than the one it was sent with is the
+   * new session, and it is replayed without registering yet another guest.
+   */
+  private recoverGuest(config: RequestConfig): Promise<boolean> {
+    const current = AuthService.instance.token;
+    const sent: unknown = config.headers?.get?.('Authorization');
+    if (current !== null && sent !== `Bearer ${current}`) {
+      return Promise.resolve(true);
+    }
+    return this.tryReRegisterGuest();
   }
 
   private async logoutQuietly(): Promise<void> {

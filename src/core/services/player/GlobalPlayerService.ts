@@ -5,7 +5,7 @@ import type { VideoPlayerController, VideoPlayerListener, VideoPlayerValue } fro
 import { errorText } from '../../utils/errorText';
 import { initialFeedPlayerState, type FeedPlayerState, type PlayerErrorMessage } from './FeedPlayerState';
 import { sendWarmUpHead } from './networkWarmUp';
-import { PlaybackHealthMonitor } from './PlaybackHealthMonitor';
+import { PlaybackHealthMonitor, stallDescription } from './PlaybackHealthMonitor';
 import { PlaybackRecovery } from './PlaybackRecovery';
 import { attempt, forceStopAudio, pauseAndMute, playerLog as log, wholeSeconds } from './playerCalls';
 import { SourceLoader } from './SourceLoader';
@@ -105,6 +105,7 @@ export class GlobalPlayerService extends ChangeNotifier {
       progress: this.progress,
       isRecovering: () => this.recovery.isRecovering,
       throttledNotify: (force) => this.throttledNotify(force),
+      onStalled: (controller) => this.recovery.onStalled(controller, stallDescription),
     });
     this.loader = new SourceLoader({
       state,

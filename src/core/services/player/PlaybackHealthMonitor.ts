@@ -12,6 +12,10 @@ const freezeMinMovedMs = 100;
 const freezeStrikeLimit = 5;
 const freezeRestartMs = 100;
 const completionMarginMs = 500;
+const stallCheckMs = 500;
+/** A position held this long while playing and buffering (or silent) goes to the recovery. */
+export const stallRecoveryMs = 4000;
+export const stallDescription = 'Playback stalled: the position stopped advancing';
 
 /** What the monitor needs of the player it watches. */
 export interface HealthMonitorHost {
@@ -20,6 +24,16 @@ export interface HealthMonitorHost {
   /** Whether a recovery runs: a moving position then means it worked. */
   isRecovering(): boolean;
   throttledNotify(force: boolean): void;
+  /** The position of `controller` stopped advancing while it claims to play. */
+  onStalled(controller: VideoPlayerController): void;
+}
+
+interface StallWatch {
+  controller: VideoPlayerController;
+  /** Where the position was when it last moved, and since when it holds there. */
+  position: number;
+  since: number;
+  lastReport: number | null;
 }
 
 /**
@@ -34,14 +48,24 @@ export class PlaybackHealthMonitor {
   private freezeTimer: ReturnType<typeof setTimeout> | null = null;
   private bufferingSince: number | null = null;
   private lastProgressChange: number | null = null;
+  private stall: StallWatch | null = null;
+  private stallTimer: ReturnType<typeof setTimeout> | null = null;
+  private lastUpdate = 0;
 
   constructor(private readonly host: HealthMonitorHost) {}
 
-  /** A new load: its video starts with a fresh grace and no freeze strikes. */
+  /** A new load: its video starts with a fresh grace, no freeze strikes and no stall. */
   resetForSource(): void {
     this.lastProgressChange = Date.now();
     this.freezeSample = null;
     this.freezeStrikes = 0;
+    this.endStallWatch();
+  }
+
+  /** The position has held for over a second while the video claims to play. */
+  get isStalled(): boolean {
+    const w = this.stall;
+    return w !== null && Date.now() - w.since > freezeMinElapsedMs;
   }
 
   /** How much longer an error waits because the position moved lately; 0 when it need not. */
@@ -53,6 +77,8 @@ export class PlaybackHealthMonitor {
 
   sample(controller: VideoPlayerController, value: VideoPlayerValue): void {
     const now = Date.now();
+    this.lastUpdate = now;
+    this.watchStall(controller, value, now);
     if (now - this.lastSampleTime < sampleIntervalMs) return;
     this.lastSampleTime = now;
     const s = this.host.state;
@@ -76,7 +102,8 @@ export class PlaybackHealthMonitor {
 
     if (!value.isBuffering || value.isPlaying) {
       this.bufferingSince = null;
-      s.isBufferingLong = false;
+      // A stalled video still reads as playing; the held position is what tells.
+      s.isBufferingLong = this.isStalled;
     } else {
       this.bufferingSince ??= now;
       if (now - this.bufferingSince >= longBufferingMs) s.isBufferingLong = true;
@@ -113,6 +140,60 @@ export class PlaybackHealthMonitor {
   dispose(): void {
     if (this.freezeTimer !== null) clearTimeout(this.freezeTimer);
     this.freezeTimer = null;
+    this.endStallWatch();
+  }
+
+  /**
+   * The freeze rule without waiting for updates (a stalled stream sends none): while the video
+   * claims to play, a position that moves less than 100 ms in over a second shows buffering, and
+   * one held for 4 s while buffering or silent is handed to the recovery, again every 4 s.
+   */
+  private watchStall(controller: VideoPlayerController, value: VideoPlayerValue, now: number): void {
+    const s = this.host.state;
+    if (s.controller !== controller || !value.isPlaying || value.errorDescription !== null) {
+      this.endStallWatch();
+      return;
+    }
+    const w = this.stall;
+    if (
+      !w ||
+      w.controller !== controller ||
+      Math.abs(wholeMs(value.position) - wholeMs(w.position)) >= freezeMinMovedMs
+    ) {
+      this.stall = { controller, position: value.position, since: now, lastReport: null };
+      if (w?.controller === controller && now - w.since > freezeMinElapsedMs) log('播放卡顿已恢复');
+    } else {
+      const held = now - w.since;
+      const silent = now - this.lastUpdate >= stallRecoveryMs;
+      const reportDue = w.lastReport === null || now - w.lastReport >= stallRecoveryMs;
+      if (held >= stallRecoveryMs && (value.isBuffering || silent) && reportDue) {
+        w.lastReport = now;
+        log(`播放卡顿 ${held}ms，进入恢复`);
+        this.host.onStalled(controller);
+      }
+    }
+    if (s.isBufferingLong !== this.isStalled && (this.isStalled || s.isPlaying)) {
+      s.isBufferingLong = this.isStalled;
+      this.host.throttledNotify(true);
+    }
+    if (this.stallTimer === null && this.stall !== null) {
+      this.stallTimer = setTimeout(() => {
+        this.stallTimer = null;
+        if (this.stall?.controller === controller) this.watchStall(controller, controller.value, Date.now());
+      }, stallCheckMs);
+    }
+  }
+
+  private endStallWatch(): void {
+    const wasStalled = this.isStalled;
+    this.stall = null;
+    if (this.stallTimer !== null) clearTimeout(this.stallTimer);
+    this.stallTimer = null;
+    const s = this.host.state;
+    if (wasStalled && s.isBufferingLong && this.bufferingSince === null) {
+      s.isBufferingLong = false;
+      this.host.throttledNotify(true);
+    }
   }
 
   private checkFrozen(controller: VideoPlayerController, value: VideoPlayerValue, now: number): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { FakeVideoController } from '../../../platform/video';
+import { FakeVideoController } from '../../../platform/video';
 import { itemRetryDelayMs } from './PlaybackRecovery';
 import { HLS, MP4, setUpPlayerHarness } from './globalPlayer.testing';
 
@@ -143,5 +143,66 @@ describe('item view retries', () => {
     h.player.onItemViewUpdate(videoId, locked);
     await h.advance(itemRetryDelayMs * 2);
     expect(retry).not.toHaveBeenCalled();
+  });
+});
+
+describe('a stalled stream', () => {
+  const stallAll = (c: FakeVideoController, buffering: boolean) => {
+    c.freeze();
+    if (buffering) c.simulateBuffering(true);
+  };
+
+  it.each([
+    ['buffering', true],
+    ['silent', false],
+  ])('%s with a held position shows buffering after 1 s and reloads after 4 s', async (_name, buffering) => {
+    const c = await h.playing('v1', HLS, { fallbackUrl: MP4 });
+    await h.advance(3000);
+    const heldAt = h.player.position;
+    stallAll(c, buffering);
+    await h.advance(900);
+    expect(h.player.isBufferingLong).toBe(false);
+    await h.advance(700);
+    expect(h.state()).toMatchObject({ isBufferingLong: true, isPlaying: true, hasError: false });
+    const created = h.creations.length;
+    await h.advance(3000);
+    expect(h.creations.length).toBe(created);
+    await h.advance(1500);
+    expect(h.creations.length).toBe(created + 1);
+    await h.advance(500);
+    expect(h.current().seekCalls).toEqual([heldAt]);
+    expect(h.state()).toMatchObject({ isBufferingLong: false, isPlaying: true });
+  });
+
+  it.each([
+    ['', false],
+    [', though its seeks back never finish', true],
+  ])(
+    'a stream that stalls after every reload goes on from the MP4 at the third retry%s',
+    async (_name, hang) => {
+      await h.playing('v1', HLS, { fallbackUrl: MP4 });
+      // Seeking into the part that fails waits for data that never comes.
+      if (hang) vi.spyOn(FakeVideoController.prototype, 'seekTo').mockReturnValue(new Promise(() => {}));
+      await h.advance(2000);
+      while (h.current().value.isPlaying && h.creations.at(-1)!.url !== MP4) {
+        stallAll(h.current(), true);
+        await h.advance(8000);
+      }
+      expect(h.creations.map((x) => x.url)).toEqual([HLS, HLS, HLS, MP4]);
+      const position = h.player.position;
+      await h.advance(2000);
+      expect(h.player.position).toBeGreaterThan(position + 1500);
+      expect(h.state()).toMatchObject({ hasError: false, isBufferingLong: false });
+    },
+  );
+
+  it('a paused video or one whose position moves is never called stalled', async () => {
+    const c = await h.playing('v1', HLS, { fallbackUrl: MP4 });
+    await h.advance(20_000);
+    h.player.pause();
+    c.freeze();
+    await h.advance(20_000);
+    expect(h.creations).toHaveLength(1);
+    expect(h.player.isBufferingLong).toBe(false);
   });
 });

@@ -8,6 +8,7 @@ import { AppLogger } from '../../utils/AppLogger';
 const maxAutoRetries = 5;
 const retryStepMs = 500;
 const seekBackDelayMs = 300;
+const seekWaitMs = 1000;
 const recoveryMs = 2000;
 const duplicateErrorMs = 500;
 /** The item view's own retries of a failure the player gave up on. */
@@ -127,6 +128,11 @@ export class PlaybackRecovery {
     this.recovering = false;
     s.isInitialized = false;
     this.host.setErrorState(formatErrorMessage(description));
+  }
+
+  /** The health monitor saw the position stop while the video claims to play: a failure like any other. */
+  onStalled(controller: VideoPlayerController, description: string): void {
+    this.onPlaybackError(controller, description);
   }
 
   /** Manual retry: reloads the current video (its MP4 fallback when it has one) and seeks back. */
@@ -278,7 +284,8 @@ export class PlaybackRecovery {
     if (flow !== this.retryFlow) return;
     const controller = this.s.controller;
     if (!controller || !this.s.isInitialized) return;
-    await attempt(failureLine, () => controller.seekTo(position));
+    // A seek into the part that failed may never complete; the recovery must not wait on it.
+    await Promise.race([attempt(failureLine, () => controller.seekTo(position)), this.sleep(seekWaitMs)]);
   }
 
   /** A timer of the retry work; {@link cancelRetryWork} ends it early. */

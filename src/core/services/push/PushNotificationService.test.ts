@@ -130,6 +130,24 @@ describe('token registration', () => {
     expect(lines.join('\n')).not.toMatch(/fcm-device-token/);
   });
 
+  it('a failed upload goes again at the next session change, and a taken one not again', async () => {
+    await signIn('session-token-a', 3);
+    backend.on('POST', '/api/push/token', { status: 500 }, { status: 200, body: { code: 200 } });
+    await start();
+    expect(uploads()).toHaveLength(1);
+
+    AuthService.instance.updateToken('session-token-b');
+    await flush();
+    expect(uploads().map((r) => r.headers.authorization)).toEqual([
+      'Bearer session-token-a',
+      'Bearer session-token-b',
+    ]);
+
+    AuthService.instance.updateToken('session-token-c');
+    await flush();
+    expect(uploads()).toHaveLength(2);
+  });
+
   it('without a push token sends nothing', async () => {
     messaging = new BrowserPushMessaging({ token: null });
     setPushPlatform({ messaging, notifications });

@@ -75,8 +75,10 @@ export class PushNotificationService {
   private initialized = false;
   private initializing: Promise<void> | null = null;
   private lastNotificationId = 0;
-  // The session the token was last sent with: undefined before any upload, null without one.
+  // The session the backend last took the token for: undefined before any, null without one.
   private uploadedFor: string | null | undefined = undefined;
+  // The session of the upload on its way, so a session change meanwhile does not send it twice.
+  private uploadingFor: string | null | undefined = undefined;
 
   private constructor(options: PushNotificationServiceTestOptions) {
     this.notifications = pushPlatform().notifications;
@@ -164,17 +166,22 @@ export class PushNotificationService {
   }
 
   private async uploadTokenToServer(token: string): Promise<void> {
+    const key = this.sessionKey();
+    this.uploadingFor = key;
     try {
       log('开始上传Token到服务器');
-      this.uploadedFor = this.sessionKey();
       const response = await this.client.post('/api/push/token', {
         token,
         platform: 'android',
         deviceId: '',
       });
+      // Only an upload the backend took counts: a failed one goes again at the next session change.
+      this.uploadedFor = key;
       log(`Token上传成功: ${response.status}`);
     } catch (error) {
       log(`上传Token失败: ${namedErrorText(error)}`);
+    } finally {
+      if (this.uploadingFor === key) this.uploadingFor = undefined;
     }
   }
 
@@ -186,7 +193,7 @@ export class PushNotificationService {
   /** A new user (guest made, signed in, re-registered) gets the token; a token refresh does not. */
   private onSessionChanged(): void {
     const key = this.sessionKey();
-    if (!this.token || key === null || key === this.uploadedFor) return;
+    if (!this.token || key === null || key === this.uploadedFor || key === this.uploadingFor) return;
     void this.uploadTokenToServer(this.token);
   }
 

@@ -1,12 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../../../data/models/User';
 import { FakeInstallReferrerChannel } from '../../../platform/channels';
 import { FakeDeviceIdentity, pixelIdentity } from '../../../platform/device/identity';
+import { FakeAppLifecycle, setAppLifecycle } from '../../../platform/lifecycle';
+import { FakeConnectivity, setConnectivity } from '../../../platform/network';
 import {
   MemoryPreferencesAdapter,
   MemorySecureStorageAdapter,
   type PreferenceValue,
 } from '../../../platform/storage';
+import { ApiService } from '../network/ApiService';
 import { FakeBackend, type FakeAnswer } from '../network/ApiService.testing';
 import { AuthService, avatarNumberFor } from './AuthService';
 import { DeviceService } from './DeviceService';
@@ -72,10 +75,12 @@ describe('init: the stored session', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
+  it.each<[string, PreferenceValue]>([
     ['not JSON', '{"id": 9'],
     ['a JSON list', '[{"id": 9}]'],
     ['JSON null', 'null'],
+    ['a number', 42],
+    ['a flag', true],
   ])('user_info that is %s drops the stored session and the held token', async (_name, damaged) => {
     restart(
       [
@@ -94,6 +99,64 @@ describe('init: the stored session', () => {
     expect(auth().isLoggedIn).toBe(false);
     expect(storedSessionKeys()).toEqual([]);
     expect(storage().getString('device_id')).toBe('abcdef12-3456');
+
+    backend.on('POST', '/api/auth/guest', { body: { code: 200, data: { token: 'g1' } } });
+    await auth().ensureSession();
+    expect([auth().token, auth().isLoggedIn]).toEqual(['g1', true]);
+  });
+});
+
+describe('a guest sign-up that failed', () => {
+  let network: FakeConnectivity;
+  let lifecycle: FakeAppLifecycle;
+
+  beforeEach(() => {
+    network = new FakeConnectivity(['none']);
+    lifecycle = new FakeAppLifecycle('resumed');
+    setConnectivity(network);
+    setAppLifecycle(lifecycle);
+    backend.on('POST', '/api/auth/guest', { fail: 'network' });
+  });
+
+  afterEach(() => {
+    setConnectivity(null);
+    setAppLifecycle(null);
+  });
+
+  const answerAgain = () =>
+    backend.on('POST', '/api/auth/guest', { body: { code: 200, data: { token: 'g1' } } });
+  const signUps = () => backend.sent('POST', '/api/auth/guest').length;
+
+  it.each<[string, () => void]>([
+    ['the connection returns', () => network.change(['wifi'])],
+    ['the app comes back to the front', () => (lifecycle.set('paused'), lifecycle.set('resumed'))],
+  ])('is tried again once when %s', async (_name, chance) => {
+    await auth().ensureSession();
+    expect([auth().isSessionOwed, signUps()]).toEqual([true, 1]);
+    answerAgain();
+    chance();
+    chance();
+    await vi.waitFor(() => expect(auth().token).toBe('g1'));
+    expect([auth().isSessionOwed, signUps()]).toEqual([false, 2]);
+  });
+
+  it('is tried again before a backend request, which then carries the new session', async () => {
+    await auth().ensureSession();
+    answerAgain();
+    ApiService.resetForTests({ adapter: backend.adapter });
+    await Promise.all([ApiService.instance.get('/api/a'), ApiService.instance.get('/api/b')]);
+    expect(signUps()).toBe(2);
+    expect(backend.sent('GET', '/api/a')[0].headers.authorization).toBe('Bearer g1');
+    expect(backend.sent('GET', '/api/b')[0].headers.authorization).toBe('Bearer g1');
+  });
+
+  it('calls made together share one sign-up; a logout owes none', async () => {
+    await Promise.all([auth().ensureSession(), auth().ensureSession()]);
+    expect(signUps()).toBe(1);
+    await auth().logout();
+    network.change(['wifi']);
+    await ApiService.resetForTests({ adapter: backend.adapter }).get('/api/a');
+    expect(signUps()).toBe(1);
   });
 });
 

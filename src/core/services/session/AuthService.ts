@@ -2,6 +2,8 @@ import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
 import { createHttpClient, setBearerTokenSource } from '../network/httpClient';
 import { asBool, asInt, asMap, asString, parseDateTime, type JsonMap } from '../../../data/models/json';
 import { User } from '../../../data/models/User';
+import { appLifecycle } from '../../../platform/lifecycle';
+import { connectivity } from '../../../platform/network';
 import { ChangeNotifier } from '../../../platform/ui';
 import { ApiConstants } from '../../constants/ApiConstants';
 import { AppLogger } from '../../utils/AppLogger';
@@ -87,6 +89,9 @@ export class AuthService extends ChangeNotifier {
   private _currentUser: User | null = null;
   private initialized = false;
   private initializing: Promise<void> | null = null;
+  private ensuring: Promise<void> | null = null;
+  private sessionOwed = false;
+  private watchingForSignUp = false;
 
   private constructor(options: AuthServiceTestOptions) {
     super();
@@ -135,17 +140,59 @@ export class AuthService extends ChangeNotifier {
     return this.initializing;
   }
 
-  /** Makes a guest session unless a token is held or stored. */
-  async ensureSession(): Promise<void> {
+  /**
+   * Makes a guest session unless a token is held or stored; one sign-up at a time. A sign-up that
+   * fails is owed: it is tried again when the connection returns, when the app comes back to the
+   * front and before a backend request (see `settleOwedSession`).
+   */
+  ensureSession(): Promise<void> {
+    this.ensuring ??= this.signUpUnlessSession().finally(() => (this.ensuring = null));
+    return this.ensuring;
+  }
+
+  /** True while a guest sign-up failed and none has succeeded since. */
+  get isSessionOwed(): boolean {
+    return this.sessionOwed;
+  }
+
+  /** Tries the owed guest sign-up again (shared with one already running); never throws. */
+  async settleOwedSession(): Promise<void> {
+    if (!this.sessionOwed || this._token !== null) return;
+    try {
+      await this.ensureSession();
+    } catch (error) {
+      AppLogger.log(TAG, 'AuthService: 创建游客会话失败:', error);
+    }
+  }
+
+  private async signUpUnlessSession(): Promise<void> {
     if (this._token) return;
     const storage = StorageService.instance;
     await storage.init();
     if (readString(storage, keys.token)) return;
-    await this.createGuestSession();
+    const made = await this.createGuestSession();
+    this.sessionOwed = !made;
+    if (!made) this.watchForSignUpChances();
+  }
+
+  private watchForSignUpChances(): void {
+    if (this.watchingForSignUp) return;
+    this.watchingForSignUp = true;
+    try {
+      connectivity().onConnectivityChanged((kinds) => {
+        if (kinds.some((kind) => kind !== 'none')) void this.settleOwedSession();
+      });
+      appLifecycle().addObserver((state) => {
+        if (state === 'resumed') void this.settleOwedSession();
+      });
+    } catch (error) {
+      AppLogger.log(TAG, '⚠️ Cannot watch the connection or the app state', error);
+    }
   }
 
   /** Takes over a signed-in session. */
   async saveLoginData({ token, refreshToken, user }: LoginData): Promise<void> {
+    this.sessionOwed = false;
     this._token = token;
     this._currentUser = user;
     const storage = StorageService.instance;
@@ -160,6 +207,8 @@ export class AuthService extends ChangeNotifier {
 
   /** Ends the session; "device_id" stays. */
   async logout(): Promise<void> {
+    // Leaving a session on purpose owes no new guest.
+    this.sessionOwed = false;
     this._token = null;
     this._currentUser = null;
     const storage = StorageService.instance;
@@ -200,7 +249,10 @@ export class AuthService extends ChangeNotifier {
     await storage.remove(keys.token);
     await storage.remove(keys.refreshToken);
     await storage.remove(keys.userInfo);
-    return this.createGuestSession();
+    const made = await this.createGuestSession();
+    this.sessionOwed = !made;
+    if (!made) this.watchForSignUpChances();
+    return made;
   }
 
   /** Asks the backend to mail a sign-in code. */
@@ -286,6 +338,7 @@ export class AuthService extends ChangeNotifier {
       const response = await this.client(15_000, true).delete<unknown>('/api/user/account');
       const answer = asMap(response.data);
       if (answer?.code !== 200) return { success: false, message: messageOf(answer) ?? '注销失败' };
+      this.sessionOwed = false;
       this._token = null;
       this._currentUser = null;
       const storage = StorageService.instance;
@@ -347,7 +400,8 @@ export class AuthService extends ChangeNotifier {
     const storage = StorageService.instance;
     await storage.init();
     this._token = readString(storage, keys.token);
-    const userInfo = readString(storage, keys.userInfo);
+    // A value of another type reads as null, but it is a damaged user all the same.
+    const userInfo = storage.containsKey(keys.userInfo) ? (readString(storage, keys.userInfo) ?? '') : null;
     if (userInfo !== null) {
       const user = parseStoredUser(userInfo);
       if (user) {

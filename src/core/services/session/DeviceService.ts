@@ -76,6 +76,16 @@ export class DeviceService {
     };
   }
 
+  /** This installation's id as far as it is known (the platform's, else the stored one); creates none. */
+  peekDeviceId(): string | null {
+    if (this.deviceId) return this.deviceId;
+    try {
+      return StorageService.instance.isInitialized ? readStoredId(StorageService.instance) : null;
+    } catch {
+      return null;
+    }
+  }
+
   /**
    * This installation's id: the platform's when it has one, else the one stored under
    * "device_id", else a new random one, stored so it stays the same across starts.

@@ -105,12 +105,43 @@ describe('toggleFavorite', () => {
 });
 
 describe('loading and external changes', () => {
-  it('a status key that is not a number ends the load: flags before it stay, the list is not loaded', async () => {
-    const text = '{"status":{"1":true,"x":true},"list":[{"id":1}]}';
+  it.each<[string, string, boolean[], unknown[]]>([
+    [
+      'a status key that is not a number',
+      '{"status":{"x":true,"1":true},"list":[{"id":1}]}',
+      [true, false],
+      [{ id: 1 }],
+    ],
+    [
+      'a status that is not a flag',
+      '{"status":{"1":"yes","2":true},"list":[{"id":2}]}',
+      [false, true],
+      [{ id: 2 }],
+    ],
+    [
+      'a list item that is not an object',
+      '{"status":{"1":true},"list":[7,{"id":1}]}',
+      [true, false],
+      [{ id: 1 }],
+    ],
+    ['a list that is not a list', '{"status":{"1":true},"list":{"id":1}}', [true, false], []],
+  ])('%s is skipped; the rest of the cache loads', async (_name, text, flags, list) => {
     await libraryRig({ preferences: new MemoryPreferencesAdapter([[CACHE, text]]) });
     const service = FavoriteService.instance;
     await service.init();
-    expect([service.isFavorited(1), service.favorites]).toEqual([true, []]);
+    expect([[service.isFavorited(1), service.isFavorited(2)], service.favorites]).toEqual([flags, list]);
+  });
+
+  it('a list that could not be read is not written back empty; a new favourite is stored', async () => {
+    const text = '{"status":{"1":true},"list":"damaged"}';
+    const rig = await libraryRig({ preferences: new MemoryPreferencesAdapter([[CACHE, text]]) });
+    expect(await toggle(1)).toBe(false);
+    await settle();
+    expect(rig.preferences.entries.get(CACHE)).toBe(text);
+
+    await toggle(4);
+    await settle();
+    expect(rig.stored(CACHE)).toEqual({ status: { '1': false, '4': true }, list: [drama(4)] });
   });
 
   it('a removal elsewhere clears a set flag and notifies; an unset one changes nothing', async () => {

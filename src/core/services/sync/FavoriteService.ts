@@ -66,6 +66,7 @@ export class FavoriteService extends ChangeNotifier {
   private readonly storage = StorageService.instance;
   private readonly status = new Map<number, boolean>();
   private list: JsonMap[] = [];
+  private listUnreadable = false;
   private readonly guard = new ToggleGuard(toggleWindowMs, log);
 
   /** Set by the sync service; it outlives a reset of this service. */
@@ -130,10 +131,13 @@ export class FavoriteService extends ChangeNotifier {
     await this.init();
     this.status.clear();
     this.list = [];
+    // Emptying is asked for here, so even a cache that could not be read is overwritten.
+    this.listUnreadable = false;
     await this.store();
     this.notifyListeners();
   }
 
+  /** Entry by entry: a bad flag or list item is skipped, the rest stays loaded. */
   private async load(): Promise<void> {
     await this.storage.init();
     try {
@@ -141,35 +145,50 @@ export class FavoriteService extends ChangeNotifier {
       if (text) {
         const cache = asMap(JSON.parse(text));
         if (!cache) throw new TypeError('cache is not an object');
-        if (cache.status !== undefined) {
-          const status = asMap(cache.status);
-          if (!status) throw new TypeError('"status" is not an object');
-          for (const [key, value] of Object.entries(status)) {
-            const id = parseDramaId(key);
-            if (id === null) throw new TypeError(`status key "${key}" is not an integer`);
-            if (typeof value !== 'boolean') throw new TypeError(`status of ${key} is not a boolean`);
-            this.status.set(id, value);
-          }
-        }
-        if (cache.list !== undefined) {
-          if (!Array.isArray(cache.list)) throw new TypeError('"list" is not an array');
-          this.list = cache.list.map((element: unknown) => {
-            const map = asMap(element);
-            if (!map) throw new TypeError('a list item is not an object');
-            return { ...map };
-          });
-        }
+        this.loadStatus(cache.status);
+        this.loadList(cache.list);
       }
     } catch (error) {
+      this.listUnreadable = true;
       log(`加载缓存失败: ${String(error)}`);
     }
     this.initialized = true;
   }
 
+  private loadStatus(value: unknown): void {
+    if (value === undefined) return;
+    const status = asMap(value);
+    if (!status) return log('加载缓存失败: "status" is not an object');
+    for (const [key, flag] of Object.entries(status)) {
+      const id = parseDramaId(key);
+      if (id === null || typeof flag !== 'boolean') {
+        log(`加载缓存失败: status of "${key}" skipped`);
+        continue;
+      }
+      this.status.set(id, flag);
+    }
+  }
+
+  private loadList(value: unknown): void {
+    if (value === undefined) return;
+    if (!Array.isArray(value)) {
+      this.listUnreadable = true;
+      return log('加载缓存失败: "list" is not an array');
+    }
+    for (const element of value as unknown[]) {
+      const map = asMap(element);
+      if (map) this.list.push({ ...map });
+      else log('加载缓存失败: a list item is not an object, skipped');
+    }
+  }
+
   private async store(): Promise<void> {
+    // A stored list that could not be read is not replaced by an empty one.
+    if (this.listUnreadable && this.list.length === 0) return;
     try {
       const cache = { status: lastEntries(this.status, storedStatusLimit), list: this.list };
       await this.storage.setString(cacheKey, JSON.stringify(cache));
+      this.listUnreadable = false;
     } catch (error) {
       log(`保存缓存失败: ${String(error)}`);
     }

@@ -6,6 +6,7 @@ import { AppLogger } from '../../utils/AppLogger';
 import { AuthService } from '../session/AuthService';
 import { localIsoString, parseDramaId } from '../../../data/models/modelHelpers';
 import { StorageService } from '../storage/StorageService';
+import { pathSegment } from '../../utils/pathSegment';
 
 const cacheKey = 'follow_status_cache';
 const toggleWindowMs = 1000;
@@ -280,7 +281,7 @@ export class FollowService extends ChangeNotifier {
     if (!isLoggedIn()) return;
     try {
       await this.guard.track(dramaId, () =>
-        ApiFacade.post(`/api/dramas/${dramaId}/follow`, { follow }, { extra: { silent: true } }),
+        ApiFacade.post(`/api/dramas/${pathSegment(dramaId)}/follow`, { follow }, { extra: { silent: true } }),
       );
       log(`${follow ? '追剧' : '取消追剧'}成功: dramaId=${dramaId}`);
     } catch (error) {

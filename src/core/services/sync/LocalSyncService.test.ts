@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { User } from '../../../data/models/User';
+import { FakeConnectivity, setConnectivity } from '../../../platform/network';
 import { MemoryPreferencesAdapter } from '../../../platform/storage';
 import { ToastUtils } from '../../utils/ToastUtils';
 import { track } from '../network/ApiService.testing';
+import { AuthService } from '../session/AuthService';
 import { FavoriteService } from './FavoriteService';
 import { LocalSyncService } from './LocalSyncService';
+import { WatchHistoryService } from './WatchHistoryService';
 import { libraryRig, restoreLibraryRig, settle, type LibraryRig } from './LocalSyncService.testing';
 
 const PENDING = 'pending_sync_operations';
@@ -355,5 +359,120 @@ describe('a refresh while changes are pending', () => {
     await LocalSyncService.instance.getFavorites();
     await settle();
     expect((next.stored(FAVORITES) as { id: number }[]).map((d) => d.id)).toEqual([4]);
+  });
+});
+
+describe('clearing the history', () => {
+  const entry = (dramaId: number, lastWatchedAt: string) => ({ dramaId, lastEpisode: 2, lastWatchedAt });
+
+  it('drops the queued reports and keeps the backend’s older entries hidden after a restart', async () => {
+    const rig = await libraryRig();
+    rig.backend.on('POST', '/api/history', { fail: 'network' });
+    await LocalSyncService.instance.addHistory(watch(5, 3, 40));
+    await settle();
+    expect((rig.stored(PENDING) as unknown[]).length).toBe(1);
+
+    await WatchHistoryService.instance.clearAll();
+    expect(rig.stored(PENDING)).toEqual([]);
+
+    const posts = () => rig.backend.requests.filter((r) => r.method === 'POST').length;
+    const postedBefore = posts();
+    vi.setSystemTime(new Date(2025, 0, 31, 21, 0, 0));
+    rig.backend.on(
+      'GET',
+      '/api/history',
+      ok({
+        histories: [
+          entry(1, '2025-01-31T12:00:00.000Z'),
+          entry(2, '2025-01-31T20:40:00'),
+          { dramaId: 3, lastEpisode: 1 },
+        ],
+      }),
+    );
+    await rig.restart();
+    const ids = (await LocalSyncService.instance.getHistory()).map((e) => e.dramaId);
+    await settle();
+    // Watched after the clearing, or with no time to judge by: shown.
+    expect(ids).toEqual([2, 3]);
+    // The cleared report is not sent again by the next start's replay.
+    expect(posts()).toBe(postedBefore);
+  });
+});
+
+describe('damaged stored lists', () => {
+  const good: Record<string, unknown[]> = {
+    [HISTORY]: [{ dramaId: 1, lastEpisode: 2, drama: { id: 1 } }],
+    [FAVORITES]: [{ id: 2 }],
+    [PENDING]: [{ type: 'favorite', action: 'add', dramaId: 3, timestamp: 't' }],
+  };
+  // What would write the damaged list back as an empty one.
+  const emptying: Record<string, (sync: LocalSyncService, rig: LibraryRig) => Promise<void>> = {
+    [HISTORY]: async (sync, rig) => {
+      rig.backend.on('GET', '/api/history', ok({ histories: [] }));
+      await vi.advanceTimersByTimeAsync(5000);
+      await sync.getHistory();
+    },
+    [FAVORITES]: (sync) => sync.removeFavorite(2),
+    [PENDING]: async () => {},
+  };
+
+  it.each([HISTORY, FAVORITES, PENDING])(
+    'a damaged %s leaves the other lists loaded and is not written back empty',
+    async (damaged) => {
+      const entries = Object.entries(good).map(([key, list]): [string, string] => [
+        key,
+        key === damaged ? '[{"dramaId":1' : JSON.stringify(list),
+      ]);
+      const preferences = new MemoryPreferencesAdapter(entries);
+      const rig = await libraryRig({ preferences });
+      const sync = LocalSyncService.instance;
+      await sync.init();
+      await settle();
+
+      expect(sync.findHistoryByDramaId('1') !== null).toBe(damaged !== HISTORY);
+      expect((await sync.getFavorites()).map((d) => d.id)).toEqual(damaged === FAVORITES ? [] : [2]);
+      expect(rig.backend.sent('POST', '/api/favorites/3')).toHaveLength(damaged === PENDING ? 0 : 1);
+
+      await emptying[damaged](sync, rig);
+      await settle();
+      expect(preferences.entries.get(damaged)).toBe('[{"dramaId":1');
+    },
+  );
+});
+
+describe('replaying the queue without a restart', () => {
+  it('sends what failed offline when the connection returns, and again when a session begins', async () => {
+    const network = new FakeConnectivity(['none']);
+    setConnectivity(network);
+    try {
+      const rig = await libraryRig();
+      rig.backend.onRequest('POST', '/api/favorites/5', () =>
+        network.kinds[0] === 'none' ? { fail: 'network' } : ok(null),
+      );
+      await LocalSyncService.instance.init();
+      await FavoriteService.instance.toggleFavorite({ dramaData: { id: 5 }, dramaId: 5 });
+      await settle();
+      expect((rig.stored(PENDING) as unknown[]).length).toBe(1);
+
+      network.change(['wifi']);
+      await settle();
+      expect(rig.backend.sent('POST', '/api/favorites/5')).toHaveLength(4 + 1); // a try and its retries, then the replay
+      expect(rig.stored(PENDING)).toEqual([]);
+
+      const next = await rig.restart({ session: 'none' });
+      await LocalSyncService.instance.removeFavorite(6);
+      await settle();
+      expect(next.backend.sent('DELETE', '/api/favorites/6')).toHaveLength(0);
+      await AuthService.instance.saveLoginData({
+        token: 't',
+        refreshToken: null,
+        user: User.fromJson({ id: 1 }),
+      });
+      await settle();
+      expect(next.backend.sent('DELETE', '/api/favorites/6')).toHaveLength(1);
+      expect(next.stored(PENDING)).toEqual([]);
+    } finally {
+      setConnectivity(null);
+    }
   });
 });

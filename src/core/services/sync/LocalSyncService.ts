@@ -1,8 +1,10 @@
-import { asMap, type JsonMap } from '../../../data/models/json';
+import { asMap, parseDateTime, type JsonMap } from '../../../data/models/json';
 import { localIsoString, parseDramaId } from '../../../data/models/modelHelpers';
+import { connectivity } from '../../../platform/network';
 import { ChangeNotifier } from '../../../platform/ui';
 import { ApiFacade } from '../../../services/ApiFacade';
 import { AppLogger, debugPrint } from '../../utils/AppLogger';
+import { pathSegment } from '../../utils/pathSegment';
 import { AuthService } from '../session/AuthService';
 import { FavoriteService, type FavoriteChange } from './FavoriteService';
 import { StorageService } from '../storage/StorageService';
@@ -14,6 +16,7 @@ const storageKeys = {
   history: 'local_history_cache',
   favorites: 'local_favorites_cache',
   pending: 'pending_sync_operations',
+  historyClearedAt: 'history_cleared_at',
 } as const;
 
 const refreshWindowMs = 5000;
@@ -95,7 +98,8 @@ interface RefreshSpec {
  * Watch history and favourite dramas kept on the device and in step with the backend. Local
  * state changes first and is stored; the request follows without waiting. A history entry added
  * and a favourite change are also queued in "pending_sync_operations" until their request
- * succeeds, and what is still queued is sent again at the next start.
+ * succeeds, and what is still queued is sent again at the next start, when the connection
+ * returns and when a session begins.
  */
 export class LocalSyncService extends ChangeNotifier {
   private static _instance: LocalSyncService | null = null;
@@ -120,6 +124,14 @@ export class LocalSyncService extends ChangeNotifier {
   private histories: JsonMap[] = [];
   private favorites: JsonMap[] = [];
   private pending: JsonMap[] = [];
+  private historyClearedAt: number | null = null;
+  // Keys whose stored text could not be read: an empty list is never written over them.
+  private readonly unreadable = new Set<string>();
+  // Operations whose request is on its way; a replay meanwhile does not send them again.
+  private readonly inFlight = new Set<JsonMap>();
+  private replaying: Promise<void> | null = null;
+  private replayAgain = false;
+  private hadSession = false;
   private readonly historyRefresh: RefreshState = { running: false, lastStart: null };
   private readonly favoritesRefresh: RefreshState = { running: false, lastStart: null };
 
@@ -258,14 +270,34 @@ export class LocalSyncService extends ChangeNotifier {
   }
 
   /**
-   * Empties the local history (the backend keeps its own). Queued history reports stay: they are
-   * what the user watched and the backend has not heard of yet.
+   * Empties the history on this device for good: the local list, its queued reports and, since no
+   * request erases the backend's copy, every backend entry watched before now from then on.
    */
   async clearHistory(): Promise<void> {
     await this.init();
     this.histories = [];
+    this.pending = this.pending.filter((op) => op.type !== 'history');
+    const clearedAt = Date.now();
+    this.historyClearedAt = clearedAt;
+    // Without the stored time the backend's copy would bring the history back at the next start.
+    if (!(await this.storage.setInt(storageKeys.historyClearedAt, clearedAt))) {
+      throw new Error(`could not store ${storageKeys.historyClearedAt}`);
+    }
+    // Asked for, so even a stored list that could not be read is emptied.
+    this.unreadable.delete(storageKeys.history);
     await this.store(storageKeys.history, this.histories);
+    await this.storePending();
     this.notifyListeners();
+  }
+
+  /** Backend entries watched before the last clearing stay hidden; those without a time stay. */
+  private dropClearedHistory(remote: JsonMap[]): JsonMap[] {
+    const clearedAt = this.historyClearedAt;
+    if (clearedAt === null) return remote;
+    return remote.filter((entry) => {
+      const watchedAt = typeof entry.lastWatchedAt === 'string' ? parseDateTime(entry.lastWatchedAt) : null;
+      return watchedAt === null || watchedAt.getTime() >= clearedAt;
+    });
   }
 
   /**
@@ -277,8 +309,12 @@ export class LocalSyncService extends ChangeNotifier {
     this.histories = [];
     this.favorites = [];
     this.pending = [];
+    // The next account's history is its own: nothing of it was cleared here.
+    this.historyClearedAt = null;
+    await this.storage.remove(storageKeys.historyClearedAt);
     this.historyRefresh.lastStart = null;
     this.favoritesRefresh.lastStart = null;
+    this.unreadable.clear();
     await this.store(storageKeys.history, this.histories);
     await this.store(storageKeys.favorites, this.favorites);
     await this.storePending();
@@ -287,20 +323,46 @@ export class LocalSyncService extends ChangeNotifier {
 
   private async load(): Promise<void> {
     await this.storage.init();
+    this.histories = this.readStored(storageKeys.history) ?? this.histories;
+    this.favorites = this.readStored(storageKeys.favorites) ?? this.favorites;
+    this.pending = this.readStored(storageKeys.pending) ?? this.pending;
     try {
-      this.histories = this.readStored(storageKeys.history) ?? this.histories;
-      this.favorites = this.readStored(storageKeys.favorites) ?? this.favorites;
-      this.pending = this.readStored(storageKeys.pending) ?? this.pending;
+      this.historyClearedAt = this.storage.getInt(storageKeys.historyClearedAt) ?? null;
     } catch (error) {
       log(`加载本地缓存失败: ${String(error)}`);
     }
     this.initialized = true;
+    this.listenForReplayChances();
     void this.replayPendingOperations();
   }
 
+  /** Each key on its own, so one damaged list leaves the others loaded. */
   private readStored(key: string): JsonMap[] | null {
-    const text = this.storage.getString(key);
-    return text ? decodeList(text) : null;
+    try {
+      const text = this.storage.getString(key);
+      return text ? decodeList(text) : null;
+    } catch (error) {
+      this.unreadable.add(key);
+      log(`加载本地缓存失败: ${key} ${String(error)}`);
+      return null;
+    }
+  }
+
+  /** What is queued goes out when the connection returns and when a session begins. */
+  private listenForReplayChances(): void {
+    try {
+      connectivity().onConnectivityChanged((kinds) => {
+        if (kinds.some((kind) => kind !== 'none')) void this.replayPendingOperations();
+      });
+    } catch (error) {
+      log(`网络状态监听失败: ${String(error)}`);
+    }
+    this.hadSession = isLoggedIn();
+    AuthService.instance.addListener(() => {
+      const hasSession = isLoggedIn();
+      if (hasSession && !this.hadSession) void this.replayPendingOperations();
+      this.hadSession = hasSession;
+    });
   }
 
   private afterInit(work: () => void): void {
@@ -308,8 +370,10 @@ export class LocalSyncService extends ChangeNotifier {
   }
 
   private async store(key: string, list: readonly JsonMap[]): Promise<void> {
+    if (list.length === 0 && this.unreadable.has(key)) return;
     try {
       await this.storage.setString(key, JSON.stringify(list));
+      this.unreadable.delete(key);
     } catch (error) {
       log(`保存 ${key} 失败: ${String(error)}`);
     }
@@ -334,7 +398,7 @@ export class LocalSyncService extends ChangeNotifier {
       silent: true,
       state: this.historyRefresh,
       storageKey: storageKeys.history,
-      apply: (list) => (this.histories = this.keepPendingHistory(list)),
+      apply: (list) => (this.histories = this.keepPendingHistory(this.dropClearedHistory(list))),
       current: () => this.histories,
     };
   }
@@ -416,11 +480,30 @@ export class LocalSyncService extends ChangeNotifier {
    * Oldest first, one at a time; an operation that fails stays queued and the walk goes on. One
    * taken off the queue meanwhile (sent, or replaced by a newer change) is not sent again.
    */
-  private async replayPendingOperations(): Promise<void> {
+  /** One walk at a time; a chance that comes during a walk starts one more after it. */
+  private replayPendingOperations(): Promise<void> {
+    if (this.replaying) {
+      this.replayAgain = true;
+      return this.replaying;
+    }
+    this.replaying = (async () => {
+      try {
+        do {
+          this.replayAgain = false;
+          await this.replayOnce();
+        } while (this.replayAgain);
+      } finally {
+        this.replaying = null;
+      }
+    })();
+    return this.replaying;
+  }
+
+  private async replayOnce(): Promise<void> {
     if (!isLoggedIn() || this.pending.length === 0) return;
     log(`重放待同步操作: ${this.pending.length} 个`);
     for (const operation of [...this.pending]) {
-      if (this.pending.includes(operation)) await this.send(operation);
+      if (this.pending.includes(operation) && !this.inFlight.has(operation)) await this.send(operation);
     }
   }
 
@@ -430,11 +513,14 @@ export class LocalSyncService extends ChangeNotifier {
    */
   private async send(operation: JsonMap): Promise<boolean> {
     if (!isLoggedIn()) return false;
+    this.inFlight.add(operation);
     try {
       if (!(await this.request(operation))) return false;
     } catch (error) {
       log(`同步失败: ${describe(operation)} ${String(error)}`);
       return false;
+    } finally {
+      this.inFlight.delete(operation);
     }
     const index = this.pending.indexOf(operation);
     if (index >= 0) {
@@ -461,11 +547,15 @@ export class LocalSyncService extends ChangeNotifier {
         return true;
       }
       case 'favorite':
-        if (operation.action === 'add') await ApiFacade.post(`/api/favorites/${id}`, {}, silent);
-        else await ApiFacade.delete(`/api/favorites/${id}`, { options: silent });
+        if (operation.action === 'add') await ApiFacade.post(`/api/favorites/${pathSegment(id)}`, {}, silent);
+        else await ApiFacade.delete(`/api/favorites/${pathSegment(id)}`, { options: silent });
         return true;
       case 'follow':
-        await ApiFacade.post(`/api/dramas/${id}/follow`, { follow: operation.action === 'add' }, silent);
+        await ApiFacade.post(
+          `/api/dramas/${pathSegment(id)}/follow`,
+          { follow: operation.action === 'add' },
+          silent,
+        );
         return true;
       default:
         return false;

@@ -1,14 +1,11 @@
 import { asMap } from '../../../data/models/json';
+import { TaskCodes } from '../../../data/models/TaskRecord';
 import { ChangeNotifier } from '../../../platform/ui';
 import { ApiFacade } from '../../../services/ApiFacade';
 import { AppLogger } from '../../utils/AppLogger';
 import { AuthService } from '../session/AuthService';
 
-export const TaskCodes = {
-  like: 'daily_like',
-  comment: 'daily_comment',
-  watchAd: 'daily_ad',
-} as const;
+export { TaskCodes };
 
 const log = AppLogger.tagged('TaskService');
 

@@ -59,6 +59,15 @@ describe('EpisodeSelectorWidget: lock rule and badges', () => {
     expect(sheetShown()).toBe(true);
   });
 
+  it('2,000,000,000 episodes open at once with only the first rows built', async () => {
+    h = await setUpSheets();
+    await open(episode({ totalEpisodes: 2_000_000_000 }));
+    const built = screen.getAllByTestId(/^episode-chip-/).length;
+    expect(built).toBeGreaterThanOrEqual(6);
+    expect(built).toBeLessThan(120);
+    expect(chipStates().slice(0, 4)).toEqual(['free', 'free', 'free', 'locked']);
+  });
+
   it('an unlocked episode within the free ones keeps the free badge; beyond them it is unlocked', async () => {
     h = await setUpSheets();
     await open(episode({ episodeNumber: 12 }), [3, 5]);

@@ -12,6 +12,7 @@ import { AuthService } from '../../../core/services/session/AuthService';
 import type { VideoModel } from '../../../data/models/VideoModel';
 import { AppLocalizations } from '../../../l10n/AppLocalizations';
 import { showModalBottomSheet, useBuildContext, type BuildContext } from '../../../platform/ui';
+import { EpisodeGrid } from './EpisodeGrid';
 import { useEpisodeSelector, type Chip, type EpisodeSelectorInput } from './useEpisodeSelector';
 import './EpisodeSelectorWidget.css';
 
@@ -46,20 +47,6 @@ export function EpisodeSelectorWidget(props: EpisodeSelectorWidgetProps) {
     handleEpisodeTap,
     handleFollowTap,
   } = selector;
-
-  const chips: ReactNode[] = [];
-  for (let n = 1; n <= totalEpisodes; n++) {
-    chips.push(
-      <EpisodeChip
-        key={n}
-        n={n}
-        state={chipOf(n)}
-        current={currentEpisode}
-        l10n={l10n}
-        onTap={() => handleEpisodeTap(n)}
-      />,
-    );
-  }
 
   return (
     <div className="episode-selector" data-testid="episode-selector">
@@ -136,9 +123,19 @@ export function EpisodeSelectorWidget(props: EpisodeSelectorWidgetProps) {
         </div>
       )}
 
-      <div className="episode-selector__grid-scroll">
-        <div className="episode-selector__grid">{chips}</div>
-      </div>
+      <EpisodeGrid
+        total={totalEpisodes}
+        renderChip={(n) => (
+          <EpisodeChip
+            key={n}
+            n={n}
+            state={chipOf(n)}
+            current={currentEpisode}
+            l10n={l10n}
+            onTap={() => handleEpisodeTap(n)}
+          />
+        )}
+      />
 
       <div className="episode-selector__bottom">
         <div className="episode-selector__coins" data-testid="selector-coins">

@@ -43,6 +43,8 @@ export interface EpisodeSelectorInput {
 
 export interface SelectorState {
   unlocked: ReadonlySet<number>;
+  /** The whole drama was unlocked here: every episode past the free ones. */
+  unlockedPastFree: boolean;
   isFollowed: boolean;
   isFollowLoading: boolean;
   isBulkUnlocking: boolean;
@@ -86,6 +88,7 @@ export function useEpisodeSelector(props: EpisodeSelectorInput, context: BuildCo
   const { video, freeEpisodes, userCoins, isVip } = props;
   const [s, setS] = useState<SelectorState>(() => ({
     unlocked: new Set(props.unlockedEpisodes),
+    unlockedPastFree: false,
     isFollowed: false,
     isFollowLoading: true,
     isBulkUnlocking: false,
@@ -174,11 +177,12 @@ export function useEpisodeSelector(props: EpisodeSelectorInput, context: BuildCo
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const isLocked = (n: number) => !isVip && n > freeEpisodes && !s.unlocked.has(n) && !s.isLimitedFree;
+  const isUnlocked = (n: number) => s.unlockedPastFree || s.unlocked.has(n);
+  const isLocked = (n: number) => !isVip && n > freeEpisodes && !isUnlocked(n) && !s.isLimitedFree;
 
   const chipOf = (n: number): Chip => {
     if (isLocked(n)) return 'locked';
-    if (n > freeEpisodes) return s.unlocked.has(n) ? 'unlocked' : s.isLimitedFree ? 'limited' : 'open';
+    if (n > freeEpisodes) return isUnlocked(n) ? 'unlocked' : s.isLimitedFree ? 'limited' : 'open';
     return 'free';
   };
 
@@ -304,12 +308,8 @@ export function useEpisodeSelector(props: EpisodeSelectorInput, context: BuildCo
         const { originalPrice, discountPrice } = latest.current.s;
         const saved = answer.saved ?? originalPrice - discountPrice;
         if (context.mounted) {
-          const { freeEpisodes: free, totalEpisodes: total } = latest.current.props;
-          update((prev) => {
-            const unlocked = new Set(prev.unlocked);
-            for (let n = free + 1; n <= total; n++) unlocked.add(n);
-            return { isFullyUnlocked: true, unlocked };
-          });
+          // Every episode past the free ones, without listing them: a drama may have billions.
+          update({ isFullyUnlocked: true, unlockedPastFree: true });
           closeSheet();
         }
         // Shown and paid for even when the sheet has closed meanwhile.

@@ -133,7 +133,8 @@ export const SinglePlayerWidget = memo(function SinglePlayerWidget({
           <div className="single-player__spinner" role="progressbar" />
         </div>
       )}
-      {shown && bufferingLong && !playing && (
+      {/* A stalled stream still claims to play; the player says when it is buffering. */}
+      {shown && bufferingLong && (
         <div className="single-player__center" data-testid="player-buffering">
           <div className="single-player__buffering">
             <div className="single-player__spinner" role="progressbar" />
@@ -159,7 +160,7 @@ export const SinglePlayerWidget = memo(function SinglePlayerWidget({
         </div>
       )}
       {locked && <LockView video={video} l10n={l10n} />}
-      {shown && (!bufferingLong || playing) && (
+      {shown && !bufferingLong && (
         <div className="single-player__center">
           <div
             className="single-player__play-icon"

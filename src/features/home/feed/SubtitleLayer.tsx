@@ -10,6 +10,8 @@ export interface SubtitleLayerProps {
   controller: VideoPlayerController;
   cues: readonly SubtitleCue[];
   region: SubtitleRegion | null;
+  /** Larger text, for a full-screen layout. */
+  large?: boolean;
 }
 
 function subscribeToResize(onChange: () => void): () => void {
@@ -23,7 +25,12 @@ const screenHeight = () => window.innerHeight;
  * The cue under the controller's position, in the track's band. It listens to the controller
  * on its own, so position updates redraw only this layer, and only when the cue changes.
  */
-export const SubtitleLayer = memo(function SubtitleLayer({ controller, cues, region }: SubtitleLayerProps) {
+export const SubtitleLayer = memo(function SubtitleLayer({
+  controller,
+  cues,
+  region,
+  large = false,
+}: SubtitleLayerProps) {
   const subscribe = useCallback(
     (onChange: () => void) => {
       controller.addListener(onChange);
@@ -36,7 +43,11 @@ export const SubtitleLayer = memo(function SubtitleLayer({ controller, cues, reg
   const height = useSyncExternalStore(subscribeToResize, screenHeight);
   if (!cue) return null;
   return (
-    <div className="subtitle-layer" style={{ bottom: subtitleBottom(height, region) }} data-testid="subtitle">
+    <div
+      className={`subtitle-layer${large ? ' is-large' : ''}`}
+      style={{ bottom: subtitleBottom(height, region) }}
+      data-testid="subtitle"
+    >
       <div className="subtitle-layer__panel">{cue.text}</div>
     </div>
   );

@@ -88,7 +88,7 @@ export class VideoFeedController {
     if (!this.mounted || loggedIn === this.wasLoggedIn) return;
     this.wasLoggedIn = loggedIn;
     log(`登录状态变化: ${String(loggedIn)}，重新加载首页`);
-    void this.provider.loadInitialVideos();
+    void this.provider.reload();
   };
 
   /** Titles come translated from the server. */
@@ -97,7 +97,7 @@ export class VideoFeedController {
     if (!this.mounted || code === this.lastLanguageCode) return;
     this.lastLanguageCode = code;
     log(`语言变化: ${code}，重新加载首页`);
-    void this.provider.loadInitialVideos();
+    void this.provider.reload();
   };
 
   /** Whether the holder replaced its list since the pager last went back to its first page. */

@@ -141,12 +141,15 @@ describe('VideoFeedWidget', () => {
       expect(feedCalls()).toHaveLength(1);
     });
 
-    it('drops a sign-in change that comes while the first page still loads', async () => {
-      backend.on('GET', feedPath, { ...page('a'), delayMs: 300 });
+    it('a sign-in change that comes while the first page still loads reloads after it', async () => {
+      backend.on('GET', feedPath, { ...page('a'), delayMs: 300 }, page('b'));
       await renderFeed();
       await act(signIn);
       await flush(300);
-      expect(feedCalls()).toHaveLength(1);
+      await flush();
+      expect(feedCalls()).toHaveLength(2);
+      expect(backend.sent('GET', feedPath)[1].headers.authorization).toBeDefined();
+      expect([shownId(), feed.currentIndex]).toEqual(['b0', 0]);
     });
   });
 });

@@ -60,6 +60,19 @@ describe('first page', () => {
     expect(notifications).toBe(2);
   });
 
+  it('a reload asked for while a load runs goes out after it, once, and its answer is shown', async () => {
+    backend.on('GET', feedPath, { ...feedPage(feedIds('old')), delayMs: 100 }, feedPage(feedIds('new')));
+    const first = feed.loadInitialVideos();
+    await feed.reload();
+    await feed.reload();
+    await vi.advanceTimersByTimeAsync(100);
+    await first;
+    await vi.runAllTimersAsync();
+    expect(feedCalls()).toHaveLength(2);
+    expect(shown()).toEqual(feedIds('new'));
+    expect(feed.isLoading).toBe(false);
+  });
+
   it('shows the placeholder page 1 when the feed call fails', async () => {
     backend.on('GET', feedPath, { status: 500 });
     const load = track(feed.loadInitialVideos());

@@ -23,6 +23,7 @@ export class VideoFeedProvider extends ChangeNotifier {
   private _videos: VideoModel[] = [];
   private _currentIndex = 0;
   private _isLoading = false;
+  private reloadAfterLoad = false;
   private _hasMore = true;
   private _error: string | null = null;
   private _nextPage = 1;
@@ -74,6 +75,16 @@ export class VideoFeedProvider extends ChangeNotifier {
     return this._listGeneration;
   }
 
+  /**
+   * Loads the first page again for a changed session or language. Asked for while a load runs, it
+   * runs after that one, since the running one was asked for with the old state.
+   */
+  reload(): Promise<void> {
+    if (!this._isLoading) return this.loadInitialVideos();
+    this.reloadAfterLoad = true;
+    return Promise.resolve();
+  }
+
   /** Loads the first page, taking the start-up prefetch when it is still unclaimed. */
   async loadInitialVideos(): Promise<void> {
     if (this._isLoading) return;
@@ -101,8 +112,16 @@ export class VideoFeedProvider extends ChangeNotifier {
       debugPrint(`${TAG} 首页加载失败: ${this._error}`);
     }
     this._listGeneration++;
+    this.endLoad();
+  }
+
+  private endLoad(): void {
     this._isLoading = false;
     this.notifyListeners();
+    if (this.reloadAfterLoad && !this.disposed) {
+      this.reloadAfterLoad = false;
+      void this.loadInitialVideos();
+    }
   }
 
   /** Appends the next page; a failure keeps the list and leaves `hasMore` for a later try. */
@@ -123,8 +142,7 @@ export class VideoFeedProvider extends ChangeNotifier {
       this._error = loadErrorText(error);
       debugPrint(`${TAG} 加载更多失败: ${this._error}`);
     }
-    this._isLoading = false;
-    this.notifyListeners();
+    this.endLoad();
   }
 
   /** Records the page the user is on; within 3 of the end, the next page starts loading. */

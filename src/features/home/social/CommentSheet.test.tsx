@@ -98,15 +98,25 @@ describe('loading', () => {
     expect(screen.getByTestId('comment-count')).toHaveTextContent('Comments 1');
   });
 
+  it('code 200 without comments shows the empty text', async () => {
+    await openSheet({ list: ok({}) });
+    expect(screen.getByText('No comments yet, be the first!')).toBeInTheDocument();
+    expect(screen.getByTestId('comment-count')).toHaveTextContent('Comments 0');
+  });
+
   it.each<[string, FakeAnswer]>([
-    ['code 200 without comments', ok({})],
     ['another code', { body: { code: 500, message: 'x', data: { comments: [comment('hidden')] } } }],
     ['an HTTP error', { status: 500 }],
     ['one item of a wrong type', ok({ comments: [comment('a'), comment('b', { likeCount: '3' })] })],
-  ])('%s shows the empty text', async (_name, list) => {
-    await openSheet({ list });
-    expect(screen.getByText('No comments yet, be the first!')).toBeInTheDocument();
-    expect(screen.getByTestId('comment-count')).toHaveTextContent('Comments 0');
+  ])('%s shows the load failure, not the empty text, and a retry loads again', async (_name, list) => {
+    const { rig } = await openSheet({ list });
+    expect(screen.queryByText('No comments yet, be the first!')).toBeNull();
+    expect(screen.getByTestId('error-view')).toBeInTheDocument();
+
+    rig.backend.on('GET', PATH, ok({ comments: [comment('second try')] }));
+    fireEvent.click(within(screen.getByTestId('error-view')).getByRole('button'));
+    await advance();
+    expect(shownComments()).toEqual(['second try']);
   });
 });
 
@@ -126,6 +136,16 @@ describe('posting', () => {
       { code: 'daily_comment', increment: 1 },
     ]);
     expect([input().value, snackText()]).toEqual(['', 'Comment posted']);
+  });
+
+  it('a guest without a known device id posts under an empty name, and no id is made up and stored', async () => {
+    const { rig } = await openSheet({ preferences: new MemoryPreferencesAdapter() });
+    type('hi');
+    pressEnter();
+    await advance();
+    expect(shownComments()).toEqual(['hi', 'first!']);
+    expect(screen.getAllByRole('listitem')[0].querySelector('.comment__nickname')?.textContent).toBe('');
+    expect(rig.preferences.entries.has('device_id')).toBe(false);
   });
 
   it('a signed-in user with an empty nickname posts under an empty name', async () => {

@@ -12,6 +12,7 @@ import { UrlUtils } from '../../../core/utils/UrlUtils';
 import { CommentModel } from '../../../data/models/CommentModel';
 import { CommentApi } from '../../../data/services/CommentApi';
 import { AppLocalizations } from '../../../l10n/AppLocalizations';
+import { ErrorView } from '../../common/ErrorView';
 import { showModalBottomSheet, useBuildContext, type BuildContext, useLatest } from '../../../platform/ui';
 import './CommentSheet.css';
 
@@ -120,6 +121,8 @@ export function CommentSheet({ videoId, onCommentAdded }: CommentSheetProps) {
   const [auth] = useState(() => AuthService.instance);
   const [comments, setComments] = useState<CommentModel[]>([]);
   const [loading, setLoading] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const [isSending, setIsSending] = useState(false);
   const [input, setInput] = useState('');
   const inputRef = useRef<HTMLTextAreaElement>(null);
@@ -135,12 +138,14 @@ export function CommentSheet({ videoId, onCommentAdded }: CommentSheetProps) {
         const answer = await CommentApi.list(videoId, 1, pageSize);
         if (!answer.ok) {
           log(`加载评论失败: code=${String(answer.code)}`);
+          if (shown) setLoadFailed(true);
           return;
         }
         const loaded = answer.comments;
         if (shown) setComments(loaded);
       } catch (error) {
         log(`加载评论失败: ${String(error)}`);
+        if (shown) setLoadFailed(true);
       } finally {
         if (shown) setLoading(false);
       }
@@ -148,7 +153,13 @@ export function CommentSheet({ videoId, onCommentAdded }: CommentSheetProps) {
     return () => {
       shown = false;
     };
-  }, [videoId]);
+  }, [videoId, attempt]);
+
+  const retryLoad = () => {
+    setLoadFailed(false);
+    setLoading(true);
+    setAttempt((n) => n + 1);
+  };
 
   useLayoutEffect(() => {
     if (!caretToEnd.current) return;
@@ -173,14 +184,11 @@ export function CommentSheet({ videoId, onCommentAdded }: CommentSheetProps) {
     context.messenger?.showSnackBar({ content: message, backgroundColor });
   };
 
-  const nicknameForNewComment = async (): Promise<string> => {
+  const nicknameForNewComment = (): string => {
     const user = auth.currentUser;
     if (user) return user.nickname;
-    try {
-      return (await DeviceService.instance.getDeviceId()).slice(0, 8).toUpperCase();
-    } catch {
-      return '';
-    }
+    // Showing a name must not make up and store a device id.
+    return (DeviceService.instance.peekDeviceId() ?? '').slice(0, 8).toUpperCase();
   };
 
   const send = async () => {
@@ -196,7 +204,7 @@ export function CommentSheet({ videoId, onCommentAdded }: CommentSheetProps) {
       if (answer.ok) {
         const comment = new CommentModel(
           content,
-          await nicknameForNewComment(),
+          nicknameForNewComment(),
           auth.currentUser?.avatar ?? '',
           0,
           new Date(),
@@ -262,6 +270,8 @@ export function CommentSheet({ videoId, onCommentAdded }: CommentSheetProps) {
           <div className="comment-sheet__centre">
             <div className="progress-spinner comment-sheet__spinner" role="progressbar" />
           </div>
+        ) : loadFailed && comments.length === 0 ? (
+          <ErrorView onRetry={retryLoad} />
         ) : comments.length > 0 ? (
           <ul className="comment-list" data-testid="comment-list">
             {comments.map((comment, index) => (

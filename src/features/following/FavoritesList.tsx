@@ -1,0 +1,58 @@
+import IconStarBorder from '~icons/ic/round-star-border';
+import { MainNavScreen } from '../main/MainNavScreen';
+import { FavoriteCard } from './FavoriteCard';
+import type { LibraryPageProps } from './FollowingList';
+import { favoritesTab } from './FollowingScreenState';
+import { LibraryEmptyState, LibrarySpinner } from './LibraryEmptyState';
+import { PullToRefresh } from './PullToRefresh';
+import { SwipeToRemove } from './SwipeToRemove';
+import { confirmSingleRemoval } from './confirmSingleRemoval';
+
+/** Tab 1: the favourite dramas; a card opens episode 1. */
+export function FavoritesList({ state, context, l10n, languageCode, play }: LibraryPageProps) {
+  if (state.isLoading && state.tabIndex === favoritesTab) return <LibrarySpinner />;
+  if (state.favoritesList.length === 0) {
+    return (
+      <LibraryEmptyState
+        icon={IconStarBorder}
+        title={l10n?.noFavorite ?? '暂无收藏'}
+        subtitle={l10n?.favoriteHint ?? '去收藏你喜欢的短剧吧'}
+        buttonText={l10n?.goExplore ?? '去看看'}
+        onTap={() => MainNavScreen.switchTab(context, 1)}
+      />
+    );
+  }
+  return (
+    <PullToRefresh testId="favorites-list" onRefresh={() => state.loadFavoritesList({ forceRefresh: true })}>
+      {state.favoritesList.map((drama) => {
+        const title = drama.getLocalizedTitle(languageCode);
+        const open = () => play(drama.id, 1);
+        return (
+          <SwipeToRemove
+            key={`favorite_${drama.id}`}
+            rowKey={`favorite_${drama.id}`}
+            enabled={!state.isEditMode}
+            confirm={() =>
+              confirmSingleRemoval(context, {
+                title: l10n?.cancelFavoriteTitle ?? '取消收藏',
+                message: l10n?.cancelFavoriteConfirm(title) ?? `确定要取消收藏《${title}》吗？`,
+                l10n,
+              })
+            }
+            onRemoved={() => void state.deleteSingleFavorite(drama.id)}
+          >
+            <FavoriteCard
+              drama={drama}
+              title={title}
+              l10n={l10n}
+              isEditMode={state.isEditMode}
+              selected={state.selectedIds.has(drama.id)}
+              onTap={() => (state.isEditMode ? state.toggleSelected(drama.id) : open())}
+              onPlay={open}
+            />
+          </SwipeToRemove>
+        );
+      })}
+    </PullToRefresh>
+  );
+}

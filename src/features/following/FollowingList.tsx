@@ -1,0 +1,68 @@
+import IconBookmarkBorder from '~icons/ic/round-bookmark-border';
+import type { AppLocalizations } from '../../l10n/AppLocalizations';
+import type { BuildContext } from '../../platform/ui';
+import { shellNavigation } from '../main/shellNavigation';
+import { FollowingCard } from './FollowingCard';
+import type { FollowingScreenState } from './FollowingScreenState';
+import { LibraryEmptyState, LibrarySpinner } from './LibraryEmptyState';
+import { PullToRefresh } from './PullToRefresh';
+import { SwipeToRemove } from './SwipeToRemove';
+import { confirmSingleRemoval } from './confirmSingleRemoval';
+
+export interface LibraryPageProps {
+  state: FollowingScreenState;
+  context: BuildContext;
+  l10n: AppLocalizations | null;
+  languageCode: string;
+  play: (dramaId: number, episode: number) => void;
+}
+
+/** Tab 0: the followed dramas; the play button opens the episode after the last one watched. */
+export function FollowingList({ state, context, l10n, languageCode, play }: LibraryPageProps) {
+  if (state.isLoading) return <LibrarySpinner />;
+  if (state.followingList.length === 0) {
+    return (
+      <LibraryEmptyState
+        icon={IconBookmarkBorder}
+        title={l10n?.noFollowing ?? '暂无追剧'}
+        subtitle={l10n?.exploreMoreShows ?? '去发现更多精彩短剧吧'}
+        buttonText={l10n?.goExplore ?? '去看看'}
+        onTap={() => shellNavigation.switchTab(context, 1)}
+      />
+    );
+  }
+  return (
+    <PullToRefresh testId="following-list" onRefresh={() => state.loadFollowingList({ forceRefresh: true })}>
+      {state.followingList.map((drama) => {
+        const title = drama.getLocalizedTitle(languageCode);
+        // No upper bound: a finished drama asks for the episode after its last one.
+        const open = () => play(drama.id, drama.watchedEpisode + 1);
+        return (
+          <SwipeToRemove
+            key={`follow_${drama.id}`}
+            rowKey={`follow_${drama.id}`}
+            enabled={!state.isEditMode}
+            confirm={() =>
+              confirmSingleRemoval(context, {
+                title: l10n?.cancelFollowTitle ?? '取消追剧',
+                message: l10n?.cancelFollowConfirm(title) ?? `确定要取消追剧《${title}》吗？`,
+                l10n,
+              })
+            }
+            onRemoved={() => void state.deleteSingleFollow(drama.id)}
+          >
+            <FollowingCard
+              drama={drama}
+              title={title}
+              l10n={l10n}
+              isEditMode={state.isEditMode}
+              selected={state.selectedIds.has(drama.id)}
+              onTap={() => (state.isEditMode ? state.toggleSelected(drama.id) : open())}
+              onPlay={open}
+            />
+          </SwipeToRemove>
+        );
+      })}
+    </PullToRefresh>
+  );
+}

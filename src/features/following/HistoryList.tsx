@@ -1,0 +1,65 @@
+import IconHistory from '~icons/ic/round-history';
+import { shellNavigation } from '../main/shellNavigation';
+import type { LibraryPageProps } from './FollowingList';
+import { historyTab } from './FollowingScreenState';
+import { HistoryCard } from './HistoryCard';
+import type { HistoryFilter } from './HistoryItem';
+import { LibraryEmptyState, LibrarySpinner } from './LibraryEmptyState';
+import { PullToRefresh } from './PullToRefresh';
+
+/** Tab 2: the watched dramas with a filter by watched share and the clear dialog. */
+export function HistoryList({ state, context, l10n, languageCode, play }: LibraryPageProps) {
+  if (state.isLoading && state.tabIndex === historyTab) return <LibrarySpinner />;
+  if (state.historyItems.length === 0) {
+    return (
+      <LibraryEmptyState
+        icon={IconHistory}
+        title={l10n?.watchHistory ?? '暂无观看记录'}
+        subtitle={l10n?.exploreMoreShows ?? '看过的短剧会在这里显示'}
+        buttonText={l10n?.goExplore ?? '去看看'}
+        onTap={() => shellNavigation.switchTab(context, 0)}
+      />
+    );
+  }
+  const chips: [string, HistoryFilter][] = [
+    [l10n?.all ?? '全部', 'all'],
+    [l10n?.finished ?? '已看完', 'finished'],
+    [l10n?.unfinished ?? '未看完', 'unfinished'],
+  ];
+  return (
+    <div className="library-history">
+      <div className="library-history__header">
+        {chips.map(([label, value]) => (
+          <button
+            key={value}
+            type="button"
+            className={`library-chip${state.historyFilter === value ? ' library-chip--on' : ''}`}
+            aria-pressed={state.historyFilter === value}
+            onClick={() => state.setHistoryFilter(value)}
+          >
+            {label}
+          </button>
+        ))}
+        <button
+          type="button"
+          className="library-history__edit"
+          onClick={() => void state.showClearHistoryDialog()}
+        >
+          {l10n?.edit ?? '编辑'}
+        </button>
+      </div>
+      <PullToRefresh testId="history-list" onRefresh={() => state.loadHistoryList({ forceRefresh: true })}>
+        {state.filteredHistoryItems.map((item) => (
+          <div key={item.dramaId} className="library-row">
+            <HistoryCard
+              item={item}
+              title={item.getLocalizedTitle(languageCode)}
+              l10n={l10n}
+              onPlay={() => play(Number(item.dramaId), item.lastEpisode)}
+            />
+          </div>
+        ))}
+      </PullToRefresh>
+    </div>
+  );
+}

@@ -1,0 +1,98 @@
+import type { TaskRecord } from '../../data/models/TaskRecord';
+import { AppLocalizations } from '../../l10n/AppLocalizations';
+import { useBuildContext } from '../../platform/ui';
+import { taskDescription, taskName } from './taskCentreTexts';
+
+export type RewardChipState = 'claimed' | 'claim' | 'go';
+
+/** The chip a task card ends with: claimed wins over complete. */
+export function rewardChipState(task: TaskRecord): RewardChipState {
+  if (task.claimed) return 'claimed';
+  return task.isComplete ? 'claim' : 'go';
+}
+
+/** One task of the task centre: icon, texts, the reward chip, progress and reward. */
+export function TaskCard({
+  task,
+  isDaily,
+  onClaim,
+  onGo,
+}: {
+  task: TaskRecord;
+  isDaily: boolean;
+  onClaim: (task: TaskRecord) => void;
+  onGo: (task: TaskRecord) => void;
+}) {
+  const l10n = AppLocalizations.of(useBuildContext());
+  const complete = task.isComplete;
+  const tone = complete ? 'is-done' : 'is-open';
+  const reward = task.rewardCoins ?? 0;
+  return (
+    <div className="task-card" data-testid="task-card" data-code={task.code}>
+      <div className="task-card__top">
+        <div className={`task-card__icon ${tone}`}>{task.icon ?? '🎯'}</div>
+        <div className="task-card__texts">
+          <div className="task-card__name-row">
+            <span className="task-card__name" data-testid="task-name">
+              {taskName(task, l10n)}
+            </span>
+            {isDaily && <span className="task-card__daily">{l10n?.daily ?? '每日'}</span>}
+          </div>
+          <div className="task-card__desc" data-testid="task-desc">
+            {taskDescription(task, l10n)}
+          </div>
+        </div>
+        <RewardButton task={task} onClaim={onClaim} onGo={onGo} />
+      </div>
+      <div className="task-card__progress-row">
+        <div className="task-card__bar" role="progressbar" aria-valuenow={Math.round(task.ratio * 100)}>
+          <div className={`task-card__fill ${tone}`} style={{ width: `${task.ratio * 100}%` }} />
+        </div>
+        <span className={`task-card__count ${tone}`} data-testid="task-count">
+          {`${task.progress}/${task.target}`}
+        </span>
+      </div>
+      <RewardTag text={l10n?.coinsReward(reward) ?? `${reward} 金币`} />
+    </div>
+  );
+}
+
+function RewardTag({ text }: { text: string }) {
+  return (
+    <div className="task-card__reward" data-testid="task-reward">
+      {text}
+    </div>
+  );
+}
+
+function RewardButton({
+  task,
+  onClaim,
+  onGo,
+}: {
+  task: TaskRecord;
+  onClaim: (task: TaskRecord) => void;
+  onGo: (task: TaskRecord) => void;
+}) {
+  const l10n = AppLocalizations.of(useBuildContext());
+  const state = rewardChipState(task);
+  if (state === 'claimed') {
+    return (
+      <span className="task-chip is-claimed" data-testid="task-chip" data-state={state}>
+        {l10n?.alreadyClaimed ?? '已领取'}
+      </span>
+    );
+  }
+  const claim = state === 'claim';
+  return (
+    <button
+      type="button"
+      className={`task-chip ${claim ? 'is-claim' : 'is-go'}`}
+      data-testid="task-chip"
+      data-state={state}
+      onClick={() => (claim ? onClaim(task) : onGo(task))}
+    >
+      {claim ? (l10n?.claim ?? '领取') : (l10n?.goComplete ?? '去完成')}
+    </button>
+  );
+}

@@ -1,0 +1,157 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import IconAssignment from '~icons/ic/outline-assignment';
+import { AuthService } from '../../core/services/session/AuthService';
+import { ToastUtils } from '../../core/utils/ToastUtils';
+import type { TaskRecord } from '../../data/models/TaskRecord';
+import { TaskApi } from '../../data/services/TaskApi';
+import { AppLocalizations } from '../../l10n/AppLocalizations';
+import { AppBar, PageRoute, useBuildContext, type BuildContext } from '../../platform/ui';
+import { shellNavigation } from '../main/shellNavigation';
+import { CheckInScreen } from '../wallet/CheckInScreen';
+import { PullToRefresh } from '../wallet/PullToRefresh';
+import { VipScreen } from '../wallet/VipScreen';
+import { closeRoute, Spinner } from '../wallet/walletWidgets';
+import { TaskCard } from './TaskCard';
+import { taskCentreDestination } from './taskCentreTexts';
+import './tasks.css';
+
+interface TaskLists {
+  daily: TaskRecord[];
+  achievement: TaskRecord[];
+}
+
+/** The task centre: daily and growth tasks, their rewards, and the way to each task. */
+export function TaskCenterScreen() {
+  const context = useBuildContext();
+  const l10n = AppLocalizations.of(context);
+  const [api] = useState(() => TaskApi.throughBackendClient());
+  const [tab, setTab] = useState(0);
+  const [isLoading, setIsLoading] = useState(true);
+  const [lists, setLists] = useState<TaskLists>({ daily: [], achievement: [] });
+  // Ids whose claim is on its way: a second tap on the chip claims nothing more.
+  const claiming = useRef(new Set<string>());
+
+  const loadTasks = useCallback(async () => {
+    setIsLoading(true);
+    // One after the other; either failing keeps both lists as they were.
+    const daily = await api.daily();
+    const achievement = daily.kind === 'list' ? await api.achievement() : daily;
+    if (!context.mounted) return;
+    if (daily.kind === 'list' && achievement.kind === 'list') {
+      setLists({ daily: daily.tasks, achievement: achievement.tasks });
+    }
+    setIsLoading(false);
+  }, [api, context]);
+
+  useEffect(() => {
+    void loadTasks();
+  }, [loadTasks]);
+
+  const claimReward = async (task: TaskRecord) => {
+    if (!task.isComplete) {
+      ToastUtils.showError(l10n?.taskNotComplete ?? '任务未完成，请先完成任务');
+      return;
+    }
+    if (task.claimed) {
+      ToastUtils.showError(l10n?.rewardAlreadyClaimed ?? '奖励已领取');
+      return;
+    }
+    if (task.id === null) {
+      ToastUtils.showError(l10n?.taskInfoError ?? '任务信息错误');
+      return;
+    }
+    const key = String(task.id);
+    if (claiming.current.has(key)) return;
+    claiming.current.add(key);
+    try {
+      const outcome = await api.claim(task.id, {});
+      if (!context.mounted) return;
+      if (outcome.kind === 'ok') {
+        const coins = task.rewardCoins ?? 0;
+        ToastUtils.showSuccess(l10n?.claimSuccess(coins) ?? `领取成功！获得 ${coins} 金币`);
+        await AuthService.instance.refreshUserInfo();
+        if (context.mounted) void loadTasks();
+      } else if (outcome.kind === 'refused') {
+        ToastUtils.showError(outcome.error ?? outcome.message ?? l10n?.claimFailed ?? 'Claim failed');
+      } else {
+        ToastUtils.showError(l10n?.networkErrorRetry ?? 'Network error, please retry');
+      }
+    } finally {
+      claiming.current.delete(key);
+    }
+  };
+
+  const goToTask = (task: TaskRecord) => {
+    const destination = taskCentreDestination(task.code, l10n);
+    switch (destination.kind) {
+      case 'theater':
+        leaveForTheater(context, destination.hint);
+        break;
+      case 'checkIn':
+        void context.navigator?.push(new PageRoute(() => <CheckInScreen />));
+        break;
+      case 'vip':
+        void context.navigator?.push(new PageRoute(() => <VipScreen />));
+        break;
+      case 'none':
+        break;
+    }
+  };
+
+  const tabs = [l10n?.dailyTasks ?? '每日任务', l10n?.growthTasks ?? '成长任务'];
+  const shown = tab === 0 ? lists.daily : lists.achievement;
+
+  return (
+    <div className="task-center" data-testid="task-center-screen">
+      <AppBar title={l10n?.taskCenter ?? '任务中心'} />
+      <div className="task-center__tabs" role="tablist">
+        {tabs.map((label, i) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={i === tab}
+            className={`task-center__tab${i === tab ? ' is-selected' : ''}`}
+            data-testid={`task-tab-${i}`}
+            onClick={() => setTab(i)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      {isLoading ? (
+        <div className="task-center__center">
+          <Spinner tone="accent" />
+        </div>
+      ) : shown.length === 0 ? (
+        <div className="task-center__center" data-testid="task-empty">
+          <IconAssignment className="task-center__empty-icon" />
+          <span>
+            {tab === 0 ? (l10n?.noDailyTasks ?? '暂无每日任务') : (l10n?.noGrowthTasks ?? '暂无成长任务')}
+          </span>
+        </div>
+      ) : (
+        <PullToRefresh onRefresh={loadTasks} testId="task-list">
+          <div className="task-center__list">
+            {shown.map((task, i) => (
+              <TaskCard
+                key={`${String(task.id)}-${i}`}
+                task={task}
+                isDaily={tab === 0}
+                onClaim={(t) => void claimReward(t)}
+                onGo={goToTask}
+              />
+            ))}
+          </div>
+        </PullToRefresh>
+      )}
+    </div>
+  );
+}
+
+/** Closes the task centre, shows the theatre tab and then the hint over the main screen. */
+function leaveForTheater(context: BuildContext, hint: string | null): void {
+  closeRoute(context);
+  shellNavigation.switchTab(context, 1);
+  if (hint !== null) ToastUtils.showSuccess(hint);
+}
