@@ -14,6 +14,7 @@ import * as auth from './routes/auth';
 import * as checkin from './routes/checkin';
 import * as comments from './routes/comments';
 import * as config from './routes/config';
+import * as dramaDetail from './routes/dramaDetail';
 import * as danmaku from './routes/danmaku';
 import * as favorites from './routes/favorites';
 import * as follows from './routes/follows';
@@ -53,6 +54,7 @@ const ROUTE_MODULES: RouteModule[] = [
   push,
   unlocks,
   ads,
+  dramaDetail,
   service,
   wallet,
   checkin,

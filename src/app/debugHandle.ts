@@ -12,6 +12,10 @@ import { SimulatedAds } from '../platform/ads';
 import { StorageService } from '../core/services/storage/StorageService';
 import { DownloadService, type NewDownload } from '../core/services/downloads/DownloadService';
 import { browserShares, type SharedContent } from '../platform/share';
+import { createElement } from 'react';
+import { AppRouter } from '../core/router/AppRouter';
+import { PageRoute } from '../platform/ui';
+import { DramaDetailScreen } from '../features/drama/DramaDetailScreen';
 
 export interface DebugApiOptions {
   data?: unknown;
@@ -44,6 +48,8 @@ export interface DebugHandle {
   auth: DebugAuth;
   /** The browser build's ads SDK, so tests can script the ads' outcome. */
   simulatedAds(): typeof SimulatedAds;
+  /** Pushes the drama page for `dramaId` straight, without the unlock dialogs users come through. */
+  openDrama(dramaId: number): boolean;
   /** What the browser build's share sheet was handed. */
   shares(): readonly SharedContent[];
 }
@@ -125,6 +131,12 @@ export function installDebugHandle(): void {
       user: () => AuthService.instance.currentUser?.toJson() ?? null,
     },
     simulatedAds: () => SimulatedAds,
+    openDrama: (dramaId) => {
+      const navigator = AppRouter.navigator;
+      if (!navigator) return false;
+      void navigator.push(new PageRoute(() => createElement(DramaDetailScreen, { dramaId, title: '' })));
+      return true;
+    },
     shares: () => browserShares(),
   };
 }

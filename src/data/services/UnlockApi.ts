@@ -19,6 +19,8 @@ export interface CoinUnlockAnswer {
   code: unknown;
   /** Coins spent; 0 when the answer does not say. */
   cost: number;
+  /** The "cost" exactly as the answer gives it, null when it gives none. */
+  statedCost: number | null;
   /** The backend's reason of a refusal, when it gave a non-empty one. */
   message: string | null;
 }
@@ -40,6 +42,19 @@ export interface BulkUnlockAnswer {
 }
 
 export interface AdUnlockAnswer {
+  unlocked: boolean;
+  message: string | null;
+}
+
+/** A drama's unlock state for its detail page. */
+export interface DramaUnlockStatus {
+  /** VIP, or the whole drama bought: every episode is open. */
+  allOpen: boolean;
+  listed: unknown[];
+  unlocked: number[];
+}
+
+export interface UnlockAllAnswer {
   unlocked: boolean;
   message: string | null;
 }
@@ -76,6 +91,7 @@ export const UnlockApi = {
       outcome: outcomeOf(code),
       code,
       cost: asInt(asMap(body?.data)?.cost) ?? 0,
+      statedCost: asInt(asMap(body?.data)?.cost),
       message: messageOf(body),
     };
   },
@@ -101,6 +117,30 @@ export const UnlockApi = {
       code: body?.code,
       saved: typeof saved === 'number' || typeof saved === 'string' ? saved : null,
     };
+  },
+
+  /**
+   * The unlock state as the drama page reads it: null unless the answer is code 200 with data.
+   * `listed` is the "unlocked" list as sent; `unlocked` its whole numbers only.
+   */
+  async unlockStatus(dramaId: string | number): Promise<DramaUnlockStatus | null> {
+    const body = asMap(await ApiFacade.get(dramaPath(dramaId, 'unlock')));
+    const data = asMap(body?.data);
+    if (body?.code !== 200 || !data) return null;
+    const listed: unknown[] = Array.isArray(data.unlocked) ? data.unlocked : [];
+    const unlocked = listed.filter(
+      (item): item is number => typeof item === 'number' && Number.isInteger(item),
+    );
+    return { allOpen: data.isVip === true || data.fullUnlock === true, listed, unlocked };
+  },
+
+  /**
+   * Unlocks every remaining episode at the price the page offered; the backend checks the price.
+   * Spends coins, so it is sent once.
+   */
+  async unlockAll(dramaId: string | number, price: number): Promise<UnlockAllAnswer> {
+    const body = asMap(await ApiFacade.post(dramaPath(dramaId, 'unlock-all'), { price }, spending));
+    return { unlocked: body?.code === 200, message: messageOf(body) };
   },
 
   /** The backend takes the client's time stamp as the reward's token; a new one for every request. */

@@ -5,7 +5,7 @@ import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { PageRoute, showDialog, useBuildContext, type BuildContext } from '../../platform/ui';
 import { shellNavigation } from '../main/shellNavigation';
 import { PlayerScreen } from '../player/PlayerScreen';
-import { DramaDetailScreen } from '../theater/DramaDetailScreen';
+import { DramaDetailScreen } from '../drama/DramaDetailScreen';
 import './LibraryDialogs.css';
 
 const log = AppLogger.tagged('Following');

@@ -5,7 +5,7 @@ import { AuthService } from '../../core/services/session/AuthService';
 import { RemoteConfigService } from '../../core/services/session/RemoteConfigService';
 import { StorageService } from '../../core/services/storage/StorageService';
 import { User } from '../../data/models/User';
-import { FakeAppLifecycle } from '../../platform/lifecycle';
+import { FakeAppLifecycle } from '../../platform/lifecycle/FakeAppLifecycle.testing';
 import { ApiFacade } from '../../services/ApiFacade';
 import { ProfileScreenState, unreadBadgeText, vipExpiryDate } from './ProfileScreenState';
 

@@ -2,7 +2,7 @@ import { LocaleService } from '../../core/services/locale/LocaleService';
 import type { DramaModel } from '../../data/models/DramaModel';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { PageRoute, showDialog, useBuildContext, type BuildContext } from '../../platform/ui';
-import { DramaDetailScreen } from './DramaDetailScreen';
+import { DramaDetailScreen } from '../drama/DramaDetailScreen';
 import { dramaIdNumber } from './dramaId';
 import './UnlockNeededDialog.css';
 

@@ -71,6 +71,8 @@ describe('playDramaEpisode', () => {
 
   it('leads from the dialog’s 去解锁 to the drama page with the id, title and raw cover', async () => {
     h.backend.on('GET', EPISODE, { status: 403, body: { code: 403, needUnlock: true } });
+    // A drama without a title of its own: the page keeps the one it was opened with.
+    h.backend.on('GET', '/api/dramas/7', { body: { code: 200, data: { drama: {} } } });
     await open();
     const push = vi.spyOn(h.navigator, 'push');
     act(() => fireEvent.click(screen.getByText('去解锁')));

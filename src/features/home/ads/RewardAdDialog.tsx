@@ -1,4 +1,4 @@
-// Not opened yet: the drama page's unlock sheet (a later screen) shows it for a self-served reward ad.
+// Opened by the drama page's single-episode unlock sheet, for the reward-ad unlock.
 import { useEffect, useRef, useState } from 'react';
 import IconClose from '~icons/ic/round-close';
 import IconMonetization from '~icons/ic/round-monetization-on';

@@ -1,0 +1,109 @@
+import IconLockOpen from '~icons/ic/round-lock-open';
+import IconCoin from '~icons/ic/round-monetization-on';
+import IconPlay from '~icons/ic/round-play-circle-outline';
+import { AuthService } from '../../core/services/session/AuthService';
+import { ClickUtils } from '../../core/utils/ClickUtils';
+import type { Episode } from '../../data/models/Episode';
+import { AppLocalizations } from '../../l10n/AppLocalizations';
+import { showModalBottomSheet, useBuildContext, type BuildContext } from '../../platform/ui';
+import { showRewardAdDialog } from '../home/ads/RewardAdDialog';
+import type { DramaDetailState } from './DramaDetailState';
+import { closeAndOpenRecharge, closeAndOpenVip, closeOwnRoute } from './sheetRoutes';
+import './DramaSheets.css';
+
+/** Only one single-episode sheet at a time. */
+export const unlockDialogKey = 'unlock_dialog';
+
+interface EpisodeUnlockSheetProps {
+  state: DramaDetailState;
+  episode: Episode;
+  coins: number;
+  /** The page's context: the ad dialog opens there, after this sheet has gone. */
+  pageContext: BuildContext;
+}
+
+function EpisodeUnlockSheet({ state, episode, coins, pageContext }: EpisodeUnlockSheetProps) {
+  const context = useBuildContext();
+  const l10n = AppLocalizations.of(context);
+  const n = episode.episodeNo;
+  const price = state.unlockPrice;
+
+  const withCoins = () => {
+    closeOwnRoute(context);
+    void state.unlockWithCoins(episode);
+  };
+
+  const withAd = () => {
+    closeOwnRoute(context);
+    showRewardAdDialog(pageContext, l10n?.watchAdToUnlockTitle ?? '', l10n?.watchAdToUnlockDesc ?? '', () => {
+      void state.adWatched(episode);
+    });
+  };
+
+  return (
+    <div className="drama-sheet-panel" data-testid="episode-unlock-sheet" data-episode={n}>
+      <div className="drama-sheet-panel__badge is-amber">
+        <IconLockOpen width={32} height={32} aria-hidden />
+      </div>
+      <h2 className="drama-sheet-panel__title">{l10n?.unlockEpisodeNum(n) ?? ''}</h2>
+      <p className="drama-sheet-panel__muted">{l10n?.needCoinsToUnlock(price) ?? ''}</p>
+      <p className="drama-sheet-panel__balance" data-testid="unlock-sheet-balance">
+        <IconCoin width={18} height={18} className="is-amber" aria-hidden />
+        {l10n?.currentBalanceCoins(coins) ?? ''}
+      </p>
+      <div className="drama-sheet-panel__row">
+        {coins < price ? (
+          <button
+            type="button"
+            className="drama-sheet-btn is-grey"
+            data-testid="unlock-sheet-recharge"
+            onClick={() => closeAndOpenRecharge(context)}
+          >
+            {l10n?.rechargeCoins ?? ''}
+          </button>
+        ) : (
+          <button
+            type="button"
+            className="drama-sheet-btn is-amber"
+            data-testid="unlock-sheet-coins"
+            onClick={withCoins}
+          >
+            {l10n?.unlockWithCoinsBtn ?? ''}
+          </button>
+        )}
+        <button
+          type="button"
+          className="drama-sheet-btn is-green-outline"
+          data-testid="unlock-sheet-ad"
+          onClick={withAd}
+        >
+          <IconPlay width={18} height={18} aria-hidden />
+          {l10n?.watchAdUnlock ?? ''}
+        </button>
+      </div>
+      <button
+        type="button"
+        className="drama-sheet-link"
+        data-testid="unlock-sheet-vip"
+        onClick={() => closeAndOpenVip(context)}
+      >
+        {l10n?.openVipWatchFreeAll ?? ''}
+      </button>
+    </div>
+  );
+}
+
+/** The single-episode unlock sheet; does nothing while one is open already. */
+export function showEpisodeUnlockSheet(
+  context: BuildContext,
+  state: DramaDetailState,
+  episode: Episode,
+): void {
+  if (!ClickUtils.canShowDialog(unlockDialogKey)) return;
+  ClickUtils.recordClick(unlockDialogKey);
+  const coins = AuthService.instance.currentUser?.coins ?? 0;
+  void showModalBottomSheet(context, {
+    backgroundColor: 'transparent',
+    builder: () => <EpisodeUnlockSheet state={state} episode={episode} coins={coins} pageContext={context} />,
+  }).finally(() => ClickUtils.dialogClosed(unlockDialogKey));
+}
