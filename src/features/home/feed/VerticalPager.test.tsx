@@ -96,6 +96,22 @@ describe('VerticalPager', () => {
     expect(calls.scroll.at(-1)).toBe('end');
   });
 
+  it.each([
+    ['a second swipe during the settle goes one page further', true, [1, 2], 2],
+    ['a tap during the settle lets it finish on its page', false, [1], 1],
+  ])('%s', async (_name, swipe, pages, expected) => {
+    const { pager, calls } = setUp();
+    await drag(pager, -120, { steps: 4, y: 800 });
+    if (swipe) await drag(pager, -120, { steps: 4, y: 800 });
+    else {
+      fireEvent.pointerDown(pager, { pointerId: 77, isPrimary: true, clientX: 100, clientY: 400 });
+      fireEvent.pointerUp(pager, { pointerId: 77, isPrimary: true, clientX: 100, clientY: 400 });
+    }
+    await settle();
+    expect([calls.pages, shownPage(pager)]).toEqual([pages, expected]);
+    expect(calls.scroll.at(-1)).toBe('end');
+  });
+
   it('does not move past the last page', async () => {
     const { pager, controller } = setUp(2);
     act(() => controller.jumpToPage(1));

@@ -308,22 +308,31 @@ export function VerticalPager({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [itemCount]);
 
+  /** A touch that stopped a moving pager and did not drag it finishes the move it stopped. */
+  const settleOn = (target: number) => {
+    const distance = Math.abs(target - m.current.position);
+    if (distance > 0) animateTo(target, clamp(settleMs * distance, minSettleMs, settleMs), true);
+  };
+
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (!e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return;
     const s = m.current;
-    // Touching a moving pager stops it where it is.
-    const wasMoving = s.frame !== 0;
+    // Touching a moving pager stops it where it is, but a settle whose page was already reported
+    // is finished first: a quick next swipe goes on from that page instead of being lost.
+    const decided = s.decided;
+    const moving = s.frame !== 0;
     stopAnimation();
+    if (decided !== null) setPosition(decided);
     s.drag = {
       pointerId: e.pointerId,
       startY: e.clientY,
       startX: e.clientX,
       startPosition: s.position,
-      startPage: wasMoving ? Math.round(s.position) : s.reported,
+      startPage: moving && decided === null ? Math.round(s.position) : s.reported,
       dragging: false,
       samples: [{ t: e.timeStamp, y: e.clientY }],
     };
-    if (wasMoving) endScroll();
+    if (moving) endScroll();
   };
 
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
@@ -336,6 +345,7 @@ export function VerticalPager({
       if (Math.abs(dy) <= touchSlop || Math.abs(dy) < Math.abs(dx)) return;
       if (!gestureArena.claim(e.pointerId, 'drag')) {
         s.drag = null;
+        settleOn(d.startPage);
         return;
       }
       d.dragging = true;
@@ -366,7 +376,10 @@ export function VerticalPager({
     const d = s.drag;
     if (!d || d.pointerId !== e.pointerId) return;
     s.drag = null;
-    if (!d.dragging) return;
+    if (!d.dragging) {
+      settleOn(d.startPage);
+      return;
+    }
     if (s.pull > 0) {
       const armed = !cancelled && s.pull * 2 >= height() * refreshTrigger;
       if (armed) void runRefresh();
