@@ -1,8 +1,8 @@
 import { AppLocalizations } from '../../../l10n/AppLocalizations';
 import type { SubtitleTrack } from '../../../data/models/SubtitleTrack';
-import { useBuildContext, useListenable } from '../../../platform/ui';
+import { Switch, useBuildContext, useListenable } from '../../../platform/ui';
 import type { PlayerState } from '../PlayerState';
-import { closeSheet, OptionRow, SheetSwitch, SheetTitle } from './sheetParts';
+import { closeSheet, OptionRow, SheetTitle } from './sheetParts';
 
 export interface SubtitleSheetActions {
   setShowSubtitles(value: boolean): void;
@@ -36,7 +36,7 @@ export function SubtitleSheet({ state, actions }: { state: PlayerState; actions:
       <SheetTitle title={l10n?.subtitleSettings ?? '字幕设置'} onClose={() => closeSheet(context)} />
       <label className="player-sheet__row">
         <span className="player-sheet__row-title">{l10n?.showSubtitles ?? '显示字幕'}</span>
-        <SheetSwitch
+        <Switch
           label={l10n?.showSubtitles ?? '显示字幕'}
           value={state.showSubtitles}
           onChange={(value) => {

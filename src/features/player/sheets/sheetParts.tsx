@@ -2,7 +2,7 @@ import type { ComponentType, ReactNode, SVGProps } from 'react';
 import IconCheck from '~icons/ic/round-check';
 import IconChevronRight from '~icons/ic/round-chevron-right';
 import IconClose from '~icons/ic/round-close';
-import type { BuildContext } from '../../../platform/ui';
+import { Switch, type BuildContext } from '../../../platform/ui';
 import './PlayerSheets.css';
 
 export type SheetIcon = ComponentType<SVGProps<SVGSVGElement>>;
@@ -35,49 +35,37 @@ export function SheetTitle({
   );
 }
 
-export function SheetChip({
-  label,
-  selected,
-  onTap,
-  testId,
-}: {
+interface SelectableProps {
   label: string;
   selected: boolean;
   onTap: () => void;
   testId?: string;
-}) {
+}
+
+function Selectable({
+  className,
+  label,
+  selected,
+  onTap,
+  testId,
+  mark,
+}: SelectableProps & { className: string; mark?: boolean }) {
   return (
     <button
       type="button"
-      className={`player-sheet__chip${selected ? ' is-selected' : ''}`}
+      className={`${className}${selected ? ' is-selected' : ''}`}
       aria-pressed={selected}
       data-testid={testId}
       onClick={onTap}
     >
-      {label}
+      <span>{label}</span>
+      {mark && selected && <IconCheck width={20} height={20} />}
     </button>
   );
 }
 
-export function SheetSwitch({
-  label,
-  value,
-  onChange,
-}: {
-  label: string;
-  value: boolean;
-  onChange: (value: boolean) => void;
-}) {
-  return (
-    <input
-      type="checkbox"
-      role="switch"
-      className="player-sheet__switch"
-      checked={value}
-      aria-label={label}
-      onChange={(e) => onChange(e.currentTarget.checked)}
-    />
-  );
+export function SheetChip(props: SelectableProps) {
+  return <Selectable className="player-sheet__chip" {...props} />;
 }
 
 /** A tappable row: icon, title, an optional dimmer trailing text and an optional chevron. */
@@ -119,33 +107,12 @@ export function MenuItemWithSwitch({
     <label className="player-sheet__row">
       <Icon className="player-sheet__row-icon" width={22} height={22} />
       <span className="player-sheet__row-title">{title}</span>
-      <SheetSwitch label={title} value={value} onChange={onChange} />
+      <Switch label={title} value={value} onChange={onChange} />
     </label>
   );
 }
 
 /** A row of a pick list: the selected one in the accent colour with a check mark. */
-export function OptionRow({
-  label,
-  selected,
-  onTap,
-  testId,
-}: {
-  label: string;
-  selected: boolean;
-  onTap: () => void;
-  testId?: string;
-}) {
-  return (
-    <button
-      type="button"
-      className={`player-sheet__option${selected ? ' is-selected' : ''}`}
-      aria-pressed={selected}
-      data-testid={testId}
-      onClick={onTap}
-    >
-      <span>{label}</span>
-      {selected && <IconCheck width={20} height={20} />}
-    </button>
-  );
+export function OptionRow(props: SelectableProps) {
+  return <Selectable className="player-sheet__option" mark {...props} />;
 }
