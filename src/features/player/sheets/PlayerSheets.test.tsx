@@ -2,7 +2,17 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CastService } from '../../../core/services/downloads/CastService';
 import { ScaffoldMessengerState, type SnackBar } from '../../../platform/ui';
-import { setUpPlayer, tapVideo, tearDownPlayer, type PlayerHarness } from '../player.testing';
+import { SubtitleService } from '../../../core/services/media/SubtitleService';
+import { SubtitleParseResult } from '../../../core/utils/SubtitleParser';
+import { SubtitleCue } from '../../../data/models/SubtitleCue';
+import {
+  episodeJson,
+  episodePathOf,
+  setUpPlayer,
+  tapVideo,
+  tearDownPlayer,
+  type PlayerHarness,
+} from '../player.testing';
 import { danmakuEmojis, insertAtCursor } from './danmakuEmojis';
 
 let h: PlayerHarness | undefined;
@@ -180,5 +190,47 @@ describe('cast sheet', () => {
     await tap(screen.getByText('取消'));
     expect(screen.queryByTestId('cast-sheet')).toBeNull();
     expect(cast.onDevicesChanged).toBeNull();
+  });
+});
+
+describe('subtitle sheet', () => {
+  it('hides the tracks while switched off; the off option leaves the row reading "自动"', async () => {
+    const harness = await setUpPlayer();
+    h = harness;
+    const load = vi
+      .spyOn(SubtitleService.instance, 'loadSubtitleWithRegion')
+      .mockResolvedValue(
+        new SubtitleParseResult({ cues: [new SubtitleCue({ start: 0, end: 60_000, text: '台词' })] }),
+      );
+    const subtitles = [
+      { language: 'zh-CN', url: 'https://cdn.test/zh.vtt', label: '中文' },
+      { language: 'en', url: 'https://cdn.test/en.vtt', label: 'English' },
+    ];
+    harness.backend.on('GET', episodePathOf(1), {
+      body: { code: 200, message: 'success', data: episodeJson(1, { subtitles }) },
+    });
+    await harness.open();
+    await harness.flush(100);
+    const openSubtitles = async () => {
+      await tap(screen.getByLabelText('更多'));
+      await tap(screen.getByText('字幕'));
+    };
+    await openSubtitles();
+    expect(screen.getAllByTestId('subtitle-option').map((o) => o.textContent)).toEqual(['中文', 'English']);
+    await tap(screen.getByText('English'));
+    expect(load.mock.calls.at(-1)?.[1].language).toBe('en');
+    await tap(screen.getByLabelText('更多'));
+    expect(screen.getByTestId('more-sheet').textContent).toContain('English');
+    await tap(screen.getByText('字幕'));
+    await tap(screen.getByRole('switch', { name: '显示字幕' }));
+    expect(screen.queryByTestId('subtitle-sheet')).toBeNull();
+    await openSubtitles();
+    expect(screen.queryAllByTestId('subtitle-option')).toHaveLength(0);
+    await tap(screen.getByRole('switch', { name: '显示字幕' }));
+    await openSubtitles();
+    await tap(screen.getByTestId('subtitle-option-off'));
+    expect(screen.queryByTestId('subtitle')).toBeNull();
+    await tap(screen.getByLabelText('更多'));
+    expect(screen.getByTestId('more-sheet').textContent).toContain('自动');
   });
 });
