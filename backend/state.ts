@@ -131,6 +131,9 @@ export interface State {
   /** Video (episode) id → comments posted there, oldest first; seeded ones are made on first read. */
   comments: Map<number, CommentRecord[]>;
   nextCommentId: number;
+  /** Video (episode) id → danmaku posted there, as the list answers them; oldest first. */
+  postedDanmaku: Map<number, Record<string, unknown>[]>;
+  nextDanmakuId: number;
   /** User id → "YYYY-MM-DD:code" (UTC day) → steps reported that day. */
   taskProgress: Map<number, Map<string, number>>;
   /** Keyed by push token: a device registering again moves its token to the new session. */
@@ -164,6 +167,8 @@ export function resetState(): State {
     follows: new Map(),
     comments: new Map(),
     nextCommentId: 1,
+    postedDanmaku: new Map(),
+    nextDanmakuId: 1,
     taskProgress: new Map(),
     pushTokens: new Map(),
     emailCodes: new Map(),

@@ -28,3 +28,30 @@ describe('GET /api/danmaku/{videoId}/list', () => {
     expect((await app.inject({ method: 'GET', url: `/api/danmaku/${id}/list` })).statusCode).toBe(404);
   });
 });
+
+describe('POST /api/danmaku/{videoId}/send', () => {
+  const send = (id: string, payload: unknown) =>
+    app.inject({ method: 'POST', url: `/api/danmaku/${id}/send`, payload: payload as object });
+
+  it('keeps what was posted and lists it after the seeded danmaku', async () => {
+    const res = await send('1002', { content: ' hi ', time: 12, type: 0, color: '#FFFFFF' });
+    expect(res.statusCode).toBe(200);
+    const posted = (res.json() as { code: number; data: Record<string, unknown> }).data;
+    expect(posted).toMatchObject({ content: 'hi', time: 12, type: 0, color: '#FFFFFF' });
+    const list = (await app.inject({ method: 'GET', url: '/api/danmaku/1002/list' })).json() as {
+      list: Record<string, unknown>[];
+    };
+    expect(list.list.at(-1)).toEqual(posted);
+    expect(DanmakuItem.fromJson(posted)).not.toBeNull();
+  });
+
+  it.each([
+    ['an unknown video', '999999', { content: 'hi' }, 404],
+    ['an empty text', '1001', { content: '   ' }, 400],
+    ['a text that is not text', '1001', { content: 5 }, 400],
+  ])('refuses %s', async (_, id, payload, status) => {
+    const res = await send(id, payload);
+    expect(res.statusCode).toBe(status);
+    expect((res.json() as { code: number }).code).toBe(status);
+  });
+});

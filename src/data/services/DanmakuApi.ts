@@ -27,3 +27,27 @@ export async function fetchDanmakuList(videoId: string): Promise<DanmakuItem[] |
     return null;
   }
 }
+
+/** What a posted danmaku carries; keys in the order the backend documents them. */
+export interface DanmakuSendBody {
+  content: string;
+  /** Video time in whole seconds. */
+  time: number;
+  type: number;
+  color: string;
+}
+
+/**
+ * Posts a danmaku. Any answer counts as sent, whatever its code; false only when the request
+ * fails (logged; the client's own error snack bar shows as for any request).
+ */
+export async function sendDanmaku(videoId: string, body: DanmakuSendBody): Promise<boolean> {
+  try {
+    const answer = await ApiFacade.post(`/api/danmaku/${pathSegment(videoId)}/send`, body);
+    log(`API响应: ${JSON.stringify(answer)}`);
+    return true;
+  } catch (error) {
+    log(`发送失败: ${errorText(error)}`);
+    return false;
+  }
+}

@@ -19,6 +19,7 @@ import { EpisodeLoader, resolveStartEpisode } from './EpisodeLoader';
 import { PlayerActions } from './PlayerActions';
 import { PlayerState } from './PlayerState';
 import { ProgressTracker } from './ProgressTracker';
+import { PlayerSheets } from './sheets/PlayerSheets';
 import { SubtitleLoader } from './SubtitleLoader';
 import { UnlockFlows } from './UnlockFlows';
 import { VideoOpener } from './VideoOpener';
@@ -45,6 +46,7 @@ export class PlayerController {
   private readonly subtitles = new SubtitleLoader(this);
   readonly unlocks = new UnlockFlows(this);
   readonly actions = new PlayerActions(this);
+  readonly sheets = new PlayerSheets(this);
   private readonly advance = new EpisodeAdvance(this);
   private readonly progress: ProgressTracker;
   private readonly uploader: OwnedWatchProgress;
@@ -118,6 +120,7 @@ export class PlayerController {
     if (ads.onAfterAdClose === this.onAfterAdClose) ads.onAfterAdClose = null;
     this.loader.cancel();
     this.opener.cancel();
+    this.sheets.dispose();
     const controller = state.controller;
     if (controller) {
       controller.removeListener(this.onVideoProgress);

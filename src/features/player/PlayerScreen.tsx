@@ -86,7 +86,7 @@ export function PlayerScreen({ video, startEpisode, deps }: PlayerScreenProps) {
     didPop: () => player.stopCompletely(),
   });
 
-  const { actions } = player;
+  const { actions, sheets } = player;
   const gestures = usePlayerGestures({
     onTap: () => player.togglePlayPause(),
     onDoubleTap: (x, y) => actions.onDoubleTapLike(x, y),
@@ -163,8 +163,14 @@ export function PlayerScreen({ video, startEpisode, deps }: PlayerScreenProps) {
         episode={n}
         speed={state.playbackSpeed}
         onBack={() => player.goBackToHome()}
-        onSpeed={() => SystemChrome.lightImpact()}
-        onMore={() => SystemChrome.lightImpact()}
+        onSpeed={() => {
+          SystemChrome.lightImpact();
+          void sheets.showSpeedSheet();
+        }}
+        onMore={() => {
+          SystemChrome.lightImpact();
+          void sheets.showMoreSheet();
+        }}
       />
       {isInitialized && !isPlaying && (
         <div className="player-screen__play-icon" data-testid="player-play-button">
@@ -192,7 +198,7 @@ export function PlayerScreen({ video, startEpisode, deps }: PlayerScreenProps) {
         danmakuEnabled={state.danmakuEnabled}
         onSeek={(fraction) => actions.seekToFraction(fraction)}
         onEpisodes={() => void actions.openEpisodeSheet()}
-        onDanmaku={() => SystemChrome.lightImpact()}
+        onDanmaku={() => sheets.showDanmakuInput()}
         onToggleFullScreen={() => actions.toggleFullScreen()}
       />
       {loading && <div className="player-screen__spinner" role="progressbar" />}

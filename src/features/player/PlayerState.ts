@@ -51,7 +51,12 @@ export interface PlayerFields {
   isLongPressing: boolean;
   speedBeforeLongPress: number;
   danmakuEnabled: boolean;
-  danmakuList: readonly DanmakuItem[];
+  /** Shared with the overlay, which notes what is appended to it: the user's own danmaku go on the end. */
+  danmakuList: DanmakuItem[];
+  /** The chosen quality chip; the stream itself does not change. */
+  selectedQuality: string;
+  /** Minutes of the sleep timer last chosen, null when none is set. */
+  sleepTimerMinutes: number | null;
   heartAnimations: readonly HeartEntry[];
   heartIdCounter: number;
 }
@@ -92,7 +97,9 @@ export class PlayerState extends ChangeNotifier implements PlayerFields {
   isLongPressing = false;
   speedBeforeLongPress = 1;
   danmakuEnabled = true;
-  danmakuList: readonly DanmakuItem[] = [];
+  danmakuList: DanmakuItem[] = [];
+  selectedQuality = '720P';
+  sleepTimerMinutes: number | null = null;
   heartAnimations: readonly HeartEntry[] = [];
   heartIdCounter = 0;
   mounted = false;

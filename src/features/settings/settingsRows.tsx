@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import IconChevronRight from '~icons/ic/round-chevron-right';
 import IconRadioChecked from '~icons/ic/round-radio-button-checked';
 import IconRadioUnchecked from '~icons/ic/round-radio-button-unchecked';
+import { Switch } from '../../platform/ui';
 
 /** The shared row kinds of the settings page's cards. */
 
@@ -39,14 +40,7 @@ export function SwitchItem({
         <span className="settings-row__title">{title}</span>
         <span className="settings-row__description">{description}</span>
       </span>
-      <input
-        type="checkbox"
-        role="switch"
-        className="settings-switch"
-        checked={value}
-        aria-label={title}
-        onChange={(e) => onChange(e.currentTarget.checked)}
-      />
+      <Switch value={value} onChange={onChange} label={title} />
     </label>
   );
 }

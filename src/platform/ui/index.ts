@@ -40,3 +40,4 @@ export {
 } from './ErrorBoundary';
 export { useKeyboardInset } from './useKeyboardInset';
 export { DraggableSheet } from './DraggableSheet';
+export { Switch } from './Switch';

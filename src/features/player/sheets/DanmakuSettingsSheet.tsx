@@ -1,0 +1,46 @@
+import { AppLocalizations } from '../../../l10n/AppLocalizations';
+import { useBuildContext } from '../../../platform/ui';
+import { SheetChip, SheetTitle } from './sheetParts';
+
+// The overlay keeps its own values: these controls stand where they are and change nothing.
+const opacity = 0.8;
+const fontSize = 0.5;
+const noop = () => {};
+
+function FixedSlider({ label, value }: { label: string; value: number }) {
+  return (
+    <label className="player-sheet__row">
+      <span>{label}</span>
+      <input
+        type="range"
+        className="player-sheet__slider"
+        min={0}
+        max={1}
+        step={0.01}
+        value={value}
+        aria-label={label}
+        onChange={noop}
+      />
+    </label>
+  );
+}
+
+export function DanmakuSettingsSheet() {
+  const context = useBuildContext();
+  const l10n = AppLocalizations.of(context);
+  const fullScreen = l10n?.fullScreenArea ?? '全屏';
+  const areas = [fullScreen, l10n?.topHalfArea ?? '上半', l10n?.bottomHalfArea ?? '下半'];
+  return (
+    <div className="player-sheet" data-testid="danmaku-settings-sheet">
+      <SheetTitle title={l10n?.danmakuSettingsTitle ?? '弹幕设置'} />
+      <FixedSlider label={l10n?.opacityLabel ?? '透明度'} value={opacity} />
+      <FixedSlider label={l10n?.fontSizeSettings ?? '字体大小'} value={fontSize} />
+      <div className="player-sheet__label">{l10n?.displayAreaLabel ?? '显示区域'}</div>
+      <div className="player-sheet__chips">
+        {areas.map((area, i) => (
+          <SheetChip key={i} label={area} selected={area === fullScreen} onTap={noop} />
+        ))}
+      </div>
+    </div>
+  );
+}

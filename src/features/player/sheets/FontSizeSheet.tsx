@@ -1,0 +1,31 @@
+import { AppLocalizations } from '../../../l10n/AppLocalizations';
+import { useBuildContext } from '../../../platform/ui';
+import { closeSheet, SheetChip, SheetTitle } from './sheetParts';
+
+/** Four sizes, "normal" always marked; a choice only confirms, nothing changes size. */
+export function FontSizeSheet({ onChosen }: { onChosen: (label: string) => void }) {
+  const context = useBuildContext();
+  const l10n = AppLocalizations.of(context);
+  // The sizes come from the catalogue only; without one there is nothing to list.
+  const sizes = l10n
+    ? [l10n.fontSizeSmall, l10n.fontSizeNormal, l10n.fontSizeLarge, l10n.fontSizeXLarge]
+    : [];
+  return (
+    <div className="player-sheet" data-testid="font-size-sheet">
+      <SheetTitle title={l10n?.fontSizeSettings ?? '字体大小'} />
+      <div className="player-sheet__chips">
+        {sizes.map((size, i) => (
+          <SheetChip
+            key={i}
+            label={size}
+            selected={size === l10n?.fontSizeNormal}
+            onTap={() => {
+              closeSheet(context);
+              onChosen(size);
+            }}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,60 @@
+import { AppLocalizations } from '../../../l10n/AppLocalizations';
+import type { SubtitleTrack } from '../../../data/models/SubtitleTrack';
+import { Switch, useBuildContext, useListenable } from '../../../platform/ui';
+import type { PlayerState } from '../PlayerState';
+import { closeSheet, OptionRow, SheetTitle } from './sheetParts';
+
+export interface SubtitleSheetActions {
+  setShowSubtitles(value: boolean): void;
+  /** A track to load, or null for the off option. */
+  chooseTrack(track: SubtitleTrack | null): void;
+}
+
+/** The subtitles switch, the episode's tracks and the off option. */
+export function SubtitleSheet({ state, actions }: { state: PlayerState; actions: SubtitleSheetActions }) {
+  useListenable(state);
+  const context = useBuildContext();
+  const l10n = AppLocalizations.of(context);
+  const tracks = state.currentVideo.subtitles ?? [];
+  const current = state.currentSubtitleTrack;
+
+  const option = (track: SubtitleTrack | null, index: number) => (
+    <OptionRow
+      key={track ? `${index}:${track.language}` : 'off'}
+      testId={track ? 'subtitle-option' : 'subtitle-option-off'}
+      label={track ? track.label : (l10n?.disableSubtitles ?? '关闭字幕')}
+      selected={track ? current?.language === track.language : current === null}
+      onTap={() => {
+        closeSheet(context);
+        actions.chooseTrack(track);
+      }}
+    />
+  );
+
+  return (
+    <div className="player-sheet" data-testid="subtitle-sheet">
+      <SheetTitle title={l10n?.subtitleSettings ?? '字幕设置'} onClose={() => closeSheet(context)} />
+      <label className="player-sheet__row">
+        <span className="player-sheet__row-title">{l10n?.showSubtitles ?? '显示字幕'}</span>
+        <Switch
+          label={l10n?.showSubtitles ?? '显示字幕'}
+          value={state.showSubtitles}
+          onChange={(value) => {
+            actions.setShowSubtitles(value);
+            closeSheet(context);
+          }}
+        />
+      </label>
+      {tracks.length > 0 && state.showSubtitles && (
+        <>
+          <div className="player-sheet__label">{l10n?.selectSubtitleLanguage ?? '选择字幕语言'}</div>
+          {tracks.map(option)}
+          {option(null, tracks.length)}
+        </>
+      )}
+      {tracks.length === 0 && (
+        <div className="player-sheet__info">{l10n?.noSubtitlesAvailable ?? '当前视频暂无外挂字幕'}</div>
+      )}
+    </div>
+  );
+}
