@@ -34,7 +34,10 @@ describe('coming soon', () => {
     const [first, second, third] = [await page(null, 1), await page(null, 2), await page(null, 3)];
     expect([first, second, third].map((p) => p.data.dramas.length)).toEqual([20, 5, 0]);
     for (const item of first.data.dramas) expect(ComingSoonDrama.wrongTypeFields(item)).toEqual([]);
-    expect(first.data.dramas.find((d) => d.id === 42)).toMatchObject({ reservationCount: 7, isReserved: false });
+    expect(first.data.dramas.find((d) => d.id === 42)).toMatchObject({
+      reservationCount: 7,
+      isReserved: false,
+    });
   });
 
   it('reserves and cancels per user, counting every user’s reservation', async () => {

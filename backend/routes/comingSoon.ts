@@ -78,21 +78,26 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
       reservationCount: countOf(ctx.state, d),
       isReserved: mine?.has(d.id) ?? false,
     }));
-    return ok({ dramas: items, total: dramas.length, page, pageSize, hasMore: start + pageSize < dramas.length });
+    return ok({
+      dramas: items,
+      total: dramas.length,
+      page,
+      pageSize,
+      hasMore: start + pageSize < dramas.length,
+    });
   });
 
-  const reservation = (reserve: boolean) =>
-    async (request: FastifyRequest, reply: FastifyReply) => {
-      const session = requireAuth(ctx, request, reply);
-      if (!session) return reply;
-      const id = positiveIntText((request.params as { id: string }).id);
-      const drama = id === null ? undefined : byId.get(id);
-      if (!drama) return reply.code(404).send(fail(404, 'drama not found'));
-      const mine = perUser(ctx.state.reservations, session.userId);
-      if (!reserve) mine.delete(drama.id);
-      else if (!mine.has(drama.id)) mine.set(drama.id, Date.now());
-      return ok({ dramaId: drama.id, isReserved: reserve, reservationCount: countOf(ctx.state, drama) });
-    };
+  const reservation = (reserve: boolean) => async (request: FastifyRequest, reply: FastifyReply) => {
+    const session = requireAuth(ctx, request, reply);
+    if (!session) return reply;
+    const id = positiveIntText((request.params as { id: string }).id);
+    const drama = id === null ? undefined : byId.get(id);
+    if (!drama) return reply.code(404).send(fail(404, 'drama not found'));
+    const mine = perUser(ctx.state.reservations, session.userId);
+    if (!reserve) mine.delete(drama.id);
+    else if (!mine.has(drama.id)) mine.set(drama.id, Date.now());
+    return ok({ dramaId: drama.id, isReserved: reserve, reservationCount: countOf(ctx.state, drama) });
+  };
 
   app.post('/api/dramas/:id/reserve', reservation(true));
   app.delete('/api/dramas/:id/reserve', reservation(false));

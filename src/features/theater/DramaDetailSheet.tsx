@@ -92,7 +92,8 @@ function Badge({ badge, l10n }: { badge: EpisodeBadge; l10n: AppLocalizations | 
         <IconLock width={9} height={9} />
       </span>
     );
-  if (badge === 'unlocked') return <span className="drama-sheet__badge is-unlocked">{l10n?.unlockedTag ?? ''}</span>;
+  if (badge === 'unlocked')
+    return <span className="drama-sheet__badge is-unlocked">{l10n?.unlockedTag ?? ''}</span>;
   if (badge === 'free') return <span className="drama-sheet__badge is-free">{l10n?.freeTag ?? ''}</span>;
   return null;
 }
@@ -186,7 +187,11 @@ export function DramaDetailSheet({ drama, onPlay }: DramaDetailSheetProps) {
             data-reserved={state.isReserved}
             onClick={() => void toggleReservation(context, state)}
           >
-            {state.isReserved ? <IconBellOff width={20} height={20} /> : <IconBellRing width={20} height={20} />}
+            {state.isReserved ? (
+              <IconBellOff width={20} height={20} />
+            ) : (
+              <IconBellRing width={20} height={20} />
+            )}
             <span>{state.isReserved ? (l10n?.reservedBtn ?? '') : (l10n?.reserveBtn ?? '')}</span>
           </button>
         </div>

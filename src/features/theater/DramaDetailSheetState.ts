@@ -13,7 +13,8 @@ const log = AppLogger.tagged('DramaDetailSheet');
 /** The corner badge of an episode cell that is not selected. */
 export type EpisodeBadge = 'lock' | 'unlocked' | 'free' | null;
 
-export type UnlockResult = { kind: 'unlocked' } | { kind: 'refused'; message: string | null } | { kind: 'failed' };
+export type UnlockResult =
+  { kind: 'unlocked' } | { kind: 'refused'; message: string | null } | { kind: 'failed' };
 
 export type PlayResult = { kind: 'play'; video: VideoModel } | { kind: 'none' } | { kind: 'failed' };
 
