@@ -5,13 +5,11 @@ import { fail, ok } from '../envelope';
 import { perUser, type State } from '../state';
 import { requireAuth } from './auth';
 import { originOf, positiveIntText, viewerOf } from './favorites';
+import { pagingOf } from './theater';
 
 /** Announced dramas get ids of their own, clear of the catalogue's. */
 export const FIRST_UPCOMING_ID = 41;
 export const UPCOMING_COUNT = 25;
-
-const DEFAULT_PAGE_SIZE = 20;
-const MAX_PAGE_SIZE = 50;
 
 const TITLES = ['逆光而来', '长街旧梦', '云深不知归', '星河入梦', '烈火青春'];
 
@@ -59,12 +57,9 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
   app.get('/api/dramas/coming-soon', async (request, reply) => {
     const userId = viewerOf(ctx, request, reply);
     if (userId === undefined) return reply;
-    const query = request.query as Record<string, unknown>;
-    const page = query.page === undefined ? 1 : positiveIntText(query.page);
-    const size = query.pageSize === undefined ? DEFAULT_PAGE_SIZE : positiveIntText(query.pageSize);
-    if (page === null || size === null)
-      return reply.code(400).send(fail(400, 'page and pageSize must be positive'));
-    const pageSize = Math.min(size, MAX_PAGE_SIZE);
+    const paging = pagingOf(request.query as Record<string, unknown>);
+    if (!paging) return reply.code(400).send(fail(400, 'page and pageSize must be positive'));
+    const { page, pageSize } = paging;
     const origin = originOf(request);
     const mine = userId === null ? undefined : ctx.state.reservations.get(userId);
     const start = (page - 1) * pageSize;

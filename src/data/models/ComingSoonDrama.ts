@@ -1,9 +1,7 @@
-import { asMap, hasZone, parseDateTime } from './json';
-
-type Kind = 'text' | 'integer' | 'boolean';
+import { asMap, hasZone, parseDateTime, readKind, wrongKindKeys, type JsonKind } from './json';
 
 // The keys whose value must have this JSON type when present; "id" takes any value.
-const fieldKinds: readonly [string, Kind][] = [
+const fieldKinds: readonly (readonly [string, JsonKind])[] = [
   ['title', 'text'],
   ['coverUrl', 'text'],
   ['description', 'text'],
@@ -12,22 +10,6 @@ const fieldKinds: readonly [string, Kind][] = [
   ['reservationCount', 'integer'],
   ['isReserved', 'boolean'],
 ];
-
-function isKind(value: unknown, kind: Kind): boolean {
-  switch (kind) {
-    case 'text':
-      return typeof value === 'string';
-    case 'integer':
-      return typeof value === 'number' && Number.isSafeInteger(value);
-    case 'boolean':
-      return typeof value === 'boolean';
-  }
-}
-
-function read<T>(map: Record<string, unknown>, key: string, kind: Kind, fallback: T): T {
-  const value = map[key];
-  return isKind(value, kind) ? (value as T) : fallback;
-}
 
 function idText(value: unknown): string {
   if (value === undefined || value === null) return '0';
@@ -55,15 +37,15 @@ export class ComingSoonDrama {
 
   private constructor(map: Record<string, unknown>) {
     this.id = idText(map.id);
-    this.title = read(map, 'title', 'text', '');
-    this.coverUrl = read(map, 'coverUrl', 'text', '');
-    this.description = read(map, 'description', 'text', '');
-    const release = read<string | null>(map, 'releaseDate', 'text', null);
+    this.title = readKind(map, 'title', 'text', '');
+    this.coverUrl = readKind(map, 'coverUrl', 'text', '');
+    this.description = readKind(map, 'description', 'text', '');
+    const release = readKind<string | null>(map, 'releaseDate', 'text', null);
     this.releaseDate = release === null ? null : parseDateTime(release);
     this.releaseDateIsUtc = release !== null && this.releaseDate !== null && hasZone(release);
-    this.trailerUrl = read<string | null>(map, 'trailerUrl', 'text', null);
-    this.reservationCount = read(map, 'reservationCount', 'integer', 0);
-    this.isReserved = read(map, 'isReserved', 'boolean', false);
+    this.trailerUrl = readKind<string | null>(map, 'trailerUrl', 'text', null);
+    this.reservationCount = readKind(map, 'reservationCount', 'integer', 0);
+    this.isReserved = readKind(map, 'isReserved', 'boolean', false);
   }
 
   /** Never throws: a missing or mistyped value gives that field's default. */
@@ -73,11 +55,7 @@ export class ComingSoonDrama {
 
   /** The keys of an item whose value has another JSON type; a page with any such item is refused. */
   static wrongTypeFields(json: unknown): string[] {
-    const map = asMap(json);
-    if (!map) return ['(item)'];
-    return fieldKinds
-      .filter(([key, kind]) => map[key] !== undefined && map[key] !== null && !isKind(map[key], kind))
-      .map(([key]) => key);
+    return wrongKindKeys(json, fieldKinds);
   }
 
   /** After a cancelled reservation: one less, never below 0. */
