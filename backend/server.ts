@@ -12,6 +12,7 @@ import * as account from './routes/account';
 import * as ads from './routes/ads';
 import * as auth from './routes/auth';
 import * as checkin from './routes/checkin';
+import * as comingSoon from './routes/comingSoon';
 import * as comments from './routes/comments';
 import * as config from './routes/config';
 import * as dramaDetail from './routes/dramaDetail';
@@ -60,6 +61,7 @@ const ROUTE_MODULES: RouteModule[] = [
   checkin,
   rewards,
   theater,
+  comingSoon,
   notifications,
   search,
   testControls,

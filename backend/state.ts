@@ -128,6 +128,8 @@ export interface State {
   favorites: Map<number, Map<number, number>>;
   /** User id → drama id → epoch ms of the follow; in insertion order. */
   follows: Map<number, Map<number, number>>;
+  /** User id → coming-soon drama id → epoch ms of the reservation. */
+  reservations: Map<number, Map<number, number>>;
   /** Video (episode) id → comments posted there, oldest first; seeded ones are made on first read. */
   comments: Map<number, CommentRecord[]>;
   nextCommentId: number;
@@ -165,6 +167,7 @@ export function resetState(): State {
     histories: new Map(),
     favorites: new Map(),
     follows: new Map(),
+    reservations: new Map(),
     comments: new Map(),
     nextCommentId: 1,
     postedDanmaku: new Map(),

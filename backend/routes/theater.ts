@@ -134,6 +134,14 @@ const RANKING_ORDER: Record<string, (a: Drama, b: Drama) => number> = {
   rating: (a, b) => b.rating - a.rating || a.id - b.id,
 };
 
+/** "page" (1 by default) and "pageSize" (20, at most 50) of a list query; null when not positive. */
+export function pagingOf(query: Record<string, unknown>): { page: number; pageSize: number } | null {
+  const page = query.page === undefined ? 1 : positiveIntText(query.page);
+  const size = query.pageSize === undefined ? DEFAULT_PAGE_SIZE : positiveIntText(query.pageSize);
+  if (page === null || size === null) return null;
+  return { page, pageSize: Math.min(size, MAX_PAGE_SIZE) };
+}
+
 export function register(app: FastifyInstance, ctx: RouteContext): void {
   app.get('/api/categories', async (request, reply) => {
     if (viewerOf(ctx, request, reply) === undefined) return reply;
@@ -144,11 +152,9 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
   app.get('/api/dramas', async (request, reply) => {
     if (viewerOf(ctx, request, reply) === undefined) return reply;
     const query = request.query as Record<string, unknown>;
-    const page = query.page === undefined ? 1 : positiveIntText(query.page);
-    const size = query.pageSize === undefined ? DEFAULT_PAGE_SIZE : positiveIntText(query.pageSize);
-    if (page === null || size === null)
-      return reply.code(400).send(fail(400, 'page and pageSize must be positive'));
-    const pageSize = Math.min(size, MAX_PAGE_SIZE);
+    const paging = pagingOf(query);
+    if (!paging) return reply.code(400).send(fail(400, 'page and pageSize must be positive'));
+    const { page, pageSize } = paging;
     const category = typeof query.category === 'string' ? query.category : '';
     const all = theatreShelf(ctx.state, originOf(request)).filter((item) => inCategory(item, category));
     const start = (page - 1) * pageSize;

@@ -84,6 +84,7 @@ describe('DramaDetailApi.detail and the unlock state', () => {
     await resetServices({ backend });
     expect(await UnlockApi.unlockStatus('a/b')).toEqual({
       allOpen: false,
+      fullUnlock: false,
       listed: [4, '5', 6],
       unlocked: [4, 6],
     });

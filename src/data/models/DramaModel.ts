@@ -1,4 +1,4 @@
-import { asMap, type JsonMap } from './json';
+import { asMap, readKind, wrongKindKeys, type JsonKind } from './json';
 import { getLocalizedText } from './localizedDramaText';
 
 /** The picture shown for a drama the backend lists without a cover. */
@@ -29,10 +29,8 @@ export interface DramaModelInit {
   isFirstRelease: boolean;
 }
 
-type Kind = 'text' | 'integer' | 'number' | 'boolean';
-
 // What each key must hold when it is present and not null; the list answer is strict about it.
-const fieldKinds: readonly (readonly [string, Kind])[] = [
+const fieldKinds: readonly (readonly [string, JsonKind])[] = [
   ['title', 'text'],
   ['titleEn', 'text'],
   ['titleVi', 'text'],
@@ -56,24 +54,6 @@ const fieldKinds: readonly (readonly [string, Kind])[] = [
   ['viewCount', 'integer'],
   ['isFirstRelease', 'boolean'],
 ];
-
-function isKind(value: unknown, kind: Kind): boolean {
-  switch (kind) {
-    case 'text':
-      return typeof value === 'string';
-    case 'integer':
-      return typeof value === 'number' && Number.isInteger(value);
-    case 'number':
-      return typeof value === 'number' && Number.isFinite(value);
-    case 'boolean':
-      return typeof value === 'boolean';
-  }
-}
-
-function read<T>(map: JsonMap, key: string, kind: Kind, fallback: T): T {
-  const value = map[key];
-  return isKind(value, kind) ? (value as T) : fallback;
-}
 
 function idText(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -135,34 +115,34 @@ export class DramaModel {
   /** Never throws: a missing, null or mistyped value gives that field's default. */
   static fromJson(json: unknown): DramaModel {
     const map = asMap(json) ?? {};
-    const optionalText = (key: string) => read<string | null>(map, key, 'text', null);
+    const optionalText = (key: string) => readKind<string | null>(map, key, 'text', null);
     const actual = map.actualEpisodeCount;
     return new DramaModel({
       id: idText(map.id),
-      title: read(map, 'title', 'text', ''),
+      title: readKind(map, 'title', 'text', ''),
       titleEn: optionalText('titleEn'),
       titleVi: optionalText('titleVi'),
       titleTh: optionalText('titleTh'),
       titleMs: optionalText('titleMs'),
       titleId: optionalText('titleId'),
-      coverUrl: read(map, 'coverUrl', 'text', dramaCoverPlaceholder),
+      coverUrl: readKind(map, 'coverUrl', 'text', dramaCoverPlaceholder),
       totalEpisodes:
         actual !== undefined && actual !== null
-          ? read(map, 'actualEpisodeCount', 'integer', 0)
-          : read(map, 'totalEpisodes', 'integer', 0),
-      rating: read(map, 'rating', 'number', 8.0),
-      category: read(map, 'category', 'text', '言情'),
-      description: read(map, 'description', 'text', ''),
+          ? readKind(map, 'actualEpisodeCount', 'integer', 0)
+          : readKind(map, 'totalEpisodes', 'integer', 0),
+      rating: readKind(map, 'rating', 'number', 8.0),
+      category: readKind(map, 'category', 'text', '言情'),
+      description: readKind(map, 'description', 'text', ''),
       descriptionEn: optionalText('descriptionEn'),
       descriptionVi: optionalText('descriptionVi'),
       descriptionTh: optionalText('descriptionTh'),
       descriptionMs: optionalText('descriptionMs'),
       descriptionId: optionalText('descriptionId'),
-      isNew: read(map, 'isNew', 'boolean', false),
-      freeEpisodes: read(map, 'freeEpisodes', 'integer', 3),
-      unlockPrice: read(map, 'unlockPrice', 'integer', 10),
-      viewCount: read(map, 'viewCount', 'integer', 0),
-      isFirstRelease: read(map, 'isFirstRelease', 'boolean', false),
+      isNew: readKind(map, 'isNew', 'boolean', false),
+      freeEpisodes: readKind(map, 'freeEpisodes', 'integer', 3),
+      unlockPrice: readKind(map, 'unlockPrice', 'integer', 10),
+      viewCount: readKind(map, 'viewCount', 'integer', 0),
+      isFirstRelease: readKind(map, 'isFirstRelease', 'boolean', false),
     });
   }
 
@@ -171,11 +151,7 @@ export class DramaModel {
    * sound item. A list answer with any such item is refused whole.
    */
   static wrongTypeFields(json: unknown): string[] {
-    const map = asMap(json);
-    if (!map) return ['(item)'];
-    return fieldKinds
-      .filter(([key, kind]) => map[key] !== undefined && map[key] !== null && !isKind(map[key], kind))
-      .map(([key]) => key);
+    return wrongKindKeys(json, fieldKinds);
   }
 
   /** The title in the language of `languageCode`, else the base title (no fallback to English). */

@@ -136,3 +136,34 @@ export function asDate(value: unknown): Date | null {
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : new Date(value.getTime());
   return typeof value === 'string' ? parseDateTime(value) : null;
 }
+
+/** The JSON types a strict list answer holds its fields in. */
+export type JsonKind = 'text' | 'integer' | 'number' | 'boolean';
+
+export function isJsonKind(value: unknown, kind: JsonKind): boolean {
+  switch (kind) {
+    case 'text':
+      return typeof value === 'string';
+    case 'integer':
+      return typeof value === 'number' && Number.isInteger(value);
+    case 'number':
+      return typeof value === 'number' && Number.isFinite(value);
+    case 'boolean':
+      return typeof value === 'boolean';
+  }
+}
+
+/** `map[key]` when it holds that JSON type, else `fallback`. */
+export function readKind<T>(map: JsonMap, key: string, kind: JsonKind, fallback: T): T {
+  const value = map[key];
+  return isJsonKind(value, kind) ? (value as T) : fallback;
+}
+
+/** The keys of `json` whose present, non-null value has another type than `kinds` names. */
+export function wrongKindKeys(json: unknown, kinds: readonly (readonly [string, JsonKind])[]): string[] {
+  const map = asMap(json);
+  if (!map) return ['(item)'];
+  return kinds
+    .filter(([key, kind]) => map[key] !== undefined && map[key] !== null && !isJsonKind(map[key], kind))
+    .map(([key]) => key);
+}

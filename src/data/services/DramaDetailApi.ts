@@ -15,7 +15,7 @@ export interface DramaDetail {
   episodes: Episode[];
 }
 
-const dramaPath = (dramaId: number, what = '') =>
+const dramaPath = (dramaId: number | string, what = '') =>
   `/api/dramas/${pathSegment(dramaId)}${what ? `/${what}` : ''}`;
 
 /** Reads `data.<key>` of a code-200 answer as a boolean (missing or null as false); null otherwise. */
@@ -64,12 +64,12 @@ export const DramaDetailApi = {
   },
 
   /** Null unless the answer is code 200 with data. */
-  async isFollowed(dramaId: number): Promise<boolean | null> {
+  async isFollowed(dramaId: number | string): Promise<boolean | null> {
     return flagOf(await ApiFacade.get(dramaPath(dramaId, 'follow')), 'isFollowed');
   },
 
   /** The answer is not read: a sent request counts as done. */
-  async setFollowed(dramaId: number, follow: boolean): Promise<void> {
+  async setFollowed(dramaId: number | string, follow: boolean): Promise<void> {
     await ApiFacade.post(dramaPath(dramaId, 'follow'), { follow });
   },
 

@@ -1,4 +1,5 @@
 import { AppLogger } from '../../core/utils/AppLogger';
+import { giveUpAfter } from '../../core/utils/giveUpAfter';
 import { ApiFacade } from '../../services/ApiFacade';
 import { DramaModel } from '../models/DramaModel';
 import { asMap } from '../models/json';
@@ -19,37 +20,14 @@ export interface DramaPageQuery {
   mainCategory: string;
 }
 
-class TimeoutException extends Error {
-  override readonly name = 'TimeoutException';
-}
-
 /** An answer that came but cannot be used (another code, another shape). */
 export class FormatException extends Error {
   override readonly name = 'FormatException';
 }
 
-function withGiveUp<T>(request: Promise<T>): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new TimeoutException(`no answer after ${catalogueGiveUpMs} ms`)),
-      catalogueGiveUpMs,
-    );
-    request.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
-
 async function call<T>(what: string, run: () => Promise<T>): Promise<CatalogueResult<T>> {
   try {
-    return { ok: true, value: await withGiveUp(run()) };
+    return { ok: true, value: await giveUpAfter(run(), catalogueGiveUpMs) };
   } catch (error) {
     log(`${what} failed:`, error);
     return { ok: false, error };

@@ -50,6 +50,8 @@ export interface AdUnlockAnswer {
 export interface DramaUnlockStatus {
   /** VIP, or the whole drama bought: every episode is open. */
   allOpen: boolean;
+  /** The whole drama was bought. */
+  fullUnlock: boolean;
   listed: unknown[];
   unlocked: number[];
 }
@@ -131,7 +133,8 @@ export const UnlockApi = {
     const unlocked = listed.filter(
       (item): item is number => typeof item === 'number' && Number.isInteger(item),
     );
-    return { allOpen: data.isVip === true || data.fullUnlock === true, listed, unlocked };
+    const fullUnlock = data.fullUnlock === true;
+    return { allOpen: data.isVip === true || fullUnlock, fullUnlock, listed, unlocked };
   },
 
   /**

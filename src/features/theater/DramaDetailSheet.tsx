@@ -1,35 +1,201 @@
+import { useEffect, useState } from 'react';
+import IconBellRing from '~icons/ic/round-notifications-active';
+import IconBellOff from '~icons/ic/round-notifications-off';
+import IconLock from '~icons/ic/round-lock';
+import IconMovie from '~icons/ic/round-movie';
 import IconPlay from '~icons/ic/round-play-arrow';
+import IconStar from '~icons/ic/round-star';
 import { LocaleService } from '../../core/services/locale/LocaleService';
+import { AuthService } from '../../core/services/session/AuthService';
+import { ToastUtils } from '../../core/utils/ToastUtils';
+import { UrlUtils } from '../../core/utils/UrlUtils';
 import type { DramaModel } from '../../data/models/DramaModel';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
-import { useBuildContext } from '../../platform/ui';
+import { detachedContext, useBuildContext, useListenable, type BuildContext } from '../../platform/ui';
+import { showUnlockDialog } from '../home/episodes/UnlockDialog';
+import { PlayerScreen } from '../player/PlayerScreen';
+import { pushCoinRechargeScreen, pushVipScreen } from '../player/playerPages';
+import { DramaCover } from './DramaCover';
+import { DramaDetailSheetState, type EpisodeBadge } from './DramaDetailSheetState';
+import { translateCategory } from './translateCategory';
 import './DramaDetailSheet.css';
 
 export interface DramaDetailSheetProps {
   drama: DramaModel;
-  /** Called with the episode the user chose to play. */
+  /** Called with a free or unlocked episode the user chose to play. */
   onPlay: (episode: number) => void;
 }
 
-/** A drama's quick view; for now its title, episode count and a play button for episode 1. */
+/** Closes the sheet without a result, so the theatre opens nothing itself. */
+function closeSheet(context: BuildContext): void {
+  const { navigator, route } = context;
+  if (route) navigator?.removeRoute(route);
+  else navigator?.pop();
+}
+
+async function playEpisode(context: BuildContext, state: DramaDetailSheetState, n: number): Promise<void> {
+  const result = await state.fetchEpisodeToPlay(n);
+  if (result.kind === 'failed') {
+    ToastUtils.showError(AppLocalizations.of(context)?.loadFailed ?? '');
+    return;
+  }
+  if (result.kind !== 'play' || state.isClosed) return;
+  // The sheet's own context goes with it; the player is pushed on the navigator it was on.
+  const opener = detachedContext({ navigator: context.navigator, messenger: context.messenger });
+  closeSheet(context);
+  PlayerScreen.navigateTo(opener, result.video, n);
+}
+
+async function unlockEpisode(context: BuildContext, state: DramaDetailSheetState, n: number): Promise<void> {
+  const result = await state.unlockEpisode(n);
+  const l10n = AppLocalizations.of(context);
+  if (result.kind === 'refused') {
+    ToastUtils.showError(result.message ?? l10n?.unlockFailed ?? '');
+    return;
+  }
+  if (result.kind === 'failed') {
+    ToastUtils.showError(l10n?.unlockFailed ?? '');
+    return;
+  }
+  ToastUtils.showSuccess(l10n?.unlockSuccess ?? '');
+  await playEpisode(context, state, n);
+}
+
+function openUnlockDialog(context: BuildContext, state: DramaDetailSheetState, title: string, n: number) {
+  showUnlockDialog(
+    context,
+    title,
+    n,
+    state.isVip,
+    () => void pushCoinRechargeScreen(context.navigator),
+    () => void pushVipScreen(context.navigator),
+    () => void unlockEpisode(context, state, n),
+    () => ToastUtils.showInfo(AppLocalizations.of(context)?.comingSoon ?? ''),
+    state.drama.unlockPrice,
+    AuthService.instance.currentUser?.coins ?? 0,
+  );
+}
+
+async function toggleReservation(context: BuildContext, state: DramaDetailSheetState): Promise<void> {
+  const reserved = state.isReserved;
+  const written = await state.toggleReservation();
+  if (!written || state.isClosed) return;
+  const l10n = AppLocalizations.of(context);
+  if (!reserved) ToastUtils.showSuccess(l10n?.reserveNotifyText ?? '');
+  else ToastUtils.showInfo(l10n?.cancelReserveSuccess ?? '');
+}
+
+function Badge({ badge, l10n }: { badge: EpisodeBadge; l10n: AppLocalizations | null }) {
+  if (badge === 'lock')
+    return (
+      <span className="drama-sheet__badge is-lock">
+        <IconLock width={9} height={9} />
+      </span>
+    );
+  if (badge === 'unlocked')
+    return <span className="drama-sheet__badge is-unlocked">{l10n?.unlockedTag ?? ''}</span>;
+  if (badge === 'free') return <span className="drama-sheet__badge is-free">{l10n?.freeTag ?? ''}</span>;
+  return null;
+}
+
+/** A drama's quick view: header, and the episode grid or, without episodes, the reservation panel. */
 export function DramaDetailSheet({ drama, onPlay }: DramaDetailSheetProps) {
   const context = useBuildContext();
   const l10n = AppLocalizations.of(context);
-  const title = drama.getLocalizedTitle(LocaleService.instance.languageCode);
+  useListenable(LocaleService.instance);
+  const languageCode = LocaleService.instance.languageCode;
+  const [state] = useState(() => new DramaDetailSheetState(drama));
+  useListenable(state);
+
+  useEffect(() => {
+    state.start();
+    return () => state.close();
+  }, [state]);
+
+  const title = drama.getLocalizedTitle(languageCode);
+  const total = drama.totalEpisodes;
+
+  const onCellTap = (n: number) => {
+    if (state.isLocked(n)) return openUnlockDialog(context, state, title, n);
+    state.select(n);
+    onPlay(n);
+  };
+
   return (
     <div className="drama-sheet" data-testid="drama-detail-sheet" data-drama-id={drama.id}>
       <div className="drama-sheet__handle" />
-      <h2 className="drama-sheet__title">{title}</h2>
-      <p className="drama-sheet__episodes">{l10n?.totalNEpisodes(drama.totalEpisodes) ?? ''}</p>
-      <button
-        type="button"
-        className="drama-sheet__play"
-        data-testid="drama-sheet-play"
-        onClick={() => onPlay(1)}
-      >
-        <IconPlay width={22} height={22} />
-        <span>{l10n?.playNow ?? ''}</span>
-      </button>
+      <div className="drama-sheet__header">
+        <div className="drama-sheet__cover">
+          <DramaCover src={UrlUtils.getCoverUrl(drama.coverUrl)} alt={title} width={100} height={140} />
+        </div>
+        <div className="drama-sheet__info">
+          <h2 className="drama-sheet__title">{title}</h2>
+          <div className="drama-sheet__meta">
+            <IconStar width={14} height={14} className="drama-sheet__star" />
+            <span>{drama.rating.toFixed(1)}</span>
+            <span>{`${translateCategory(drama.category, l10n)} · ${l10n?.totalNEpisodes(total) ?? ''}`}</span>
+          </div>
+          <p className="drama-sheet__description">{drama.getLocalizedDescription(languageCode)}</p>
+        </div>
+      </div>
+
+      {total !== 0 ? (
+        <>
+          <div className="drama-sheet__grid-head">
+            <span>{l10n?.selectEpisode ?? ''}</span>
+            <span className="drama-sheet__updated">{l10n?.updatedToEpisodeText(total) ?? ''}</span>
+          </div>
+          <div className="drama-sheet__grid" data-testid="drama-sheet-grid">
+            {Array.from({ length: Math.max(0, total) }, (_, i) => {
+              const n = i + 1;
+              const selected = n === state.selectedEpisode;
+              const badge = state.badge(n);
+              return (
+                <button
+                  key={n}
+                  type="button"
+                  className={`drama-sheet__cell${selected ? ' is-selected' : ''}${badge === 'lock' ? ' is-locked' : ''}`}
+                  data-testid={`drama-sheet-episode-${n}`}
+                  data-badge={selected ? '' : (badge ?? '')}
+                  onClick={() => onCellTap(n)}
+                >
+                  {n}
+                  {!selected && <Badge badge={badge} l10n={l10n} />}
+                </button>
+              );
+            })}
+          </div>
+          <button
+            type="button"
+            className="drama-sheet__play"
+            data-testid="drama-sheet-play"
+            onClick={() => onPlay(state.selectedEpisode)}
+          >
+            <IconPlay width={22} height={22} />
+            <span>{l10n?.watchNowEpisode(state.selectedEpisode) ?? ''}</span>
+          </button>
+        </>
+      ) : (
+        <div className="drama-sheet__reserve-panel" data-testid="drama-sheet-reserve-panel">
+          <IconMovie width={48} height={48} className="drama-sheet__film" />
+          <p className="drama-sheet__expected">{l10n?.comingSoonExpected ?? ''}</p>
+          <p className="drama-sheet__notify">{l10n?.reserveNotifyText ?? ''}</p>
+          <button
+            type="button"
+            className={`drama-sheet__reserve${state.isReserved ? ' is-reserved' : ''}`}
+            data-testid="drama-sheet-reserve"
+            data-reserved={state.isReserved}
+            onClick={() => void toggleReservation(context, state)}
+          >
+            {state.isReserved ? (
+              <IconBellOff width={20} height={20} />
+            ) : (
+              <IconBellRing width={20} height={20} />
+            )}
+            <span>{state.isReserved ? (l10n?.reservedBtn ?? '') : (l10n?.reserveBtn ?? '')}</span>
+          </button>
+        </div>
+      )}
     </div>
   );
 }

@@ -6,6 +6,7 @@ import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { showModalBottomSheet, useBuildContext, useListenable, type BuildContext } from '../../platform/ui';
 import { DramaDetailSheet } from './DramaDetailSheet';
 import { DramaGrid } from './DramaGrid';
+import { FunctionButtons, SearchBar } from './TheaterControls';
 import { playDramaEpisode } from './playDramaEpisode';
 import { mainCategoryKeys, TheaterCatalogue } from './TheaterCatalogue';
 import { translateCategory } from './translateCategory';
@@ -43,6 +44,8 @@ export function TheaterScreen() {
 
   return (
     <div className="theater" data-testid="theater-screen">
+      <SearchBar context={context} l10n={l10n} />
+      <FunctionButtons context={context} l10n={l10n} catalogue={catalogue} />
       <div className="theater__main-tabs" role="tablist" data-testid="main-category-tabs">
         {mainCategoryKeys.map((key, i) => (
           <button

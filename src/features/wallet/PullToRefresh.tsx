@@ -10,11 +10,13 @@ const trigger = 64;
 export function PullToRefresh({
   onRefresh,
   onScrollEnd,
+  onScroll,
   children,
   testId,
 }: {
   onRefresh: () => Promise<void>;
   onScrollEnd?: UIEventHandler<HTMLDivElement>;
+  onScroll?: UIEventHandler<HTMLDivElement>;
   children: ReactNode;
   testId?: string;
 }) {
@@ -36,6 +38,7 @@ export function PullToRefresh({
       className="pull-refresh"
       data-testid={testId}
       onScrollEnd={onScrollEnd}
+      onScroll={onScroll}
       onPointerDown={(e) => {
         start.current = e.currentTarget.scrollTop <= 0 ? e.clientY : null;
       }}

@@ -1,0 +1,148 @@
+import { useEffect, useState } from 'react';
+import IconBell from '~icons/ic/round-notifications-active';
+import IconCalendar from '~icons/ic/round-calendar-today';
+import IconCheck from '~icons/ic/round-check';
+import IconEventNote from '~icons/ic/round-event-note';
+import IconMovie from '~icons/ic/round-movie';
+import IconPlay from '~icons/ic/round-play-arrow';
+import { ToastUtils } from '../../core/utils/ToastUtils';
+import { formatReleaseDate, type ComingSoonDrama } from '../../data/models/ComingSoonDrama';
+import { AppLocalizations } from '../../l10n/AppLocalizations';
+import { CachedNetworkImage } from '../../platform/images';
+import { AppBar, useBuildContext, useListenable, type BuildContext } from '../../platform/ui';
+import { PullToRefresh } from '../wallet/PullToRefresh';
+import { ComingSoonList } from './ComingSoonList';
+import '../wallet/wallet.css';
+import './ComingSoonScreen.css';
+
+async function toggleReservation(context: BuildContext, list: ComingSoonList, drama: ComingSoonDrama) {
+  const outcome = await list.toggleReservation(drama);
+  if (!context.mounted) return;
+  const l10n = AppLocalizations.of(context);
+  if (outcome === 'reserved') ToastUtils.showSuccess(l10n?.addedToFavorites ?? '');
+  else if (outcome === 'cancelled') ToastUtils.showSuccess(l10n?.removedFromFavorites ?? '');
+  else if (outcome === 'failed') ToastUtils.showError(l10n?.networkErrorRetry ?? '');
+}
+
+function DramaCard({
+  drama,
+  l10n,
+  onToggle,
+}: {
+  drama: ComingSoonDrama;
+  l10n: AppLocalizations | null;
+  onToggle: () => void;
+}) {
+  return (
+    <article className="coming-card" data-testid="coming-soon-card" data-drama-id={drama.id}>
+      <div className="coming-card__cover">
+        <CachedNetworkImage
+          imageUrl={drama.coverUrl}
+          className="coming-card__image"
+          placeholder={
+            <div className="coming-card__placeholder">
+              <span className="progress-spinner is-small" role="progressbar" />
+            </div>
+          }
+          errorWidget={
+            <div className="coming-card__placeholder">
+              <IconMovie width={36} height={36} />
+            </div>
+          }
+        />
+        <span className="coming-card__badge">{l10n?.comingSoon ?? ''}</span>
+        {drama.trailerUrl && (
+          <span className="coming-card__trailer" data-testid="coming-soon-trailer">
+            <IconPlay width={14} height={14} />
+            {l10n?.videoPlay ?? ''}
+          </span>
+        )}
+      </div>
+      <div className="coming-card__body">
+        <h2 className="coming-card__title">{drama.title}</h2>
+        {drama.description !== '' && <p className="coming-card__description">{drama.description}</p>}
+        <div className="coming-card__meta">
+          {drama.releaseDate && (
+            <span className="coming-card__date" data-testid="coming-soon-date">
+              <IconCalendar width={14} height={14} />
+              {formatReleaseDate(drama.releaseDate, drama.releaseDateIsUtc)}
+            </span>
+          )}
+          <span className="coming-card__count" data-testid="coming-soon-count">
+            {`${drama.reservationCount} ${l10n?.follow ?? ''}`}
+          </span>
+        </div>
+        <button
+          type="button"
+          className={`coming-card__reserve${drama.isReserved ? ' is-reserved' : ''}`}
+          data-testid="coming-soon-reserve"
+          onClick={onToggle}
+        >
+          {drama.isReserved ? <IconCheck width={18} height={18} /> : <IconBell width={18} height={18} />}
+          {drama.isReserved ? (l10n?.following ?? '') : (l10n?.reserve ?? '')}
+        </button>
+      </div>
+    </article>
+  );
+}
+
+/** Dramas announced for release, page by page, each with its reserve button. */
+export function ComingSoonScreen() {
+  const context = useBuildContext();
+  const l10n = AppLocalizations.of(context);
+  const [list] = useState(() => new ComingSoonList());
+  useListenable(list);
+
+  useEffect(() => {
+    void list.loadDramas();
+    return () => list.dispose();
+  }, [list]);
+
+  let body;
+  if (list.isLoading) {
+    body = (
+      <div className="coming-soon__center">
+        <span className="progress-spinner" role="progressbar" data-testid="coming-soon-loading" />
+      </div>
+    );
+  } else if (list.dramas.length > 0) {
+    body = (
+      <PullToRefresh
+        testId="coming-soon-list"
+        onRefresh={() => list.loadDramas()}
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          list.onScroll(el.scrollTop, Math.max(0, el.scrollHeight - el.clientHeight));
+        }}
+      >
+        {list.dramas.map((drama, i) => (
+          <DramaCard
+            key={`${i}-${drama.id}`}
+            drama={drama}
+            l10n={l10n}
+            onToggle={() => void toggleReservation(context, list, drama)}
+          />
+        ))}
+        {list.isLoadingMore && (
+          <div className="coming-soon__more">
+            <span className="progress-spinner is-small" role="progressbar" data-testid="coming-soon-more" />
+          </div>
+        )}
+      </PullToRefresh>
+    );
+  } else {
+    body = (
+      <div className="coming-soon__center coming-soon__empty" data-testid="coming-soon-empty">
+        <IconEventNote width={80} height={80} />
+        <p>{l10n?.noVideoContent ?? ''}</p>
+      </div>
+    );
+  }
+
+  return (
+    <div className="coming-soon" data-testid="coming-soon-screen">
+      <AppBar title={l10n?.comingSoon ?? ''} />
+      <div className="coming-soon__body">{body}</div>
+    </div>
+  );
+}
