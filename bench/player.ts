@@ -37,9 +37,18 @@ declare global {
 const pageScript = () => {
   const marks = { touchEnd: 0, ended: 0 };
   window.__benchPlayer = marks;
-  document.addEventListener('touchend', () => (marks.touchEnd = performance.now()), true);
-  // "ended" does not bubble; a capturing listener on the document still hears it.
-  document.addEventListener('ended', () => (marks.ended = performance.now()), true);
+  // Chromium sends the touch events of a second touch sequence on this page only now and then;
+  // the pointer events always come.
+  window.addEventListener('pointerup', () => (marks.touchEnd = performance.now()), true);
+  // The page moves on at the first progress that reaches the end, before "ended" could fire.
+  // Media events do not bubble; a capturing listener still hears them.
+  const onTime = (e: Event) => {
+    const video = e.target as HTMLVideoElement;
+    if (!marks.ended && video.duration > 0 && video.currentTime >= video.duration)
+      marks.ended = performance.now();
+  };
+  document.addEventListener('timeupdate', onTime, true);
+  document.addEventListener('ended', onTime, true);
   window.__benchEpisodePlaying = (episode) =>
     new Promise((resolve) => {
       let started = 0;
@@ -140,6 +149,7 @@ async function main(): Promise<void> {
       while (!preloaded.has(next) && Date.now() < until) await sleep(50);
       if (!preloaded.has(next)) notPreloaded.push(next);
       await sleep(300);
+      await page.evaluate(() => Object.assign(window.__benchPlayer!, { touchEnd: 0, ended: 0 }));
       const playing = page.evaluate((e) => window.__benchEpisodePlaying!(e), next);
       const viaSwipe = n % 2 === 1;
       const advancedAt = Date.now();
