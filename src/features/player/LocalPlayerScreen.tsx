@@ -54,7 +54,7 @@ export function LocalPlayerScreen({ localPath, title, episodeTitle, deps }: Loca
     state.start();
     return () => {
       if (press.current?.timer != null) clearTimeout(press.current.timer);
-      state.dispose();
+      state.stop();
     };
   }, [state]);
 

@@ -61,7 +61,7 @@ export class LocalPlayerState extends ChangeNotifier {
     this.setMode('immersiveSticky');
   }
 
-  dispose(): void {
+  stop(): void {
     this.mounted = false;
     this.attempt++;
     this.releaseController();
