@@ -30,6 +30,7 @@ import { PlayerBottomBar } from './PlayerBottomBar';
 import { PlayerController, type PlayerControllerDeps } from './PlayerController';
 import { PlayerSkipButtons } from './PlayerSkipButtons';
 import { PlayerTopBar } from './PlayerTopBar';
+import { showDownloadSheet } from './sheets/downloadSheet';
 import { usePlayerGestures } from './usePlayerGestures';
 import './PlayerBars.css';
 import './PlayerScreen.css';
@@ -164,7 +165,7 @@ export function PlayerScreen({ video, startEpisode, deps }: PlayerScreenProps) {
         speed={state.playbackSpeed}
         onBack={() => player.goBackToHome()}
         onSpeed={() => SystemChrome.lightImpact()}
-        onMore={() => SystemChrome.lightImpact()}
+        onMore={() => void showDownloadSheet(context, player)}
       />
       {isInitialized && !isPlaying && (
         <div className="player-screen__play-icon" data-testid="player-play-button">

@@ -314,7 +314,8 @@ export class HtmlVideoController implements VideoPlayerController {
         this.fileUrl = resolved;
         this.element.src = resolved.url;
       },
-      (error: unknown) => this.fail(`File unreadable: ${error instanceof Error ? error.message : String(error)}`),
+      (error: unknown) =>
+        this.fail(`File unreadable: ${error instanceof Error ? error.message : String(error)}`),
     );
   }
 
