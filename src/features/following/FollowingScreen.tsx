@@ -4,7 +4,7 @@ import IconUpdate from '~icons/ic/round-update';
 import { LocaleService } from '../../core/services/locale/LocaleService';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { useBuildContext, useLatest, useListenable } from '../../platform/ui';
-import { DownloadsPage } from './DownloadsPage';
+import { DownloadsList } from './DownloadsList';
 import { FavoritesList } from './FavoritesList';
 import { FollowingList, type LibraryPageProps } from './FollowingList';
 import { FollowingScreenState, downloadsTab, favoritesTab, followsTab } from './FollowingScreenState';
@@ -117,7 +117,9 @@ export function FollowingScreen() {
         {tab === 0 && <FollowingList {...pageProps} />}
         {tab === 1 && <FavoritesList {...pageProps} />}
         {tab === 2 && <HistoryList {...pageProps} />}
-        {tab === 3 && <DownloadsPage context={context} l10n={l10n} />}
+        {tab === 3 && (
+          <DownloadsList context={context} l10n={l10n} rebuild={() => state.rebuildDownloads()} />
+        )}
       </div>
       {state.isEditMode && editable && <LibraryEditBar state={state} l10n={l10n} />}
     </div>

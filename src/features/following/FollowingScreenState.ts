@@ -104,6 +104,11 @@ export class FollowingScreenState extends ChangeNotifier {
     if (this.mounted) this.notifyListeners();
   }
 
+  /** The downloads page keeps no state: it is read again from the queue on every build. */
+  rebuildDownloads(): void {
+    this.rebuild();
+  }
+
   // ---- tabs
 
   selectTab(index: number): void {

@@ -13,6 +13,12 @@ export interface FileEntry {
 /** `total` is -1 when the server sent no length. */
 export type DownloadProgressListener = (received: number, total: number) => void;
 
+/** An address a media element can load a local file from; `release` frees it. */
+export interface LocalMediaUrl {
+  readonly url: string;
+  release(): void;
+}
+
 export interface DownloadOptions {
   onProgress?: DownloadProgressListener;
   signal?: AbortSignal;
@@ -41,6 +47,8 @@ export interface AppFiles {
    * aborts and with `TransferError` when the transfer itself fails; no partial file is left.
    */
   download(url: string, path: string, options?: DownloadOptions): Promise<void>;
+  /** An address for a `<video>` to play the file at `path` from; rejects when it cannot be read. */
+  mediaUrl(path: string): Promise<LocalMediaUrl>;
 }
 
 /** The transfer was cancelled through its signal. */

@@ -8,6 +8,7 @@ import {
   type AppFiles,
   type DownloadOptions,
   type FileEntry,
+  type LocalMediaUrl,
 } from './AppFiles';
 import { fetchWithProgress } from './fetchDownload';
 
@@ -22,6 +23,7 @@ export type FilesystemLike = Pick<
   | 'writeFile'
   | 'rename'
   | 'downloadFile'
+  | 'readFile'
   | 'addListener'
 >;
 
@@ -47,6 +49,13 @@ function missing(error: unknown): boolean {
 function pathOfUri(uri: string): string {
   const path = uri.startsWith('file://') ? decodeURI(uri.slice('file://'.length)) : uri;
   return normalizePath(path.startsWith('/') ? path : `/${path}`);
+}
+
+function base64Blob(data: string): Blob {
+  const text = atob(data);
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return new Blob([bytes], { type: 'video/mp4' });
 }
 
 function abortable<T>(work: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
@@ -127,6 +136,18 @@ export class CapacitorFiles implements AppFiles {
       return;
     }
     await this.nativeDownload(url, target, options);
+  }
+
+  /**
+   * On the phone the WebView reaches the file through Capacitor's local server; in the browser
+   * the plugin keeps it in IndexedDB, so it is read into a blob with an object URL.
+   */
+  async mediaUrl(path: string): Promise<LocalMediaUrl> {
+    if (this.native) return { url: Capacitor.convertFileSrc(normalizePath(path)), release: () => {} };
+    const { data } = await this.plugin.readFile(await this.locate(path, true));
+    const blob = typeof data === 'string' ? base64Blob(data) : data;
+    const url = URL.createObjectURL(blob);
+    return { url, release: () => URL.revokeObjectURL(url) };
   }
 
   private async nativeDownload(url: string, target: Location, options: DownloadOptions): Promise<void> {

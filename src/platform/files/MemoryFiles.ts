@@ -5,6 +5,7 @@ import {
   type AppFiles,
   type DownloadOptions,
   type FileEntry,
+  type LocalMediaUrl,
 } from './AppFiles';
 import { fetchWithProgress } from './fetchDownload';
 
@@ -126,6 +127,13 @@ export class MemoryFiles implements AppFiles {
     const { size } = await this.transfer(url, options);
     if (options.signal?.aborted) throw new DownloadCancelledError(options.signal.reason);
     this.nodes.set(full, { kind: 'file', size });
+  }
+
+  /** Files hold no bytes here: the path itself stands for the address. */
+  async mediaUrl(path: string): Promise<LocalMediaUrl> {
+    const full = normalizePath(path);
+    if (this.nodes.get(full)?.kind !== 'file') throw new Error(`No such file: ${path}`);
+    return { url: full, release: () => {} };
   }
 
   private check(operation: MemoryFilesOperation, path: string): void {

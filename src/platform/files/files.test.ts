@@ -82,6 +82,31 @@ describe('CapacitorFiles', () => {
     await expect(files.deleteFile('/sdcard/x')).rejects.toThrow(/Outside/);
   });
 
+  it('plays a stored file in the browser from an object URL of its blob, freed on release', async () => {
+    const { plugin } = fakePlugin();
+    const blob = new Blob(['mp4'], { type: 'video/mp4' });
+    const asked: unknown[] = [];
+    Object.assign(plugin, {
+      readFile: async (options: unknown) => (asked.push(options), { data: blob }),
+    });
+    const created: Blob[] = [];
+    const revoked: string[] = [];
+    const { createObjectURL, revokeObjectURL } = URL;
+    URL.createObjectURL = (b: Blob) => (created.push(b), 'blob:app/1');
+    URL.revokeObjectURL = (url: string) => void revoked.push(url);
+    try {
+      const files = new CapacitorFiles(plugin, false);
+      const media = await files.mediaUrl(`${await files.documentsDirectory()}/downloads/12_3.mp4`);
+      expect(asked).toEqual([{ directory: 'DATA', path: 'downloads/12_3.mp4' }]);
+      expect(created).toEqual([blob]);
+      expect(media.url).toBe('blob:app/1');
+      media.release();
+      expect(revoked).toEqual(['blob:app/1']);
+    } finally {
+      Object.assign(URL, { createObjectURL, revokeObjectURL });
+    }
+  });
+
   it('downloads natively into a part file, moved into place when done', async () => {
     const { plugin, calls, progress, downloads } = fakePlugin();
     const files = new CapacitorFiles(plugin, true);

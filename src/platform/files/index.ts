@@ -14,6 +14,7 @@ export {
   type DownloadProgressListener,
   type FileEntry,
   type FileEntryKind,
+  type LocalMediaUrl,
 } from './AppFiles';
 export { CapacitorFiles, type FilesystemLike } from './CapacitorFiles';
 export { fetchWithProgress } from './fetchDownload';

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HtmlVideoController } from './HtmlVideoController';
 import type { NetworkVideoOptions } from './VideoPlayerController';
@@ -106,17 +105,28 @@ describe('initialize', () => {
     expect(c.value.errorDescription).toBe('MEDIA_ERR_SRC_NOT_SUPPORTED: Format error');
   });
 
-  it.each([
-    { native: true, src: 'http://localhost/_capacitor_file_/data/ep.mp4' },
-    { native: false, src: '/data/ep.mp4' },
-  ])('plays a local file from $src when native is $native', ({ native, src }) => {
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
-    vi.spyOn(Capacitor, 'convertFileSrc').mockImplementation((p) => `http://localhost/_capacitor_file_${p}`);
-    const c = new HtmlVideoController({ kind: 'file', path: '/data/ep.mp4' });
+  it('plays a local file from the address the files give, and frees it on release', async () => {
+    const release = vi.fn();
+    const c = new HtmlVideoController({ kind: 'file', path: '/data/ep.mp4' }, async (path) => ({
+      url: `blob:local${path}`,
+      release,
+    }));
     created.push(c);
     track(c.initialize());
-    expect(c.element.getAttribute('src')).toBe(src);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(c.element.getAttribute('src')).toBe('blob:local/data/ep.mp4');
     expect(c.dataSource).toBe('/data/ep.mp4');
+    await c.release();
+    expect(release).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails to initialise when the file cannot be read', async () => {
+    const c = new HtmlVideoController({ kind: 'file', path: '/data/gone.mp4' }, () =>
+      Promise.reject(new Error('File does not exist.')),
+    );
+    created.push(c);
+    await expect(c.initialize()).rejects.toThrow('File unreadable: File does not exist.');
   });
 });
 

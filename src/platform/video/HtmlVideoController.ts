@@ -1,5 +1,5 @@
 import Hls, { type ErrorData, type HlsConfig } from 'hls.js/light';
-import { Capacitor } from '@capacitor/core';
+import { appFiles, type LocalMediaUrl } from '../files';
 import type {
   BufferedRange,
   NetworkVideoOptions,
@@ -117,6 +117,11 @@ function toRanges(ranges: TimeRanges): BufferedRange[] {
   return out;
 }
 
+/** Where a file source's `<video>` loads the file from. */
+export type LocalFileUrlResolver = (path: string) => Promise<LocalMediaUrl>;
+
+const appFileUrl: LocalFileUrlResolver = (path) => appFiles().mediaUrl(path);
+
 /** Plays one source in one `<video>` element it owns, through hls.js for HLS playlists. */
 export class HtmlVideoController implements VideoPlayerController {
   private static live = 0;
@@ -149,8 +154,12 @@ export class HtmlVideoController implements VideoPlayerController {
   private completed = false;
   private pausedForBackground = false;
   private seekWaiters: Array<() => void> = [];
+  private fileUrl: LocalMediaUrl | null = null;
 
-  constructor(source: VideoSource) {
+  constructor(
+    source: VideoSource,
+    private readonly resolveFileUrl: LocalFileUrlResolver = appFileUrl,
+  ) {
     this.source = source;
     this.dataSource = source.kind === 'network' ? source.url : source.path;
     this.options = source.kind === 'network' ? source.options : {};
@@ -278,7 +287,8 @@ export class HtmlVideoController implements VideoPlayerController {
     const el = this.element;
     const source = this.source;
     if (source.kind === 'file') {
-      el.src = Capacitor.isNativePlatform() ? Capacitor.convertFileSrc(source.path) : source.path;
+      this.attachFile(source.path);
+      return;
     } else if (isHlsUrl(source.url) && Hls.isSupported()) {
       // hls.js even where the browser plays HLS natively: one code path everywhere, and
       // its bugs show up in Chromium tests rather than only on devices.
@@ -292,6 +302,21 @@ export class HtmlVideoController implements VideoPlayerController {
       el.src = source.url;
     }
     if (el.readyState >= HAVE_METADATA) this.markInitialized();
+  }
+
+  private attachFile(path: string): void {
+    this.resolveFileUrl(path).then(
+      (resolved) => {
+        if (this.mediaTornDown) {
+          resolved.release();
+          return;
+        }
+        this.fileUrl = resolved;
+        this.element.src = resolved.url;
+      },
+      (error: unknown) =>
+        this.fail(`File unreadable: ${error instanceof Error ? error.message : String(error)}`),
+    );
   }
 
   private hlsConfig(options: NetworkVideoOptions): Partial<HlsConfig> {
@@ -338,6 +363,8 @@ export class HtmlVideoController implements VideoPlayerController {
       el.removeAttribute('src');
       el.load();
     }
+    this.fileUrl?.release();
+    this.fileUrl = null;
     const waiters = this.seekWaiters;
     this.seekWaiters = [];
     for (const resolve of waiters) resolve();

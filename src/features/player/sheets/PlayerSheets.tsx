@@ -164,7 +164,7 @@ export class PlayerSheets {
   }
 
   showDownloadOptions(): void {
-    void showDownloadSheet(this.context, this.state, this.player.video);
+    void showDownloadSheet(this.context, this.player);
   }
 
   /** The search runs while the sheet is open and stops however it closes. */

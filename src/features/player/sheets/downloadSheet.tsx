@@ -1,15 +1,51 @@
-import type { VideoModel } from '../../../data/models/VideoModel';
-import type { BuildContext } from '../../../platform/ui';
-import type { PlayerState } from '../PlayerState';
+import IconChevron from '~icons/ic/round-chevron-right';
+import IconDownload from '~icons/ic/round-download';
+import IconLibrary from '~icons/ic/round-video-library';
+import { AppLocalizations } from '../../../l10n/AppLocalizations';
+import { showModalBottomSheet, useBuildContext, type BuildContext } from '../../../platform/ui';
+import type { PlayerController } from '../PlayerController';
+import { startBatchDownload, startDownload } from './PlayerDownloads';
+import './downloadSheet.css';
 
-/** The player's offline-cache sheet; settles when it has closed. Not built yet: opens nothing. */
-export function showDownloadSheet(
-  context: BuildContext,
-  state: PlayerState,
-  openingVideo: VideoModel,
-): Promise<void> {
-  void context;
-  void state;
-  void openingVideo;
-  return Promise.resolve();
+function DownloadSheet({ player }: { player: PlayerController }) {
+  const context = useBuildContext();
+  const l10n = AppLocalizations.of(context);
+  const n = player.state.currentEpisode;
+  const close = () => context.navigator?.pop();
+  return (
+    <div className="download-sheet" data-testid="download-sheet">
+      <h2 className="download-sheet__title">{l10n?.offlineCache ?? '离线缓存'}</h2>
+      <button
+        type="button"
+        className="download-sheet__row"
+        onClick={() => {
+          close();
+          void startDownload(player, n);
+        }}
+      >
+        <IconDownload width={22} height={22} />
+        <span>{l10n?.downloadEpisode(n) ?? `下载第${n}集`}</span>
+        <IconChevron width={20} height={20} />
+      </button>
+      <button
+        type="button"
+        className="download-sheet__row"
+        onClick={() => {
+          close();
+          void startBatchDownload(player);
+        }}
+      >
+        <IconLibrary width={22} height={22} />
+        <span>{l10n?.downloadAllEpisodes ?? '批量下载全集'}</span>
+        <IconChevron width={20} height={20} />
+      </button>
+    </div>
+  );
+}
+
+/** The player's offline-cache sheet: the current episode, or every episode the user may open. */
+export function showDownloadSheet(context: BuildContext, player: PlayerController): Promise<void> {
+  return showModalBottomSheet<void>(context, { builder: () => <DownloadSheet player={player} /> }).then(
+    () => undefined,
+  );
 }
