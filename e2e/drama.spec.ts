@@ -1,17 +1,8 @@
 import type { Page } from '@playwright/test';
-import { backendUrl, expect, openApp, test, type Backend } from './fixtures';
+import { expect, openApp, test, type Backend, postToStandIn as post } from './fixtures';
 
 // Drama 5 has 20 episodes; the tests set it to 3 free episodes at 10 coins each.
 const DRAMA = 5;
-
-async function post(path: string, body: unknown, token?: string): Promise<unknown> {
-  const response = await fetch(`${backendUrl}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  return ((await response.json()) as { data: unknown }).data;
-}
 
 /**
  * Opens the app as a signed-in user with `coins` left after buying `unlocked` (10 coins each),

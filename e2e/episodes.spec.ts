@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { backendUrl, expect, openApp, test, type Backend } from './fixtures';
+import { backendUrl, expect, openApp, test, type Backend, postToStandIn as post } from './fixtures';
 
 // The first feed item is episode 1 of drama 1: 15 episodes, 4 free, 15 coins each.
 const DRAMA = 1;
@@ -8,15 +8,6 @@ interface Session {
   token: string;
   refreshToken: string;
   user: { id: number; coins: number };
-}
-
-async function post(path: string, body: unknown, token?: string): Promise<{ code: number; data: unknown }> {
-  const response = await fetch(`${backendUrl}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as { code: number; data: unknown };
 }
 
 async function balanceOf(token: string): Promise<number> {
@@ -31,7 +22,7 @@ async function openAs(page: Page, backend: Backend, coins: number): Promise<Sess
   await openApp(page);
   await expect.poll(async () => (await backend.requests('/api/auth/guest')).length).toBe(1);
   await expect.poll(() => page.evaluate(() => window.__zentava!.session().loggedIn)).toBe(true);
-  const session = (await post('/__test/auth/users', { coins })).data as Session;
+  const session = (await post('/__test/auth/users', { coins })) as Session;
   await page.evaluate((s) => window.__zentava!.signIn(s), session);
   await expect(page.getByTestId('feed-item')).toHaveAttribute('data-video-id', '1001');
   return session;

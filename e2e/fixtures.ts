@@ -25,6 +25,16 @@ export interface Fault {
 }
 
 /** The stand-in backend's test controls. */
+/** POSTs to the stand-in as another client would (a token for a user's own routes); its "data". */
+export async function postToStandIn(path: string, body: unknown, token?: string): Promise<unknown> {
+  const response = await fetch(`${backendUrl}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  return ((await response.json()) as { data: unknown }).data;
+}
+
 export class Backend {
   async reset(): Promise<void> {
     await this.call('POST', '/__test/reset');

@@ -1,14 +1,5 @@
 import type { Page } from '@playwright/test';
-import { backendUrl, expect, openApp, test, type Backend } from './fixtures';
-
-async function post(path: string, body: unknown, token?: string): Promise<unknown> {
-  const response = await fetch(`${backendUrl}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  return ((await response.json()) as { data: unknown }).data;
-}
+import { expect, openApp, test, type Backend, postToStandIn as post } from './fixtures';
 
 async function showTheater(page: Page) {
   await page.getByRole('tab', { name: '剧场' }).tap();

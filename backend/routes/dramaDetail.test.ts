@@ -1,29 +1,11 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../server';
+import { describe, expect, it } from 'vitest';
+import { setUpStandIn } from '../standIn.testing';
 import { createSignedInUser } from './auth';
 import { unlockAllPrice } from './dramaDetail';
 
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = await buildServer();
-});
-
-afterAll(() => app.close());
-
-beforeEach(() => app.standIn.reset());
-
-async function call(method: 'GET' | 'POST', url: string, token: string | null, payload?: unknown) {
-  const res = await app.inject({
-    method,
-    url,
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-    payload: payload as Record<string, unknown>,
-  });
-  return { status: res.statusCode, body: res.json() as { code: number; message: string; data: unknown } };
-}
+const standIn = setUpStandIn();
+const call = standIn.call;
 
 // Drama 1: 15 episodes, 4 free, 15 coins each: 11 locked at 165, offered at 115 (115.4999… in doubles).
 describe('drama page routes', () => {
@@ -38,11 +20,11 @@ describe('drama page routes', () => {
   });
 
   it('charges the whole drama only at the offer’s own price and only once', async () => {
-    const { user, token } = createSignedInUser(app.standIn.state, { coins: 200 });
+    const { user, token } = createSignedInUser(standIn.state, { coins: 200 });
     expect(unlockAllPrice(11, 15)).toBe(115);
     const wrong = await call('POST', '/api/dramas/1/unlock-all', token, { price: 1 });
     expect(wrong.body.code).toBe(400);
-    expect(app.standIn.state.users.get(user.id)!.coins).toBe(200);
+    expect(standIn.state.users.get(user.id)!.coins).toBe(200);
     const paid = await call('POST', '/api/dramas/1/unlock-all', token, { price: 115 });
     expect(paid.body).toMatchObject({ code: 200, data: { unlockedCount: 11, balance: 85 } });
     const again = await call('POST', '/api/dramas/1/unlock-all', token, { price: 115 });
@@ -52,7 +34,7 @@ describe('drama page routes', () => {
   });
 
   it('answers a short balance with 2001 and refuses an unknown ad', async () => {
-    const { token } = createSignedInUser(app.standIn.state, { coins: 100 });
+    const { token } = createSignedInUser(standIn.state, { coins: 100 });
     expect((await call('POST', '/api/dramas/1/unlock-all', token, { price: 115 })).body.code).toBe(2001);
     expect((await call('POST', '/api/ads/complete', token, { adId: 1 })).status).toBe(400);
     const done = await call('POST', '/api/ads/complete', token, { adId: 999 });
@@ -60,7 +42,7 @@ describe('drama page routes', () => {
   });
 
   it('reports the favourite state, false without a session', async () => {
-    const { token } = createSignedInUser(app.standIn.state, {});
+    const { token } = createSignedInUser(standIn.state, {});
     expect((await call('GET', '/api/dramas/1/favorite', null)).body.data).toMatchObject({
       isFavorited: false,
     });

@@ -1,32 +1,16 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../server';
+import { describe, expect, it } from 'vitest';
+import { setUpStandIn } from '../standIn.testing';
 import { createSignedInUser } from './auth';
 
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = await buildServer();
-});
-afterAll(() => app.close());
-beforeEach(() => app.standIn.reset());
-
-async function call(method: 'GET' | 'POST', url: string, token: string | null, payload?: unknown) {
-  const res = await app.inject({
-    method,
-    url,
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-    payload: payload as Record<string, unknown>,
-  });
-  return { status: res.statusCode, body: res.json() as { code: number; message: string; data: unknown } };
-}
+const standIn = setUpStandIn();
+const call = standIn.call;
 
 const address = `T${'A'.repeat(33)}`;
 
 describe('withdrawal', () => {
   it('needs a valid TRC20 wallet, then takes coins within the balance and the day limit', async () => {
-    const { token } = createSignedInUser(app.standIn.state, { coins: 60000 });
+    const { token } = createSignedInUser(standIn.state, { coins: 60000 });
     expect((await call('GET', '/api/wallet', token)).body.data).toEqual({ wallet: null });
     expect((await call('POST', '/api/withdraw', token, { coins: 2000 })).body.code).toBe(400);
     for (const bad of [`t${'A'.repeat(33)}`, `T${'0'.repeat(33)}`, 'T123']) {
@@ -59,8 +43,8 @@ describe('withdrawal', () => {
 
 describe('invitations', () => {
   it('binds once with code 0, rewards both sides and lists the invitee', async () => {
-    const inviter = createSignedInUser(app.standIn.state, { inviteCode: 'ABC123', nickname: 'Ann' });
-    const invitee = createSignedInUser(app.standIn.state, { nickname: 'Bob', coins: 0 });
+    const inviter = createSignedInUser(standIn.state, { inviteCode: 'ABC123', nickname: 'Ann' });
+    const invitee = createSignedInUser(standIn.state, { nickname: 'Bob', coins: 0 });
     expect((await call('POST', '/api/invite/bind', invitee.token, { inviteCode: 'NOPE' })).body.code).toBe(
       404,
     );
@@ -90,8 +74,8 @@ describe('invitations', () => {
 
 describe('activities and coupons', () => {
   it('joins an activity once and collects a coupon once; unknown ids are 404', async () => {
-    const { token } = createSignedInUser(app.standIn.state, { coins: 0 });
-    const activities = (await call('GET', '/api/activities', null)).body.data as { id: number }[];
+    const { token } = createSignedInUser(standIn.state, { coins: 0 });
+    const activities = (await call('GET', '/api/activities', null)).body.data as unknown as { id: number }[];
     expect(activities.length).toBeGreaterThan(0);
     expect((await call('POST', '/api/activities/1/participate', token, {})).body).toMatchObject({
       code: 200,

@@ -1,37 +1,15 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildServer } from '../server';
+import { describe, expect, it, vi } from 'vitest';
+import { setUpStandIn } from '../standIn.testing';
 import { createSignedInUser } from './auth';
 
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = await buildServer();
-});
-
-afterAll(() => app.close());
-
-beforeEach(() => app.standIn.reset());
-
-async function call(method: 'GET' | 'POST', url: string, token: string | null, payload?: unknown) {
-  const res = await app.inject({
-    method,
-    url,
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-    payload: payload as Record<string, unknown>,
-  });
-  return {
-    status: res.statusCode,
-    body: res.json() as { code: number; message: string; data: Record<string, unknown> },
-  };
-}
+const standIn = setUpStandIn();
+const call = standIn.call;
 
 // Drama 1: 15 episodes, 4 free, 15 coins each.
-const drama = () => app.standIn.state.dramasById.get(1)!;
-const user = (fields: { coins?: number; isVip?: boolean } = {}) =>
-  createSignedInUser(app.standIn.state, fields);
-const coinsOf = (id: number) => app.standIn.state.users.get(id)!.coins;
+const drama = () => standIn.state.dramasById.get(1)!;
+const user = (fields: { coins?: number; isVip?: boolean } = {}) => createSignedInUser(standIn.state, fields);
+const coinsOf = (id: number) => standIn.state.users.get(id)!.coins;
 const unlocked = async (token: string) => (await call('GET', '/api/dramas/1/unlock', token)).body.data;
 const unlockOne = (token: string, body: unknown) => call('POST', '/api/dramas/1/unlock', token, body);
 
@@ -164,7 +142,7 @@ describe('limited-free check', () => {
     expect((await check(3)).data).toMatchObject({ isFree: true, activityTitle: '限时免费' });
     await call('POST', '/__test/limited-free', null, { dramaId: 3, remainingSeconds: 0 });
     expect((await check(3)).data.isFree).toBe(false);
-    app.standIn.reset();
+    standIn.reset();
     expect((await check(3)).data.isFree).toBe(true);
   });
 });

@@ -1,31 +1,12 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../server';
+import { describe, expect, it } from 'vitest';
+import { setUpStandIn } from '../standIn.testing';
 import { createSignedInUser } from './auth';
 
-let app: FastifyInstance;
+const standIn = setUpStandIn();
+const call = standIn.call;
 
-beforeAll(async () => {
-  app = await buildServer();
-});
-afterAll(() => app.close());
-beforeEach(() => app.standIn.reset());
-
-async function call(method: 'GET' | 'POST', url: string, token: string | null, payload?: unknown) {
-  const res = await app.inject({
-    method,
-    url,
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-    payload: payload as Record<string, unknown>,
-  });
-  return {
-    status: res.statusCode,
-    body: res.json() as { code: number; message: string; data: Record<string, unknown> },
-  };
-}
-
-const user = (coins = 0) => createSignedInUser(app.standIn.state, { coins });
+const user = (coins = 0) => createSignedInUser(standIn.state, { coins });
 
 describe('check-in', () => {
   it('checks in once a day, grows the streak and the balance, and records the reward', async () => {
@@ -57,7 +38,7 @@ describe('check-in', () => {
       consecutiveDays: 11,
       isVip: false,
     });
-    const vip = createSignedInUser(app.standIn.state, { isVip: true });
+    const vip = createSignedInUser(standIn.state, { isVip: true });
     expect((await call('POST', '/api/checkin', vip.token)).body.data).toMatchObject({ reward: 10 });
   });
 
