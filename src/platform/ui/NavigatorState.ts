@@ -12,7 +12,8 @@ export class NavigatorState extends ChangeNotifier {
   private stack: Route[] = [];
   private observers: NavigatorObserver[] = [];
   private historyDepth = 0;
-  private ignoredPopStates = 0;
+  /** A `history.go` of ours is on its way: it lands later, with a popstate of its own. */
+  private historyMoving = false;
   private detachHistory: (() => void) | null = null;
 
   constructor(homeRoute: Route = new PageRoute(() => null, { animate: false })) {
@@ -87,8 +88,10 @@ export class NavigatorState extends ChangeNotifier {
   attachHistory(win: Window = window): () => void {
     this.detachHistory?.();
     const onPopState = () => {
-      if (this.ignoredPopStates > 0) {
-        this.ignoredPopStates--;
+      if (this.historyMoving) {
+        // Ours has landed: catch up with whatever the stack did meanwhile.
+        this.historyMoving = false;
+        this.syncHistory();
         return;
       }
       this.historyDepth = Math.max(0, this.historyDepth - 1);
@@ -101,6 +104,7 @@ export class NavigatorState extends ChangeNotifier {
     };
     this.historyWindow = win;
     this.historyDepth = 0;
+    this.historyMoving = false;
     this.syncHistory();
     return this.detachHistory;
   }
@@ -109,7 +113,8 @@ export class NavigatorState extends ChangeNotifier {
 
   private syncHistory(): void {
     const win = this.historyWindow;
-    if (!win || !this.detachHistory) return;
+    // An entry pushed before an earlier go(-n) lands would be the one it goes back over.
+    if (!win || !this.detachHistory || this.historyMoving) return;
     const wanted = this.stack.length - 1;
     while (this.historyDepth < wanted) {
       this.historyDepth++;
@@ -118,7 +123,7 @@ export class NavigatorState extends ChangeNotifier {
     if (this.historyDepth > wanted) {
       const back = this.historyDepth - wanted;
       this.historyDepth = wanted;
-      this.ignoredPopStates++;
+      this.historyMoving = true;
       win.history.go(-back);
     }
   }

@@ -56,6 +56,52 @@ describe('NavigatorState', () => {
   });
 });
 
+/** Browser history whose go(n) lands a task later, on the entry n from where it was called, as Chromium does. */
+function slowHistoryWindow() {
+  const target = new EventTarget();
+  const history = {
+    entries: [null] as unknown[],
+    index: 0,
+    pushState(state: unknown) {
+      history.entries.splice(history.index + 1, Infinity, state);
+      history.index++;
+    },
+    go(delta: number) {
+      const to = history.index + delta;
+      setTimeout(() => {
+        history.index = to;
+        target.dispatchEvent(new Event('popstate'));
+      }, 0);
+    },
+  };
+  const win = Object.assign(target, { history }) as unknown as Window;
+  return { win, history };
+}
+
+describe('NavigatorState history', () => {
+  it('keeps one entry per route when a sheet is closed and another opened in the same task', async () => {
+    vi.useFakeTimers();
+    const { win, history } = slowHistoryWindow();
+    const nav = new NavigatorState();
+    nav.attachHistory(win);
+    nav.push(new PageRoute(() => null));
+    nav.push(new ModalBottomSheetRoute(() => null));
+    // The more sheet closes and the download sheet opens at once.
+    nav.pop();
+    nav.push(new ModalBottomSheetRoute(() => null));
+    await vi.runAllTimersAsync();
+    expect(history.index).toBe(2);
+    nav.pop();
+    await vi.runAllTimersAsync();
+    expect(history.index).toBe(1);
+    // The system back closes the page and stays inside the app.
+    history.index--;
+    win.dispatchEvent(new Event('popstate'));
+    expect([nav.routes.length, history.index]).toEqual([1, 0]);
+    vi.useRealTimers();
+  });
+});
+
 describe('RouteObserver', () => {
   function subscribeTo(observer: RouteObserver, route: PageRoute) {
     const calls: string[] = [];
