@@ -1,5 +1,5 @@
 import IconStarBorder from '~icons/ic/round-star-border';
-import { MainNavScreen } from '../main/MainNavScreen';
+import { shellNavigation } from '../main/shellNavigation';
 import { FavoriteCard } from './FavoriteCard';
 import type { LibraryPageProps } from './FollowingList';
 import { favoritesTab } from './FollowingScreenState';
@@ -18,7 +18,7 @@ export function FavoritesList({ state, context, l10n, languageCode, play }: Libr
         title={l10n?.noFavorite ?? '暂无收藏'}
         subtitle={l10n?.favoriteHint ?? '去收藏你喜欢的短剧吧'}
         buttonText={l10n?.goExplore ?? '去看看'}
-        onTap={() => MainNavScreen.switchTab(context, 1)}
+        onTap={() => shellNavigation.switchTab(context, 1)}
       />
     );
   }
