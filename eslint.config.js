@@ -13,6 +13,12 @@ const noUpwardImport = {
   message: 'src/core, src/data and src/platform do not import from src/features or src/app.',
 };
 
+// Screens are built by the shell; they reach it back only through shellNavigation.
+const noShellImport = {
+  regex: String.raw`(^|/)main/MainNavScreen$`,
+  message: 'Screens reach the shell through features/main/shellNavigation, not MainNavScreen.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -42,6 +48,11 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/core/**', 'src/data/**', 'src/platform/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [platformOnly] }] },
+  },
+  {
+    files: ['src/features/**/*.{ts,tsx}'],
+    ignores: ['src/features/main/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [platformOnly, noShellImport] }] },
   },
   {
     files: ['src/core/**/*.{ts,tsx}', 'src/data/**/*.{ts,tsx}'],
