@@ -107,25 +107,22 @@ export class VideoOpener {
 
   /**
    * Plays the preloaded next episode at once on the pool's controller, already open, instead of
-   * opening one; the controller it replaces is released straight away.
+   * opening one. All of it runs before the first wait, so the page draws the new episode in one
+   * rebuild; the controller it replaces is released once the new one was told to play.
    */
-  async adopt({ controller, video }: PreloadedEpisode): Promise<void> {
+  adopt({ controller, video }: PreloadedEpisode): Promise<void> {
     const { state } = this.player;
-    const generation = ++this.generation;
+    this.generation++;
     const old = this.detachCurrent();
-    if (old) releaseQuietly(old);
     state.controller = controller;
     this.adopted = { controller, episode: state.currentEpisode };
     state.currentVideo = video;
-    try {
-      await controller.setPlaybackSpeed(state.playbackSpeed);
-      await controller.setVolume(1);
-    } catch (error) {
-      log(`设置播放器失败: ${errorText(error)}`);
-    }
-    if (generation !== this.generation) return;
+    const settingUp = [controller.setPlaybackSpeed(state.playbackSpeed), controller.setVolume(1)];
+    for (const call of settingUp) call.catch((error: unknown) => log(`设置播放器失败: ${errorText(error)}`));
     controller.addListener(this.player.onVideoProgress);
-    await this.start(controller);
+    const started = this.start(controller);
+    if (old) releaseQuietly(old);
+    return started;
   }
 
   /** The page already plays `video`, the current episode, on the controller it took from the pool. */
