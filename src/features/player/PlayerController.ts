@@ -147,13 +147,12 @@ export class PlayerController {
     return this.opener.initializeVideo();
   }
 
-  /** Plays episode n on its preloaded controller at once; false when there is none to take. */
-  playPreloaded(n: number): boolean {
+  /** Plays episode n on its preloaded controller at once, when the pool still holds it. */
+  playPreloaded(n: number): void {
     const preloaded = this.progress.takePreloaded(n);
-    if (!preloaded) return false;
+    if (!preloaded) return;
     log(`使用预加载的第${n}集`);
     void this.opener.adopt(preloaded);
-    return true;
   }
 
   /** The loaded episode already plays on the controller taken from the pool. */

@@ -108,8 +108,7 @@ export class VideoOpener {
   /**
    * Plays the preloaded next episode at once on the pool's controller, already open, instead of
    * opening one. All of it runs before the first wait, so the page draws the new episode in one
-   * rebuild. The controller it replaces pauses at once and is released once the new one plays:
-   * tearing its media down meanwhile slows the new start.
+   * rebuild; the controller it replaces is released once the new one was told to play.
    */
   adopt({ controller, video }: PreloadedEpisode): Promise<void> {
     const { state } = this.player;
@@ -122,10 +121,7 @@ export class VideoOpener {
     for (const call of settingUp) call.catch((error: unknown) => log(`设置播放器失败: ${errorText(error)}`));
     controller.addListener(this.player.onVideoProgress);
     const started = this.start(controller);
-    if (old) {
-      old.pause().catch((error: unknown) => log(`暂停旧播放器失败: ${errorText(error)}`));
-      void started.finally(() => releaseQuietly(old));
-    }
+    if (old) releaseQuietly(old);
     return started;
   }
 
