@@ -64,6 +64,8 @@ export class EpisodeLoader {
     state.nextEpisodePreloaded = false;
     this.player.saveWatchProgress();
     state.set({ currentEpisode: n, isInitialized: false });
+    // The episode request still runs for its subtitles, history and play record.
+    this.player.playPreloaded(n);
 
     const dramaId = this.player.dramaIdText();
     if (!dramaId) {
@@ -86,7 +88,7 @@ export class EpisodeLoader {
         this.requestFailed = false;
         state.set({ currentVideo: answer.video });
         void this.player.syncPlayRecordToServer(dramaId, n);
-        void this.player.initializeVideo();
+        if (!this.player.playsPreloaded(answer.video)) void this.player.initializeVideo();
         void this.player.loadDanmaku();
         void this.player.loadSubtitles();
         this.recordHistory(dramaId, n, answer.video);

@@ -147,6 +147,19 @@ export class PlayerController {
     return this.opener.initializeVideo();
   }
 
+  /** Plays episode n on its preloaded controller at once, when the pool still holds it. */
+  playPreloaded(n: number): void {
+    const preloaded = this.progress.takePreloaded(n);
+    if (!preloaded) return;
+    log(`使用预加载的第${n}集`);
+    void this.opener.adopt(preloaded);
+  }
+
+  /** The loaded episode already plays on the controller taken from the pool. */
+  playsPreloaded(video: VideoModel): boolean {
+    return this.opener.playsAdopted(video);
+  }
+
   /** The error view's retry: the episode request again when that failed, else the video. */
   retry(): Promise<void> {
     return this.loader.requestFailed ? this.loadEpisode(this.state.currentEpisode) : this.initializeVideo();

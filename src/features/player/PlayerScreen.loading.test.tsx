@@ -12,6 +12,7 @@ import {
   lockBody,
   mp4Of,
   setUpPlayer,
+  swipeVideo,
   tearDownPlayer,
   type PlayerHarness,
 } from './player.testing';
@@ -20,14 +21,6 @@ let h: PlayerHarness | undefined;
 afterEach(() => tearDownPlayer(h));
 
 const page = () => screen.getByTestId('player-screen');
-
-/** A swipe over the video: negative `dy` is up. */
-function swipe(dy: number) {
-  const video = screen.getByTestId('player-video');
-  fireEvent.pointerDown(video, { clientY: 500 });
-  fireEvent.pointerMove(video, { clientY: 500 + dy / 2 });
-  fireEvent.pointerUp(video, { clientY: 500 + dy });
-}
 
 describe('opening the player', () => {
   it('pauses the shared player, plays with a controller of its own, hides the system bars until it closes', async () => {
@@ -90,7 +83,7 @@ describe('opening the player', () => {
     });
     await h.open();
     await h.flush(20_000);
-    swipe(-400);
+    swipeVideo(-400);
     await h.flush();
     expect(screen.getByTestId('player-error')).toBeInTheDocument();
     expect(h.videos.live).toHaveLength(0);
@@ -116,7 +109,7 @@ describe('opening the player', () => {
       },
     );
     await h.open();
-    swipe(-400);
+    swipeVideo(-400);
     await h.flush();
     expect(screen.getByTestId('player-error')).toBeInTheDocument();
     expect(h.videos.last?.value.isPlaying).toBe(false);
@@ -152,9 +145,9 @@ describe('opening the player', () => {
       delayMs: 500,
     });
     await h.open();
-    swipe(-400);
+    swipeVideo(-400);
     await h.flush(10);
-    swipe(-400);
+    swipeVideo(-400);
     await h.flush(1000);
     expect(h.episodeRequests()).toEqual([1, 2, 3]);
     expect(page()).toHaveAttribute('data-episode', '3');

@@ -9,7 +9,8 @@ import { AppLogger } from '../../core/utils/AppLogger';
 import { errorText } from '../../core/utils/errorText';
 import { fetchEpisode, type EpisodeAnswer } from '../../data/services/EpisodeApi';
 import { sendPlayStart } from '../../data/services/PlayRecordApi';
-import type { VideoPlayerValue } from '../../platform/video';
+import type { VideoModel } from '../../data/models/VideoModel';
+import type { VideoPlayerController, VideoPlayerValue } from '../../platform/video';
 import type { PlayerController } from './PlayerController';
 
 const log = AppLogger.tagged('PlayerScreen');
@@ -18,10 +19,20 @@ const log = AppLogger.tagged('PlayerScreen');
 export const progressThrottleMs = 300;
 const nearEndRatio = 0.8;
 
+/** The URL an episode is preloaded from. */
+export function preloadUrlOf(video: VideoModel): string {
+  return video.playUrl || video.videoUrl;
+}
+
 function urlOf(answer: EpisodeAnswer | null): string | null {
   if (answer?.kind !== 'episode') return null;
-  const url = answer.video.playUrl || answer.video.videoUrl;
-  return url || null;
+  return preloadUrlOf(answer.video) || null;
+}
+
+/** A controller of the shared pool, taken over for the episode it was preloaded for. */
+export interface PreloadedEpisode {
+  controller: VideoPlayerController;
+  video: VideoModel;
 }
 
 function hasToken(): boolean {
@@ -37,6 +48,9 @@ function hasToken(): boolean {
  * with its progress reports, and the saving of watch history and the play record.
  */
 export class ProgressTracker {
+  /** The episode last handed to the pool, so that moving on to it can take its controller. */
+  private preloaded: { episode: number; video: VideoModel } | null = null;
+
   constructor(
     private readonly player: PlayerController,
     private readonly uploader: OwnedWatchProgress,
@@ -126,10 +140,29 @@ export class ProgressTracker {
       if (!url || next.kind !== 'episode' || !state.mounted) return;
       const nextNextVideoUrl = urlOf(afterNext);
       await GlobalPlayerService.instance.preloadNext(next.video.id, url, { nextNextVideoUrl });
+      this.preloaded = { episode: n + 1, video: next.video };
       log(`已预加载第${n + 1}集${nextNextVideoUrl ? `，预热第${n + 2}集` : ''}`);
     } catch (error) {
       log(`预加载下一集失败(不影响当前播放): ${errorText(error)}`);
     }
+  }
+
+  /**
+   * Takes the pooled controller of episode `n` when it was preloaded and is still ready; null
+   * otherwise (still loading, evicted, failed), and the page opens the episode itself.
+   */
+  takePreloaded(n: number): PreloadedEpisode | null {
+    const preloaded = this.preloaded;
+    if (preloaded?.episode !== n) return null;
+    this.preloaded = null;
+    const controller = GlobalPlayerService.instance.takePreloaded(preloaded.video.id);
+    if (!controller) return null;
+    const { isInitialized, hasError } = controller.value;
+    if (isInitialized && !hasError) {
+      return { controller, video: preloaded.video };
+    }
+    controller.release().catch((error: unknown) => log(`释放播放器失败: ${errorText(error)}`));
+    return null;
   }
 
   /** History and the follow list's episode for the episode that last opened. */

@@ -1,8 +1,10 @@
 import { PlaybackProgressService } from '../../core/services/sync/PlaybackProgressService';
 import { AppLogger } from '../../core/utils/AppLogger';
 import { errorText } from '../../core/utils/errorText';
+import type { VideoModel } from '../../data/models/VideoModel';
 import { createNetworkController, type VideoPlayerController } from '../../platform/video';
 import type { PlayerController } from './PlayerController';
+import { preloadUrlOf, type PreloadedEpisode } from './ProgressTracker';
 
 const log = AppLogger.tagged('PlayerScreen');
 
@@ -46,6 +48,8 @@ function initializeWithin(controller: VideoPlayerController, ms: number): Promis
 /** Opens the current episode's video on a controller of the page's own, the MP4 as fallback. */
 export class VideoOpener {
   private generation = 0;
+  /** The controller taken from the preload pool and its episode, while it is the page's current one. */
+  private adopted: { controller: VideoPlayerController; episode: number } | null = null;
 
   constructor(private readonly player: PlayerController) {}
 
@@ -61,10 +65,8 @@ export class VideoOpener {
     const seekTo = state.resumePosition;
     state.set({ isInitialized: false, hasError: false });
 
-    const old = state.controller;
+    const old = this.detachCurrent();
     if (old) {
-      old.removeListener(this.player.onVideoProgress);
-      state.controller = null;
       try {
         await old.pause();
       } catch (error) {
@@ -94,17 +96,57 @@ export class VideoOpener {
     } catch (error) {
       if (error instanceof Superseded || generation !== this.generation) return;
       log(`视频加载失败: ${errorText(error)}`);
-      const failed = state.controller;
-      if (failed) {
-        failed.removeListener(this.player.onVideoProgress);
-        state.controller = null;
-        releaseQuietly(failed);
-      }
+      const failed = this.detachCurrent();
+      if (failed) releaseQuietly(failed);
       if (!state.mounted) return;
       // The sampled position belongs to the episode that last opened; another episode starts at 0.
       state.resumePosition = state.loadedEpisode === state.currentEpisode ? state.currentPosition : null;
       state.set({ hasError: true, isPlaying: false });
     }
+  }
+
+  /**
+   * Plays the preloaded next episode at once on the pool's controller, already open, instead of
+   * opening one. All of it runs before the first wait, so the page draws the new episode in one
+   * rebuild; the controller it replaces is released once the new one was told to play.
+   */
+  adopt({ controller, video }: PreloadedEpisode): Promise<void> {
+    const { state } = this.player;
+    this.generation++;
+    const old = this.detachCurrent();
+    state.controller = controller;
+    this.adopted = { controller, episode: state.currentEpisode };
+    state.currentVideo = video;
+    const settingUp = [controller.setPlaybackSpeed(state.playbackSpeed), controller.setVolume(1)];
+    for (const call of settingUp) call.catch((error: unknown) => log(`设置播放器失败: ${errorText(error)}`));
+    controller.addListener(this.player.onVideoProgress);
+    const started = this.start(controller);
+    if (old) releaseQuietly(old);
+    return started;
+  }
+
+  /** The page already plays `video`, the current episode, on the controller it took from the pool. */
+  playsAdopted(video: VideoModel): boolean {
+    const { state } = this.player;
+    const adopted = this.adopted;
+    if (!adopted || adopted.episode !== state.currentEpisode) return false;
+    const { controller } = adopted;
+    return (
+      state.controller === controller &&
+      !controller.value.hasError &&
+      controller.dataSource === preloadUrlOf(video)
+    );
+  }
+
+  /** Takes the current controller off the page, its progress listener removed. */
+  private detachCurrent(): VideoPlayerController | null {
+    const { state } = this.player;
+    const old = state.controller;
+    if (!old) return null;
+    old.removeListener(this.player.onVideoProgress);
+    state.controller = null;
+    if (this.adopted?.controller === old) this.adopted = null;
+    return old;
   }
 
   /** Opens `url`, else `fallback`; rejects with the last failure when both fail. */
@@ -121,11 +163,8 @@ export class VideoOpener {
       log(`主播放地址失败: ${errorText(error)}`);
       if (!fallback || fallback === url) throw error;
       log(`回退到MP4: ${fallback}`);
-      const failed = this.player.state.controller;
-      if (failed) {
-        this.player.state.controller = null;
-        releaseQuietly(failed);
-      }
+      const failed = this.detachCurrent();
+      if (failed) releaseQuietly(failed);
       controller = await this.open(fallback, generation);
     }
     await this.start(controller);

@@ -166,6 +166,14 @@ export async function setUpPlayer(options: PlayerHarnessOptions = {}): Promise<P
   };
 }
 
+/** A swipe over the video: negative `dy` is up. */
+export function swipeVideo(dy: number): void {
+  const video = screen.getByTestId('player-video');
+  fireEvent.pointerDown(video, { clientY: 500 });
+  fireEvent.pointerMove(video, { clientY: 500 + dy / 2 });
+  fireEvent.pointerUp(video, { clientY: 500 + dy });
+}
+
 /** A touch on the video, then the wait that tells a tap from the first half of a double tap. */
 export async function tapVideo(h: PlayerHarness, x = 200, y = 400): Promise<void> {
   const video = screen.getByTestId('player-video');

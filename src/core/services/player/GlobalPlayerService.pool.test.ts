@@ -53,6 +53,16 @@ describe('preload pool', () => {
     expect(controllerOf('b').released).toBe(false);
   });
 
+  it('hands a pooled controller over once: the pool forgets it and a later clear leaves it alone', async () => {
+    await preload('a', 'b');
+    expect(h.player.takePreloaded('a')).toBe(controllerOf('a'));
+    expect(h.player.takePreloaded('a')).toBeNull();
+    expect(pooled('a', 'b')).toEqual(['b']);
+    await h.player.dispose();
+    expect(controllerOf('a').released).toBe(false);
+    expect(controllerOf('b').released).toBe(true);
+  });
+
   it('is not preloaded while still initialising', async () => {
     h.scripts.set(url('a'), { initDelayMs: 500 });
     void h.player.preloadNext('a', url('a'));

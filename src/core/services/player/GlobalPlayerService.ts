@@ -470,6 +470,14 @@ export class GlobalPlayerService extends ChangeNotifier {
     return this.pool.isPreloaded(videoId);
   }
 
+  /**
+   * Hands a pooled controller to a player of its own (the player page's next episode), the way
+   * the feed swaps one in; it is the caller's to release from then on.
+   */
+  takePreloaded(videoId: string): VideoPlayerController | null {
+    return this.pool.take(videoId);
+  }
+
   // ---------------------------------------------------------------------------------------------
   // Disposal
 
