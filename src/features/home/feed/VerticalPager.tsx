@@ -1,4 +1,5 @@
 import {
+  startTransition,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -111,6 +112,9 @@ export function VerticalPager({
   const trackRef = useRef<HTMLDivElement>(null);
   const indicatorRef = useRef<HTMLDivElement>(null);
   const [page, setPage] = useState(controller.initialPage);
+  // The page the built window is centred on; it follows `page` at low priority, so the release
+  // of a swipe builds nothing new and the next page's video starts before the far one is built.
+  const [around, setAround] = useState(controller.initialPage);
   const [refreshing, setRefreshing] = useState(false);
 
   const props = useLatest({
@@ -153,6 +157,7 @@ export function VerticalPager({
     if (index === s.reported) return;
     s.reported = index;
     setPage(index);
+    startTransition(() => setAround(index));
     props.current.onPageChanged?.(index);
   };
 
@@ -406,8 +411,11 @@ export function VerticalPager({
     if (target !== s.reported) animateTo(target, settleMs);
   };
 
-  const first = Math.max(0, page - 1);
-  const last = Math.min(itemCount - 1, page + 1);
+  // Next to the window: the page is already built and the window moves later. A jump builds
+  // around the page at once.
+  const near = Math.abs(page - around) <= 1;
+  const first = Math.max(0, near ? Math.min(page, around - 1) : page - 1);
+  const last = Math.min(itemCount - 1, near ? Math.max(page, around + 1) : page + 1);
   const built: ReactNode[] = [];
   for (let i = first; i <= last; i++) {
     built.push(
