@@ -114,7 +114,8 @@ export function VerticalPager({
   const [page, setPage] = useState(controller.initialPage);
   // The page the built window is centred on; it follows `page` at low priority, so the release
   // of a swipe builds nothing new and the next page's video starts before the far one is built.
-  const [around, setAround] = useState(controller.initialPage);
+  // None until the first page is up: its neighbour comes after it, not with it.
+  const [around, setAround] = useState<number | null>(null);
   const [refreshing, setRefreshing] = useState(false);
 
   const props = useLatest({
@@ -306,6 +307,10 @@ export function VerticalPager({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);
 
+  useEffect(() => {
+    startTransition(() => setAround((centre) => centre ?? m.current.reported));
+  }, []);
+
   // A shorter list must not leave the pager past its end.
   useEffect(() => {
     const last = Math.max(0, itemCount - 1);
@@ -413,9 +418,10 @@ export function VerticalPager({
 
   // Next to the window: the page is already built and the window moves later. A jump builds
   // around the page at once.
-  const near = Math.abs(page - around) <= 1;
-  const first = Math.max(0, near ? Math.min(page, around - 1) : page - 1);
-  const last = Math.min(itemCount - 1, near ? Math.max(page, around + 1) : page + 1);
+  const centre = around ?? page;
+  const near = Math.abs(page - centre) <= 1;
+  const first = Math.max(0, around === null ? page : near ? Math.min(page, centre - 1) : page - 1);
+  const last = Math.min(itemCount - 1, around === null ? page : near ? Math.max(page, centre + 1) : page + 1);
   const built: ReactNode[] = [];
   for (let i = first; i <= last; i++) {
     built.push(
