@@ -40,7 +40,7 @@ const textRules: readonly [RegExp, string | ((match: string, ...groups: string[]
 
 type Sink = (line: string) => void;
 
-// Written after the current task: a console line is costly, and logging must not delay a swipe.
+// Written when the page is idle: a console line is costly, and logging must not delay a swipe.
 let sink: Sink = deferredConsoleSink((line) => console.log(line));
 
 /** The app's one log output: a line of text with a bracketed tag first; secrets are masked. */

@@ -1,8 +1,10 @@
 /** Longest stretch of one task spent writing queued lines. */
 export const consoleFlushBudgetMs = 4;
+/** Queued lines are written by then even if the page never goes idle. */
+const idleWaitMs = 500;
 
 /**
- * A log sink that queues lines and writes them after the current task, a few milliseconds' worth
+ * A log sink that queues lines and writes them when the page is idle, a few milliseconds' worth
  * per task: writing a console line costs far more than building it (every line crosses to the
  * host), and a swipe's or a load's dozens of lines must not hold up its video.
  */
@@ -28,7 +30,9 @@ export function deferredConsoleSink(
   const schedule = () => {
     if (scheduled) return;
     scheduled = true;
-    setTimeout(flush, 0);
+    // When the page is idle, so a swipe's lines wait until its video has started.
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(flush, { timeout: idleWaitMs });
+    else setTimeout(flush, 0);
   };
 
   return (line) => {
