@@ -54,16 +54,6 @@ describe('VerticalPager', () => {
     expect(screen.getByTestId('page-1').parentElement).toHaveAttribute('aria-hidden', 'true');
   });
 
-  it('builds the page after next only once a swipe has settled, not while its video starts', async () => {
-    const { pager } = setUp(10);
-    await drag(pager, -H * 0.6);
-    expect(shownPage(pager)).toBe(1);
-    expect(screen.queryByTestId('page-2')).toBeNull();
-    await settle();
-    expect(screen.getByTestId('page-2')).toBeInTheDocument();
-    expect(pager.querySelectorAll('[data-page-index]')).toHaveLength(3);
-  });
-
   it('changes the page half-way through a slow drag, and back when the finger returns', async () => {
     const { calls, pager } = setUp();
     const id = 99;

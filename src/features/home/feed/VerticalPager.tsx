@@ -112,9 +112,9 @@ export function VerticalPager({
   const trackRef = useRef<HTMLDivElement>(null);
   const indicatorRef = useRef<HTMLDivElement>(null);
   const [page, setPage] = useState(controller.initialPage);
-  // The page the built window is centred on: the page at rest, taken at low priority once a move
-  // ends, so a swipe builds nothing new while its video starts and its settle runs. None until
-  // the first page is up: its neighbour comes after it, not with it.
+  // The page the built window is centred on; it follows `page` at low priority, so the release
+  // of a swipe builds nothing new before the next page's video starts. None until the first page
+  // is up: its neighbour comes right after it, not with it.
   const [around, setAround] = useState<number | null>(null);
   const [refreshing, setRefreshing] = useState(false);
 
@@ -158,6 +158,7 @@ export function VerticalPager({
     if (index === s.reported) return;
     s.reported = index;
     setPage(index);
+    startTransition(() => setAround(index));
     props.current.onPageChanged?.(index);
   };
 
@@ -182,8 +183,6 @@ export function VerticalPager({
     if (!s.scrolling) return;
     s.scrolling = false;
     props.current.onScrollEnd?.();
-    const settled = s.reported;
-    startTransition(() => setAround(settled));
   };
 
   const stopAnimation = () => {
