@@ -1,5 +1,4 @@
 import {
-  startTransition,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -112,10 +111,6 @@ export function VerticalPager({
   const trackRef = useRef<HTMLDivElement>(null);
   const indicatorRef = useRef<HTMLDivElement>(null);
   const [page, setPage] = useState(controller.initialPage);
-  // The page the built window is centred on; it follows `page` at low priority, so the release
-  // of a swipe builds nothing new before the next page's video starts. None until the first page
-  // is up: its neighbour comes right after it, not with it.
-  const [around, setAround] = useState<number | null>(null);
   const [refreshing, setRefreshing] = useState(false);
 
   const props = useLatest({
@@ -158,7 +153,6 @@ export function VerticalPager({
     if (index === s.reported) return;
     s.reported = index;
     setPage(index);
-    startTransition(() => setAround(index));
     props.current.onPageChanged?.(index);
   };
 
@@ -307,10 +301,6 @@ export function VerticalPager({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);
 
-  useEffect(() => {
-    startTransition(() => setAround((centre) => centre ?? m.current.reported));
-  }, []);
-
   // A shorter list must not leave the pager past its end.
   useEffect(() => {
     const last = Math.max(0, itemCount - 1);
@@ -416,12 +406,8 @@ export function VerticalPager({
     if (target !== s.reported) animateTo(target, settleMs);
   };
 
-  // Next to the window: the page is already built and the window moves later. A jump builds
-  // around the page at once.
-  const centre = around ?? page;
-  const near = Math.abs(page - centre) <= 1;
-  const first = Math.max(0, around === null ? page : near ? Math.min(page, centre - 1) : page - 1);
-  const last = Math.min(itemCount - 1, around === null ? page : near ? Math.max(page, centre + 1) : page + 1);
+  const first = Math.max(0, page - 1);
+  const last = Math.min(itemCount - 1, page + 1);
   const built: ReactNode[] = [];
   for (let i = first; i <= last; i++) {
     built.push(
