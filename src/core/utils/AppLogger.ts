@@ -1,3 +1,4 @@
+import { deferredConsoleSink } from './deferredConsole';
 const MASK = '***';
 
 // Keys whose values never reach a log, whatever their shape.
@@ -39,7 +40,8 @@ const textRules: readonly [RegExp, string | ((match: string, ...groups: string[]
 
 type Sink = (line: string) => void;
 
-let sink: Sink = (line) => console.log(line);
+// Written when the page is idle: a console line is costly, and logging must not delay a swipe.
+let sink: Sink = deferredConsoleSink((line) => console.log(line));
 
 /** The app's one log output: a line of text with a bracketed tag first; secrets are masked. */
 export function debugPrint(line: string): void {

@@ -92,11 +92,11 @@ it.each([
   track(c.initialize());
   if (viaHls) {
     expect(FakeHls.instances).toHaveLength(1);
-    expect(FakeHls.instances[0]).toMatchObject({ loaded: url, media: c.element });
-    expect(c.element.getAttribute('src')).toBeNull();
+    expect(FakeHls.instances[0]).toMatchObject({ loaded: url, media: c.element! });
+    expect(c.element!.getAttribute('src')).toBeNull();
   } else {
     expect(FakeHls.instances).toHaveLength(0);
-    expect(c.element.getAttribute('src')).toBe(url);
+    expect(c.element!.getAttribute('src')).toBe(url);
   }
 });
 
@@ -155,7 +155,7 @@ describe('fatal errors', () => {
     const init = track(c.initialize());
     const hls = FakeHls.instances[0];
     for (const step of steps) {
-      if (step === 'element') c.element.dispatchEvent(new Event('error'));
+      if (step === 'element') c.element!.dispatchEvent(new Event('error'));
       else hls.emitError(step === 'network' ? 'networkError' : 'mediaError', step !== 'non-fatal');
     }
     await Promise.resolve();

@@ -60,14 +60,14 @@ describe('initialize', () => {
     const c = network();
     const listener = vi.fn();
     c.addListener(listener);
-    expect(c.element.getAttribute('src')).toBeNull();
+    expect(c.element!.getAttribute('src')).toBeNull();
 
     const init = track(c.initialize());
-    expect(c.element.getAttribute('src')).toBe(MP4);
+    expect(c.element!.getAttribute('src')).toBe(MP4);
     await Promise.resolve();
     expect(init.settled).toBe('pending');
 
-    loadMetadata(c.element);
+    loadMetadata(c.element!);
     await Promise.resolve();
     expect(init.settled).toBe('resolved');
     expect(c.value).toMatchObject({
@@ -89,10 +89,10 @@ describe('initialize', () => {
     expect(init.settled).toBe('rejected');
     expect(init.error?.message).toBe('Initialization timed out after 5000 ms');
     expect(c.value).toMatchObject({ hasError: true, errorDescription: init.error?.message });
-    expect(c.element.getAttribute('src')).toBeNull();
+    expect(c.element!.getAttribute('src')).toBeNull();
 
     // Late metadata from the abandoned load must not revive it.
-    loadMetadata(c.element);
+    loadMetadata(c.element!);
     expect(c.value.isInitialized).toBe(false);
     await expect(c.initialize()).rejects.toBe(init.error);
   });
@@ -100,7 +100,7 @@ describe('initialize', () => {
   it('rejects with the media error', async () => {
     const c = network();
     const init = c.initialize();
-    fire(c.element, 'error', { error: { code: 4, message: 'Format error' } });
+    fire(c.element!, 'error', { error: { code: 4, message: 'Format error' } });
     await expect(init).rejects.toThrow('MEDIA_ERR_SRC_NOT_SUPPORTED: Format error');
     expect(c.value.errorDescription).toBe('MEDIA_ERR_SRC_NOT_SUPPORTED: Format error');
   });
@@ -115,7 +115,7 @@ describe('initialize', () => {
     track(c.initialize());
     await Promise.resolve();
     await Promise.resolve();
-    expect(c.element.getAttribute('src')).toBe('blob:local/data/ep.mp4');
+    expect(c.element!.getAttribute('src')).toBe('blob:local/data/ep.mp4');
     expect(c.dataSource).toBe('/data/ep.mp4');
     await c.release();
     expect(release).toHaveBeenCalledTimes(1);
@@ -134,7 +134,8 @@ describe('release', () => {
   it('is idempotent, detaches and unloads the element and silences everything', async () => {
     const before = HtmlVideoController.liveCount;
     const c = network();
-    document.body.append(c.element);
+    const element = c.element!;
+    document.body.append(element);
     const init = track(c.initialize());
     const listener = vi.fn();
     c.addListener(listener);
@@ -146,12 +147,14 @@ describe('release', () => {
 
     expect(HtmlVideoController.liveCount).toBe(before);
     expect(window.__zentavaVideoStats?.liveControllers).toBe(before);
-    expect(c.element.isConnected).toBe(false);
-    expect(c.element.getAttribute('src')).toBeNull();
+    expect(element.isConnected).toBe(false);
+    expect(element.getAttribute('src')).toBeNull();
+    // A view's stale props may keep the released controller; it must not keep the element.
+    expect(c.element).toBeNull();
     expect(HTMLMediaElement.prototype.load).toHaveBeenCalled();
     expect(init.settled).toBe('rejected');
 
-    loadMetadata(c.element);
+    loadMetadata(element);
     await c.play();
     await c.seekTo(1_000);
     expect(listener).not.toHaveBeenCalled();
@@ -164,15 +167,15 @@ describe('playback state', () => {
   it('reports completion at the end and clears it on seek; seeks clamp to the media', async () => {
     const c = network();
     track(c.initialize());
-    loadMetadata(c.element);
+    loadMetadata(c.element!);
     await c.play();
-    fire(c.element, 'ended', { paused: true, ended: true, currentTime: 12.5 });
+    fire(c.element!, 'ended', { paused: true, ended: true, currentTime: 12.5 });
     expect(c.value).toMatchObject({ isCompleted: true, isPlaying: false, position: 12_500 });
 
     await c.seekTo(-300);
     expect(c.value).toMatchObject({ isCompleted: false, position: 0 });
     await c.seekTo(99_000);
-    expect(c.element.currentTime).toBe(12.5);
+    expect(c.element!.currentTime).toBe(12.5);
   });
 
   it.each([
@@ -197,7 +200,7 @@ describe('playback state', () => {
   it('keeps the playback rate across reloads and refuses nonsense rates', async () => {
     const c = network();
     await c.setPlaybackSpeed(1.5);
-    expect([c.element.defaultPlaybackRate, c.value.playbackSpeed]).toEqual([1.5, 1.5]);
+    expect([c.element!.defaultPlaybackRate, c.value.playbackSpeed]).toEqual([1.5, 1.5]);
     for (const bad of [0, -1, Number.NaN, Infinity]) {
       await expect(c.setPlaybackSpeed(bad)).rejects.toBeInstanceOf(RangeError);
     }

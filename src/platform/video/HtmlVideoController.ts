@@ -139,8 +139,7 @@ export class HtmlVideoController implements VideoPlayerController {
 
   readonly source: VideoSource;
   readonly dataSource: string;
-  /** For the view only; driving it directly bypasses the controller's state. */
-  readonly element: HTMLVideoElement;
+  private media: HTMLVideoElement | null;
 
   private readonly store = new VideoValueStore();
   private readonly gate = new InitGate();
@@ -176,7 +175,7 @@ export class HtmlVideoController implements VideoPlayerController {
     el.style.display = 'block';
     el.style.width = '100%';
     el.style.height = '100%';
-    this.element = el;
+    this.media = el;
 
     for (const type of MEDIA_EVENTS) el.addEventListener(type, this.onMediaEvent);
     if (!this.options.allowBackgroundPlayback) {
@@ -184,6 +183,19 @@ export class HtmlVideoController implements VideoPlayerController {
     }
     HtmlVideoController.live++;
     this.sync();
+  }
+
+  /**
+   * For the view only; driving it directly bypasses the controller's state. Null once released:
+   * a view's stale props may keep the controller a while, and must not keep its element too.
+   */
+  get element(): HTMLVideoElement | null {
+    return this.media;
+  }
+
+  /** Only called while the element is held: before release, or within it. */
+  private get el(): HTMLVideoElement {
+    return this.media!;
   }
 
   get value(): VideoPlayerValue {
@@ -203,7 +215,7 @@ export class HtmlVideoController implements VideoPlayerController {
     if (this.released || this.gate.failed) return;
     this.pausedForBackground = false;
     this.completed = false;
-    const started = this.element.play() as Promise<void> | undefined;
+    const started = this.el.play() as Promise<void> | undefined;
     this.sync();
     try {
       await started;
@@ -218,7 +230,7 @@ export class HtmlVideoController implements VideoPlayerController {
   async pause(): Promise<void> {
     if (this.released) return;
     this.pausedForBackground = false;
-    this.element.pause();
+    this.el.pause();
     this.sync();
   }
 
@@ -227,7 +239,7 @@ export class HtmlVideoController implements VideoPlayerController {
     const { duration } = this.value;
     let target = Math.max(0, Number.isFinite(positionMs) ? positionMs : 0);
     if (duration > 0) target = Math.min(target, duration);
-    const el = this.element;
+    const el = this.el;
     el.currentTime = target / 1000;
     this.completed = false;
     this.sync();
@@ -237,7 +249,7 @@ export class HtmlVideoController implements VideoPlayerController {
 
   async setLooping(looping: boolean): Promise<void> {
     if (this.released) return;
-    this.element.loop = looping;
+    this.el.loop = looping;
     this.sync();
   }
 
@@ -246,8 +258,8 @@ export class HtmlVideoController implements VideoPlayerController {
     const invalid = checkPlaybackSpeed(rate);
     if (invalid) throw invalid;
     // The default rate survives load(), which hls.js runs again when recovering.
-    this.element.defaultPlaybackRate = rate;
-    this.element.playbackRate = rate;
+    this.el.defaultPlaybackRate = rate;
+    this.el.playbackRate = rate;
     this.sync();
   }
 
@@ -255,7 +267,7 @@ export class HtmlVideoController implements VideoPlayerController {
     if (this.released) return;
     const clamped = clampVolume(volume);
     if (clamped instanceof RangeError) throw clamped;
-    this.element.volume = clamped;
+    this.el.volume = clamped;
     this.sync();
   }
 
@@ -274,7 +286,8 @@ export class HtmlVideoController implements VideoPlayerController {
     document.removeEventListener('visibilitychange', this.onVisibilityChange);
     this.gate.fail(releasedError());
     this.tearDownMedia();
-    this.element.remove();
+    this.el.remove();
+    this.media = null;
     this.store.clear();
   }
 
@@ -284,7 +297,7 @@ export class HtmlVideoController implements VideoPlayerController {
 
   private attachSource(): void {
     this.sourceAttached = true;
-    const el = this.element;
+    const el = this.el;
     const source = this.source;
     if (source.kind === 'file') {
       this.attachFile(source.path);
@@ -312,7 +325,7 @@ export class HtmlVideoController implements VideoPlayerController {
           return;
         }
         this.fileUrl = resolved;
-        this.element.src = resolved.url;
+        this.el.src = resolved.url;
       },
       (error: unknown) =>
         this.fail(`File unreadable: ${error instanceof Error ? error.message : String(error)}`),
@@ -350,7 +363,7 @@ export class HtmlVideoController implements VideoPlayerController {
   private tearDownMedia(): void {
     if (this.mediaTornDown) return;
     this.mediaTornDown = true;
-    const el = this.element;
+    const el = this.el;
     for (const type of MEDIA_EVENTS) el.removeEventListener(type, this.onMediaEvent);
     if (!el.paused) el.pause();
     if (this.hls) {
@@ -384,7 +397,7 @@ export class HtmlVideoController implements VideoPlayerController {
   };
 
   private readonly onMediaEvent = (event: Event): void => {
-    const el = this.element;
+    const el = this.el;
     switch (event.type) {
       case 'error':
         // With hls.js attached a decode error surfaces here, not as an hls.js error.
@@ -423,7 +436,7 @@ export class HtmlVideoController implements VideoPlayerController {
   };
 
   private readonly onVisibilityChange = (): void => {
-    const el = this.element;
+    const el = this.el;
     if (document.visibilityState === 'hidden') {
       if (el.paused) return;
       el.pause();
@@ -438,7 +451,7 @@ export class HtmlVideoController implements VideoPlayerController {
   /** Copies the element's state into the snapshot. */
   private sync(): void {
     if (this.released || this.mediaTornDown) return;
-    const el = this.element;
+    const el = this.el;
     const prev = this.value;
     const rawDuration = el.duration;
     // NaN while hls.js re-attaches during recovery: keep what we knew; Infinity is live.

@@ -40,16 +40,16 @@ describe('VideoView', () => {
     const release = vi.spyOn(c, 'release');
     const { container, rerender, unmount } = render(<VideoView controller={c} fit="cover" />);
     const host = container.firstElementChild;
-    expect(host?.firstElementChild).toBe(c.element);
-    expect(c.element.style.objectFit).toBe('cover');
+    expect(host?.firstElementChild).toBe(c.element!);
+    expect(c.element!.style.objectFit).toBe('cover');
 
     rerender(<VideoView controller={c} fit="contain" style={{ opacity: 0.5 }} />);
     expect(container.querySelectorAll('video')).toHaveLength(1);
-    expect(host?.firstElementChild).toBe(c.element);
-    expect(c.element.style.objectFit).toBe('contain');
+    expect(host?.firstElementChild).toBe(c.element!);
+    expect(c.element!.style.objectFit).toBe('contain');
 
     unmount();
-    expect(c.element.isConnected).toBe(false);
+    expect(c.element!.isConnected).toBe(false);
     expect(release).not.toHaveBeenCalled();
     expect(HTMLMediaElement.prototype.load).not.toHaveBeenCalled();
   });
@@ -63,14 +63,14 @@ describe('VideoView', () => {
     const right = container.querySelector('.right');
 
     rerender(<Pair left={b} right={a} />);
-    expect(left?.firstElementChild).toBe(b.element);
-    expect(right?.firstElementChild).toBe(a.element);
-    expect(a.element.style.objectFit).toBe('contain');
+    expect(left?.firstElementChild).toBe(b.element!);
+    expect(right?.firstElementChild).toBe(a.element!);
+    expect(a.element!.style.objectFit).toBe('contain');
 
     rerender(<Pair left={null} right={a} />);
     expect(left?.childElementCount).toBe(0);
-    expect(b.element.isConnected).toBe(false);
-    expect(right?.firstElementChild).toBe(a.element);
+    expect(b.element!.isConnected).toBe(false);
+    expect(right?.firstElementChild).toBe(a.element!);
 
     expect(videosCreated()).toBe(before);
     expect(HTMLMediaElement.prototype.load).not.toHaveBeenCalled();

@@ -33,7 +33,7 @@ export function VideoView({ controller, fit = 'cover', className, style }: Video
     element?.style.setProperty('object-fit', fit);
   }, [element, fit]);
 
-  if (controller && !element) {
+  if (controller && !(controller instanceof HtmlVideoController)) {
     return (
       <div
         className={className}
