@@ -28,25 +28,6 @@ describe('SplashScreen', () => {
     expect(onComplete).toHaveBeenCalledTimes(1);
   });
 
-  it("counts its 2.2 s from the page's first frame, drawn before start-up finished", () => {
-    const onComplete = vi.fn();
-    const firstPaint = performance.now();
-    vi.advanceTimersByTime(300);
-    Object.defineProperty(performance, 'getEntriesByType', {
-      configurable: true,
-      value: (type: string) => (type === 'paint' ? [{ name: 'first-paint', startTime: firstPaint }] : []),
-    });
-    try {
-      render(<SplashScreen onComplete={onComplete} />);
-      act(() => void vi.advanceTimersByTime(1850));
-      expect(onComplete).not.toHaveBeenCalled();
-      act(() => void vi.advanceTimersByTime(100));
-      expect(onComplete).toHaveBeenCalledTimes(1);
-    } finally {
-      Reflect.deleteProperty(performance, 'getEntriesByType');
-    }
-  });
-
   it('fades in over the first 540 ms and overshoots its size before settling', () => {
     render(<SplashScreen onComplete={() => {}} />);
     const column = () => screen.getByTestId('splash-logo').parentElement!;

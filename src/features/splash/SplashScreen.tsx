@@ -1,14 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import IconPlay from '~icons/ic/round-play-arrow';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
-import {
-  Curves,
-  firstFrameTime,
-  interval,
-  useAnimationController,
-  useBuildContext,
-  useLatest,
-} from '../../platform/ui';
+import { Curves, interval, useAnimationController, useBuildContext, useLatest } from '../../platform/ui';
 
 const scaleCurve = interval(0, 0.5, Curves.easeOutBack);
 const opacityCurve = interval(0, 0.3, Curves.easeIn);
@@ -25,22 +18,11 @@ export function SplashScreen({ onComplete }: SplashScreenProps) {
   const latestOnComplete = useLatest(onComplete);
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  // The page's first frame is already this splash's black start (see index.html), so the
-  // animation runs from that frame rather than from the app's start-up work after it.
-  const [startedAt] = useState(firstFrameTime);
-
-  const t = useAnimationController(
-    1800,
-    (lateMs) => {
-      pending.current = setTimeout(
-        () => {
-          if (mounted.current) latestOnComplete.current();
-        },
-        Math.max(0, 400 - lateMs),
-      );
-    },
-    startedAt,
-  );
+  const t = useAnimationController(1800, () => {
+    pending.current = setTimeout(() => {
+      if (mounted.current) latestOnComplete.current();
+    }, 400);
+  });
 
   useEffect(() => {
     mounted.current = true;

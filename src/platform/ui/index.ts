@@ -29,7 +29,6 @@ export { showDialog, showModalBottomSheet } from './dialogs';
 export { useRouteAware } from './useRouteAware';
 export { Curves, cubic, interval, type Curve } from './Curves';
 export { useAnimationController } from './useAnimationController';
-export { firstFrameTime } from './firstFrameTime';
 export { AppBar } from './AppBar';
 export { useLatest } from './useLatest';
 export { useNotifierListener } from './useNotifierListener';
