@@ -20,7 +20,7 @@ export function BufferingRing({ controller }: { controller: VideoPlayerControlle
   if (!stalled) return null;
   return (
     <div className="player-buffering" data-testid="player-buffering">
-      <div className="player-screen__spinner" role="progressbar" />
+      <div className="video-spinner" role="progressbar" />
     </div>
   );
 }

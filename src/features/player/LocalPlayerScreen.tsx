@@ -200,7 +200,7 @@ export function LocalPlayerScreen({ localPath, title, episodeTitle, deps }: Loca
           2x 速看中 {'>>'}
         </div>
       )}
-      {!isInitialized && !hasError && <div className="local-player__spinner" role="progressbar" />}
+      {!isInitialized && !hasError && <div className="video-spinner" role="progressbar" />}
       {hasError && (
         <div className="local-player__error" data-testid="local-player-error">
           <IconErrorOutline width={48} height={48} />

@@ -201,7 +201,7 @@ export function PlayerScreen({ video, startEpisode, deps }: PlayerScreenProps) {
         onDanmaku={() => sheets.showDanmakuInput()}
         onToggleFullScreen={() => actions.toggleFullScreen()}
       />
-      {loading && <div className="player-screen__spinner" role="progressbar" />}
+      {loading && <div className="video-spinner" role="progressbar" />}
       {ready && <BufferingRing controller={controller} />}
       {hasError && (
         <div className="player-screen__error" data-testid="player-error">
