@@ -12,6 +12,8 @@ const latencySwipes = 30;
 const totalSwipes = Number(process.env.BENCH_SWIPES ?? 150);
 /** The long-session figures are compared from here on, after the warm-up. */
 const warmSwipes = 30;
+/** The wait before a count, for the preloading after a swipe to finish. */
+const settleMs = 1000;
 
 interface PlayingTimes {
   /** The media clock of the video started moving. */
@@ -263,6 +265,15 @@ async function main(): Promise<void> {
     const first = await page.evaluate(() => window.__benchPlaying!('1001'));
     const firstFromPool = poolHits.has('1001');
     const shellAt = await page.evaluate(() => window.__bench!.shellAt);
+    // Start-up's own phases, from navigation.
+    const startupPhasesMs = await page.evaluate(() =>
+      Object.fromEntries(
+        performance
+          .getEntriesByType('mark')
+          .filter((mark) => mark.name.startsWith('startup:'))
+          .map((mark) => [mark.name.slice('startup:'.length), Math.round(mark.startTime)]),
+      ),
+    );
     await sleep(1500);
     const atStart = await sessionCost(cdp);
     const bySnapshot = process.env.BENCH_HEAP_SNAPSHOT === '1';
@@ -271,10 +282,12 @@ async function main(): Promise<void> {
     const latencies: { started: number; frame: number; frameMediaMs: number; preloaded: boolean }[] = [];
     const swipeWindows: [number, number][] = [];
     let atWarm: SessionCost | null = null;
-    let direction: 'up' | 'down' = 'up';
+    let direction: 'up' | 'down';
     for (let n = 1; n <= totalSwipes; n++) {
       const before = await pagerState(page);
-      // Back and forth through the 40 episodes of the stand-in.
+      // Up for 30 swipes, down for 30, and so on: the counts after swipe 30 and at the end are
+      // taken at the same place, moving the same way, so the preload pool holds the same.
+      direction = Math.floor((n - 1) / warmSwipes) % 2 === 0 ? 'up' : 'down';
       if (direction === 'up' && before.ids[before.page + 1] === undefined) direction = 'down';
       else if (direction === 'down' && before.page === 0) direction = 'up';
       const target = before.page + (direction === 'up' ? 1 : -1);
@@ -293,15 +306,19 @@ async function main(): Promise<void> {
           preloaded: poolHits.has(targetId),
         });
       }
+      // Mostly stay long enough for the next episode to be preloaded; every third swipe follows
+      // at once, so some swipes land on an episode that is not (all through the run, so the
+      // pool is filled alike at both counts).
+      await sleep(n % 3 === 2 ? 0 : 1200);
       if (n === warmSwipes) {
+        // Counted as at the end: once the preloading that follows a swipe has settled, so both
+        // counts see the same pool of preloaded players.
+        await sleep(settleMs);
         atWarm = await sessionCost(cdp);
         if (bySnapshot) snapshotAtWarm = await heapByConstructor(cdp);
       }
-      // Mostly stay long enough for the next episode to be preloaded; every third swipe follows
-      // at once, so some swipes land on an episode that is not.
-      await sleep(n <= latencySwipes && n % 3 === 2 ? 0 : 1200);
     }
-    await sleep(1000);
+    await sleep(settleMs);
     const atEnd = await sessionCost(cdp);
     const snapshotAtEnd = bySnapshot ? await heapByConstructor(cdp) : null;
     const heapGrowth =
@@ -348,6 +365,7 @@ async function main(): Promise<void> {
     const result = {
       firstPlayingFrameMs: Math.round(first.frame),
       firstPlaybackStartMs: Math.round(first.started),
+      startupPhasesMs,
       shellShownMs: Math.round(shellAt),
       firstPlayingAfterShellMs: Math.round(first.started - shellAt),
       firstFromPreloadPool: firstFromPool,

@@ -14,9 +14,10 @@ export class StartupMetrics {
     return StartupMetrics.startedAt === null ? 0 : Math.round(performance.now() - StartupMetrics.startedAt);
   }
 
-  /** Marks a phase; kept for inspection, prints nothing. */
+  /** Marks a phase; kept for inspection (and on the page's performance timeline), prints nothing. */
   static log(label = ''): void {
     StartupMetrics.marks.push({ label, ms: StartupMetrics.elapsed() });
+    performance.mark(`startup:${label}`);
   }
 
   static get phases(): readonly { label: string; ms: number }[] {

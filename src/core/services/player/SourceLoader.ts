@@ -204,8 +204,8 @@ export class SourceLoader {
     s.isLoading = false;
     s.duration = pooled.value.duration;
     s.position = 0;
-    await this.applyPlaybackSettings(pooled);
-    if (!this.isCurrentLoad(generation, pooled)) return;
+    // Not awaited: the setters take effect at once, and play() must not wait a turn for them.
+    void this.applyPlaybackSettings(pooled);
     this.host.listen(pooled);
     await this.autoPlay(pooled, generation, '预加载秒切自动播放失败: ', false);
     if (!this.isCurrentLoad(generation, pooled)) return;

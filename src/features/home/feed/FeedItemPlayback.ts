@@ -11,6 +11,20 @@ const log = AppLogger.tagged('SinglePlayer');
 export const rebuildThrottleMs = 800;
 export const playIconHoldMs = 2000;
 
+/** Makes `video` the shared player's current source. */
+export function handOverToPlayer(
+  video: VideoModel,
+  onComplete: () => void,
+  isFirstLoad: boolean,
+): Promise<void> {
+  return GlobalPlayerService.instance.setDataSource(video.id, video.playUrl, onComplete, {
+    fallbackUrl: video.canFallbackToMp4 ? video.videoUrl : null,
+    dramaId: parseDramaIdText(video.dramaId),
+    episodeNo: video.episodeNumber ?? 1,
+    isFirstLoad,
+  });
+}
+
 /** The props of the item view the notifier works for, as last rendered. */
 export interface FeedItemInputs {
   readonly video: VideoModel;
@@ -98,7 +112,8 @@ export class FeedItemPlayback extends ChangeNotifier {
       if (this.unmounting) return;
       this.stopListening();
       const player = GlobalPlayerService.instance;
-      if (player.isPlaying) player.pause();
+      // The next page's video may already be playing: it was handed over when the finger lifted.
+      if (player.isPlaying && this.isCurrent()) player.pause();
       this.notifyListeners();
     };
   }
@@ -222,17 +237,7 @@ export class FeedItemPlayback extends ChangeNotifier {
       `加载视频 id=${v.id} playUrl=${v.playUrl} mp4=${v.videoUrl} hls=${String(v.hlsUrl)} ` +
         `status=${String(v.transcodeStatus)} canFallback=${v.canFallbackToMp4} isActive=${isActive}`,
     );
-    void GlobalPlayerService.instance.setDataSource(
-      v.id,
-      v.playUrl,
-      () => this.inputs().onVideoComplete?.(),
-      {
-        fallbackUrl: v.canFallbackToMp4 ? v.videoUrl : null,
-        dramaId: parseDramaIdText(v.dramaId),
-        episodeNo: v.episodeNumber ?? 1,
-        isFirstLoad: !this.hasLoadedOnce,
-      },
-    );
+    void handOverToPlayer(v, () => this.inputs().onVideoComplete?.(), !this.hasLoadedOnce);
     this.hasLoadedOnce = true;
   }
 

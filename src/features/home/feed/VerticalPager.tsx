@@ -152,8 +152,9 @@ export function VerticalPager({
     const s = m.current;
     if (index === s.reported) return;
     s.reported = index;
-    setPage(index);
+    // The listener first: what it starts at once must not wait behind this page's re-render.
     props.current.onPageChanged?.(index);
+    setPage(index);
   };
 
   /** `paint` false: the compositor is moving the track itself. */

@@ -13,6 +13,7 @@ import { LoginSheet } from '../../auth/LoginSheet';
 import type { VideoFeedProvider } from '../providers/VideoFeedProvider';
 import { CommentSheet } from '../social/CommentSheet';
 import { openEpisode } from '../episodes/episodeOpening';
+import { handOverToPlayer } from './FeedItemPlayback';
 import { SpeedNotifier } from './SpeedNotifier';
 
 const log = AppLogger.tagged('VideoFeed');
@@ -132,7 +133,16 @@ export class VideoFeedController {
     const videos = provider.videos;
     if (videos.length === 0) return;
     const video = index >= 0 && index < videos.length ? videos[index] : null;
-    if (video && !GlobalPlayerService.instance.isVideoPreloaded(video.id)) {
+    if (
+      video &&
+      provider.isActive &&
+      video.playUrl !== '' &&
+      GlobalPlayerService.instance.isVideoPreloaded(video.id)
+    ) {
+      // Before the page change is drawn: its render would otherwise hold the video's start back
+      // by a frame. The item's own hand-over then finds its video already current.
+      void handOverToPlayer(video, () => void this.autoJump(video), true);
+    } else if (video && !GlobalPlayerService.instance.isVideoPreloaded(video.id)) {
       log(`当前视频未预加载: ${video.id}`);
       // The item hands this video to the shared player itself; a second controller for it here
       // would only compete with that load.

@@ -93,6 +93,20 @@ describe('VideoFeedWidget: playing in place', () => {
     expect(h.lines.some((l) => l.line.includes('命中预加载池，秒切: v2'))).toBe(true);
   });
 
+  it('starts a preloaded episode when the finger lifts, before the page change is drawn', async () => {
+    await renderFeed();
+    await advance(nextPreloadDelayMs);
+    const pooled = h.factory.last!;
+    const pageAtPlay: (string | undefined)[] = [];
+    vi.spyOn(pooled, 'play').mockImplementation(async () => {
+      pageAtPlay.push(screen.getByTestId('vertical-pager').dataset.page);
+    });
+    await swipeUp();
+    expect(pageAtPlay[0]).toBe('0');
+    // The page that lost the index let go without pausing the one that took over.
+    expect([h.player.currentVideoId, h.player.isPlaying, h.player.controller]).toEqual(['v2', true, pooled]);
+  });
+
   it('pauses while hidden and plays again when shown', async () => {
     await renderFeed();
     const pause = vi.spyOn(h.player, 'pause');
