@@ -98,7 +98,7 @@ export function LocalPlayerScreen({ localPath, title, episodeTitle, deps }: Loca
 
   return (
     <div
-      className="local-player"
+      className="local-player video-page"
       data-testid="local-player-screen"
       data-state={hasError ? 'error' : !isInitialized ? 'loading' : isPlaying ? 'playing' : 'paused'}
       onPointerDown={onPointerDown}

@@ -107,7 +107,7 @@ export function PlayerScreen({ video, startEpisode, deps }: PlayerScreenProps) {
 
   return (
     <div
-      className={`player-screen${isFullScreen ? ' is-full-screen' : ''}`}
+      className={`player-screen video-page${isFullScreen ? ' is-full-screen' : ''}`}
       data-testid="player-screen"
       data-episode={n}
       data-state={hasError ? 'error' : loading ? 'loading' : isPlaying ? 'playing' : 'paused'}

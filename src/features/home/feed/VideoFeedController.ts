@@ -133,16 +133,12 @@ export class VideoFeedController {
     const videos = provider.videos;
     if (videos.length === 0) return;
     const video = index >= 0 && index < videos.length ? videos[index] : null;
-    if (
-      video &&
-      provider.isActive &&
-      video.playUrl !== '' &&
-      GlobalPlayerService.instance.isVideoPreloaded(video.id)
-    ) {
+    const preloaded = video !== null && GlobalPlayerService.instance.isVideoPreloaded(video.id);
+    if (video && preloaded && provider.isActive && video.playUrl !== '') {
       // Before the page change is drawn: its render would otherwise hold the video's start back
       // by a frame. The item's own hand-over then finds its video already current.
       void handOverToPlayer(video, () => void this.autoJump(video), true);
-    } else if (video && !GlobalPlayerService.instance.isVideoPreloaded(video.id)) {
+    } else if (video && !preloaded) {
       log(`当前视频未预加载: ${video.id}`);
       // The item hands this video to the shared player itself; a second controller for it here
       // would only compete with that load.
