@@ -21,6 +21,29 @@ test.describe('start-up and shell', () => {
     await expect(page).toHaveTitle('岚悦应用');
   });
 
+  test('the page draws the splash before any script runs, and the app carries on from it', async ({
+    page,
+    backend,
+  }) => {
+    void backend;
+    // A slow bundle: the splash must not wait for it, nor start over when it arrives.
+    await page.route('**/assets/index-*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      await route.continue();
+    });
+    const started = Date.now();
+    // Not waiting for the load event, which comes only after the bundle.
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator('#boot-splash')).toBeVisible();
+    await expect(page.locator('#boot-splash')).toContainText('Zentava');
+    expect(await page.getByTestId('splash').count()).toBe(0);
+    await expect(page.getByTestId('splash-slogan')).toHaveText('精彩短剧 · 沉浸观看');
+    await expect(page.locator('#boot-splash')).toHaveCount(0);
+    await expect(page.getByTestId('main-nav')).toBeVisible({ timeout: 10_000 });
+    // Started over, it would end 2.2 s after the bundle arrived, past 3.2 s.
+    expect(Date.now() - started).toBeLessThan(3000);
+  });
+
   test('tabs 1 to 3 are built on first visit and kept afterwards', async ({ page }) => {
     await openApp(page);
     for (const id of ['theater-screen', 'following-screen', 'profile-screen']) {

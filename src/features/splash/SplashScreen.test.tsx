@@ -40,6 +40,23 @@ describe('SplashScreen', () => {
     expect(scaleOf()).toBe(1);
   });
 
+  it("carries on from the page's own splash: shown at once, ended 2.2 s after that one began", () => {
+    const launch = document.createElement('div');
+    launch.id = 'boot-splash';
+    const startedAt = performance.now();
+    launch.getAnimations = () => [{ startTime: startedAt } as unknown as Animation];
+    document.body.append(launch);
+    act(() => void vi.advanceTimersByTime(600));
+    const onComplete = vi.fn();
+    render(<SplashScreen onComplete={onComplete} />);
+    expect(Number(screen.getByTestId('splash-logo').parentElement!.style.opacity)).toBe(1);
+    act(() => void vi.advanceTimersByTime(1550));
+    expect(onComplete).not.toHaveBeenCalled();
+    act(() => void vi.advanceTimersByTime(100));
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    launch.remove();
+  });
+
   it('never calls onComplete when removed before the end', () => {
     const onComplete = vi.fn();
     const { unmount } = render(<SplashScreen onComplete={onComplete} />);

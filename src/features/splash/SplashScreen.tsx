@@ -1,6 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import IconPlay from '~icons/ic/round-play-arrow';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
+import { launchSplashStartTime } from '../../platform/system/launchSplash';
 import { Curves, interval, useAnimationController, useBuildContext, useLatest } from '../../platform/ui';
 
 const scaleCurve = interval(0, 0.5, Curves.easeOutBack);
@@ -11,18 +12,24 @@ export interface SplashScreenProps {
   onComplete: () => void;
 }
 
-/** Logo, name and slogan for a fixed 1.8 s animation plus 0.4 s; waits for no service. */
+/** Logo, name and slogan for a fixed 1.8 s animation plus 0.4 s from the first frame; waits for no service. */
 export function SplashScreen({ onComplete }: SplashScreenProps) {
   const context = useBuildContext();
   const mounted = useRef(true);
   const latestOnComplete = useLatest(onComplete);
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The page's own copy of the splash was the first frame; go on from where it is.
+  const [startedAt] = useState(launchSplashStartTime);
 
-  const t = useAnimationController(1800, () => {
-    pending.current = setTimeout(() => {
-      if (mounted.current) latestOnComplete.current();
-    }, 400);
-  });
+  const t = useAnimationController(
+    1800,
+    () => {
+      pending.current = setTimeout(() => {
+        if (mounted.current) latestOnComplete.current();
+      }, 400);
+    },
+    startedAt,
+  );
 
   useEffect(() => {
     mounted.current = true;
