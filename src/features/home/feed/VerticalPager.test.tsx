@@ -47,11 +47,26 @@ describe('VerticalPager', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('builds only the pages around the current one', () => {
+  it('builds only the pages around the current one', async () => {
     const { pager } = setUp(10);
-    expect(pager.querySelectorAll('[data-page-index]')).toHaveLength(2);
+    const built = () =>
+      [...pager.querySelectorAll('[data-page-index]')].map((el) => el.getAttribute('data-page-index'));
+    expect(built()).toEqual(['0', '1']);
     expect(screen.getByTestId('page-0').parentElement).not.toHaveAttribute('aria-hidden');
     expect(screen.getByTestId('page-1').parentElement).toHaveAttribute('aria-hidden', 'true');
+    // After a swipe, the page it brings into reach is built a little later, and the one it
+    // leaves behind goes then.
+    await drag(pager, -H * 0.7);
+    expect(shownPage(pager)).toBe(1);
+    expect(built()).toEqual(['0', '1']);
+    await settle();
+    expect(built()).toEqual(['0', '1', '2']);
+    await drag(pager, -H * 0.7);
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(built()).toEqual(['0', '1', '2']);
+    // A finger down before then builds them at once, for the next drag.
+    fireEvent.pointerDown(pager, { pointerId: 99, isPrimary: true, clientX: 100, clientY: 500 });
+    expect(built()).toEqual(['1', '2', '3']);
   });
 
   it('changes the page half-way through a slow drag, and back when the finger returns', async () => {
@@ -135,6 +150,7 @@ describe('VerticalPager', () => {
     expect(controller.page).toBe(6);
     act(() => controller.jumpToPage(6));
     expect(calls.pages).toEqual([6]);
+    // Around the target at once, not through the pages in between.
     expect(
       [...pager.querySelectorAll('[data-page-index]')].map((el) => el.getAttribute('data-page-index')),
     ).toEqual(['5', '6', '7']);

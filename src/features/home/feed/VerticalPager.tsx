@@ -22,6 +22,11 @@ const refreshHoldPx = 60;
 const maxPullPx = 140;
 const easeOutCubicCss = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 const frameMs = 1000 / 60;
+/**
+ * A swipe's next page comes into the window this long after the page change: building it in
+ * the change's own frame would hold back the start of the new page's video.
+ */
+const windowFollowMs = 100;
 
 interface PagerClient {
   readonly page: number;
@@ -111,6 +116,8 @@ export function VerticalPager({
   const trackRef = useRef<HTMLDivElement>(null);
   const indicatorRef = useRef<HTMLDivElement>(null);
   const [page, setPage] = useState(controller.initialPage);
+  // The page the built window is centred on; it follows `page` a little later after a swipe.
+  const [windowPage, setWindowPage] = useState(controller.initialPage);
   const [refreshing, setRefreshing] = useState(false);
 
   const props = useLatest({
@@ -324,6 +331,8 @@ export function VerticalPager({
     const moving = s.frame !== 0;
     stopAnimation();
     if (decided !== null) setPosition(decided);
+    // The next drag needs the pages beside this one.
+    setWindowPage(s.reported);
     s.drag = {
       pointerId: e.pointerId,
       startY: e.clientY,
@@ -407,8 +416,16 @@ export function VerticalPager({
     if (target !== s.reported) animateTo(target, settleMs);
   };
 
-  const first = Math.max(0, page - 1);
-  const last = Math.min(itemCount - 1, page + 1);
+  useEffect(() => {
+    if (windowPage === page) return;
+    const timer = setTimeout(() => setWindowPage(page), windowFollowMs);
+    return () => clearTimeout(timer);
+  }, [page, windowPage]);
+
+  // A jump further than one page builds around its target at once.
+  const center = Math.abs(windowPage - page) > 1 ? page : windowPage;
+  const first = Math.max(0, center - 1);
+  const last = Math.min(itemCount - 1, center + 1);
   const built: ReactNode[] = [];
   for (let i = first; i <= last; i++) {
     built.push(
