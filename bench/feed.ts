@@ -27,8 +27,9 @@ interface PlayingTimes {
 interface BenchWindow {
   touchStart: number;
   touchEnd: number;
-  /** When the shell replaced the splash. */
+  /** When the shell replaced the splash: the start of its first frame, and the end of that frame. */
   shellAt: number;
+  shellPaintedAt: number;
   longTasks: { start: number; duration: number }[];
 }
 
@@ -41,11 +42,18 @@ declare global {
 }
 
 const pageScript = () => {
-  const bench: BenchWindow = { touchStart: 0, touchEnd: 0, shellAt: 0, longTasks: [] };
+  const bench: BenchWindow = { touchStart: 0, touchEnd: 0, shellAt: 0, shellPaintedAt: 0, longTasks: [] };
   window.__bench = bench;
   const watchShell = () => {
-    if (document.querySelector('[data-testid="main-nav"]')) bench.shellAt = performance.now();
-    else requestAnimationFrame(watchShell);
+    if (!document.querySelector('[data-testid="main-nav"]')) {
+      requestAnimationFrame(watchShell);
+      return;
+    }
+    bench.shellAt = performance.now();
+    // A task posted now runs once this frame's layout and paint are done.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => (bench.shellPaintedAt = performance.now());
+    channel.port2.postMessage(null);
   };
   requestAnimationFrame(watchShell);
   document.addEventListener('touchstart', () => (bench.touchStart = performance.now()), true);
@@ -264,7 +272,7 @@ async function main(): Promise<void> {
     await page.goto(`http://127.0.0.1:${appPort}/`);
     const first = await page.evaluate(() => window.__benchPlaying!('1001'));
     const firstFromPool = poolHits.has('1001');
-    const shellAt = await page.evaluate(() => window.__bench!.shellAt);
+    const { shellAt, shellPaintedAt } = await page.evaluate(() => window.__bench!);
     // Start-up's own phases, from navigation.
     const startupPhasesMs = await page.evaluate(() =>
       Object.fromEntries(
@@ -368,6 +376,8 @@ async function main(): Promise<void> {
       startupPhasesMs,
       shellShownMs: Math.round(shellAt),
       firstPlayingAfterShellMs: Math.round(first.started - shellAt),
+      shellFirstFrameMs: Math.round(shellPaintedAt - shellAt),
+      firstPlayingAfterShellPaintedMs: Math.round(first.started - shellPaintedAt),
       firstFromPreloadPool: firstFromPool,
       // From the finger lifting to the new episode's clock moving (its picture is on screen).
       swipeToPlaying: {
