@@ -34,11 +34,11 @@ test.describe('start-up and shell', () => {
     const started = Date.now();
     // Not waiting for the load event, which comes only after the bundle.
     await page.goto('/', { waitUntil: 'commit' });
-    await expect(page.locator('#boot-splash')).toBeVisible();
-    await expect(page.locator('#boot-splash')).toContainText('Zentava');
+    await expect(page.locator('#launch-splash')).toBeVisible();
+    await expect(page.locator('#launch-splash')).toContainText('Zentava');
     expect(await page.getByTestId('splash').count()).toBe(0);
     await expect(page.getByTestId('splash-slogan')).toHaveText('精彩短剧 · 沉浸观看');
-    await expect(page.locator('#boot-splash')).toHaveCount(0);
+    await expect(page.locator('#launch-splash')).toHaveCount(0);
     await expect(page.getByTestId('main-nav')).toBeVisible({ timeout: 10_000 });
     // Started over, it would end 2.2 s after the bundle arrived, past 3.2 s.
     expect(Date.now() - started).toBeLessThan(3000);

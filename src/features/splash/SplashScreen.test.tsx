@@ -42,7 +42,7 @@ describe('SplashScreen', () => {
 
   it("carries on from the page's own splash: shown at once, ended 2.2 s after that one began", () => {
     const launch = document.createElement('div');
-    launch.id = 'boot-splash';
+    launch.id = 'launch-splash';
     const startedAt = performance.now();
     launch.getAnimations = () => [{ startTime: startedAt } as unknown as Animation];
     document.body.append(launch);

@@ -5,7 +5,7 @@
  * Undefined when there is no such copy or it has not been drawn yet.
  */
 export function launchSplashStartTime(): number | undefined {
-  const element = document.getElementById('boot-splash');
+  const element = document.getElementById('launch-splash');
   const [animation] = element?.getAnimations?.({ subtree: true }) ?? [];
   const start = animation?.startTime;
   return typeof start === 'number' && start <= performance.now() ? start : undefined;
