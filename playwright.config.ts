@@ -1,8 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
+import { e2eWorkers, servers } from './e2e/servers';
 
-const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 4010);
-const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
 const DIST = process.env.E2E_DIST ?? 'dist';
 
 /** Debian's chromium (or CHROMIUM_PATH): tests never download a browser of their own. */
@@ -18,16 +18,18 @@ function chromiumPath(): string {
   throw new Error('No chromium found on PATH; set CHROMIUM_PATH');
 }
 
+const workers = e2eWorkers(availableParallelism());
+
 export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  fullyParallel: false,
-  workers: 1,
+  // Every worker has its own stand-in and static server (e2e/servers.ts), so tests share nothing.
+  fullyParallel: true,
+  workers,
   retries: 0,
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
   use: {
-    baseURL: `http://127.0.0.1:${APP_PORT}`,
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
@@ -47,18 +49,20 @@ export default defineConfig({
       ],
     },
   },
-  webServer: [
-    {
-      command: `npx tsx backend/main.ts --port ${BACKEND_PORT}`,
-      url: `http://127.0.0.1:${BACKEND_PORT}/api/health`,
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
-    {
-      command: `npx vite preview --host 127.0.0.1 --port ${APP_PORT} --strictPort --bypass-lock --outDir ${DIST}`,
-      url: `http://127.0.0.1:${APP_PORT}`,
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
-  ],
+  webServer: Array.from({ length: workers }, (_, index) => servers(index)).flatMap(
+    ({ backendPort, appPort }) => [
+      {
+        command: `npx tsx backend/main.ts --port ${backendPort}`,
+        url: `http://127.0.0.1:${backendPort}/api/health`,
+        reuseExistingServer: false,
+        timeout: 60_000,
+      },
+      {
+        command: `npx vite preview --host 127.0.0.1 --port ${appPort} --strictPort --bypass-lock --outDir ${DIST}`,
+        url: `http://127.0.0.1:${appPort}`,
+        reuseExistingServer: false,
+        timeout: 60_000,
+      },
+    ],
+  ),
 });

@@ -1,6 +1,8 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { workerServers } from './servers';
 
-export const backendUrl = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 4010}`;
+/** This worker's own stand-in backend; the app it serves talks to it alone. */
+export const { backendUrl, appUrl } = workerServers();
 
 export interface LoggedRequest {
   method: string;
@@ -67,11 +69,25 @@ export class Backend {
 }
 
 export const test = base.extend<{ backend: Backend }>({
-  backend: async ({}, use) => {
-    const backend = new Backend();
-    await backend.reset();
-    await use(backend);
+  baseURL: async ({}, use) => {
+    await use(appUrl);
   },
+  // The test build reads its backend from the page before any script of its own runs.
+  context: async ({ context }, use) => {
+    await context.addInitScript((url) => {
+      (window as { __zentavaBackendUrl?: string }).__zentavaBackendUrl = url;
+    }, backendUrl);
+    await use(context);
+  },
+  // Every test starts from a freshly seeded stand-in, whatever ran before it on this worker.
+  backend: [
+    async ({}, use) => {
+      const backend = new Backend();
+      await backend.reset();
+      await use(backend);
+    },
+    { auto: true },
+  ],
 });
 
 /** Opens the app and waits until the shell has replaced the splash. */

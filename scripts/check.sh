@@ -1,33 +1,79 @@
 #!/usr/bin/env bash
 # Every check: types, lint, unit and component tests, production build, browser tests.
-# Runs them all and fails at the end if any failed.
+# Runs them all and fails at the end if any failed. Steps that do not need each other run side by
+# side; each one's output is printed whole when it ends, with how long it took.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/setup.sh --browser || exit 1
 
 mkdir -p reports
-rm -f reports/vitest.json reports/playwright.json
+rm -f reports/vitest.json reports/playwright.json reports/step-*.log
 failed=()
+pids=()
+names=()
+
+E2E_BACKEND_PORT="${E2E_BACKEND_PORT:-4010}"
+export E2E_BACKEND_PORT
+
+# Starts a step in the background; its output goes to its own log until `wait_steps` prints it.
+start() {
+  local name="$1"
+  shift
+  local log="reports/step-${#names[@]}.log"
+  (
+    started=$(date +%s)
+    "$@" >"$log" 2>&1
+    status=$?
+    echo "[$name: $(($(date +%s) - started)) s]" >>"$log"
+    exit $status
+  ) &
+  pids+=($!)
+  names+=("$name")
+}
+
+wait_steps() {
+  local i
+  for i in "${!pids[@]}"; do
+    wait "${pids[$i]}"
+    local status=$?
+    echo ""
+    echo "=== ${names[$i]}"
+    cat "reports/step-$i.log"
+    if [ $status -ne 0 ]; then failed+=("${names[$i]}"); fi
+  done
+  pids=()
+  names=()
+}
 
 step() {
   local name="$1"
   shift
   echo ""
   echo "=== $name"
+  local started
+  started=$(date +%s)
   if ! "$@"; then failed+=("$name"); fi
+  echo "[$name: $(($(date +%s) - started)) s]"
 }
 
-E2E_BACKEND_PORT="${E2E_BACKEND_PORT:-4010}"
-export E2E_BACKEND_PORT
+release_build() {
+  npx vite build --outDir dist-release --emptyOutDir --logLevel warn && node scripts/check-bundle.mjs dist-release
+}
 
-step "type check" npx tsc --noEmit -p .
-step "lint" npx eslint .
-step "format" npx prettier --check .
-step "unit tests" npx vitest run --reporter=default --reporter=json --outputFile.json=reports/vitest.json
-step "production build" npx vite build --outDir dist-release --emptyOutDir --logLevel warn
-step "no test hooks shipped" node scripts/check-bundle.mjs dist-release
 # The browser tests run the test build: the production bundle plus the tests' handle.
-step "test build" env VITE_API_BASE_URL="http://127.0.0.1:$E2E_BACKEND_PORT" npx vite build --mode e2e --outDir "${E2E_DIST:-dist}" --emptyOutDir
+test_build() {
+  env VITE_API_BASE_URL="http://127.0.0.1:$E2E_BACKEND_PORT" npx vite build --mode e2e --outDir "${E2E_DIST:-dist}" --emptyOutDir --logLevel warn
+}
+
+start "type check" npx tsc --noEmit -p .
+start "lint" npx eslint .
+start "format" npx prettier --check .
+start "production build, no test hooks shipped" release_build
+start "test build" test_build
+wait_steps
+
+# These two use every core each, so they run one after the other, printing as they go.
+step "unit tests" npx vitest run --reporter=dot --reporter=json --outputFile.json=reports/vitest.json
 step "browser tests" npx playwright test
 
 echo ""

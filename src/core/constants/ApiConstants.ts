@@ -30,6 +30,15 @@ const baseUrls: Readonly<Record<Environment, string>> = {
   production: `https://${hosts.production}`,
 };
 
+/**
+ * The test build runs against one stand-in per browser-test worker: the page names its own before
+ * the app starts. Any other build leaves this out entirely.
+ */
+function testBackendUrl(): unknown {
+  if (import.meta.env.MODE !== 'e2e' || typeof window === 'undefined') return undefined;
+  return (window as { __zentavaBackendUrl?: unknown }).__zentavaBackendUrl;
+}
+
 export class ApiConstants {
   /** Fixed in the build; nothing at run time changes it. */
   static readonly environment: Environment = Environment.production;
@@ -44,7 +53,10 @@ export class ApiConstants {
 
   /** The environment's base URL, unless the build sets `VITE_API_BASE_URL`. */
   static get baseUrl(): string {
-    return configured(import.meta.env.VITE_API_BASE_URL, baseUrls[ApiConstants.environment]);
+    return configured(
+      testBackendUrl(),
+      configured(import.meta.env.VITE_API_BASE_URL, baseUrls[ApiConstants.environment]),
+    );
   }
 
   static baseUrlOf(environment: Environment): string {
