@@ -34,4 +34,16 @@ test.describe('feed covers', () => {
     await expect(cover.locator('img')).toHaveCount(0);
     expect(await brokenImages(page)).toEqual([]);
   });
+
+  test('in the theatre are decoded at 200 × 280, not at the feed’s size', async ({ page, backend }) => {
+    await openApp(page);
+    await expect.poll(async () => (await backend.requests('/api/auth/guest')).length).toBe(1);
+    await page.getByRole('tab', { name: '剧场' }).tap();
+    const img = page.getByTestId('drama-card').first().locator('.cached-image[data-image-state="ready"] img');
+    await expect(img).toHaveAttribute('src', /^blob:/);
+    // The stand-in's covers are 240 × 360: scaled to cover 200 × 280 they become 200 × 300.
+    expect(await img.evaluate((el: HTMLImageElement) => [el.naturalWidth, el.naturalHeight])).toEqual([
+      200, 300,
+    ]);
+  });
 });
