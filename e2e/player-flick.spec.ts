@@ -33,7 +33,7 @@ test.describe('player page after a fast swipe', () => {
 
     // A flick: three long moves and a lift, well within a tenth of a second.
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, points: { x: number; y: number }[]) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
     await touch('touchStart', [{ x: 195, y: 700 }]);
     for (let i = 1; i <= 3; i++) await touch('touchMove', [{ x: 195, y: 700 - i * 150 }]);
