@@ -20,9 +20,12 @@ import { PushNotificationService } from './core/services/push/PushNotificationSe
 import { SystemChrome } from './platform/system/SystemChrome';
 import { emptyImageDiskCache, imageMemoryCache } from './platform/images';
 import { memoryHooks } from './platform/memory';
+import { clearLocalLibrary } from './core/services/sync/clearLocalLibrary';
 
 AppTheme.apply();
 installNotificationOpener();
+// One account's follows, favourites and queued changes never become the next one's.
+AuthService.instance.onSessionOwnerChange(clearLocalLibrary);
 
 void runStartup({
   lockPortrait: () => SystemChrome.lockPortrait(),

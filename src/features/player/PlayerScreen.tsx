@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import IconBrokenImage from '~icons/ic/round-broken-image';
 import IconErrorOutline from '~icons/ic/round-error-outline';
 import IconFastForward from '~icons/ic/round-fast-forward';
@@ -15,6 +15,7 @@ import {
   useBuildContext,
   useListenable,
   useRouteAware,
+  useSwipeSurface,
   type BuildContext,
 } from '../../platform/ui';
 import { SystemChrome } from '../../platform/system/SystemChrome';
@@ -87,6 +88,8 @@ export function PlayerScreen({ video, startEpisode, deps }: PlayerScreenProps) {
   });
 
   const { actions, sheets } = player;
+  const surface = useRef<HTMLDivElement>(null);
+  useSwipeSurface(surface);
   const gestures = usePlayerGestures({
     onTap: () => player.togglePlayPause(),
     onDoubleTap: (x, y) => actions.onDoubleTapLike(x, y),
@@ -107,6 +110,7 @@ export function PlayerScreen({ video, startEpisode, deps }: PlayerScreenProps) {
 
   return (
     <div
+      ref={surface}
       className={`player-screen video-page${isFullScreen ? ' is-full-screen' : ''}`}
       data-testid="player-screen"
       data-episode={n}
