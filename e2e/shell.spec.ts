@@ -50,9 +50,9 @@ test.describe('start-up and shell', () => {
     const { shellShownAt, bundleArrivedAt } = await page.evaluate(() => ({
       shellShownAt: (window as { shellShownAt?: number }).shellShownAt ?? NaN,
       bundleArrivedAt:
-        performance
-          .getEntriesByType('resource')
-          .find((entry) => /\/assets\/index-[^/]*\.js$/.test(entry.name))?.responseEnd ?? NaN,
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((entry) =>
+          /\/assets\/index-[^/]*\.js$/.test(entry.name),
+        )?.responseEnd ?? NaN,
     }));
     expect(bundleArrivedAt).toBeGreaterThan(1000);
     // Started over, it would end 2.2 s after the bundle arrived; carried on, about 1.2 s after.
