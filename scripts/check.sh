@@ -57,7 +57,7 @@ step() {
 }
 
 release_build() {
-  npx vite build --outDir dist-release --emptyOutDir --logLevel warn && node scripts/check-bundle.mjs dist-release
+  BUNDLE_MODULES=1 npx vite build --outDir dist-release --emptyOutDir --logLevel warn && node scripts/check-bundle.mjs dist-release
 }
 
 # The browser tests run the test build: the production bundle plus the tests' handle.

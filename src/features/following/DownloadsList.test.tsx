@@ -20,6 +20,7 @@ import {
 import { FakeVideoControllerFactory } from '../../platform/video/FakeVideoController.testing';
 import { shellNavigation } from '../main/shellNavigation';
 import { DownloadsList, downloadCounts } from './DownloadsList';
+import { renew } from '../../../test/rig';
 
 const documents = '/app/documents/downloads';
 let files: MemoryFiles;
@@ -41,8 +42,8 @@ function task(id: string, status: DownloadStatus, localPath: string | null = nul
 async function startQueue(stored: ReturnType<typeof task>[]): Promise<DownloadService> {
   const preferences = new MemoryPreferencesAdapter();
   preferences.entries.set('download_tasks', JSON.stringify(stored));
-  StorageService.resetForTests({ preferences });
-  const service = DownloadService.resetForTests(files);
+  renew(StorageService, { preferences });
+  const service = renew(DownloadService, files);
   await service.init();
   return service;
 }
@@ -80,7 +81,7 @@ const snackTexts = () => [...document.querySelectorAll('.snack-bar')].map((el) =
 
 beforeEach(() => {
   vi.useFakeTimers();
-  ClickUtils.resetForTests();
+  renew(ClickUtils);
   files = new MemoryFiles(() => new Promise(() => {}));
   files.addFile(`${documents}/1_5.mp4`, 100);
   setAppFiles(files);

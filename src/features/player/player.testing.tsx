@@ -35,9 +35,9 @@ import {
   FakeVideoControllerFactory,
   type FakeVideoScriptFn,
 } from '../../platform/video/FakeVideoController.testing';
-import { ApiFacade } from '../../services/ApiFacade';
 import { episode } from '../home/episodes/sheet.testing';
 import { PlayerScreen } from './PlayerScreen';
+import { renew } from '../../../test/rig';
 
 export { episode };
 
@@ -96,24 +96,23 @@ export async function setUpPlayer(options: PlayerHarnessOptions = {}): Promise<P
   for (let n = 1; n <= 10; n++) {
     backend.on('GET', episodePathOf(n), { body: { code: 200, message: 'success', data: episodeJson(n) } });
   }
-  StorageService.resetForTests();
+  renew(StorageService);
   await StorageService.instance.init();
-  AuthService.resetForTests({ adapter: backend.adapter });
-  ApiService.resetForTests({ adapter: backend.adapter });
-  ApiFacade.resetForTests();
-  RequestManager.resetForTests({ adapter: backend.adapter });
-  GlobalPlayerService.resetForTests();
-  FollowService.resetForTests();
-  LocalSyncService.resetForTests();
-  PlaybackProgressService.resetForTests();
-  WatchProgressUploader.resetForTests({ post: () => Promise.resolve(), hasToken: () => false });
-  SubtitleService.resetForTests({
+  renew(AuthService, { adapter: backend.adapter });
+  renew(ApiService, { adapter: backend.adapter });
+  renew(RequestManager, { adapter: backend.adapter });
+  renew(GlobalPlayerService);
+  renew(FollowService);
+  renew(LocalSyncService);
+  renew(PlaybackProgressService);
+  renew(WatchProgressUploader, { post: () => Promise.resolve(), hasToken: () => false });
+  renew(SubtitleService, {
     fetcher: () => Promise.resolve({ status: 404, body: new ArrayBuffer(0) }),
   });
-  AdService.resetForTests({ adapter: backend.adapter });
+  renew(AdService, { adapter: backend.adapter });
   vi.spyOn(AdService.instance, 'getAdConfig').mockResolvedValue(new AdConfig(options.ads ?? {}));
-  AdMobService.resetForTests({ sdk: new SimulatedAds(), player: new FakePlayer(false, []) });
-  ClickUtils.resetForTests();
+  renew(AdMobService, { sdk: new SimulatedAds(), player: new FakePlayer(false, []) });
+  renew(ClickUtils);
   const user = options.user === undefined ? {} : options.user;
   if (user) {
     await AuthService.instance.saveLoginData({

@@ -12,6 +12,7 @@ import { ChangeNotifier } from '../../../platform/ui';
 import { AppLogger } from '../../utils/AppLogger';
 import { errorText } from '../../utils/errorText';
 import { StorageService } from '../storage/StorageService';
+import { registerReset } from '../../utils/instanceResets';
 
 export { DownloadStatus, DownloadTask, downloadStatuses } from '../../../data/models/DownloadTask';
 
@@ -52,9 +53,10 @@ export class DownloadService extends ChangeNotifier {
     return (DownloadService._instance ??= new DownloadService(null));
   }
 
-  static resetForTests(files: AppFiles | null = null): DownloadService {
-    DownloadService._instance = new DownloadService(files);
-    return DownloadService._instance;
+  static {
+    registerReset(DownloadService, (files: AppFiles | null = null) => {
+      DownloadService._instance = new DownloadService(files);
+    });
   }
 
   /** The file name of a task: anything but letters, digits, "-" and "_" becomes "_". */

@@ -10,6 +10,7 @@ import { ChangeNotifier } from '../../../platform/ui';
 import { debugPrint } from '../../utils/AppLogger';
 import { errorText } from '../../utils/errorText';
 import { StorageService } from '../storage/StorageService';
+import { registerReset } from '../../utils/instanceResets';
 
 export {
   DownloadQuality,
@@ -30,9 +31,10 @@ export class VideoSettingsService extends ChangeNotifier {
     return (VideoSettingsService._instance ??= new VideoSettingsService());
   }
 
-  static resetForTests(): VideoSettingsService {
-    VideoSettingsService._instance = new VideoSettingsService();
-    return VideoSettingsService._instance;
+  static {
+    registerReset(VideoSettingsService, () => {
+      VideoSettingsService._instance = new VideoSettingsService();
+    });
   }
 
   private _settings = VideoSettings.defaults;

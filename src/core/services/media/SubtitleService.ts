@@ -7,6 +7,7 @@ import { errorText } from '../../utils/errorText';
 import { SubtitleParser, SubtitleParseResult } from '../../utils/SubtitleParser';
 import { UrlUtils } from '../../utils/UrlUtils';
 import { LocaleService } from '../locale/LocaleService';
+import { registerReset } from '../../utils/instanceResets';
 
 /** Status and body of a subtitle download. */
 export interface SubtitleDownload {
@@ -74,9 +75,10 @@ export class SubtitleService {
     return (SubtitleService._instance ??= new SubtitleService({}));
   }
 
-  static resetForTests(options: SubtitleServiceOptions = {}): SubtitleService {
-    SubtitleService._instance = new SubtitleService(options);
-    return SubtitleService._instance;
+  static {
+    registerReset(SubtitleService, (options: SubtitleServiceOptions = {}) => {
+      SubtitleService._instance = new SubtitleService(options);
+    });
   }
 
   private readonly fetcher: SubtitleFetcher;

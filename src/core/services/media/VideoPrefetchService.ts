@@ -2,6 +2,7 @@ import type { VideoFeedResult } from '../../../data/models/VideoFeedResult';
 import { VideoRepository } from '../../../data/repositories/VideoRepository';
 import { debugPrint } from '../../utils/AppLogger';
 import { GlobalPlayerService } from '../player/GlobalPlayerService';
+import { registerReset } from '../../utils/instanceResets';
 
 /**
  * Requests the feed's first page right after the first frame, and gets its first video ready in
@@ -15,9 +16,10 @@ export class VideoPrefetchService {
     return (VideoPrefetchService._instance ??= new VideoPrefetchService());
   }
 
-  static resetForTests(): VideoPrefetchService {
-    VideoPrefetchService._instance = new VideoPrefetchService();
-    return VideoPrefetchService._instance;
+  static {
+    registerReset(VideoPrefetchService, () => {
+      VideoPrefetchService._instance = new VideoPrefetchService();
+    });
   }
 
   private pending: Promise<VideoFeedResult | null> | null = null;

@@ -19,6 +19,7 @@ import { createHttpClient } from './httpClient';
 import { LocaleService } from '../locale/LocaleService';
 import { RetryConfig } from './RetryConfig';
 import { StorageService } from '../storage/StorageService';
+import { registerReset } from '../../utils/instanceResets';
 
 const TAG = 'ApiService';
 
@@ -232,9 +233,10 @@ export class ApiService {
     return (ApiService._instance ??= new ApiService({}));
   }
 
-  static resetForTests(options: ApiServiceTestOptions = {}): ApiService {
-    ApiService._instance = new ApiService(options);
-    return ApiService._instance;
+  static {
+    registerReset(ApiService, (options: ApiServiceTestOptions = {}) => {
+      ApiService._instance = new ApiService(options);
+    });
   }
 
   readonly retryConfig = RetryConfig.standard;

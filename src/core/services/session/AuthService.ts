@@ -10,6 +10,7 @@ import { AppLogger } from '../../utils/AppLogger';
 import { DeviceService } from './DeviceService';
 import { ReferrerService } from './ReferrerService';
 import { StateError, StorageService } from '../storage/StorageService';
+import { registerReset } from '../../utils/instanceResets';
 
 const TAG = 'Auth';
 
@@ -79,9 +80,10 @@ export class AuthService extends ChangeNotifier {
     return (AuthService._instance ??= new AuthService({}));
   }
 
-  static resetForTests(options: AuthServiceTestOptions = {}): AuthService {
-    AuthService._instance = new AuthService(options);
-    return AuthService._instance;
+  static {
+    registerReset(AuthService, (options: AuthServiceTestOptions = {}) => {
+      AuthService._instance = new AuthService(options);
+    });
   }
 
   private readonly adapter: AxiosAdapter | undefined;

@@ -5,6 +5,7 @@ import { AppLogger } from '../../utils/AppLogger';
 import { createHttpClient } from '../network/httpClient';
 import { StorageService } from '../storage/StorageService';
 import { localIsoStringWithOffset } from '../../../data/models/modelHelpers';
+import { registerReset } from '../../utils/instanceResets';
 
 const TAG = 'RemoteConfig';
 
@@ -47,9 +48,10 @@ export class RemoteConfigService extends ChangeNotifier {
     return (RemoteConfigService._instance ??= new RemoteConfigService({}));
   }
 
-  static resetForTests(options: RemoteConfigServiceTestOptions = {}): RemoteConfigService {
-    RemoteConfigService._instance = new RemoteConfigService(options);
-    return RemoteConfigService._instance;
+  static {
+    registerReset(RemoteConfigService, (options: RemoteConfigServiceTestOptions = {}) => {
+      RemoteConfigService._instance = new RemoteConfigService(options);
+    });
   }
 
   private readonly adapter: AxiosAdapter | undefined;

@@ -5,6 +5,7 @@ import { ChangeNotifier } from '../../../platform/ui';
 import { AppLogger } from '../../utils/AppLogger';
 import { AuthService } from '../session/AuthService';
 import { StorageService } from '../storage/StorageService';
+import { registerReset } from '../../utils/instanceResets';
 
 const cacheKey = 'favorite_status_cache';
 const toggleWindowMs = 1000;
@@ -56,9 +57,10 @@ export class FavoriteService extends ChangeNotifier {
     return (FavoriteService._instance ??= new FavoriteService());
   }
 
-  static resetForTests(): FavoriteService {
-    FavoriteService._instance = new FavoriteService();
-    return FavoriteService._instance;
+  static {
+    registerReset(FavoriteService, () => {
+      FavoriteService._instance = new FavoriteService();
+    });
   }
 
   private initialized = false;

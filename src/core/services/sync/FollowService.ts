@@ -7,6 +7,7 @@ import { AuthService } from '../session/AuthService';
 import { localIsoString, parseDramaId } from '../../../data/models/modelHelpers';
 import { StorageService } from '../storage/StorageService';
 import { pathSegment } from '../../utils/pathSegment';
+import { registerReset } from '../../utils/instanceResets';
 
 const cacheKey = 'follow_status_cache';
 const toggleWindowMs = 1000;
@@ -70,9 +71,10 @@ export class FollowService extends ChangeNotifier {
     return (FollowService._instance ??= new FollowService());
   }
 
-  static resetForTests(): FollowService {
-    FollowService._instance = new FollowService();
-    return FollowService._instance;
+  static {
+    registerReset(FollowService, () => {
+      FollowService._instance = new FollowService();
+    });
   }
 
   private disposed = false;

@@ -9,6 +9,7 @@ import { AuthService } from '../session/AuthService';
 import { FavoriteService, type FavoriteChange } from './FavoriteService';
 import { StorageService } from '../storage/StorageService';
 import { WatchHistoryService } from './WatchHistoryService';
+import { registerReset } from '../../utils/instanceResets';
 
 export type { JsonMap };
 
@@ -113,9 +114,10 @@ export class LocalSyncService extends ChangeNotifier {
     LocalSyncService._instance ??= new LocalSyncService();
   }
 
-  static resetForTests(): LocalSyncService {
-    LocalSyncService._instance = new LocalSyncService();
-    return LocalSyncService._instance;
+  static {
+    registerReset(LocalSyncService, () => {
+      LocalSyncService._instance = new LocalSyncService();
+    });
   }
 
   private initialized = false;

@@ -11,6 +11,7 @@ import { FakeVideoController } from '../../../platform/video/FakeVideoController
 import { subtitleTrack, testVideo } from './feedTestVideos.testing';
 import { SinglePlayerWidget } from './SinglePlayerWidget';
 import { SubtitleLayer } from './SubtitleLayer';
+import { renew } from '../../../../test/rig';
 
 const cue = (start: number, end: number, text: string) => new SubtitleCue({ start, end, text });
 const shownText = () => screen.queryByTestId('subtitle')?.textContent ?? null;
@@ -138,7 +139,7 @@ describe('feed item subtitles', () => {
         ),
       );
     };
-    SubtitleService.resetForTests({ fetcher });
+    renew(SubtitleService, { fetcher });
     h.player.bindPage();
   });
 
