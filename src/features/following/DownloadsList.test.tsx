@@ -127,16 +127,16 @@ describe('the downloads page', () => {
     expect(stat('green')).toHaveTextContent('2完成');
     expect(stat('grey')).toHaveTextContent('7全部');
     expect(within(card('1_1')).getByRole('progressbar')).toBeInTheDocument();
-    expect(within(card('1_1')).queryByTestId('download-status')).toBeNull();
-    const rows: [string, string, string[]][] = [
-      ['1_1', '', ['pause', 'delete']],
+    // The downloading row shows its progress instead of a state.
+    const rows: [string, string | null, string[]][] = [
+      ['1_1', null, ['pause', 'delete']],
       ['1_3', '等待下载', ['cancel']],
       ['1_4', '已暂停', ['resume', 'delete']],
       ['1_5', '已完成', ['play', 'delete']],
       ['1_7', '下载失败', ['resume', 'delete']],
     ];
     for (const [id, text, buttons] of rows) {
-      if (text) expect(within(card(id)).getByTestId('download-status')).toHaveTextContent(text);
+      expect(within(card(id)).queryByTestId('download-status')?.textContent ?? null).toBe(text);
       expect(
         within(card(id))
           .getAllByRole('button')

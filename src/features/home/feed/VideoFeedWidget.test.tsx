@@ -121,7 +121,7 @@ describe('VideoFeedWidget', () => {
       await flush(300);
       await flush();
       expect(feedCalls()).toHaveLength(2);
-      expect(backend.sent('GET', feedPath)[1].headers.authorization).toBeDefined();
+      expect(backend.sent('GET', feedPath)[1].headers.authorization).toBe('Bearer t1');
       expect([shownId(), feed.currentIndex]).toEqual(['b0', 0]);
     });
   });
