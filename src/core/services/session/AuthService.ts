@@ -131,6 +131,24 @@ export class AuthService extends ChangeNotifier {
     }
   }
 
+  /** `isGuestSession` for request handling, which may run before storage opens: false then. */
+  get hasGuestSession(): boolean {
+    try {
+      return this.isGuestSession;
+    } catch {
+      return false;
+    }
+  }
+
+  /** A stored refresh token; a guest has none. False while storage is not open. */
+  get holdsRefreshToken(): boolean {
+    try {
+      return Boolean(StorageService.instance.getString(keys.refreshToken));
+    } catch {
+      return false;
+    }
+  }
+
   /** For screens with HTTP clients of their own. */
   get authHeaders(): Record<string, string> {
     return this._token !== null ? { Authorization: `Bearer ${this._token}` } : {};
