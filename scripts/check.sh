@@ -66,7 +66,7 @@ test_build() {
 }
 
 start "type check" npx tsc --noEmit -p .
-start "lint" npx eslint .
+start "lint" npm run lint --silent
 start "format" npx prettier --check .
 start "production build, no test hooks shipped" release_build
 start "test build" test_build

@@ -3,7 +3,7 @@ import { ApiService } from '../core/services/network/ApiService';
 import { AuthService } from '../core/services/session/AuthService';
 import { GlobalPlayerService } from '../core/services/player/GlobalPlayerService';
 import { localeService } from '../core/services/locale/LocaleService';
-import { User } from '../data/models/User';
+import { User } from '../core/models/User';
 import { MainNavScreen } from '../features/main/MainNavScreen';
 import { BrowserPushMessaging, pushMessage, pushPlatform } from '../platform/push';
 import { SimulatedAds } from '../platform/ads';

@@ -4,7 +4,7 @@ import { FakeBackend, type FakeAnswer } from '../../core/services/network/ApiSer
 import { PageHttpClient } from '../../core/services/network/PageHttpClient';
 import { AuthService } from '../../core/services/session/AuthService';
 import { StorageService } from '../../core/services/storage/StorageService';
-import { User } from '../models/User';
+import { User } from '../../core/models/User';
 import { VipPackage } from '../models/VipPackage';
 import { WalletApi } from './WalletApi';
 import { renew } from '../../../test/rig';

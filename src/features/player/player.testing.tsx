@@ -16,7 +16,7 @@ import { PlaybackProgressService } from '../../core/services/sync/PlaybackProgre
 import { WatchProgressUploader } from '../../core/services/sync/WatchProgressUploader';
 import { routeObserver } from '../../core/router/routeObserver';
 import { ClickUtils } from '../../core/utils/ClickUtils';
-import { User } from '../../data/models/User';
+import { User } from '../../core/models/User';
 import type { VideoModel } from '../../data/models/VideoModel';
 import { AppLocalizationsZhCn } from '../../l10n/app_localizations_zh_cn';
 import { SimulatedAds } from '../../platform/ads';

@@ -3,7 +3,7 @@ import { FakeBackend, type FakeAnswer } from '../../core/services/network/ApiSer
 import { PageHttpClient } from '../../core/services/network/PageHttpClient';
 import { AuthService } from '../../core/services/session/AuthService';
 import { StorageService } from '../../core/services/storage/StorageService';
-import { User } from '../../data/models/User';
+import { User } from '../../core/models/User';
 import { captureLog, renew } from '../../../test/rig';
 import { NotificationScreenState } from './NotificationScreenState';
 

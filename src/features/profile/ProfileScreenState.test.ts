@@ -4,7 +4,7 @@ import { FakeBackend } from '../../core/services/network/ApiService.testing';
 import { AuthService } from '../../core/services/session/AuthService';
 import { RemoteConfigService } from '../../core/services/session/RemoteConfigService';
 import { StorageService } from '../../core/services/storage/StorageService';
-import { User } from '../../data/models/User';
+import { User } from '../../core/models/User';
 import { FakeAppLifecycle } from '../../platform/lifecycle/FakeAppLifecycle.testing';
 import { ProfileScreenState, unreadBadgeText, vipExpiryDate } from './ProfileScreenState';
 import { renew } from '../../../test/rig';

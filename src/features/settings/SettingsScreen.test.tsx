@@ -11,7 +11,7 @@ import {
   type Session,
 } from '../../core/services/sync/LocalSyncService.testing';
 import { StorageService } from '../../core/services/storage/StorageService';
-import { User } from '../../data/models/User';
+import { User } from '../../core/models/User';
 import { AppLocalizationsZh } from '../../l10n/app_localizations_zh';
 import { Locale } from '../../l10n/Locale';
 import { MemoryFiles } from '../../platform/files';

@@ -8,7 +8,7 @@ import { AuthService } from '../../core/services/session/AuthService';
 import { DeviceService } from '../../core/services/session/DeviceService';
 import { RemoteConfigService } from '../../core/services/session/RemoteConfigService';
 import { StorageService } from '../../core/services/storage/StorageService';
-import { User } from '../../data/models/User';
+import { User } from '../../core/models/User';
 import { AppLocalizationsZhCn } from '../../l10n/app_localizations_zh_cn';
 import {
   GlobalKey,

@@ -1,5 +1,5 @@
 import type { AxiosAdapter, AxiosInstance } from 'axios';
-import { asMap, type JsonMap } from '../../../data/models/json';
+import { asMap, type JsonMap } from '../../utils/json';
 import { AppLogger } from '../../utils/AppLogger';
 import { createHttpClient } from '../network/httpClient';
 import { AuthService } from '../session/AuthService';

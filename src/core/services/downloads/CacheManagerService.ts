@@ -1,4 +1,4 @@
-import { CacheStats, CacheType, StorageConfig } from '../../../data/models/CacheStats';
+import { CacheStats, CacheType, StorageConfig } from '../../models/CacheStats';
 import { appFiles, directoryExists, joinPath, type AppFiles } from '../../../platform/files';
 import { ChangeNotifier } from '../../../platform/ui';
 import { AppLogger } from '../../utils/AppLogger';
@@ -6,7 +6,7 @@ import { errorText } from '../../utils/errorText';
 import { StorageService } from '../storage/StorageService';
 import { registerReset } from '../../utils/instanceResets';
 
-export { CacheStats, CacheType, StorageConfig, formatBytes } from '../../../data/models/CacheStats';
+export { CacheStats, CacheType, StorageConfig, formatBytes } from '../../models/CacheStats';
 
 const configKeys = {
   maxCacheSize: 'cache_max_size',

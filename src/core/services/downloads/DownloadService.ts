@@ -1,4 +1,4 @@
-import { DownloadStatus, DownloadTask } from '../../../data/models/DownloadTask';
+import { DownloadStatus, DownloadTask } from '../../models/DownloadTask';
 import {
   appFiles,
   directoryExists,
@@ -14,7 +14,7 @@ import { errorText } from '../../utils/errorText';
 import { StorageService } from '../storage/StorageService';
 import { registerReset } from '../../utils/instanceResets';
 
-export { DownloadStatus, DownloadTask, downloadStatuses } from '../../../data/models/DownloadTask';
+export { DownloadStatus, DownloadTask, downloadStatuses } from '../../models/DownloadTask';
 
 const tasksKey = 'download_tasks';
 const downloadsName = 'downloads';

@@ -5,7 +5,7 @@ import {
   type PlayMode,
   type VideoQuality,
   type VideoSettingsChanges,
-} from '../../../data/models/VideoSettings';
+} from '../../models/VideoSettings';
 import { ChangeNotifier } from '../../../platform/ui';
 import { debugPrint } from '../../utils/AppLogger';
 import { errorText } from '../../utils/errorText';
@@ -19,7 +19,7 @@ export {
   VideoQuality,
   VideoSettings,
   type VideoSettingsChanges,
-} from '../../../data/models/VideoSettings';
+} from '../../models/VideoSettings';
 
 const settingsKey = 'video_settings';
 

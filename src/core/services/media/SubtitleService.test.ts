@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SubtitleTrack } from '../../../data/models/SubtitleTrack';
+import { SubtitleTrack } from '../../models/SubtitleTrack';
 import { VideoModel } from '../../../data/models/VideoModel';
 import { Locale } from '../../../l10n/Locale';
 import { LocaleService } from '../locale/LocaleService';

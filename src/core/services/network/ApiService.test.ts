@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { User } from '../../../data/models/User';
+import { User } from '../../models/User';
 import { Locale } from '../../../l10n/Locale';
 import { ScaffoldMessengerState } from '../../../platform/ui';
-import { ApiFacade } from '../../../services/ApiFacade';
+import { ApiFacade } from './ApiFacade';
 import { ApiConstants } from '../../constants/ApiConstants';
 import { rootScaffoldMessengerKey } from '../../router/AppRouter';
 import { AppLogger } from '../../utils/AppLogger';

@@ -6,7 +6,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { asMap } from '../../../data/models/json';
+import { asMap } from '../../utils/json';
 import { lookupAppLocalizations, type AppLocalizations } from '../../../l10n/AppLocalizations';
 import { ApiConstants } from '../../constants/ApiConstants';
 import { rootScaffoldMessengerKey } from '../../router/AppRouter';

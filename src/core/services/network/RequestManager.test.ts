@@ -1,6 +1,6 @@
 import { AxiosError, isCancel } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { User } from '../../../data/models/User';
+import { User } from '../../models/User';
 import { FakeBackend, track } from './ApiService.testing';
 import { AuthService } from '../session/AuthService';
 import { LocaleService } from '../locale/LocaleService';

@@ -1,4 +1,4 @@
-import { asMap, type JsonMap } from '../../../data/models/json';
+import { asMap, type JsonMap } from '../../utils/json';
 import { ChangeNotifier } from '../../../platform/ui';
 import { ApiService } from '../network/ApiService';
 import { StorageService } from '../storage/StorageService';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { User } from '../../../data/models/User';
+import { User } from '../../models/User';
 import { FakeInstallReferrerChannel } from '../../../platform/channels';
 import { FakeDeviceIdentity, pixelIdentity } from '../../../platform/device/FakeDeviceIdentity.testing';
 import { setAppLifecycle } from '../../../platform/lifecycle';

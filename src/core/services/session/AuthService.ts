@@ -1,7 +1,7 @@
 import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
 import { createHttpClient, setBearerTokenSource } from '../network/httpClient';
-import { asBool, asInt, asMap, asString, parseDateTime, type JsonMap } from '../../../data/models/json';
-import { expiryIsUtc, User } from '../../../data/models/User';
+import { asBool, asInt, asMap, asString, parseDateTime, type JsonMap } from '../../utils/json';
+import { expiryIsUtc, User } from '../../models/User';
 import { appLifecycle } from '../../../platform/lifecycle';
 import { connectivity } from '../../../platform/network';
 import { ChangeNotifier } from '../../../platform/ui';

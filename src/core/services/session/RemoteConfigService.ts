@@ -1,10 +1,10 @@
 import type { AxiosAdapter } from 'axios';
-import { asMap, type JsonMap } from '../../../data/models/json';
+import { asMap, type JsonMap } from '../../utils/json';
 import { ChangeNotifier } from '../../../platform/ui';
 import { AppLogger } from '../../utils/AppLogger';
 import { createHttpClient } from '../network/httpClient';
 import { StorageService } from '../storage/StorageService';
-import { localIsoStringWithOffset } from '../../../data/models/modelHelpers';
+import { localIsoStringWithOffset } from '../../utils/modelHelpers';
 import { registerReset } from '../../utils/instanceResets';
 
 const TAG = 'RemoteConfig';

@@ -1,5 +1,5 @@
-import { asMap, type JsonMap } from '../../../data/models/json';
-import { parseDramaId } from '../../../data/models/modelHelpers';
+import { asMap, type JsonMap } from '../../utils/json';
+import { parseDramaId } from '../../utils/modelHelpers';
 import { ToggleGuard } from './ToggleGuard';
 import { ChangeNotifier } from '../../../platform/ui';
 import { AppLogger } from '../../utils/AppLogger';

@@ -1,10 +1,10 @@
-import { asMap, type JsonMap } from '../../../data/models/json';
+import { asMap, type JsonMap } from '../../utils/json';
 import { ToggleGuard } from './ToggleGuard';
 import { ChangeNotifier, type VoidCallback } from '../../../platform/ui';
-import { ApiFacade } from '../../../services/ApiFacade';
+import { ApiFacade } from '../network/ApiFacade';
 import { AppLogger } from '../../utils/AppLogger';
 import { AuthService } from '../session/AuthService';
-import { localIsoString, parseDramaId } from '../../../data/models/modelHelpers';
+import { localIsoString, parseDramaId } from '../../utils/modelHelpers';
 import { StorageService } from '../storage/StorageService';
 import { pathSegment } from '../../utils/pathSegment';
 import { registerReset } from '../../utils/instanceResets';

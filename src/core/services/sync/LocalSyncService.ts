@@ -1,8 +1,8 @@
-import { asMap, parseDateTime, type JsonMap } from '../../../data/models/json';
-import { localIsoString, parseDramaId } from '../../../data/models/modelHelpers';
+import { asMap, parseDateTime, type JsonMap } from '../../utils/json';
+import { localIsoString, parseDramaId } from '../../utils/modelHelpers';
 import { connectivity } from '../../../platform/network';
 import { ChangeNotifier } from '../../../platform/ui';
-import { ApiFacade } from '../../../services/ApiFacade';
+import { ApiFacade } from '../network/ApiFacade';
 import { AppLogger, debugPrint } from '../../utils/AppLogger';
 import { pathSegment } from '../../utils/pathSegment';
 import { AuthService } from '../session/AuthService';

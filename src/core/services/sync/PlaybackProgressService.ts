@@ -1,5 +1,5 @@
-import { parseDateTime } from '../../../data/models/json';
-import { localIsoString } from '../../../data/models/modelHelpers';
+import { parseDateTime } from '../../utils/json';
+import { localIsoString } from '../../utils/modelHelpers';
 import { ChangeNotifier } from '../../../platform/ui';
 import { AppLogger } from '../../utils/AppLogger';
 import { errorText } from '../../utils/errorText';

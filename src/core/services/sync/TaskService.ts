@@ -1,7 +1,7 @@
-import { asMap } from '../../../data/models/json';
-import { TaskCodes } from '../../../data/models/TaskRecord';
+import { asMap } from '../../utils/json';
+import { TaskCodes } from '../../models/TaskRecord';
 import { ChangeNotifier } from '../../../platform/ui';
-import { ApiFacade } from '../../../services/ApiFacade';
+import { ApiFacade } from '../network/ApiFacade';
 import { AppLogger } from '../../utils/AppLogger';
 import { AuthService } from '../session/AuthService';
 import { registerReset } from '../../utils/instanceResets';

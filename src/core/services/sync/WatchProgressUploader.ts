@@ -1,4 +1,4 @@
-import { ApiFacade } from '../../../services/ApiFacade';
+import { ApiFacade } from '../network/ApiFacade';
 import { ChangeNotifier } from '../../../platform/ui';
 import { AppLogger } from '../../utils/AppLogger';
 import { errorText } from '../../utils/errorText';

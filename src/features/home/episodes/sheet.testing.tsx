@@ -8,7 +8,7 @@ import { FollowService } from '../../../core/services/sync/FollowService';
 import { GlobalPlayerService } from '../../../core/services/player/GlobalPlayerService';
 import { RequestManager } from '../../../core/services/network/RequestManager';
 import { StorageService } from '../../../core/services/storage/StorageService';
-import { User } from '../../../data/models/User';
+import { User } from '../../../core/models/User';
 import { VideoModel, type VideoModelInit } from '../../../data/models/VideoModel';
 import { AppLocalizationsZhCn } from '../../../l10n/app_localizations_zh_cn';
 import {

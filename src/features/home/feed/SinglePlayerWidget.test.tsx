@@ -9,8 +9,8 @@ import { itemRetryDelayMs } from '../../../core/services/player/PlaybackRecovery
 import { rebuildThrottleMs } from './FeedItemPlayback';
 import { SinglePlayerWidget } from './SinglePlayerWidget';
 import { cueAt, formatDuration, getLocalizedErrorMessage, subtitleBottom } from './singlePlayerFormat';
-import { SubtitleCue } from '../../../data/models/SubtitleCue';
-import { SubtitleRegion } from '../../../data/models/SubtitleRegion';
+import { SubtitleCue } from '../../../core/models/SubtitleCue';
+import { SubtitleRegion } from '../../../core/models/SubtitleRegion';
 import { subtitleTrack, testVideo } from './feedTestVideos.testing';
 import { renew } from '../../../../test/rig';
 

@@ -4,7 +4,7 @@ import { ApiService } from '../../../core/services/network/ApiService';
 import { FakeBackend } from '../../../core/services/network/ApiService.testing';
 import { AuthService } from '../../../core/services/session/AuthService';
 import { LocaleService } from '../../../core/services/locale/LocaleService';
-import { User } from '../../../data/models/User';
+import { User } from '../../../core/models/User';
 import { VideoRepository } from '../../../data/repositories/VideoRepository';
 import { VideoRepositoryException } from '../../../data/repositories/VideoRepositoryException';
 import { VideoApiService } from '../../../data/services/VideoApiService';

@@ -4,7 +4,7 @@ import { CastService } from '../../../core/services/downloads/CastService';
 import { ScaffoldMessengerState, type SnackBar } from '../../../platform/ui';
 import { SubtitleService } from '../../../core/services/media/SubtitleService';
 import { SubtitleParseResult } from '../../../core/utils/SubtitleParser';
-import { SubtitleCue } from '../../../data/models/SubtitleCue';
+import { SubtitleCue } from '../../../core/models/SubtitleCue';
 import {
   episodeJson,
   episodePathOf,

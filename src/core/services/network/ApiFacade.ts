@@ -1,4 +1,4 @@
-import { ApiService, type ApiRequestOptions } from '../core/services/network/ApiService';
+import { ApiService, type ApiRequestOptions } from './ApiService';
 
 /** The backend client without holding its instance; adds nothing of its own. */
 export class ApiFacade {
