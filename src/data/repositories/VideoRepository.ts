@@ -17,7 +17,7 @@ export class VideoRepository {
     return (VideoRepository._shared ??= new VideoRepository(new VideoApiService(ApiService.instance)));
   }
 
-  /** build it again (over the current backend client) on next use. */
+  // Starting over builds it again, over the backend client of that moment, on next use.
   static {
     registerReset(VideoRepository, () => {
       VideoRepository._shared = null;

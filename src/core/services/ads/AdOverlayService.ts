@@ -44,7 +44,7 @@ export class AdOverlayService {
     return (AdOverlayService.channelInstance ??= adOverlayChannel());
   }
 
-  /** Forgets everything (permission answer and prompt included); takes `channel` as the native side. */
+  // Starting over forgets everything (permission answer and prompt included); `channel` is the native side.
   static {
     registerReset(AdOverlayService, (channel?: AdOverlayChannel) => {
       AdOverlayService.removeInAppOverlay();

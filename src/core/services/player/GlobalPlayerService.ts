@@ -68,7 +68,7 @@ export class GlobalPlayerService extends ChangeNotifier {
     }));
   }
 
-  /** Drops the instance (its timers, controllers and life-cycle observer) and makes a fresh one. */
+  // Starting over drops the instance (its timers, controllers and life-cycle observer) first.
   static {
     registerReset(GlobalPlayerService, (options: GlobalPlayerServiceOptions = {}) => {
       GlobalPlayerService._instance?.tearDown();

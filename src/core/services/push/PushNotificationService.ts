@@ -63,7 +63,7 @@ export class PushNotificationService {
     return (PushNotificationService._instance ??= new PushNotificationService({}));
   }
 
-  /** A fresh instance over whatever `setPushPlatform` installed. */
+  // Starting over: a fresh instance over whatever `setPushPlatform` installed.
   static {
     registerReset(PushNotificationService, (options: PushNotificationServiceTestOptions = {}) => {
       PushNotificationService._instance = new PushNotificationService(options);

@@ -46,7 +46,7 @@ export class StorageService {
     return (StorageService._instance ??= new StorageService({}));
   }
 
-  /** A fresh instance over in-memory stores unless the test hands in its own. */
+  // Starting over: a fresh instance over in-memory stores unless others are handed in.
   static {
     registerReset(StorageService, (adapters: StorageAdapters = {}) => {
       StorageService._instance = new StorageService({
