@@ -63,6 +63,20 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [noUpwardImport] }] },
   },
   {
+    // Single instances start over only in tests, through the rig.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.testing.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportSpecifier[imported.name='runReset']",
+          message: 'Only the test rig makes single instances start over.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.mjs'],
     languageOptions: {
       globals: { console: 'readonly', process: 'readonly', URL: 'readonly', fetch: 'readonly' },

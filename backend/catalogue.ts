@@ -2,20 +2,29 @@
 
 export type TranscodingStatus = 'READY' | 'PENDING';
 
-export interface Drama {
-  id: number;
+/** A drama's title in every language the catalogue keeps. */
+export interface DramaTitles {
   title: string;
   titleEn: string;
   titleVi: string;
   titleTh: string;
   titleMs: string;
   titleId: string;
+}
+
+/** A drama's description in every language the catalogue keeps. */
+export interface DramaDescriptions {
   description: string;
   descriptionEn: string;
   descriptionVi: string;
   descriptionTh: string;
   descriptionMs: string;
   descriptionId: string;
+}
+
+/** The one record of a drama; every answer that carries a drama is built from it. */
+export interface Drama extends DramaTitles, DramaDescriptions {
+  id: number;
   coverUrl: string;
   category: string;
   tags: string[];
@@ -34,6 +43,18 @@ export interface Drama {
   commentCount: number;
   /** ISO 8601, UTC. */
   publishTime: string;
+}
+
+/** The titles alone, in the order the answers list them. */
+export function titlesOf(drama: DramaTitles): DramaTitles {
+  const { title, titleEn, titleVi, titleTh, titleMs, titleId } = drama;
+  return { title, titleEn, titleVi, titleTh, titleMs, titleId };
+}
+
+/** The descriptions alone, in the order the answers list them. */
+export function descriptionsOf(drama: DramaDescriptions): DramaDescriptions {
+  const { description, descriptionEn, descriptionVi, descriptionTh, descriptionMs, descriptionId } = drama;
+  return { description, descriptionEn, descriptionVi, descriptionTh, descriptionMs, descriptionId };
 }
 
 export interface Episode {

@@ -9,8 +9,9 @@ test.describe('feed data', () => {
     const item = page.getByTestId('feed-item');
     await expect(item).toHaveAttribute('data-video-id', '1001');
     await expect(item.getByTestId('drama-title')).toHaveText('闪婚总裁的替身新娘');
-    // Long enough for a second, stray first-page request to have arrived.
-    await page.waitForTimeout(1500);
+    // The session and the deferred start-up, which could each ask again, have run.
+    await expect.poll(() => page.evaluate(() => window.__zentava!.session().loggedIn)).toBe(true);
+    await expect.poll(async () => (await backend.requests('/api/config/app')).length).toBe(1);
     const requests = await backend.requests('/api/videos/feed');
     expect(requests).toHaveLength(1);
     expect(requests[0].method).toBe('GET');

@@ -26,12 +26,17 @@ async function currentVideo(page: Page): Promise<VideoState | null> {
 /** Waits until the current item is `id` and its picture moves. */
 async function expectPlaying(page: Page, id: string): Promise<void> {
   await expect(page.getByTestId('feed-item')).toHaveAttribute('data-video-id', id, { timeout: 15_000 });
+  await expectCurrentPlays(page);
+  expect((await currentVideo(page))?.paused).toBe(false);
+}
+
+/** Waits until the current item's picture moves, whichever item it is. */
+async function expectCurrentPlays(page: Page): Promise<void> {
   const first = await expect
     .poll(async () => (await currentVideo(page))?.time ?? -1, { timeout: 15_000 })
     .toBeGreaterThan(0)
     .then(() => currentVideo(page));
   await expect.poll(async () => (await currentVideo(page))?.time ?? -1).toBeGreaterThan(first!.time);
-  expect((await currentVideo(page))?.paused).toBe(false);
 }
 
 /** A touch drag through the browser's input pipeline, as a finger would make it. */
@@ -99,8 +104,9 @@ test.describe('vertical feed', () => {
     await cdp.detach();
     await expect(page.getByTestId('speed-badge')).toHaveCount(0);
     await expect.poll(async () => (await currentVideo(page))?.rate).toBe(1);
-    // Letting go of a long press is not a tap.
-    await page.waitForTimeout(500);
+    // Letting go of a long press is not a tap: the video plays on past a tap's wait.
+    const released = (await currentVideo(page))!.time;
+    await expect.poll(async () => (await currentVideo(page))!.time).toBeGreaterThan(released + 0.5);
     expect((await currentVideo(page))?.paused).toBe(false);
   });
 
@@ -110,8 +116,9 @@ test.describe('vertical feed', () => {
     await page.getByRole('tab', { name: '剧场' }).tap();
     await expect.poll(async () => (await currentVideo(page))?.paused).toBe(true);
     const stopped = (await currentVideo(page))!.time;
-    await page.waitForTimeout(400);
-    expect((await currentVideo(page))!.time).toBe(stopped);
+    // The theatre tab has built and loaded; the feed's video did not move meanwhile.
+    await expect(page.getByTestId('theater-function-buttons')).toBeVisible();
+    expect(await currentVideo(page)).toMatchObject({ paused: true, time: stopped });
     await page.getByRole('tab', { name: '首页' }).tap();
     await expectPlaying(page, '1001');
   });
@@ -122,12 +129,13 @@ test.describe('vertical feed', () => {
     const secondPage = async () =>
       (await backend.requests('/api/videos/feed')).filter((r) => r.query.page === '2').length;
     await swipeTo(page, 6);
-    await page.waitForTimeout(300);
+    // Playing index 6 means its page change has been handled.
+    await expectCurrentPlays(page);
     expect(await secondPage()).toBe(0);
     await swipeTo(page, 7);
     await expect.poll(secondPage).toBe(1);
     await swipeTo(page, 8);
-    await page.waitForTimeout(500);
+    await expectCurrentPlays(page);
     expect(await secondPage()).toBe(1);
     const request = (await backend.requests('/api/videos/feed')).find((r) => r.query.page === '2')!;
     expect(request.query).toMatchObject({ pageSize: '10', lastVideoId: '10001' });
@@ -147,7 +155,9 @@ test.describe('vertical feed', () => {
     await expect(item.getByTestId('lock-view')).toContainText('第5集需要解锁');
     await expect(item.getByTestId('lock-view')).toContainText('使用30金币解锁');
     await expect(item.getByTestId('player-error')).toHaveCount(0);
-    await page.waitForTimeout(500);
+    // The page after it is built once the page change has been handled.
+    const after = String(answer.data.videos[2].id);
+    await expect(page.locator(`[data-testid="feed-page"][data-video-id="${after}"]`)).toBeAttached();
     const playing = await page.evaluate(
       () => [...document.querySelectorAll('video')].filter((v) => !v.paused).length,
     );

@@ -57,24 +57,35 @@ test.describe('session at start-up', () => {
   });
 });
 
+/** The guest's profile header opens the login sheet. */
+async function openLoginSheet(page: Page) {
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await page.getByTestId('profile-header').tap();
+  const sheet = page.getByTestId('login-sheet');
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
 test.describe('sign-in and account', () => {
   test("an e-mail code signs in; a wrong code shows the server's reason", async ({ page, backend }) => {
     await openApp(page);
     await loggedIn(page);
-    const login = (code: string) =>
-      page.evaluate((c) => window.__zentava!.auth.loginByEmail('amy@example.com', c), code);
+    const sheet = await openLoginSheet(page);
 
-    expect(await page.evaluate(() => window.__zentava!.auth.sendEmailCode('amy@example.com'))).toEqual({
-      success: true,
-      message: '验证码已发送',
-    });
-    const { code } = await control<{ code: string }>('/__test/auth/last-code');
+    await sheet.getByTestId('login-email').fill('amy@example.com');
+    await sheet.getByTestId('login-send-code').tap();
+    await expect(page.getByText('验证码已发送')).toBeVisible();
+    const { code } = await control<{ code: string }>('/__test/auth/last-code?email=amy%40example.com');
     // Refused in the envelope: the reason is the server's, not a network error.
-    expect(await login(code === '000000' ? '111111' : '000000')).toEqual({
-      success: false,
-      message: '验证码错误',
-    });
-    expect(await login(code)).toEqual({ success: true, message: '登录成功' });
+    await sheet.getByTestId('login-code').fill(code === '000000' ? '111111' : '000000');
+    await sheet.getByTestId('login-agree').check();
+    await sheet.getByTestId('login-submit').tap();
+    await expect(page.getByText('验证码错误')).toBeVisible();
+    await expect(sheet).toBeVisible();
+
+    await sheet.getByTestId('login-code').fill(code);
+    await sheet.getByTestId('login-submit').tap();
+    await expect(sheet).toHaveCount(0);
 
     const [, accepted] = await backend.requests('/api/auth/login-email');
     expect(accepted.body).toMatchObject({
@@ -83,11 +94,12 @@ test.describe('sign-in and account', () => {
       deviceType: 'android',
       appVersion: '1.0.0',
     });
-    expect(await page.evaluate(() => window.__zentava!.auth.refreshUserInfo())).toBe(true);
-    const [stats] = await backend.requests('/api/user/stats');
+    // The profile loads the signed-in user's data again with the new token.
     const live = await control<{ token: string; refreshToken?: string }[]>('/__test/auth/tokens');
     const signedIn = live.find((t) => t.refreshToken !== undefined)!;
-    expect(bearerOf(stats)).toBe(`Bearer ${signedIn.token}`);
+    await expect
+      .poll(async () => (await backend.requests('/api/user/stats')).map(bearerOf))
+      .toContain(`Bearer ${signedIn.token}`);
   });
 
   test('the simulated Google chooser signs in with a stand-in-signed ID token; deletion ends the session', async ({
@@ -96,21 +108,29 @@ test.describe('sign-in and account', () => {
   }) => {
     await openApp(page);
     await loggedIn(page);
-    const result = page.evaluate(() => window.__zentava!.auth.loginWithGoogle());
+    const sheet = await openLoginSheet(page);
+    await sheet.getByTestId('login-agree').check();
+    await sheet.getByTestId('login-google').tap();
     const chooser = page.getByTestId('google-account-chooser');
     await expect(chooser.getByTestId('google-account-option')).toHaveCount(2);
     await chooser.getByTestId('google-account-option').first().tap();
 
-    expect(await result).toEqual({ success: true, message: '登录成功' });
     await expect(chooser).toHaveCount(0);
+    await expect(sheet).toHaveCount(0);
     const [login] = await backend.requests('/api/auth/login-google');
     expect((login.body as { idToken: string }).idToken.split('.')).toHaveLength(3);
-    expect(await page.evaluate(() => window.__zentava!.auth.user())).toMatchObject({
-      nickname: 'Lin Xiaoyu',
-    });
+    await expect
+      .poll(() => page.evaluate(() => window.__zentava!.auth.user()))
+      .toMatchObject({ nickname: 'Lin Xiaoyu' });
 
-    expect(await page.evaluate(() => window.__zentava!.auth.deleteAccount())).toEqual({ success: true });
-    expect(await page.evaluate(() => window.__zentava!.session())).toEqual({ token: false, loggedIn: false });
+    await page.getByTestId('profile-settings').tap();
+    const settings = page.getByTestId('settings-screen');
+    await settings.getByRole('button', { name: '注销账号' }).tap();
+    await page.getByTestId('delete-account-dialog').getByRole('button', { name: '确认注销' }).tap();
+    await expect(page.getByText('账号已注销')).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => window.__zentava!.session()))
+      .toEqual({ token: false, loggedIn: false });
     const [deletion] = await backend.requests('/api/user/account');
     expect(deletion.method).toBe('DELETE');
     expect(bearerOf(deletion)).toMatch(/^Bearer tok_/);

@@ -57,7 +57,7 @@ step() {
 }
 
 release_build() {
-  npx vite build --outDir dist-release --emptyOutDir --logLevel warn && node scripts/check-bundle.mjs dist-release
+  BUNDLE_MODULES=1 npx vite build --outDir dist-release --emptyOutDir --logLevel warn && node scripts/check-bundle.mjs dist-release
 }
 
 # The browser tests run the test build: the production bundle plus the tests' handle.
@@ -66,7 +66,7 @@ test_build() {
 }
 
 start "type check" npx tsc --noEmit -p .
-start "lint" npx eslint .
+start "lint" npm run lint --silent
 start "format" npx prettier --check .
 start "production build, no test hooks shipped" release_build
 start "test build" test_build

@@ -21,6 +21,7 @@ import { SystemChrome } from './platform/system/SystemChrome';
 import { emptyImageDiskCache, imageMemoryCache } from './platform/images';
 import { memoryHooks } from './platform/memory';
 import { clearLocalLibrary } from './core/services/sync/clearLocalLibrary';
+import { VideoRepository } from './data/repositories/VideoRepository';
 
 AppTheme.apply();
 installNotificationOpener();
@@ -50,7 +51,8 @@ void runStartup({
     createRoot(document.getElementById('root')!).render(<MyApp />);
   },
   afterFirstFrame: (callback) => requestAnimationFrame(() => setTimeout(callback, 0)),
-  startPrefetch: () => VideoPrefetchService.instance.startPrefetch(),
+  startPrefetch: () =>
+    VideoPrefetchService.instance.startPrefetch(() => VideoRepository.shared.getVideoFeed(1)),
   // In this order: device, download, sync, push, ads, referrer.
   deferredServices: () => [
     DeviceService.instance.init(),

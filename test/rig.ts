@@ -38,8 +38,12 @@ import { WatchProgressUploader } from '../src/core/services/sync/WatchProgressUp
 import { AppLogger, setDebugPrintSink } from '../src/core/utils/AppLogger';
 import { ClickUtils } from '../src/core/utils/ClickUtils';
 import { StartupMetrics } from '../src/core/utils/StartupMetrics';
+import { defaultParts, renew } from './instances';
+import { FakeDeviceIdentity } from '../src/platform/device/FakeDeviceIdentity.testing';
+import { FakeInstallReferrerChannel } from '../src/platform/channels';
 import { MemoryPreferencesAdapter } from '../src/platform/storage';
-import { ApiFacade } from '../src/services/ApiFacade';
+
+export { renew };
 
 // ---- log capture
 
@@ -80,6 +84,10 @@ export function captureLog(prefix = ''): string[] {
 
 // ---- services
 
+// What a service starts over with when a test names none: platforms that give nothing, as in jsdom.
+defaultParts.set(DeviceService, () => [new FakeDeviceIdentity(null)]);
+defaultParts.set(ReferrerService, () => [new FakeInstallReferrerChannel()]);
+
 export interface ServiceResetOptions {
   /** Answers every backend client; without it they have none and reach for the network. */
   backend?: FakeBackend;
@@ -101,53 +109,52 @@ export async function resetServices(options: ServiceResetOptions = {}): Promise<
   const adapter = options.backend?.adapter;
   const withAdapter = adapter ? { adapter } : {};
 
-  AppLogger.resetForTests();
-  StartupMetrics.resetForTests();
-  ClickUtils.resetForTests();
+  renew(AppLogger);
+  renew(StartupMetrics);
+  renew(ClickUtils);
 
-  const storage = StorageService.resetForTests({
+  const storage = renew(StorageService, {
     preferences: options.preferences ?? new MemoryPreferencesAdapter(),
   });
   await storage.init();
   await options.seed?.(storage);
-  LocaleService.resetForTests(options.locale);
-  DeviceService.resetForTests();
+  renew(LocaleService, options.locale);
+  renew(DeviceService);
 
-  AuthService.resetForTests(withAdapter);
-  ApiService.resetForTests(withAdapter);
-  ApiFacade.resetForTests();
-  RequestManager.resetForTests(withAdapter);
+  renew(AuthService, withAdapter);
+  renew(ApiService, withAdapter);
+  renew(RequestManager, withAdapter);
   // Built on the backend clients above, so it is made again after them.
-  VideoRepository.resetForTests();
-  RemoteConfigService.resetForTests(withAdapter);
-  AppConfigService.resetForTests();
+  renew(VideoRepository);
+  renew(RemoteConfigService, withAdapter);
+  renew(AppConfigService);
 
   // The sync service listens to the favourites and the history, so it comes after them.
-  PlaybackProgressService.resetForTests();
-  WatchHistoryService.resetForTests();
-  FavoriteService.resetForTests();
-  FollowService.resetForTests();
-  TaskService.resetForTests();
-  LocalSyncService.resetForTests();
-  WatchProgressUploader.resetForTests();
+  renew(PlaybackProgressService);
+  renew(WatchHistoryService);
+  renew(FavoriteService);
+  renew(FollowService);
+  renew(TaskService);
+  renew(LocalSyncService);
+  renew(WatchProgressUploader);
 
-  PerformanceService.resetForTests();
-  VideoPreheatService.resetForTests();
-  VideoPrefetchService.resetForTests();
-  SubtitleService.resetForTests();
-  VideoMemoryService.resetForTests();
-  GlobalPlayerService.resetForTests(options.player);
+  renew(PerformanceService);
+  renew(VideoPreheatService);
+  renew(VideoPrefetchService);
+  renew(SubtitleService);
+  renew(VideoMemoryService);
+  renew(GlobalPlayerService, options.player);
 
-  VideoSettingsService.resetForTests();
-  CacheManagerService.resetForTests();
-  DownloadService.resetForTests();
-  CastService.resetForTests();
+  renew(VideoSettingsService);
+  renew(CacheManagerService);
+  renew(DownloadService);
+  renew(CastService);
 
-  AdService.resetForTests(withAdapter);
-  AdMobService.resetForTests();
-  AdOverlayService.resetForTests();
-  PushNotificationService.resetForTests(withAdapter);
-  ReferrerService.resetForTests();
+  renew(AdService, withAdapter);
+  renew(AdMobService);
+  renew(AdOverlayService);
+  renew(PushNotificationService, withAdapter);
+  renew(ReferrerService);
 }
 
 // ---- feed data

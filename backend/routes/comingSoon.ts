@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { COVER_COUNT, coverUrl } from '../catalogue';
+import { COVER_COUNT, coverUrl, type Drama } from '../catalogue';
 import type { RouteContext } from '../context';
 import { fail, ok } from '../envelope';
 import { perUser, type State } from '../state';
@@ -13,11 +13,8 @@ export const UPCOMING_COUNT = 25;
 
 const TITLES = ['逆光而来', '长街旧梦', '云深不知归', '星河入梦', '烈火青春'];
 
-export interface UpcomingDrama {
-  id: number;
-  title: string;
-  description: string;
-  coverUrl: string;
+/** An announced drama: the catalogue record's face, with its date and trailer. */
+export interface UpcomingDrama extends Pick<Drama, 'id' | 'title' | 'description' | 'coverUrl'> {
   releaseDate: string;
   trailerUrl: string | null;
   /** Reservations of other people; the users' own are added on top. */

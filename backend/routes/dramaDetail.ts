@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Drama } from '../catalogue';
+import { descriptionsOf, titlesOf, type Drama } from '../catalogue';
 import type { RouteContext } from '../context';
 import { fail, ok } from '../envelope';
 import type { State } from '../state';
@@ -27,18 +27,8 @@ function detailJson(state: State, drama: Drama, origin: string) {
   return {
     drama: {
       id: drama.id,
-      title: drama.title,
-      titleEn: drama.titleEn,
-      titleVi: drama.titleVi,
-      titleTh: drama.titleTh,
-      titleMs: drama.titleMs,
-      titleId: drama.titleId,
-      description: drama.description,
-      descriptionEn: drama.descriptionEn,
-      descriptionVi: drama.descriptionVi,
-      descriptionTh: drama.descriptionTh,
-      descriptionMs: drama.descriptionMs,
-      descriptionId: drama.descriptionId,
+      ...titlesOf(drama),
+      ...descriptionsOf(drama),
       coverUrl: origin + drama.coverUrl,
       category: drama.category,
       actualEpisodeCount: episodes.length,

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Drama } from '../catalogue';
+import { titlesOf, type Drama } from '../catalogue';
 import type { RouteContext } from '../context';
 import { fail, ok } from '../envelope';
 import { perUser, type State } from '../state';
@@ -58,12 +58,7 @@ export function watchedEpisodeOf(state: State, userId: number, dramaId: number):
 export function libraryDramaJson(state: State, drama: Drama, opts: { origin: string; userId: number }) {
   return {
     id: drama.id,
-    title: drama.title,
-    titleEn: drama.titleEn,
-    titleVi: drama.titleVi,
-    titleTh: drama.titleTh,
-    titleMs: drama.titleMs,
-    titleId: drama.titleId,
+    ...titlesOf(drama),
     coverUrl: opts.origin + drama.coverUrl,
     totalEpisodes: drama.totalEpisodes,
     actualEpisodeCount: state.episodesByDrama.get(drama.id)?.length ?? drama.totalEpisodes,

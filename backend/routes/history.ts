@@ -1,3 +1,4 @@
+import { titlesOf } from '../catalogue';
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from '../context';
 import { fail, ok } from '../envelope';
@@ -20,14 +21,9 @@ function historyJson(state: State, record: HistoryRecord, origin: string): Recor
     lastWatchedAt: new Date(record.watchedAt).toISOString(),
     drama: {
       id: drama.id,
-      title: drama.title,
+      ...titlesOf(drama),
       coverUrl,
       totalEpisodes: drama.totalEpisodes,
-      titleEn: drama.titleEn,
-      titleVi: drama.titleVi,
-      titleTh: drama.titleTh,
-      titleMs: drama.titleMs,
-      titleId: drama.titleId,
     },
     actualEpisodeCount: state.episodesByDrama.get(drama.id)?.length ?? drama.totalEpisodes,
     dramaTitle: drama.title,

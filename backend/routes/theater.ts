@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Drama } from '../catalogue';
+import { descriptionsOf, titlesOf, type Drama, type DramaDescriptions, type DramaTitles } from '../catalogue';
 import type { RouteContext } from '../context';
 import { fail, ok } from '../envelope';
 import type { State } from '../state';
@@ -49,29 +49,21 @@ const SEASON: Record<'zh' | 'En' | 'Vi' | 'Th' | 'Ms' | 'Id', (n: number) => str
   Id: (n) => ` Musim ${n}`,
 };
 
-/** One theatre list item, with the list answer's exact field types. */
-export interface ShelfItem {
-  id: number;
-  title: string;
-  titleEn: string;
-  titleVi: string;
-  titleTh: string;
-  titleMs: string;
-  titleId: string;
-  description: string;
-  descriptionEn: string;
-  descriptionVi: string;
-  descriptionTh: string;
-  descriptionMs: string;
-  descriptionId: string;
-  coverUrl: string;
-  category: string;
-  totalEpisodes: number;
+/** A drama as the lists carry it: the catalogue's record, with the list's own flags. */
+export interface ShelfItem extends Pick<
+  Drama,
+  | keyof DramaTitles
+  | keyof DramaDescriptions
+  | 'id'
+  | 'coverUrl'
+  | 'category'
+  | 'totalEpisodes'
+  | 'rating'
+  | 'viewCount'
+  | 'freeEpisodes'
+  | 'unlockPrice'
+> {
   actualEpisodeCount: number;
-  rating: number;
-  viewCount: number;
-  freeEpisodes: number;
-  unlockPrice: number;
   isNew: boolean;
   isFirstRelease: boolean;
   isHot: boolean;
@@ -89,12 +81,7 @@ function itemOf(drama: Drama, origin: string, season?: number): ShelfItem {
     titleTh: drama.titleTh + suffix('Th'),
     titleMs: drama.titleMs + suffix('Ms'),
     titleId: drama.titleId + suffix('Id'),
-    description: drama.description,
-    descriptionEn: drama.descriptionEn,
-    descriptionVi: drama.descriptionVi,
-    descriptionTh: drama.descriptionTh,
-    descriptionMs: drama.descriptionMs,
-    descriptionId: drama.descriptionId,
+    ...descriptionsOf(drama),
     coverUrl: origin + drama.coverUrl,
     category: drama.category,
     totalEpisodes: drama.totalEpisodes,
@@ -184,18 +171,8 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
           coverUrl: item.coverUrl,
           isHot: item.isHot,
           isNew: item.isNew,
-          title: item.title,
-          titleEn: item.titleEn,
-          titleVi: item.titleVi,
-          titleTh: item.titleTh,
-          titleMs: item.titleMs,
-          titleId: item.titleId,
-          description: item.description,
-          descriptionEn: item.descriptionEn,
-          descriptionVi: item.descriptionVi,
-          descriptionTh: item.descriptionTh,
-          descriptionMs: item.descriptionMs,
-          descriptionId: item.descriptionId,
+          ...titlesOf(item),
+          ...descriptionsOf(item),
           category: item.category,
           actualEpisodeCount: item.actualEpisodeCount,
           totalEpisodes: item.totalEpisodes,

@@ -1,12 +1,10 @@
-import { ApiConstants } from '../core/constants/ApiConstants';
 import { ApiError } from '../core/services/network/ApiError';
 import { ApiService } from '../core/services/network/ApiService';
-import { AuthService, type AuthResult } from '../core/services/session/AuthService';
+import { AuthService } from '../core/services/session/AuthService';
 import { GlobalPlayerService } from '../core/services/player/GlobalPlayerService';
 import { localeService } from '../core/services/locale/LocaleService';
-import { User } from '../data/models/User';
+import { User } from '../core/models/User';
 import { MainNavScreen } from '../features/main/MainNavScreen';
-import { googleSignIn } from '../platform/signin';
 import { BrowserPushMessaging, pushMessage, pushPlatform } from '../platform/push';
 import { SimulatedAds } from '../platform/ads';
 import { StorageService } from '../core/services/storage/StorageService';
@@ -44,7 +42,7 @@ export interface DebugHandle {
   pushForeground(parts: { title?: string; body?: string; data?: Record<string, string> }): void;
   addDownload(download: NewDownload): Promise<void>;
   downloads(): { id: string; status: string; progress: number }[];
-  /** The sign-in and account operations, as the login and profile screens call them. */
+  /** The session's user as the backend last gave it; the screens show only parts of it. */
   auth: DebugAuth;
   /** The browser build's ads SDK, so tests can script the ads' outcome. */
   simulatedAds(): typeof SimulatedAds;
@@ -55,12 +53,7 @@ export interface DebugHandle {
 }
 
 export interface DebugAuth {
-  sendEmailCode(email: string): Promise<AuthResult>;
-  loginByEmail(email: string, code: string): Promise<AuthResult>;
-  /** The Google chooser, then the backend's sign-in; null when the chooser was closed. */
-  loginWithGoogle(): Promise<AuthResult | null>;
   refreshUserInfo(): Promise<boolean>;
-  deleteAccount(): Promise<AuthResult>;
   /** The current user's JSON, or null. */
   user(): unknown;
 }
@@ -120,14 +113,7 @@ export function installDebugHandle(): void {
     downloads: () =>
       DownloadService.instance.tasks.map((t) => ({ id: t.id, status: t.status, progress: t.progress })),
     auth: {
-      sendEmailCode: (email) => AuthService.instance.sendEmailCode(email),
-      loginByEmail: (email, code) => AuthService.instance.loginByEmail(email, code),
-      loginWithGoogle: async () => {
-        const account = await googleSignIn(ApiConstants.baseUrl).signIn();
-        return account && AuthService.instance.loginWithGoogle(account);
-      },
       refreshUserInfo: () => AuthService.instance.refreshUserInfo(),
-      deleteAccount: () => AuthService.instance.deleteAccount(),
       user: () => AuthService.instance.currentUser?.toJson() ?? null,
     },
     simulatedAds: () => SimulatedAds,

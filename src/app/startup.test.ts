@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StartupMetrics } from '../core/utils/StartupMetrics';
 import { runStartup, type StartupSteps } from './startup';
-import { captureLog, startLogCapture } from '../../test/rig';
+import { captureLog, startLogCapture, renew } from '../../test/rig';
 
 function later<T>(ms: number, value?: T): Promise<T | undefined> {
   return new Promise((resolve) => setTimeout(() => resolve(value), ms));
@@ -28,7 +28,7 @@ describe('runStartup', () => {
   const lines = captureLog();
   beforeEach(() => {
     vi.useFakeTimers();
-    StartupMetrics.resetForTests();
+    renew(StartupMetrics);
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -130,7 +130,7 @@ describe('runStartup', () => {
 describe('StartupMetrics.logFirstVideoPlay', () => {
   it('writes the first-video line only once', () => {
     const { lines, stop } = startLogCapture();
-    StartupMetrics.resetForTests();
+    renew(StartupMetrics);
     StartupMetrics.start();
     StartupMetrics.logFirstVideoPlay();
     StartupMetrics.logFirstVideoPlay();

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { captureLog } from '../../../test/rig';
+import { captureLog, renew } from '../../../test/rig';
 import { AppLogger } from './AppLogger';
 
 const lines = captureLog();
 
-beforeEach(() => AppLogger.resetForTests());
+beforeEach(() => renew(AppLogger));
 
 const jwt = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOjF9.c2lnbmF0dXJl';
 

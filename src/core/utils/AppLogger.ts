@@ -1,4 +1,5 @@
 import { deferredConsoleSink } from './deferredConsole';
+import { registerReset } from './instanceResets';
 const MASK = '***';
 
 // Keys whose values never reach a log, whatever their shape.
@@ -153,7 +154,9 @@ export class AppLogger {
     return out;
   }
 
-  static resetForTests(): void {
-    AppLogger.knownSecrets.length = 0;
+  static {
+    registerReset(AppLogger, () => {
+      AppLogger.knownSecrets.length = 0;
+    });
   }
 }

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClickUtils } from './ClickUtils';
+import { renew } from '../../../test/rig';
 
-beforeEach(() => ClickUtils.resetForTests());
+beforeEach(() => renew(ClickUtils));
 
 /** A dialog that stays open until the test closes it. */
 function dialog<T>() {

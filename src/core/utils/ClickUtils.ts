@@ -1,3 +1,4 @@
+import { registerReset } from './instanceResets';
 /** Keeps a dialog or sheet from opening twice: one open dialog per guard key. */
 export class ClickUtils {
   private static readonly showingDialogs = new Set<string>();
@@ -32,8 +33,10 @@ export class ClickUtils {
     ClickUtils.lastClickTimes.set(key, Date.now());
   }
 
-  static resetForTests(): void {
-    ClickUtils.showingDialogs.clear();
-    ClickUtils.lastClickTimes.clear();
+  static {
+    registerReset(ClickUtils, () => {
+      ClickUtils.showingDialogs.clear();
+      ClickUtils.lastClickTimes.clear();
+    });
   }
 }

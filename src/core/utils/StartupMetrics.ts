@@ -1,4 +1,5 @@
 import { debugPrint } from './AppLogger';
+import { registerReset } from './instanceResets';
 
 /** Start-up stopwatch; its only printed line is the time to the first playing video. */
 export class StartupMetrics {
@@ -30,9 +31,11 @@ export class StartupMetrics {
     debugPrint(`⏱️ [Startup] ★ First video playing: ${StartupMetrics.elapsed()}ms (from app start)`);
   }
 
-  static resetForTests(): void {
-    StartupMetrics.startedAt = null;
-    StartupMetrics.firstVideoLogged = false;
-    StartupMetrics.marks.length = 0;
+  static {
+    registerReset(StartupMetrics, () => {
+      StartupMetrics.startedAt = null;
+      StartupMetrics.firstVideoLogged = false;
+      StartupMetrics.marks.length = 0;
+    });
   }
 }

@@ -1,5 +1,5 @@
-import { SubtitleCue } from '../../data/models/SubtitleCue';
-import { SubtitleRegion } from '../../data/models/SubtitleRegion';
+import { SubtitleCue } from '../models/SubtitleCue';
+import { SubtitleRegion } from '../models/SubtitleRegion';
 import { debugPrint } from './AppLogger';
 
 /** The outcome of one subtitle file. */

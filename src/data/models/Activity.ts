@@ -1,4 +1,4 @@
-import { asInt, asString, type JsonMap } from './json';
+import { asInt, asString, type JsonMap } from '../../core/utils/json';
 
 /** A running activity that pays coins for joining. */
 export class Activity {

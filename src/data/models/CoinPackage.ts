@@ -1,4 +1,4 @@
-import { asInt, asMap, asNumber, asString } from './json';
+import { asInt, asMap, asNumber, asString } from '../../core/utils/json';
 
 export interface CoinPackageInit {
   coins: number;

@@ -1,4 +1,4 @@
-import { asMap, hasZone, parseDateTime, readKind, wrongKindKeys, type JsonKind } from './json';
+import { asMap, hasZone, parseDateTime, readKind, wrongKindKeys, type JsonKind } from '../../core/utils/json';
 
 // The keys whose value must have this JSON type when present; "id" takes any value.
 const fieldKinds: readonly (readonly [string, JsonKind])[] = [

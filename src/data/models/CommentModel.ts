@@ -1,4 +1,4 @@
-import { parseDateTime, type JsonMap } from './json';
+import { parseDateTime, type JsonMap } from '../../core/utils/json';
 
 // A time with a zone designator after it ("…T10:00:00Z", "…T10:00+08:00").
 const zoned = /[Tt ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?\s*(?:[Zz]|[+-]\d{2}(?::?\d{2})?)$/;

@@ -1,4 +1,4 @@
-import { asBool, asNumber, asString, type JsonMap } from './json';
+import { asBool, asNumber, asString, type JsonMap } from '../../core/utils/json';
 
 /** A coupon of the coupon centre or one the user holds. */
 export class Coupon {

@@ -1,4 +1,4 @@
-import { asMap } from './json';
+import { asMap } from '../../core/utils/json';
 
 const isInteger = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
 const opaqueWhite = 0xffffffff;

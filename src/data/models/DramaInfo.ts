@@ -1,4 +1,4 @@
-import { asMap, type JsonMap } from './json';
+import { asMap, type JsonMap } from '../../core/utils/json';
 import { getLocalizedText, type LocalizedDramaFields } from './localizedDramaText';
 
 /** What the page knows before the drama's own answer, used where that answer leaves a key out. */

@@ -1,4 +1,4 @@
-import { asMap, readKind, wrongKindKeys, type JsonKind } from './json';
+import { asMap, readKind, wrongKindKeys, type JsonKind } from '../../core/utils/json';
 import { getLocalizedText } from './localizedDramaText';
 
 /** The picture shown for a drama the backend lists without a cover. */

@@ -1,4 +1,4 @@
-import { asMap } from './json';
+import { asMap } from '../../core/utils/json';
 
 /** One entry of a drama page's episode list; the page needs only its number. */
 export class Episode {

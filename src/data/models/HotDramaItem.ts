@@ -1,5 +1,5 @@
 import { UrlUtils } from '../../core/utils/UrlUtils';
-import { asInt, asMap, asNumber, asString, readFirst } from './json';
+import { asInt, asMap, asNumber, asString, readFirst } from '../../core/utils/json';
 
 /** One drama card of the search page's discovery panel. */
 export class HotDramaItem {

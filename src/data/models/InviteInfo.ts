@@ -1,4 +1,4 @@
-import { asInt, asString, type JsonMap } from './json';
+import { asInt, asString, type JsonMap } from '../../core/utils/json';
 
 /** The user's invitation code, its count and rewards, and whether an inviter is bound. */
 export class InviteInfo {

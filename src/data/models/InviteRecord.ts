@@ -1,4 +1,4 @@
-import { asString, type JsonMap } from './json';
+import { asString, type JsonMap } from '../../core/utils/json';
 
 /** One person the user invited. */
 export class InviteRecord {

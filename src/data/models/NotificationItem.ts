@@ -1,4 +1,4 @@
-import { asMap, hasZone, parseDateTime } from './json';
+import { asMap, hasZone, parseDateTime } from '../../core/utils/json';
 
 /** The kinds of notification; the order is the backend's. */
 export enum NotificationType {

@@ -1,4 +1,4 @@
-import { asInt, asMap, asString, parseDateTime } from './json';
+import { asInt, asMap, asString, parseDateTime } from '../../core/utils/json';
 
 export interface RecordItemInit {
   type: string;

@@ -1,4 +1,4 @@
-import { asBool, asInt, asList, asMap, type JsonMap } from './json';
+import { asBool, asInt, asList, asMap, type JsonMap } from '../../core/utils/json';
 import { VideoModel } from './VideoModel';
 
 /** One page of the feed. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SubtitleTrack } from './SubtitleTrack';
+import { SubtitleTrack } from '../../core/models/SubtitleTrack';
 import { VideoModel, type VideoModelInit } from './VideoModel';
 
 const now = new Date('2024-06-01T12:00:00Z');

@@ -1,5 +1,15 @@
-import { asBool, asDate, asInt, asList, asMap, asNumber, asString, readFirst, type JsonMap } from './json';
-import { SubtitleTrack } from './SubtitleTrack';
+import {
+  asBool,
+  asDate,
+  asInt,
+  asList,
+  asMap,
+  asNumber,
+  asString,
+  readFirst,
+  type JsonMap,
+} from '../../core/utils/json';
+import { SubtitleTrack } from '../../core/models/SubtitleTrack';
 
 export interface VideoModelInit {
   id: string;

@@ -1,4 +1,4 @@
-import { asInt, asMap, asNumber } from './json';
+import { asInt, asMap, asNumber } from '../../core/utils/json';
 
 export interface VipPackageInit {
   type: number;

@@ -1,4 +1,4 @@
-import { asBool, asInt, asNumber, type JsonMap } from './json';
+import { asBool, asInt, asNumber, type JsonMap } from '../../core/utils/json';
 
 /** The withdrawal terms and the balance they apply to, as the backend gives them. */
 export class WithdrawConfig {

@@ -1,4 +1,4 @@
-import { asInt, asNumber, asString, type JsonMap } from './json';
+import { asInt, asNumber, asString, type JsonMap } from '../../core/utils/json';
 
 /** One withdrawal order; every field may be missing. */
 export class WithdrawOrder {

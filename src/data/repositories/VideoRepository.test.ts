@@ -5,8 +5,9 @@ import { VideoApiException } from '../services/VideoApiException';
 import { VideoApiService } from '../services/VideoApiService';
 import { VideoRepository } from './VideoRepository';
 import { VideoRepositoryException } from './VideoRepositoryException';
+import { renew } from '../../../test/rig';
 
-const api = () => new VideoApiService(ApiService.resetForTests());
+const api = () => new VideoApiService(renew(ApiService));
 
 describe('VideoRepository.getVideoFeed', () => {
   it('passes page and last video id on and answers a VideoFeedResult', async () => {

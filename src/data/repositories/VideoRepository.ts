@@ -3,6 +3,7 @@ import { VideoFeedResult } from '../models/VideoFeedResult';
 import { VideoApiException } from '../services/VideoApiException';
 import { VideoApiService, type DramaEpisodeAnswer, type LikeResult } from '../services/VideoApiService';
 import { VideoRepositoryException } from './VideoRepositoryException';
+import { registerReset } from '../../core/utils/instanceResets';
 
 /**
  * The feed's videos: pages as `VideoFeedResult` (failures turned into messages fit for users),
@@ -16,9 +17,11 @@ export class VideoRepository {
     return (VideoRepository._shared ??= new VideoRepository(new VideoApiService(ApiService.instance)));
   }
 
-  /** Test-only: build it again (over the current backend client) on next use. */
-  static resetForTests(): void {
-    VideoRepository._shared = null;
+  // Starting over builds it again, over the backend client of that moment, on next use.
+  static {
+    registerReset(VideoRepository, () => {
+      VideoRepository._shared = null;
+    });
   }
 
   constructor(readonly apiService: VideoApiService) {}

@@ -4,19 +4,18 @@ import { FakeBackend } from '../../core/services/network/ApiService.testing';
 import { LocaleService } from '../../core/services/locale/LocaleService';
 import { AuthService } from '../../core/services/session/AuthService';
 import { StorageService } from '../../core/services/storage/StorageService';
-import { ApiFacade } from '../../services/ApiFacade';
 import { ActivityApi } from './ActivityApi';
+import { renew } from '../../../test/rig';
 
 let backend: FakeBackend;
 
 beforeEach(async () => {
   backend = new FakeBackend();
-  StorageService.resetForTests();
+  renew(StorageService);
   await StorageService.instance.init();
-  LocaleService.resetForTests();
-  AuthService.resetForTests();
-  ApiService.resetForTests({ adapter: backend.adapter });
-  ApiFacade.resetForTests();
+  renew(LocaleService);
+  renew(AuthService);
+  renew(ApiService, { adapter: backend.adapter });
 });
 
 it('limited-free: success is code 0; a missing title is empty; other codes give null', async () => {

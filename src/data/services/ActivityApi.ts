@@ -1,6 +1,6 @@
 import { pathSegment } from '../../core/utils/pathSegment';
-import { ApiFacade } from '../../services/ApiFacade';
-import { asInt, asMap, asString } from '../models/json';
+import { ApiFacade } from '../../core/services/network/ApiFacade';
+import { asInt, asMap, asString } from '../../core/utils/json';
 
 /** A limited-free activity covering a drama. */
 export interface LimitedFreeActivity {

@@ -1,9 +1,9 @@
 import { AppLogger } from '../../core/utils/AppLogger';
 import { pathSegment } from '../../core/utils/pathSegment';
-import { ApiFacade } from '../../services/ApiFacade';
+import { ApiFacade } from '../../core/services/network/ApiFacade';
 import { Activity } from '../models/Activity';
 import { Coupon } from '../models/Coupon';
-import { asMap, type JsonMap } from '../models/json';
+import { asMap, type JsonMap } from '../../core/utils/json';
 
 const log = AppLogger.tagged('ActivityCenter');
 

@@ -1,7 +1,7 @@
 import { PageHttpClient } from '../../core/services/network/PageHttpClient';
 import { AppLogger } from '../../core/utils/AppLogger';
-import { ApiFacade } from '../../services/ApiFacade';
-import { asBool, asInt, asList, asMap, asNumber, asString, type JsonMap } from '../models/json';
+import { ApiFacade } from '../../core/services/network/ApiFacade';
+import { asBool, asInt, asList, asMap, asNumber, asString, type JsonMap } from '../../core/utils/json';
 import { TaskApi } from './TaskApi';
 
 const log = AppLogger.tagged('CheckIn');

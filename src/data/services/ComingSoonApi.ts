@@ -1,9 +1,9 @@
 import { AppLogger } from '../../core/utils/AppLogger';
 import { giveUpAfter } from '../../core/utils/giveUpAfter';
 import { pathSegment } from '../../core/utils/pathSegment';
-import { ApiFacade } from '../../services/ApiFacade';
+import { ApiFacade } from '../../core/services/network/ApiFacade';
 import { ComingSoonDrama } from '../models/ComingSoonDrama';
-import { asMap } from '../models/json';
+import { asMap } from '../../core/utils/json';
 import { FormatException, type CatalogueResult } from './TheaterApi';
 
 const log = AppLogger.tagged('ComingSoon');

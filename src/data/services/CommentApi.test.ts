@@ -5,6 +5,7 @@ import { LocaleService } from '../../core/services/locale/LocaleService';
 import { AuthService } from '../../core/services/session/AuthService';
 import { StorageService } from '../../core/services/storage/StorageService';
 import { CommentApi } from './CommentApi';
+import { renew } from '../../../test/rig';
 
 let backend: FakeBackend;
 const path = '/api/videos/v%2F1/comments';
@@ -12,11 +13,11 @@ const path = '/api/videos/v%2F1/comments';
 beforeEach(async () => {
   vi.useFakeTimers();
   backend = new FakeBackend();
-  StorageService.resetForTests();
+  renew(StorageService);
   await StorageService.instance.init();
-  LocaleService.resetForTests();
-  AuthService.resetForTests();
-  RequestManager.resetForTests({ adapter: backend.adapter });
+  renew(LocaleService);
+  renew(AuthService);
+  renew(RequestManager, { adapter: backend.adapter });
   return () => vi.useRealTimers();
 });
 

@@ -1,7 +1,7 @@
 import { RequestManager } from '../../core/services/network/RequestManager';
 import { pathSegment } from '../../core/utils/pathSegment';
 import { CommentModel } from '../models/CommentModel';
-import { asMap, asString } from '../models/json';
+import { asMap, asString } from '../../core/utils/json';
 
 export type CommentListAnswer = { ok: true; comments: CommentModel[] } | { ok: false; code: unknown };
 

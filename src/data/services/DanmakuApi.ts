@@ -1,9 +1,9 @@
 import { AppLogger } from '../../core/utils/AppLogger';
 import { errorText } from '../../core/utils/errorText';
 import { pathSegment } from '../../core/utils/pathSegment';
-import { ApiFacade } from '../../services/ApiFacade';
+import { ApiFacade } from '../../core/services/network/ApiFacade';
 import { DanmakuItem } from '../models/DanmakuItem';
-import { asMap } from '../models/json';
+import { asMap } from '../../core/utils/json';
 
 const log = AppLogger.tagged('弹幕');
 

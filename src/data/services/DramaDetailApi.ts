@@ -1,8 +1,8 @@
 import { pathSegment } from '../../core/utils/pathSegment';
-import { ApiFacade } from '../../services/ApiFacade';
+import { ApiFacade } from '../../core/services/network/ApiFacade';
 import { DramaInfo, type DramaInfoDefaults } from '../models/DramaInfo';
 import { Episode } from '../models/Episode';
-import { asInt, asMap } from '../models/json';
+import { asInt, asMap } from '../../core/utils/json';
 
 /** A detail answer the page cannot show: no drama, or a value of the wrong type. */
 export class DramaDetailFormatError extends Error {

@@ -3,7 +3,7 @@ import { RequestManager } from '../../core/services/network/RequestManager';
 import { AppLogger } from '../../core/utils/AppLogger';
 import { errorText } from '../../core/utils/errorText';
 import { pathSegment } from '../../core/utils/pathSegment';
-import { asInt, asMap, type JsonMap } from '../models/json';
+import { asInt, asMap, type JsonMap } from '../../core/utils/json';
 import { VideoModel } from '../models/VideoModel';
 
 const log = AppLogger.tagged('EpisodeApi');

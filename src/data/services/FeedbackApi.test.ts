@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PageHttpClient } from '../../core/services/network/PageHttpClient';
 import { AuthService } from '../../core/services/session/AuthService';
 import { FeedbackApi } from './FeedbackApi';
+import { renew } from '../../../test/rig';
 
 function answering(status: number, data: unknown) {
   const seen: InternalAxiosRequestConfig[] = [];
@@ -13,11 +14,11 @@ function answering(status: number, data: unknown) {
       throw Object.assign(new Error(`status ${status}`), { response, config });
     return response;
   };
-  PageHttpClient.setAdapterForTests(adapter);
+  renew(PageHttpClient, adapter);
   return seen;
 }
 
-afterEach(() => PageHttpClient.setAdapterForTests(null));
+afterEach(() => renew(PageHttpClient, null));
 
 describe('FeedbackApi', () => {
   it('asks for the configuration without the session header, and uploads with it as a "file" part', async () => {

@@ -1,5 +1,5 @@
 import { PageHttpClient } from '../../core/services/network/PageHttpClient';
-import { asMap, asString } from '../models/json';
+import { asMap, asString } from '../../core/utils/json';
 
 /** What the feedback form sends. */
 export interface FeedbackBody {

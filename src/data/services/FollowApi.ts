@@ -1,6 +1,6 @@
 import { pathSegment } from '../../core/utils/pathSegment';
-import { ApiFacade } from '../../services/ApiFacade';
-import { asMap } from '../models/json';
+import { ApiFacade } from '../../core/services/network/ApiFacade';
+import { asMap } from '../../core/utils/json';
 
 /** The follow state of a drama on the backend; transport failures reach the caller. */
 export const FollowApi = {

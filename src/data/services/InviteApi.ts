@@ -1,8 +1,8 @@
 import { AppLogger } from '../../core/utils/AppLogger';
-import { ApiFacade } from '../../services/ApiFacade';
+import { ApiFacade } from '../../core/services/network/ApiFacade';
 import { InviteInfo } from '../models/InviteInfo';
 import { InviteRecord } from '../models/InviteRecord';
-import { asInt, asList, asMap, asString } from '../models/json';
+import { asInt, asList, asMap, asString } from '../../core/utils/json';
 
 const log = AppLogger.tagged('Invite');
 

@@ -1,8 +1,8 @@
 import { AppLogger } from '../../core/utils/AppLogger';
 import { errorText } from '../../core/utils/errorText';
 import { pathSegment } from '../../core/utils/pathSegment';
-import { ApiFacade } from '../../services/ApiFacade';
-import { asMap } from '../models/json';
+import { ApiFacade } from '../../core/services/network/ApiFacade';
+import { asMap } from '../../core/utils/json';
 
 const log = AppLogger.tagged('PlayerScreen');
 

@@ -1,7 +1,7 @@
 import { PageHttpClient } from '../../core/services/network/PageHttpClient';
 import { pathSegment } from '../../core/utils/pathSegment';
-import { ApiFacade } from '../../services/ApiFacade';
-import { asInt, asList, asMap } from '../models/json';
+import { ApiFacade } from '../../core/services/network/ApiFacade';
+import { asInt, asList, asMap } from '../../core/utils/json';
 import { NotificationItem } from '../models/NotificationItem';
 
 /**

@@ -1,6 +1,6 @@
 import { AppLogger } from '../../core/utils/AppLogger';
-import { ApiFacade } from '../../services/ApiFacade';
-import { asMap, type JsonMap } from '../models/json';
+import { ApiFacade } from '../../core/services/network/ApiFacade';
+import { asMap, type JsonMap } from '../../core/utils/json';
 
 const log = AppLogger.tagged('RankingApi');
 

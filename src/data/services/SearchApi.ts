@@ -1,6 +1,6 @@
 import { AppLogger } from '../../core/utils/AppLogger';
-import { ApiFacade } from '../../services/ApiFacade';
-import { asList, asMap, asString, type JsonMap } from '../models/json';
+import { ApiFacade } from '../../core/services/network/ApiFacade';
+import { asList, asMap, asString, type JsonMap } from '../../core/utils/json';
 import { VideoModel } from '../models/VideoModel';
 
 const log = AppLogger.tagged('SearchApi');

@@ -1,5 +1,5 @@
 import { ApiService } from '../../core/services/network/ApiService';
-import { asMap, type JsonMap } from '../models/json';
+import { asMap, type JsonMap } from '../../core/utils/json';
 
 /**
  * The sign-in sheet's own calls. Each goes out once (a retried code request mails the user again,

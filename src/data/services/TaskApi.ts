@@ -1,8 +1,8 @@
 import { AppLogger } from '../../core/utils/AppLogger';
 import { pathSegment } from '../../core/utils/pathSegment';
-import { ApiFacade } from '../../services/ApiFacade';
-import { asInt, asList, asMap, asString } from '../models/json';
-import { TaskRecord } from '../models/TaskRecord';
+import { ApiFacade } from '../../core/services/network/ApiFacade';
+import { asInt, asList, asMap, asString } from '../../core/utils/json';
+import { TaskRecord } from '../../core/models/TaskRecord';
 
 const log = AppLogger.tagged('Tasks');
 

@@ -1,8 +1,8 @@
 import { AppLogger } from '../../core/utils/AppLogger';
 import { giveUpAfter } from '../../core/utils/giveUpAfter';
-import { ApiFacade } from '../../services/ApiFacade';
+import { ApiFacade } from '../../core/services/network/ApiFacade';
 import { DramaModel } from '../models/DramaModel';
-import { asMap } from '../models/json';
+import { asMap } from '../../core/utils/json';
 
 const log = AppLogger.tagged('TheaterApi');
 

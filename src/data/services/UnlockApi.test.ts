@@ -4,20 +4,19 @@ import { FakeBackend, track, type FakeAnswer } from '../../core/services/network
 import { LocaleService } from '../../core/services/locale/LocaleService';
 import { AuthService } from '../../core/services/session/AuthService';
 import { StorageService } from '../../core/services/storage/StorageService';
-import { ApiFacade } from '../../services/ApiFacade';
 import { UnlockApi } from './UnlockApi';
+import { renew } from '../../../test/rig';
 
 let backend: FakeBackend;
 
 beforeEach(async () => {
   vi.useFakeTimers();
   backend = new FakeBackend();
-  StorageService.resetForTests();
+  renew(StorageService);
   await StorageService.instance.init();
-  LocaleService.resetForTests();
-  AuthService.resetForTests();
-  ApiService.resetForTests({ adapter: backend.adapter });
-  ApiFacade.resetForTests();
+  renew(LocaleService);
+  renew(AuthService);
+  renew(ApiService, { adapter: backend.adapter });
   return () => vi.useRealTimers();
 });
 

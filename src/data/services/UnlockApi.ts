@@ -2,8 +2,8 @@ import axios from 'axios';
 import { RequestManager } from '../../core/services/network/RequestManager';
 import { errorText } from '../../core/utils/errorText';
 import { pathSegment } from '../../core/utils/pathSegment';
-import { ApiFacade } from '../../services/ApiFacade';
-import { asInt, asMap, asString } from '../models/json';
+import { ApiFacade } from '../../core/services/network/ApiFacade';
+import { asInt, asMap, asString } from '../../core/utils/json';
 
 /** Envelope code of an unlock the balance cannot pay for. */
 export const notEnoughCoinsCode = 2001;

@@ -7,7 +7,7 @@ import { RequestManager } from '../../core/services/network/RequestManager';
 import { StorageService } from '../../core/services/storage/StorageService';
 import { VideoApiException } from './VideoApiException';
 import { VideoApiService } from './VideoApiService';
-import { captureLog } from '../../../test/rig';
+import { captureLog, renew } from '../../../test/rig';
 
 let backend: FakeBackend;
 const lines = captureLog();
@@ -17,11 +17,11 @@ let service: VideoApiService;
 beforeEach(async () => {
   vi.useFakeTimers();
   backend = new FakeBackend();
-  StorageService.resetForTests();
+  renew(StorageService);
   await StorageService.instance.init();
-  LocaleService.resetForTests();
-  AuthService.resetForTests();
-  service = new VideoApiService(ApiService.resetForTests({ adapter: backend.adapter }));
+  renew(LocaleService);
+  renew(AuthService);
+  service = new VideoApiService(renew(ApiService, { adapter: backend.adapter }));
 });
 
 afterEach(() => {
@@ -161,7 +161,7 @@ describe('likeVideo', () => {
 
 describe('getDramaEpisode', () => {
   const path = '/api/dramas/7/episodes/2';
-  beforeEach(() => void RequestManager.resetForTests({ adapter: backend.adapter }));
+  beforeEach(() => void renew(RequestManager, { adapter: backend.adapter }));
 
   it.each<[string, FakeAnswer, object]>([
     ['a playable episode', { body: feedBody(item('e2')) }, { kind: 'episode', missingFields: [] }],

@@ -3,7 +3,7 @@ import type { ApiService } from '../../core/services/network/ApiService';
 import { RequestManager } from '../../core/services/network/RequestManager';
 import { debugPrint } from '../../core/utils/AppLogger';
 import { pathSegment } from '../../core/utils/pathSegment';
-import { asMap, asString } from '../models/json';
+import { asMap, asString } from '../../core/utils/json';
 import { buildPlaceholderFeedPage } from '../models/placeholderVideos';
 import { VideoModel } from '../models/VideoModel';
 import { VideoApiException } from './VideoApiException';

@@ -4,22 +4,21 @@ import { FakeBackend, type FakeAnswer } from '../../core/services/network/ApiSer
 import { PageHttpClient } from '../../core/services/network/PageHttpClient';
 import { AuthService } from '../../core/services/session/AuthService';
 import { StorageService } from '../../core/services/storage/StorageService';
-import { ApiFacade } from '../../services/ApiFacade';
-import { User } from '../models/User';
+import { User } from '../../core/models/User';
 import { VipPackage } from '../models/VipPackage';
 import { WalletApi } from './WalletApi';
+import { renew } from '../../../test/rig';
 
 let backend: FakeBackend;
 const ok = (data: unknown, code = 200): FakeAnswer => ({ body: { code, message: 'success', data } });
 
 beforeEach(async () => {
   backend = new FakeBackend();
-  StorageService.resetForTests();
+  renew(StorageService);
   await StorageService.instance.init();
-  AuthService.resetForTests({ adapter: backend.adapter });
-  ApiService.resetForTests({ adapter: backend.adapter });
-  ApiFacade.resetForTests();
-  PageHttpClient.setAdapterForTests(backend.adapter);
+  renew(AuthService, { adapter: backend.adapter });
+  renew(ApiService, { adapter: backend.adapter });
+  renew(PageHttpClient, backend.adapter);
   await AuthService.instance.saveLoginData({
     token: 't1',
     refreshToken: 'r1',

@@ -1,8 +1,8 @@
 import { PageHttpClient } from '../../core/services/network/PageHttpClient';
 import { AppLogger } from '../../core/utils/AppLogger';
-import { ApiFacade } from '../../services/ApiFacade';
+import { ApiFacade } from '../../core/services/network/ApiFacade';
 import { CoinPackage } from '../models/CoinPackage';
-import { asBool, asList, asMap, asString, type JsonMap } from '../models/json';
+import { asBool, asList, asMap, asString, type JsonMap } from '../../core/utils/json';
 import { RecordItem } from '../models/RecordItem';
 import { VipPackage } from '../models/VipPackage';
 

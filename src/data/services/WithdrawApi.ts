@@ -1,7 +1,7 @@
 import { PageHttpClient } from '../../core/services/network/PageHttpClient';
 import { AuthService } from '../../core/services/session/AuthService';
 import { AppLogger } from '../../core/utils/AppLogger';
-import { asList, asMap, asString, type JsonMap } from '../models/json';
+import { asList, asMap, asString, type JsonMap } from '../../core/utils/json';
 import { WithdrawConfig } from '../models/WithdrawConfig';
 import { WithdrawOrder } from '../models/WithdrawOrder';
 

@@ -10,6 +10,7 @@ import { setGoogleSignIn } from '../../platform/signin';
 import { FakeGoogleSignIn } from '../../platform/signin/FakeGoogleSignIn.testing';
 import { isValidEmail } from './emailCheck';
 import { LoginSheetState, type SheetSnack } from './LoginSheetState';
+import { renew } from '../../../test/rig';
 
 describe('isValidEmail', () => {
   it.each([
@@ -49,12 +50,12 @@ beforeEach(async () => {
   closed = 0;
   mounted = true;
   backend = new FakeBackend();
-  StorageService.resetForTests();
+  renew(StorageService);
   await StorageService.instance.init();
-  LocaleService.resetForTests();
-  DeviceService.resetForTests();
-  AuthService.resetForTests({ adapter: backend.adapter });
-  ApiService.resetForTests({ adapter: backend.adapter });
+  renew(LocaleService);
+  renew(DeviceService);
+  renew(AuthService, { adapter: backend.adapter });
+  renew(ApiService, { adapter: backend.adapter });
   vi.spyOn(ToastUtils, 'showError').mockImplementation(() => {});
 });
 afterEach(() => {

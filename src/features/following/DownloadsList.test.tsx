@@ -20,6 +20,7 @@ import {
 import { FakeVideoControllerFactory } from '../../platform/video/FakeVideoController.testing';
 import { shellNavigation } from '../main/shellNavigation';
 import { DownloadsList, downloadCounts } from './DownloadsList';
+import { renew } from '../../../test/rig';
 
 const documents = '/app/documents/downloads';
 let files: MemoryFiles;
@@ -41,8 +42,8 @@ function task(id: string, status: DownloadStatus, localPath: string | null = nul
 async function startQueue(stored: ReturnType<typeof task>[]): Promise<DownloadService> {
   const preferences = new MemoryPreferencesAdapter();
   preferences.entries.set('download_tasks', JSON.stringify(stored));
-  StorageService.resetForTests({ preferences });
-  const service = DownloadService.resetForTests(files);
+  renew(StorageService, { preferences });
+  const service = renew(DownloadService, files);
   await service.init();
   return service;
 }
@@ -80,7 +81,7 @@ const snackTexts = () => [...document.querySelectorAll('.snack-bar')].map((el) =
 
 beforeEach(() => {
   vi.useFakeTimers();
-  ClickUtils.resetForTests();
+  renew(ClickUtils);
   files = new MemoryFiles(() => new Promise(() => {}));
   files.addFile(`${documents}/1_5.mp4`, 100);
   setAppFiles(files);
@@ -126,16 +127,16 @@ describe('the downloads page', () => {
     expect(stat('green')).toHaveTextContent('2完成');
     expect(stat('grey')).toHaveTextContent('7全部');
     expect(within(card('1_1')).getByRole('progressbar')).toBeInTheDocument();
-    expect(within(card('1_1')).queryByTestId('download-status')).toBeNull();
-    const rows: [string, string, string[]][] = [
-      ['1_1', '', ['pause', 'delete']],
+    // The downloading row shows its progress instead of a state.
+    const rows: [string, string | null, string[]][] = [
+      ['1_1', null, ['pause', 'delete']],
       ['1_3', '等待下载', ['cancel']],
       ['1_4', '已暂停', ['resume', 'delete']],
       ['1_5', '已完成', ['play', 'delete']],
       ['1_7', '下载失败', ['resume', 'delete']],
     ];
     for (const [id, text, buttons] of rows) {
-      if (text) expect(within(card(id)).getByTestId('download-status')).toHaveTextContent(text);
+      expect(within(card(id)).queryByTestId('download-status')?.textContent ?? null).toBe(text);
       expect(
         within(card(id))
           .getAllByRole('button')

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../data/models/json';
+import type { JsonMap } from '../../core/utils/json';
 import {
   LibraryFieldError,
   firstPresent,

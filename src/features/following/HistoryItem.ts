@@ -1,4 +1,4 @@
-import { asMap, parseDateTime, type JsonMap } from '../../data/models/json';
+import { asMap, parseDateTime, type JsonMap } from '../../core/utils/json';
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import { formatTimeAgo } from './formatTimeAgo';
 import {

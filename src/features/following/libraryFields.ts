@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../data/models/json';
+import type { JsonMap } from '../../core/utils/json';
 
 /** A row field of the wrong type: the whole list is refused, as the backend sent something else. */
 export class LibraryFieldError extends Error {

@@ -5,6 +5,7 @@ import { GlobalPlayerService } from '../../core/services/player/GlobalPlayerServ
 import { VideoPrefetchService } from '../../core/services/media/VideoPrefetchService';
 import { HomeScreen } from './HomeScreen';
 import { feedIds, feedItem, feedPage, resetServices } from '../../../test/rig';
+import { VideoRepository } from '../../data/repositories/VideoRepository';
 
 let backend: FakeBackend;
 
@@ -29,7 +30,7 @@ afterEach(() => vi.useRealTimers());
 describe('HomeScreen', () => {
   it('shows the loading view, then the first item of the start-up page without asking again', async () => {
     backend.on('GET', feedPath, { ...feedPage(feedIds('a', 10)), delayMs: 200 });
-    VideoPrefetchService.instance.startPrefetch();
+    VideoPrefetchService.instance.startPrefetch(() => VideoRepository.shared.getVideoFeed(1));
     render(<HomeScreen ref={HomeScreen.globalKey} />);
     await flush();
     expect(screen.getByTestId('feed-loading')).toHaveTextContent('Loading...');

@@ -6,7 +6,7 @@ import { GlobalPlayerService } from '../../core/services/player/GlobalPlayerServ
 import { RequestManager } from '../../core/services/network/RequestManager';
 import { AppRoot } from '../../platform/ui';
 import { MainNavScreen } from './MainNavScreen';
-import { resetServices } from '../../../test/rig';
+import { resetServices, renew } from '../../../test/rig';
 
 function renderShell() {
   render(
@@ -61,7 +61,7 @@ describe('MainNavScreen', () => {
       status: 403,
       body: { code: 403, message: '需要解锁', needUnlock: true },
     });
-    RequestManager.resetForTests({ adapter: backend.adapter });
+    renew(RequestManager, { adapter: backend.adapter });
     renderShell();
     act(() => MainNavScreen.switchTab(null, 1));
     act(() => MainNavScreen.goHomeAndPlay(null, 42, 3));

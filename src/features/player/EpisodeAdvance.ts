@@ -3,7 +3,15 @@ import { AdService } from '../../core/services/ads/AdService';
 import { AppLogger } from '../../core/utils/AppLogger';
 import { errorText } from '../../core/utils/errorText';
 import { isVipUser } from './EpisodeLoader';
-import type { PlayerController } from './PlayerController';
+import type { PlayerState } from './PlayerState';
+import type { BuildContext } from '../../platform/ui';
+
+/** What this part needs of the player page's controller. */
+export interface EpisodeAdvanceHost {
+  readonly state: PlayerState;
+  readonly context: BuildContext;
+  loadEpisode(n: number): Promise<void>;
+}
 
 const log = AppLogger.tagged('PlayerScreen');
 
@@ -18,7 +26,7 @@ export function isInterstitialAdvance(count: number, fullScreenInterval: number)
  * a request while one is pending is dropped, neither counted nor loaded.
  */
 export class EpisodeAdvance {
-  constructor(private readonly player: PlayerController) {}
+  constructor(private readonly player: EpisodeAdvanceHost) {}
 
   async checkAndShowAd(next: number): Promise<void> {
     const { state, context } = this.player;

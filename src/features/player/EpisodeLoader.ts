@@ -1,13 +1,28 @@
 import { AuthService } from '../../core/services/session/AuthService';
 import { FollowService } from '../../core/services/sync/FollowService';
 import { LocalSyncService } from '../../core/services/sync/LocalSyncService';
-import { parseDramaId } from '../../data/models/modelHelpers';
+import { parseDramaId } from '../../core/utils/modelHelpers';
 import { AppLogger } from '../../core/utils/AppLogger';
 import { errorText } from '../../core/utils/errorText';
-import { asInt } from '../../data/models/json';
+import { asInt } from '../../core/utils/json';
 import type { VideoModel } from '../../data/models/VideoModel';
 import { fetchEpisode } from '../../data/services/EpisodeApi';
-import type { PlayerController } from './PlayerController';
+import type { PlayerState } from './PlayerState';
+import type { SubtitleTrack } from '../../core/models/SubtitleTrack';
+
+/** What this part needs of the player page's controller. */
+export interface EpisodeLoaderHost {
+  readonly state: PlayerState;
+  dramaIdText(): string | null;
+  initializeVideo(): Promise<void>;
+  loadSubtitles(options?: { track?: SubtitleTrack | null }): Promise<void>;
+  loadDanmaku(): Promise<void>;
+  playPreloaded(n: number): void;
+  playsPreloaded(video: VideoModel): boolean;
+  saveWatchProgress(): void;
+  showUnlockDialog(n: number, unlockPrice: number, freeEpisodes: number): void;
+  syncPlayRecordToServer(dramaId: string, n: number): Promise<void>;
+}
 
 const log = AppLogger.tagged('PlayerScreen');
 
@@ -50,7 +65,7 @@ export class EpisodeLoader {
   /** The last episode request failed: a retry asks for the episode again. */
   requestFailed = false;
 
-  constructor(private readonly player: PlayerController) {}
+  constructor(private readonly player: EpisodeLoaderHost) {}
 
   /** Stops every load under way from touching the page. */
   cancel(): void {

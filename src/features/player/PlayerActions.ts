@@ -4,9 +4,22 @@ import { fetchDanmakuList } from '../../data/services/DanmakuApi';
 import { sendVideoLike } from '../../data/services/LikeApi';
 import { SystemChrome } from '../../platform/system/SystemChrome';
 import { EpisodeSelectorWidget } from '../home/episodes/EpisodeSelectorWidget';
-import type { PlayerController } from './PlayerController';
 import type { PlayerState } from './PlayerState';
 import { pushCoinRechargeScreen, pushVipScreen } from './playerPages';
+import type { VideoModel } from '../../data/models/VideoModel';
+import type { BuildContext } from '../../platform/ui';
+
+/** What this part needs of the player page's controller. */
+export interface PlayerActionsHost {
+  readonly state: PlayerState;
+  readonly video: VideoModel;
+  readonly context: BuildContext;
+  fetchUnlockedEpisodes(dramaId: string | null): Promise<Set<number>>;
+  loadEpisode(n: number): Promise<void>;
+  playNextEpisode(): void;
+  playPreviousEpisode(): void;
+  setSystemUiMode(mode: 'immersiveSticky' | 'edgeToEdge'): void;
+}
 
 const log = AppLogger.tagged('PlayerScreen');
 
@@ -36,7 +49,7 @@ export class PlayerActions {
   /** Bumped by every danmaku load, so a late list of an earlier episode is dropped. */
   private danmakuRequest = 0;
 
-  constructor(private readonly player: PlayerController) {}
+  constructor(private readonly player: PlayerActionsHost) {}
 
   private get state(): PlayerState {
     return this.player.state;

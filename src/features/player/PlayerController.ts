@@ -7,7 +7,7 @@ import {
 } from '../../core/services/sync/WatchProgressUploader';
 import { AppLogger } from '../../core/utils/AppLogger';
 import { errorText } from '../../core/utils/errorText';
-import type { SubtitleTrack } from '../../data/models/SubtitleTrack';
+import type { SubtitleTrack } from '../../core/models/SubtitleTrack';
 import type { VideoModel } from '../../data/models/VideoModel';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { appLifecycle, type AppLifecycle, type AppLifecycleState } from '../../platform/lifecycle';

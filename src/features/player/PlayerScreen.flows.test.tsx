@@ -111,8 +111,10 @@ describe('unlocks', () => {
     fireEvent.click(screen.getByText(UNLOCK_10));
     await h.flush();
     expect(toast()).toHaveTextContent(text);
-    if (user)
-      expect(h.backend.sent('POST', '/api/dramas/7/unlock').map((r) => r.body)).toEqual([{ episodeNo: 4 }]);
+    // Without a session nothing is sent.
+    expect(h.backend.sent('POST', '/api/dramas/7/unlock').map((r) => r.body)).toEqual(
+      user ? [{ episodeNo: 4 }] : [],
+    );
   });
 
   it('not enough coins: the coin page opens after 1.5 s, the toast closes at 2 s and the page stays', async () => {

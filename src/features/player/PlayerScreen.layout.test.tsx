@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AdConfig, AdService } from '../../core/services/ads/AdService';
-import { SubtitleCue } from '../../data/models/SubtitleCue';
-import { SubtitleRegion } from '../../data/models/SubtitleRegion';
+import { SubtitleCue } from '../../core/models/SubtitleCue';
+import { SubtitleRegion } from '../../core/models/SubtitleRegion';
 import { FakeVideoController } from '../../platform/video/FakeVideoController.testing';
 import { SubtitleLayer } from '../home/feed/SubtitleLayer';
 import { formatClock, formatCount, speedText } from './playerFormat';

@@ -1,6 +1,6 @@
-import type { SubtitleCue } from '../../data/models/SubtitleCue';
-import type { SubtitleRegion } from '../../data/models/SubtitleRegion';
-import type { SubtitleTrack } from '../../data/models/SubtitleTrack';
+import type { SubtitleCue } from '../../core/models/SubtitleCue';
+import type { SubtitleRegion } from '../../core/models/SubtitleRegion';
+import type { SubtitleTrack } from '../../core/models/SubtitleTrack';
 import type { DanmakuItem } from '../../data/models/DanmakuItem';
 import type { VideoModel } from '../../data/models/VideoModel';
 import { ChangeNotifier } from '../../platform/ui';

@@ -2,7 +2,7 @@ import { GlobalPlayerService } from '../../core/services/player/GlobalPlayerServ
 import { AuthService } from '../../core/services/session/AuthService';
 import { FollowService } from '../../core/services/sync/FollowService';
 import { LocalSyncService } from '../../core/services/sync/LocalSyncService';
-import { parseDramaId } from '../../data/models/modelHelpers';
+import { parseDramaId } from '../../core/utils/modelHelpers';
 import { PlaybackProgressService } from '../../core/services/sync/PlaybackProgressService';
 import type { OwnedWatchProgress } from '../../core/services/sync/WatchProgressUploader';
 import { AppLogger } from '../../core/utils/AppLogger';
@@ -11,7 +11,15 @@ import { fetchEpisode, type EpisodeAnswer } from '../../data/services/EpisodeApi
 import { sendPlayStart } from '../../data/services/PlayRecordApi';
 import type { VideoModel } from '../../data/models/VideoModel';
 import type { VideoPlayerController, VideoPlayerValue } from '../../platform/video';
-import type { PlayerController } from './PlayerController';
+import type { PlayerState } from './PlayerState';
+
+/** What this part needs of the player page's controller. */
+export interface ProgressTrackerHost {
+  readonly state: PlayerState;
+  dramaIdText(): string | null;
+  playNextEpisode(): void;
+  showUnlockPreviewDialog(): void;
+}
 
 const log = AppLogger.tagged('PlayerScreen');
 
@@ -52,7 +60,7 @@ export class ProgressTracker {
   private preloaded: { episode: number; video: VideoModel } | null = null;
 
   constructor(
-    private readonly player: PlayerController,
+    private readonly player: ProgressTrackerHost,
     private readonly uploader: OwnedWatchProgress,
   ) {}
 

@@ -1,8 +1,17 @@
 import { SubtitleService } from '../../core/services/media/SubtitleService';
 import { AppLogger } from '../../core/utils/AppLogger';
 import { errorText } from '../../core/utils/errorText';
-import type { SubtitleTrack } from '../../data/models/SubtitleTrack';
-import type { PlayerController } from './PlayerController';
+import type { SubtitleTrack } from '../../core/models/SubtitleTrack';
+import type { AppLocalizations } from '../../l10n/AppLocalizations';
+import type { PlayerState } from './PlayerState';
+import type { BuildContext } from '../../platform/ui';
+
+/** What this part needs of the player page's controller. */
+export interface SubtitleLoaderHost {
+  readonly state: PlayerState;
+  readonly context: BuildContext;
+  l10n(): AppLocalizations | null;
+}
 
 const log = AppLogger.tagged('字幕');
 
@@ -13,7 +22,7 @@ export class SubtitleLoader {
   /** Bumped by every load, so a late file of an earlier episode or language is dropped. */
   private request = 0;
 
-  constructor(private readonly player: PlayerController) {}
+  constructor(private readonly player: SubtitleLoaderHost) {}
 
   async loadSubtitles({ track }: { track?: SubtitleTrack | null } = {}): Promise<void> {
     const { state, context } = this.player;

@@ -1,5 +1,5 @@
 import { AuthService } from '../../core/services/session/AuthService';
-import { parseDramaId } from '../../data/models/modelHelpers';
+import { parseDramaId } from '../../core/utils/modelHelpers';
 import { AppLogger } from '../../core/utils/AppLogger';
 import { ClickUtils } from '../../core/utils/ClickUtils';
 import { errorText } from '../../core/utils/errorText';
@@ -12,10 +12,22 @@ import {
 import { DialogRoute, showDialog, showModalBottomSheet } from '../../platform/ui';
 import { CenterToast } from './CenterToast';
 import { isVipUser } from './EpisodeLoader';
-import type { PlayerController } from './PlayerController';
 import { PlayerLockDialog } from './PlayerLockDialog';
 import { pushCoinRechargeScreen, pushVipScreen } from './playerPages';
 import { UnlockPreviewSheet } from './UnlockPreviewSheet';
+import type { PlayerState } from './PlayerState';
+import type { BuildContext } from '../../platform/ui';
+import type { AppLocalizations } from '../../l10n/AppLocalizations';
+
+/** What this part needs of the player page's controller. */
+export interface UnlockFlowsHost {
+  readonly state: PlayerState;
+  readonly context: BuildContext;
+  l10n(): AppLocalizations | null;
+  dramaIdText(): string | null;
+  loadEpisode(n: number): Promise<void>;
+  closePage(): void;
+}
 
 const log = AppLogger.tagged('PlayerScreen');
 
@@ -52,7 +64,7 @@ export class UnlockFlows {
   /** Episodes known to be unlocked: the last state read, plus what this page unlocked since. */
   private knownUnlocked = new Set<number>();
 
-  constructor(private readonly player: PlayerController) {}
+  constructor(private readonly player: UnlockFlowsHost) {}
 
   showUnlockDialog(n: number, unlockPrice: number, freeEpisodes: number): void {
     const { context, state } = this.player;

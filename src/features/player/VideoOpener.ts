@@ -3,8 +3,16 @@ import { AppLogger } from '../../core/utils/AppLogger';
 import { errorText } from '../../core/utils/errorText';
 import type { VideoModel } from '../../data/models/VideoModel';
 import { createNetworkController, type VideoPlayerController } from '../../platform/video';
-import type { PlayerController } from './PlayerController';
 import { preloadUrlOf, type PreloadedEpisode } from './ProgressTracker';
+import type { VideoPlayerValue } from '../../platform/video';
+import type { PlayerState } from './PlayerState';
+
+/** What this part needs of the player page's controller. */
+export interface VideoOpenerHost {
+  readonly state: PlayerState;
+  readonly onVideoProgress: (value: VideoPlayerValue) => void;
+  progressVideoId(): string | null;
+}
 
 const log = AppLogger.tagged('PlayerScreen');
 
@@ -51,7 +59,7 @@ export class VideoOpener {
   /** The controller taken from the preload pool and its episode, while it is the page's current one. */
   private adopted: { controller: VideoPlayerController; episode: number } | null = null;
 
-  constructor(private readonly player: PlayerController) {}
+  constructor(private readonly player: VideoOpenerHost) {}
 
   /** Stops every open under way; the controllers they made are released. */
   cancel(): void {

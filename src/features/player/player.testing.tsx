@@ -16,7 +16,7 @@ import { PlaybackProgressService } from '../../core/services/sync/PlaybackProgre
 import { WatchProgressUploader } from '../../core/services/sync/WatchProgressUploader';
 import { routeObserver } from '../../core/router/routeObserver';
 import { ClickUtils } from '../../core/utils/ClickUtils';
-import { User } from '../../data/models/User';
+import { User } from '../../core/models/User';
 import type { VideoModel } from '../../data/models/VideoModel';
 import { AppLocalizationsZhCn } from '../../l10n/app_localizations_zh_cn';
 import { SimulatedAds } from '../../platform/ads';
@@ -35,9 +35,9 @@ import {
   FakeVideoControllerFactory,
   type FakeVideoScriptFn,
 } from '../../platform/video/FakeVideoController.testing';
-import { ApiFacade } from '../../services/ApiFacade';
 import { episode } from '../home/episodes/sheet.testing';
 import { PlayerScreen } from './PlayerScreen';
+import { renew } from '../../../test/rig';
 
 export { episode };
 
@@ -96,24 +96,23 @@ export async function setUpPlayer(options: PlayerHarnessOptions = {}): Promise<P
   for (let n = 1; n <= 10; n++) {
     backend.on('GET', episodePathOf(n), { body: { code: 200, message: 'success', data: episodeJson(n) } });
   }
-  StorageService.resetForTests();
+  renew(StorageService);
   await StorageService.instance.init();
-  AuthService.resetForTests({ adapter: backend.adapter });
-  ApiService.resetForTests({ adapter: backend.adapter });
-  ApiFacade.resetForTests();
-  RequestManager.resetForTests({ adapter: backend.adapter });
-  GlobalPlayerService.resetForTests();
-  FollowService.resetForTests();
-  LocalSyncService.resetForTests();
-  PlaybackProgressService.resetForTests();
-  WatchProgressUploader.resetForTests({ post: () => Promise.resolve(), hasToken: () => false });
-  SubtitleService.resetForTests({
+  renew(AuthService, { adapter: backend.adapter });
+  renew(ApiService, { adapter: backend.adapter });
+  renew(RequestManager, { adapter: backend.adapter });
+  renew(GlobalPlayerService);
+  renew(FollowService);
+  renew(LocalSyncService);
+  renew(PlaybackProgressService);
+  renew(WatchProgressUploader, { post: () => Promise.resolve(), hasToken: () => false });
+  renew(SubtitleService, {
     fetcher: () => Promise.resolve({ status: 404, body: new ArrayBuffer(0) }),
   });
-  AdService.resetForTests({ adapter: backend.adapter });
+  renew(AdService, { adapter: backend.adapter });
   vi.spyOn(AdService.instance, 'getAdConfig').mockResolvedValue(new AdConfig(options.ads ?? {}));
-  AdMobService.resetForTests({ sdk: new SimulatedAds(), player: new FakePlayer(false, []) });
-  ClickUtils.resetForTests();
+  renew(AdMobService, { sdk: new SimulatedAds(), player: new FakePlayer(false, []) });
+  renew(ClickUtils);
   const user = options.user === undefined ? {} : options.user;
   if (user) {
     await AuthService.instance.saveLoginData({

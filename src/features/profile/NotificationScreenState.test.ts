@@ -3,8 +3,8 @@ import { FakeBackend, type FakeAnswer } from '../../core/services/network/ApiSer
 import { PageHttpClient } from '../../core/services/network/PageHttpClient';
 import { AuthService } from '../../core/services/session/AuthService';
 import { StorageService } from '../../core/services/storage/StorageService';
-import { User } from '../../data/models/User';
-import { captureLog } from '../../../test/rig';
+import { User } from '../../core/models/User';
+import { captureLog, renew } from '../../../test/rig';
 import { NotificationScreenState } from './NotificationScreenState';
 
 const list = (items: unknown[]): FakeAnswer => ({ body: { code: 200, data: { list: items } } });
@@ -17,14 +17,14 @@ describe('NotificationScreenState', () => {
   beforeEach(async () => {
     vi.useFakeTimers();
     backend = new FakeBackend();
-    StorageService.resetForTests();
+    renew(StorageService);
     await StorageService.instance.init();
-    AuthService.resetForTests({ adapter: backend.adapter });
-    PageHttpClient.setAdapterForTests(backend.adapter);
+    renew(AuthService, { adapter: backend.adapter });
+    renew(PageHttpClient, backend.adapter);
   });
   afterEach(() => {
     state.dispose();
-    PageHttpClient.setAdapterForTests(null);
+    renew(PageHttpClient, null);
     vi.useRealTimers();
   });
 

@@ -4,11 +4,12 @@ import { PageHttpClient } from '../../core/services/network/PageHttpClient';
 import { AuthService } from '../../core/services/session/AuthService';
 import { ok, renderWalletPage } from '../wallet/wallet.testing';
 import { ProfileScreen } from './ProfileScreen';
+import { renew } from '../../../test/rig';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.useRealTimers();
-  PageHttpClient.setAdapterForTests(null);
+  renew(PageHttpClient, null);
 });
 
 describe('ProfileScreen', () => {

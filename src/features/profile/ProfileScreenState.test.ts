@@ -4,10 +4,10 @@ import { FakeBackend } from '../../core/services/network/ApiService.testing';
 import { AuthService } from '../../core/services/session/AuthService';
 import { RemoteConfigService } from '../../core/services/session/RemoteConfigService';
 import { StorageService } from '../../core/services/storage/StorageService';
-import { User } from '../../data/models/User';
+import { User } from '../../core/models/User';
 import { FakeAppLifecycle } from '../../platform/lifecycle/FakeAppLifecycle.testing';
-import { ApiFacade } from '../../services/ApiFacade';
 import { ProfileScreenState, unreadBadgeText, vipExpiryDate } from './ProfileScreenState';
+import { renew } from '../../../test/rig';
 
 describe('profile helpers', () => {
   it.each([
@@ -35,12 +35,11 @@ describe('ProfileScreenState', () => {
   beforeEach(async () => {
     vi.useFakeTimers();
     backend = new FakeBackend();
-    StorageService.resetForTests();
+    renew(StorageService);
     await StorageService.instance.init();
-    AuthService.resetForTests({ adapter: backend.adapter });
-    ApiService.resetForTests({ adapter: backend.adapter });
-    ApiFacade.resetForTests();
-    RemoteConfigService.resetForTests({ adapter: backend.adapter });
+    renew(AuthService, { adapter: backend.adapter });
+    renew(ApiService, { adapter: backend.adapter });
+    renew(RemoteConfigService, { adapter: backend.adapter });
     lifecycle = new FakeAppLifecycle('resumed');
     backend.on('GET', '/api/user/notifications/unread', { body: { code: 200, data: { count: 7 } } });
   });

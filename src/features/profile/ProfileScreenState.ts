@@ -1,8 +1,8 @@
 import { AuthService } from '../../core/services/session/AuthService';
 import { RemoteConfigService } from '../../core/services/session/RemoteConfigService';
 import { AppLogger } from '../../core/utils/AppLogger';
-import { localIsoString } from '../../data/models/modelHelpers';
-import type { User } from '../../data/models/User';
+import { localIsoString } from '../../core/utils/modelHelpers';
+import type { User } from '../../core/models/User';
 import { fetchUnreadNotificationCount } from '../../data/services/NotificationApi';
 import { appLifecycle, type AppLifecycle, type AppLifecycleState } from '../../platform/lifecycle';
 import { ChangeNotifier } from '../../platform/ui';

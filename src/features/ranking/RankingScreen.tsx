@@ -7,7 +7,7 @@ import { LocaleService } from '../../core/services/locale/LocaleService';
 import { AppLogger } from '../../core/utils/AppLogger';
 import { UrlUtils } from '../../core/utils/UrlUtils';
 import { errorText } from '../../core/utils/errorText';
-import type { JsonMap } from '../../data/models/json';
+import type { JsonMap } from '../../core/utils/json';
 import { fetchEpisodeForOpening } from '../../data/services/EpisodeApi';
 import { fetchRanking, rankingTypes, type RankingType } from '../../data/services/RankingApi';
 import { AppLocalizations } from '../../l10n/AppLocalizations';

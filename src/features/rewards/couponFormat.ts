@@ -1,5 +1,5 @@
 import type { Coupon } from '../../data/models/Coupon';
-import { parseDateTime } from '../../data/models/json';
+import { parseDateTime } from '../../core/utils/json';
 import { readDateParts } from './dateParts';
 
 /** The shortest text that reads back as the number, always with a decimal point (8 gives "8.0"). */

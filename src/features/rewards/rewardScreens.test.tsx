@@ -6,12 +6,13 @@ import { ok, renderWalletPage } from '../wallet/wallet.testing';
 import { ActivityCenterScreen } from './ActivityCenterScreen';
 import { InviteScreen } from './InviteScreen';
 import { WithdrawScreen } from './WithdrawScreen';
+import { renew } from '../../../test/rig';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  PageHttpClient.setAdapterForTests(null);
+  renew(PageHttpClient, null);
 });
 
 const address = `T${'b'.repeat(33)}`;

@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 import { StorageService } from '../../core/services/storage/StorageService';
 import { AppLogger } from '../../core/utils/AppLogger';
-import type { JsonMap } from '../../data/models/json';
+import type { JsonMap } from '../../core/utils/json';
 import type { VideoModel } from '../../data/models/VideoModel';
 import { fetchSuggestions, searchAll } from '../../data/services/SearchApi';
 import { ChangeNotifier, useListenable } from '../../platform/ui';

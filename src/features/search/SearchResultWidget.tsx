@@ -9,7 +9,7 @@ import { LocaleService } from '../../core/services/locale/LocaleService';
 import { AppLogger } from '../../core/utils/AppLogger';
 import { UrlUtils } from '../../core/utils/UrlUtils';
 import { errorText } from '../../core/utils/errorText';
-import { asString, type JsonMap } from '../../data/models/json';
+import { asString, type JsonMap } from '../../core/utils/json';
 import type { VideoModel } from '../../data/models/VideoModel';
 import { fetchEpisodeForOpening } from '../../data/services/EpisodeApi';
 import { AppLocalizations } from '../../l10n/AppLocalizations';

@@ -11,7 +11,7 @@ import {
   type Session,
 } from '../../core/services/sync/LocalSyncService.testing';
 import { StorageService } from '../../core/services/storage/StorageService';
-import { User } from '../../data/models/User';
+import { User } from '../../core/models/User';
 import { AppLocalizationsZh } from '../../l10n/app_localizations_zh';
 import { Locale } from '../../l10n/Locale';
 import { MemoryFiles } from '../../platform/files';
@@ -23,6 +23,7 @@ import {
   type ScaffoldMessengerState,
 } from '../../platform/ui';
 import { SettingsScreen } from './SettingsScreen';
+import { renew } from '../../../test/rig';
 
 const MiB = 1024 * 1024;
 
@@ -47,10 +48,10 @@ async function openPage({ session = 'user', files = new MemoryFiles(), positions
     }));
     await StorageService.instance.setString('playback_progress', JSON.stringify(stored));
   }
-  VideoSettingsService.resetForTests();
-  CacheManagerService.resetForTests(files);
-  PlaybackProgressService.resetForTests();
-  LocaleService.resetForTests({ systemLocale: () => new Locale('zh', 'CN') });
+  renew(VideoSettingsService);
+  renew(CacheManagerService, files);
+  renew(PlaybackProgressService);
+  renew(LocaleService, { systemLocale: () => new Locale('zh', 'CN') });
   await localeService.init();
   navigatorKey = new GlobalKey<NavigatorState>();
   messengerKey = new GlobalKey<ScaffoldMessengerState>();

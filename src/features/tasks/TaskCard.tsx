@@ -1,4 +1,4 @@
-import type { TaskRecord } from '../../data/models/TaskRecord';
+import type { TaskRecord } from '../../core/models/TaskRecord';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { useBuildContext } from '../../platform/ui';
 import { taskDescription, taskName } from './taskCentreTexts';

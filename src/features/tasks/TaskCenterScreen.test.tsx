@@ -6,6 +6,7 @@ import { ToastUtils } from '../../core/utils/ToastUtils';
 import { shellNavigation } from '../main/shellNavigation';
 import { ok, renderWalletPage } from '../wallet/wallet.testing';
 import { TaskCenterScreen } from './TaskCenterScreen';
+import { renew } from '../../../test/rig';
 
 const claimable = { id: 7, code: 'daily_comment', progress: 3, target: 3, rewardCoins: 30 };
 
@@ -30,7 +31,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  PageHttpClient.setAdapterForTests(null);
+  renew(PageHttpClient, null);
 });
 
 describe('TaskCenterScreen: cards', () => {

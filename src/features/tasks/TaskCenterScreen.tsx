@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import IconAssignment from '~icons/ic/outline-assignment';
 import { AuthService } from '../../core/services/session/AuthService';
 import { ToastUtils } from '../../core/utils/ToastUtils';
-import type { TaskRecord } from '../../data/models/TaskRecord';
+import type { TaskRecord } from '../../core/models/TaskRecord';
 import { TaskApi } from '../../data/services/TaskApi';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { AppBar, PageRoute, useBuildContext, type BuildContext } from '../../platform/ui';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TaskRecord } from '../../data/models/TaskRecord';
+import { TaskRecord } from '../../core/models/TaskRecord';
 import { AppLocalizationsZhCn } from '../../l10n/app_localizations_zh_cn';
 import { taskCentreDestination, taskDescription, taskName } from './taskCentreTexts';
 

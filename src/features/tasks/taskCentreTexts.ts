@@ -1,4 +1,4 @@
-import { TaskCodes, type TaskRecord } from '../../data/models/TaskRecord';
+import { TaskCodes, type TaskRecord } from '../../core/models/TaskRecord';
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
 
 type Texts = AppLocalizations | null;

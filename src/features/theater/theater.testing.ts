@@ -3,17 +3,16 @@ import { FakeBackend, type FakeRequest } from '../../core/services/network/ApiSe
 import { RequestManager } from '../../core/services/network/RequestManager';
 import { AuthService } from '../../core/services/session/AuthService';
 import { StorageService } from '../../core/services/storage/StorageService';
-import { ApiFacade } from '../../services/ApiFacade';
+import { renew } from '../../../test/rig';
 
 /** Fresh backend clients over a fake backend; call with fake timers on. */
 export async function setUpTheaterBackend(): Promise<FakeBackend> {
   const backend = new FakeBackend();
-  StorageService.resetForTests();
+  renew(StorageService);
   await StorageService.instance.init();
-  AuthService.resetForTests({ adapter: backend.adapter });
-  ApiService.resetForTests({ adapter: backend.adapter });
-  ApiFacade.resetForTests();
-  RequestManager.resetForTests({ adapter: backend.adapter });
+  renew(AuthService, { adapter: backend.adapter });
+  renew(ApiService, { adapter: backend.adapter });
+  renew(RequestManager, { adapter: backend.adapter });
   return backend;
 }
 

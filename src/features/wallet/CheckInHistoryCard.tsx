@@ -1,6 +1,6 @@
 import IconCalendar from '~icons/ic/outline-calendar-today';
 import IconCoin from '~icons/ic/round-monetization-on';
-import { asInt, asString, type JsonMap } from '../../data/models/json';
+import { asInt, asString, type JsonMap } from '../../core/utils/json';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { DraggableSheet, showModalBottomSheet, useBuildContext, type BuildContext } from '../../platform/ui';
 

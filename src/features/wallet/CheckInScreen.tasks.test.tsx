@@ -6,6 +6,7 @@ import { PageRoute } from '../../platform/ui';
 import { shellNavigation } from '../main/shellNavigation';
 import { CheckInScreen } from './CheckInScreen';
 import { ok, renderWalletPage } from './wallet.testing';
+import { renew } from '../../../test/rig';
 
 const details = () => screen.getAllByTestId('check-in-task-detail').map((d) => d.textContent);
 const rows = () => screen.getAllByTestId('check-in-task');
@@ -19,7 +20,7 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  PageHttpClient.setAdapterForTests(null);
+  renew(PageHttpClient, null);
 });
 
 describe('CheckInScreen: daily tasks', () => {

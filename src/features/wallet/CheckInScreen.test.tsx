@@ -4,6 +4,7 @@ import type { FakeBackend } from '../../core/services/network/ApiService.testing
 import { PageHttpClient } from '../../core/services/network/PageHttpClient';
 import { CheckInScreen } from './CheckInScreen';
 import { ok, renderWalletPage } from './wallet.testing';
+import { renew } from '../../../test/rig';
 
 const tileStates = () => screen.getAllByTestId(/^day-tile-/).map((t) => t.dataset.state);
 const button = () => screen.getByTestId('check-in-button');
@@ -16,7 +17,7 @@ function info(consecutiveDays: number, todayChecked: boolean) {
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.useRealTimers();
-  PageHttpClient.setAdapterForTests(null);
+  renew(PageHttpClient, null);
 });
 
 describe('CheckInScreen: calendar and button', () => {

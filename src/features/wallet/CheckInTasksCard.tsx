@@ -5,7 +5,7 @@ import IconHeart from '~icons/ic/outline-favorite-border';
 import IconPlay from '~icons/ic/outline-play-circle-outline';
 import IconShare from '~icons/ic/outline-share';
 import IconStar from '~icons/ic/outline-star-border';
-import { TaskCodes, TaskRecord } from '../../data/models/TaskRecord';
+import { TaskCodes, TaskRecord } from '../../core/models/TaskRecord';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { useBuildContext } from '../../platform/ui';
 

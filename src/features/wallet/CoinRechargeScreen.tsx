@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import IconCoin from '~icons/ic/round-monetization-on';
 import { AuthService } from '../../core/services/session/AuthService';
 import { RemoteConfigService } from '../../core/services/session/RemoteConfigService';
-import type { JsonMap } from '../../data/models/json';
+import type { JsonMap } from '../../core/utils/json';
 import { WalletApi } from '../../data/services/WalletApi';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { AppBar, showModalBottomSheet, useBuildContext, useListenable } from '../../platform/ui';

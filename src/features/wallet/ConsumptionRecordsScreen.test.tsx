@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageHttpClient } from '../../core/services/network/PageHttpClient';
 import { ConsumptionRecordsScreen } from './ConsumptionRecordsScreen';
 import { ok, renderWalletPage } from './wallet.testing';
+import { renew } from '../../../test/rig';
 
 const path = '/api/user/records';
 const rows = (n: number, type = 'coin') =>
@@ -19,7 +20,7 @@ const scrollToEnd = () =>
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.useRealTimers();
-  PageHttpClient.setAdapterForTests(null);
+  renew(PageHttpClient, null);
 });
 
 describe('ConsumptionRecordsScreen', () => {

@@ -3,11 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageHttpClient } from '../../core/services/network/PageHttpClient';
 import { guestLabelOf, VipScreen } from './VipScreen';
 import { ok, renderWalletPage } from './wallet.testing';
+import { renew } from '../../../test/rig';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.useRealTimers();
-  PageHttpClient.setAdapterForTests(null);
+  renew(PageHttpClient, null);
 });
 
 describe('VipScreen', () => {

@@ -16,7 +16,7 @@ import type { ReactNode } from 'react';
 import { AuthService } from '../../core/services/session/AuthService';
 import { DeviceService } from '../../core/services/session/DeviceService';
 import { dollars, type CoinPackage } from '../../data/models/CoinPackage';
-import type { JsonMap } from '../../data/models/json';
+import type { JsonMap } from '../../core/utils/json';
 import type { VipPackage } from '../../data/models/VipPackage';
 import { CheckInApi } from '../../data/services/CheckInApi';
 import { WalletApi } from '../../data/services/WalletApi';

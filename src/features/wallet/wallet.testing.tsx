@@ -8,9 +8,8 @@ import { AuthService } from '../../core/services/session/AuthService';
 import { DeviceService } from '../../core/services/session/DeviceService';
 import { RemoteConfigService } from '../../core/services/session/RemoteConfigService';
 import { StorageService } from '../../core/services/storage/StorageService';
-import { User } from '../../data/models/User';
+import { User } from '../../core/models/User';
 import { AppLocalizationsZhCn } from '../../l10n/app_localizations_zh_cn';
-import { ApiFacade } from '../../services/ApiFacade';
 import {
   GlobalKey,
   LocalizationsScope,
@@ -20,6 +19,7 @@ import {
   ScaffoldMessengerState,
   type SnackBar,
 } from '../../platform/ui';
+import { renew } from '../../../test/rig';
 
 export const ok = (data: unknown, code = 200, message = 'success'): FakeAnswer => ({
   body: { code, message, data },
@@ -44,14 +44,13 @@ export async function renderWalletPage(
   routes: (backend: FakeBackend) => void = () => {},
 ): Promise<WalletHarness> {
   const backend = new FakeBackend();
-  StorageService.resetForTests();
+  renew(StorageService);
   await StorageService.instance.init();
-  AuthService.resetForTests({ adapter: backend.adapter });
-  ApiService.resetForTests({ adapter: backend.adapter });
-  ApiFacade.resetForTests();
-  DeviceService.resetForTests();
-  RemoteConfigService.resetForTests();
-  PageHttpClient.setAdapterForTests(backend.adapter);
+  renew(AuthService, { adapter: backend.adapter });
+  renew(ApiService, { adapter: backend.adapter });
+  renew(DeviceService);
+  renew(RemoteConfigService);
+  renew(PageHttpClient, backend.adapter);
   if (user) {
     await AuthService.instance.saveLoginData({
       token: 't1',

@@ -3,7 +3,6 @@ import type { DeviceIdentitySource } from './DeviceIdentity';
 
 export { CapacitorDeviceIdentity, type DeviceIdPluginLike } from './CapacitorDeviceIdentity';
 export type { DeviceIdentity, DeviceIdentitySource } from './DeviceIdentity';
-export { FakeDeviceIdentity, pixelIdentity } from './FakeDeviceIdentity.testing';
 
 let source: DeviceIdentitySource | null = null;
 

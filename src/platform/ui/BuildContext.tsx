@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { BuildContextHolder } from './BuildContextHolder';
+import { BuildContextHolder, type BuildContext } from './BuildContextHolder';
 import type { NavigatorState } from './NavigatorState';
 import type { OverlayState } from './OverlayState';
 import type { Route } from './Route';
@@ -11,17 +11,7 @@ export const MessengerContext = createContext<ScaffoldMessengerState | null>(nul
 export const OverlayContext = createContext<OverlayState | null>(null);
 const LocalizationsContext = createContext<object | null>(null);
 
-/** What a `context` argument carries: the nearest navigator, messenger, overlay and texts. */
-export interface BuildContext {
-  readonly navigator: NavigatorState | null;
-  readonly messenger: ScaffoldMessengerState | null;
-  readonly overlay: OverlayState | null;
-  /** The route this context lives in, or null above the navigator. */
-  readonly route: Route | null;
-  /** The message table in scope, or null without one. */
-  readonly localizations: object | null;
-  readonly mounted: boolean;
-}
+export type { BuildContext };
 
 export function LocalizationsScope({ value, children }: { value: object | null; children?: ReactNode }) {
   return <LocalizationsContext.Provider value={value}>{children}</LocalizationsContext.Provider>;

@@ -1,8 +1,19 @@
-import type { BuildContext } from './BuildContext';
 import type { NavigatorState } from './NavigatorState';
 import type { OverlayState } from './OverlayState';
 import type { Route } from './Route';
 import type { ScaffoldMessengerState } from './ScaffoldMessengerState';
+
+/** What a `context` argument carries: the nearest navigator, messenger, overlay and texts. */
+export interface BuildContext {
+  readonly navigator: NavigatorState | null;
+  readonly messenger: ScaffoldMessengerState | null;
+  readonly overlay: OverlayState | null;
+  /** The route this context lives in, or null above the navigator. */
+  readonly route: Route | null;
+  /** The message table in scope, or null without one. */
+  readonly localizations: object | null;
+  readonly mounted: boolean;
+}
 
 interface Fields {
   navigator: NavigatorState | null;

@@ -3,7 +3,7 @@ import { AppLocalizations, lookupAppLocalizations } from '../../../l10n/AppLocal
 import { Locale } from '../../../l10n/Locale';
 import { SimulatedAds } from '../../../platform/ads';
 import { FakeAdOverlayChannel } from '../../../platform/channels/adOverlay.testing';
-import { resetServices, startLogCapture } from '../../../../test/rig';
+import { resetServices, startLogCapture, renew } from '../../../../test/rig';
 import { AdMobService, type SharedPlayer } from './AdMobService';
 import { AdOverlayService } from './AdOverlayService';
 import { FakeBackend } from '../network/ApiService.testing';
@@ -58,10 +58,10 @@ export async function setUpAds(
   vi.spyOn(AuthService.instance, 'token', 'get').mockReturnValue(token);
   SimulatedAds.reset();
   const overlay = new FakeAdOverlayChannel();
-  AdOverlayService.resetForTests(overlay);
+  renew(AdOverlayService, overlay);
   const order: string[] = [];
   const player = new FakePlayer(options.playing ?? true, order);
-  const ads = AdMobService.resetForTests({ sdk: new SimulatedAds(), player });
+  const ads = renew(AdMobService, { sdk: new SimulatedAds(), player });
   ads.onBeforeAdShow = () => order.push('before');
   ads.onAfterAdClose = () => order.push('after');
   return {
@@ -83,7 +83,7 @@ export async function setUpAds(
       }),
     restore: () => {
       SimulatedAds.reset();
-      AdOverlayService.resetForTests();
+      renew(AdOverlayService);
       restoreSink();
       vi.useRealTimers();
     },

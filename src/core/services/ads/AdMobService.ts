@@ -15,6 +15,7 @@ import { AdOverlayService } from './AdOverlayService';
 import { AdService } from './AdService';
 import { ApiService } from '../network/ApiService';
 import { GlobalPlayerService } from '../player/GlobalPlayerService';
+import { registerReset } from '../../utils/instanceResets';
 
 type AdEvent = 'loaded' | 'failed' | 'shown' | 'completed' | 'skipped';
 
@@ -89,9 +90,10 @@ export class AdMobService {
     return (AdMobService._instance ??= new AdMobService({}));
   }
 
-  static resetForTests(options: AdMobServiceTestOptions = {}): AdMobService {
-    AdMobService._instance = new AdMobService(options);
-    return AdMobService._instance;
+  static {
+    registerReset(AdMobService, (options: AdMobServiceTestOptions = {}) => {
+      AdMobService._instance = new AdMobService(options);
+    });
   }
 
   /** Called before every full-screen ad, after the shared player was paused. */

@@ -8,7 +8,7 @@ import { PerformanceService } from '../media/PerformanceService';
 import { AppRoot, GlobalKey, type ScaffoldMessengerState } from '../../../platform/ui';
 import { AppRouter } from '../../router/AppRouter';
 import { AdOverlayService } from './AdOverlayService';
-import { captureLog } from '../../../../test/rig';
+import { captureLog, renew } from '../../../../test/rig';
 
 const texts = {
   giveUpText: 'Give Up Reward',
@@ -51,11 +51,11 @@ const pill = () => screen.queryByRole('button', { name: texts.giveUpText });
 beforeEach(() => {
   vi.useFakeTimers();
   channel = new FakeAdOverlayChannel();
-  AdOverlayService.resetForTests(channel);
+  renew(AdOverlayService, channel);
 });
 
 afterEach(() => {
-  AdOverlayService.resetForTests();
+  renew(AdOverlayService);
   vi.useRealTimers();
 });
 

@@ -8,6 +8,7 @@ import {
 import { memoryHooks } from '../../../platform/memory';
 import { OverlayEntry, type BuildContext, type OverlayState } from '../../../platform/ui';
 import { AppLogger } from '../../utils/AppLogger';
+import { registerReset } from '../../utils/instanceResets';
 
 export type { OverlayTexts } from '../../../platform/channels/adOverlay';
 
@@ -44,15 +45,17 @@ export class AdOverlayService {
     return (AdOverlayService.channelInstance ??= adOverlayChannel());
   }
 
-  /** Forgets everything (permission answer and prompt included); takes `channel` as the native side. */
-  static resetForTests(channel?: AdOverlayChannel): void {
-    AdOverlayService.removeInAppOverlay();
-    AdOverlayService.cancelPendingControl();
-    AdOverlayService.channelInstance = channel ?? null;
-    AdOverlayService.canDraw = false;
-    AdOverlayService.promptShown = false;
-    AdOverlayService.secondsLeft = 0;
-    AdOverlayService.overlayContext = null;
+  // Starting over forgets everything (permission answer and prompt included); `channel` is the native side.
+  static {
+    registerReset(AdOverlayService, (channel?: AdOverlayChannel) => {
+      AdOverlayService.removeInAppOverlay();
+      AdOverlayService.cancelPendingControl();
+      AdOverlayService.channelInstance = channel ?? null;
+      AdOverlayService.canDraw = false;
+      AdOverlayService.promptShown = false;
+      AdOverlayService.secondsLeft = 0;
+      AdOverlayService.overlayContext = null;
+    });
   }
 
   /** Installs the handler for the native side's calls, then asks once whether overlays may be drawn. */

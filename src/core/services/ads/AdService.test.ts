@@ -3,7 +3,7 @@ import { AdConfig, AdInfo, AdService, localDateText } from './AdService';
 import { FakeBackend, type FakeAnswer } from '../network/ApiService.testing';
 import { AuthService } from '../session/AuthService';
 import { StorageService } from '../storage/StorageService';
-import { captureLog } from '../../../../test/rig';
+import { captureLog, renew } from '../../../../test/rig';
 
 let backend: FakeBackend;
 const lines = captureLog();
@@ -21,11 +21,11 @@ beforeEach(async () => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2025, 0, 31, 23, 50, 0));
   backend = new FakeBackend();
-  StorageService.resetForTests();
+  renew(StorageService);
   await storage().init();
-  AuthService.resetForTests({ adapter: backend.adapter });
+  renew(AuthService, { adapter: backend.adapter });
   signedIn('tok-1');
-  AdService.resetForTests({ adapter: backend.adapter });
+  renew(AdService, { adapter: backend.adapter });
 });
 
 afterEach(() => {
@@ -158,7 +158,7 @@ describe('the daily count', () => {
   });
 
   it('a store that is not open counts 0 and logs it', async () => {
-    StorageService.resetForTests();
+    renew(StorageService);
     expect(await service().getTodayAdWatchCount()).toBe(0);
     await expect(service().incrementAdWatchCount()).resolves.toBeUndefined();
     expect(lines.filter((l) => l.startsWith('[AdService]'))).toHaveLength(2);

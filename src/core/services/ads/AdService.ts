@@ -1,9 +1,10 @@
 import type { AxiosAdapter, AxiosInstance } from 'axios';
-import { asMap, type JsonMap } from '../../../data/models/json';
+import { asMap, type JsonMap } from '../../utils/json';
 import { AppLogger } from '../../utils/AppLogger';
 import { createHttpClient } from '../network/httpClient';
 import { AuthService } from '../session/AuthService';
 import { StorageService } from '../storage/StorageService';
+import { registerReset } from '../../utils/instanceResets';
 
 const configLifetimeMs = 10 * 60 * 1000;
 
@@ -160,9 +161,10 @@ export class AdService {
     return (AdService._instance ??= new AdService({}));
   }
 
-  static resetForTests(options: AdServiceTestOptions = {}): AdService {
-    AdService._instance = new AdService(options);
-    return AdService._instance;
+  static {
+    registerReset(AdService, (options: AdServiceTestOptions = {}) => {
+      AdService._instance = new AdService(options);
+    });
   }
 
   private readonly client: AxiosInstance;

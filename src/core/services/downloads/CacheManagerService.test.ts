@@ -9,7 +9,7 @@ import {
   StorageConfig,
 } from './CacheManagerService';
 import { StorageService } from '../storage/StorageService';
-import { captureLog } from '../../../../test/rig';
+import { captureLog, renew } from '../../../../test/rig';
 
 const MiB = 1024 * 1024;
 
@@ -37,8 +37,8 @@ function fileTree(): MemoryFiles {
 }
 
 async function start(files: MemoryFiles, preferences = new MemoryPreferencesAdapter()) {
-  StorageService.resetForTests({ preferences });
-  const service = CacheManagerService.resetForTests(files);
+  renew(StorageService, { preferences });
+  const service = renew(CacheManagerService, files);
   await service.init();
   let notified = 0;
   service.addListener(() => notified++);

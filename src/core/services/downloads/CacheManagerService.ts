@@ -1,11 +1,12 @@
-import { CacheStats, CacheType, StorageConfig } from '../../../data/models/CacheStats';
+import { CacheStats, CacheType, StorageConfig } from '../../models/CacheStats';
 import { appFiles, directoryExists, joinPath, type AppFiles } from '../../../platform/files';
 import { ChangeNotifier } from '../../../platform/ui';
 import { AppLogger } from '../../utils/AppLogger';
 import { errorText } from '../../utils/errorText';
 import { StorageService } from '../storage/StorageService';
+import { registerReset } from '../../utils/instanceResets';
 
-export { CacheStats, CacheType, StorageConfig, formatBytes } from '../../../data/models/CacheStats';
+export { CacheStats, CacheType, StorageConfig, formatBytes } from '../../models/CacheStats';
 
 const configKeys = {
   maxCacheSize: 'cache_max_size',
@@ -45,9 +46,10 @@ export class CacheManagerService extends ChangeNotifier {
     return (CacheManagerService._instance ??= new CacheManagerService(null));
   }
 
-  static resetForTests(files: AppFiles | null = null): CacheManagerService {
-    CacheManagerService._instance = new CacheManagerService(files);
-    return CacheManagerService._instance;
+  static {
+    registerReset(CacheManagerService, (files: AppFiles | null = null) => {
+      CacheManagerService._instance = new CacheManagerService(files);
+    });
   }
 
   private _config = StorageConfig.defaults;

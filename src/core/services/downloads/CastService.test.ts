@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CastService } from './CastService';
-import { captureLog } from '../../../../test/rig';
+import { captureLog, renew } from '../../../../test/rig';
 
 const lines = captureLog();
 
@@ -9,7 +9,7 @@ let calls: boolean[];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  cast = CastService.resetForTests();
+  cast = renew(CastService);
   calls = [];
   // What the sheet reads on each rebuild.
   cast.onDevicesChanged = () => calls.push(cast.isSearching);

@@ -1,4 +1,5 @@
 import { debugPrint } from '../../utils/AppLogger';
+import { registerReset } from '../../utils/instanceResets';
 
 const searchMs = 3000;
 
@@ -16,10 +17,11 @@ export class CastService {
     return (CastService._instance ??= new CastService());
   }
 
-  static resetForTests(): CastService {
-    CastService._instance?.stopDiscovery();
-    CastService._instance = new CastService();
-    return CastService._instance;
+  static {
+    registerReset(CastService, () => {
+      CastService._instance?.stopDiscovery();
+      CastService._instance = new CastService();
+    });
   }
 
   onDevicesChanged: (() => void) | null = null;

@@ -8,6 +8,7 @@ import { MemoryFiles } from '../../../platform/files';
 import { MemoryPreferencesAdapter } from '../../../platform/storage';
 import { DownloadService, DownloadStatus } from './DownloadService';
 import { StorageService } from '../storage/StorageService';
+import { renew } from '../../../../test/rig';
 
 // Episodes downloaded from the stand-in backend over real HTTP.
 let app: FastifyInstance;
@@ -30,8 +31,8 @@ beforeEach(() => {
 });
 
 async function start(): Promise<DownloadService> {
-  StorageService.resetForTests({ preferences });
-  const service = DownloadService.resetForTests(files);
+  renew(StorageService, { preferences });
+  const service = renew(DownloadService, files);
   await service.init();
   return service;
 }

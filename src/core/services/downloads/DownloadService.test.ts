@@ -8,7 +8,7 @@ import {
 import { MemoryPreferencesAdapter } from '../../../platform/storage';
 import { DownloadService, DownloadStatus, DownloadTask, type NewDownload } from './DownloadService';
 import { StorageService } from '../storage/StorageService';
-import { captureLog } from '../../../../test/rig';
+import { captureLog, renew } from '../../../../test/rig';
 
 const downloads = '/app/documents/downloads';
 
@@ -72,8 +72,8 @@ afterEach(() => {
 
 /** A fresh process over the same preferences and files. */
 async function start() {
-  StorageService.resetForTests({ preferences });
-  const service = DownloadService.resetForTests(files);
+  renew(StorageService, { preferences });
+  const service = renew(DownloadService, files);
   await service.init();
   return service;
 }
@@ -345,8 +345,8 @@ describe('after a restart', () => {
   it('a stored value that is not a list loads nothing and notifies nobody', async () => {
     preferences.entries.set('download_tasks', '{"id":"1_1"}');
     let notified = 0;
-    StorageService.resetForTests({ preferences });
-    const service = DownloadService.resetForTests(files);
+    renew(StorageService, { preferences });
+    const service = renew(DownloadService, files);
     service.addListener(() => notified++);
     await service.init();
     expect(statusOf(service)).toEqual([]);
@@ -363,8 +363,8 @@ describe('after a restart', () => {
     ['a mistyped member', '[{"id":"1_1","status":2},{"id":"1_2","episodeNumber":"2"}]', ['1_1:paused']],
   ])('an entry with %s is skipped and the others are kept', async (_name, text, kept) => {
     preferences.entries.set('download_tasks', text);
-    StorageService.resetForTests({ preferences });
-    const service = DownloadService.resetForTests(files);
+    renew(StorageService, { preferences });
+    const service = renew(DownloadService, files);
     await service.init();
     expect(statusOf(service)).toEqual(kept);
     expect(lines.some((l) => l.startsWith('[下载] 跳过无法读取的任务: '))).toBe(true);

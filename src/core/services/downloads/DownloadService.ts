@@ -1,4 +1,4 @@
-import { DownloadStatus, DownloadTask } from '../../../data/models/DownloadTask';
+import { DownloadStatus, DownloadTask } from '../../models/DownloadTask';
 import {
   appFiles,
   directoryExists,
@@ -12,8 +12,9 @@ import { ChangeNotifier } from '../../../platform/ui';
 import { AppLogger } from '../../utils/AppLogger';
 import { errorText } from '../../utils/errorText';
 import { StorageService } from '../storage/StorageService';
+import { registerReset } from '../../utils/instanceResets';
 
-export { DownloadStatus, DownloadTask, downloadStatuses } from '../../../data/models/DownloadTask';
+export { DownloadStatus, DownloadTask, downloadStatuses } from '../../models/DownloadTask';
 
 const tasksKey = 'download_tasks';
 const downloadsName = 'downloads';
@@ -52,9 +53,10 @@ export class DownloadService extends ChangeNotifier {
     return (DownloadService._instance ??= new DownloadService(null));
   }
 
-  static resetForTests(files: AppFiles | null = null): DownloadService {
-    DownloadService._instance = new DownloadService(files);
-    return DownloadService._instance;
+  static {
+    registerReset(DownloadService, (files: AppFiles | null = null) => {
+      DownloadService._instance = new DownloadService(files);
+    });
   }
 
   /** The file name of a task: anything but letters, digits, "-" and "_" becomes "_". */

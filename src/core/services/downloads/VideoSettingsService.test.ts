@@ -9,14 +9,14 @@ import {
   VideoSettings,
   VideoSettingsService,
 } from './VideoSettingsService';
-import { captureLog } from '../../../../test/rig';
+import { captureLog, renew } from '../../../../test/rig';
 
 const lines = captureLog('[VideoSettings]');
 
 /** A fresh process over `preferences`. */
 async function start(preferences = new MemoryPreferencesAdapter()) {
-  StorageService.resetForTests({ preferences });
-  const service = VideoSettingsService.resetForTests();
+  renew(StorageService, { preferences });
+  const service = renew(VideoSettingsService);
   await service.init();
   let notified = 0;
   service.addListener(() => notified++);

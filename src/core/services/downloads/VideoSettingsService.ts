@@ -5,11 +5,12 @@ import {
   type PlayMode,
   type VideoQuality,
   type VideoSettingsChanges,
-} from '../../../data/models/VideoSettings';
+} from '../../models/VideoSettings';
 import { ChangeNotifier } from '../../../platform/ui';
 import { debugPrint } from '../../utils/AppLogger';
 import { errorText } from '../../utils/errorText';
 import { StorageService } from '../storage/StorageService';
+import { registerReset } from '../../utils/instanceResets';
 
 export {
   DownloadQuality,
@@ -18,7 +19,7 @@ export {
   VideoQuality,
   VideoSettings,
   type VideoSettingsChanges,
-} from '../../../data/models/VideoSettings';
+} from '../../models/VideoSettings';
 
 const settingsKey = 'video_settings';
 
@@ -30,9 +31,10 @@ export class VideoSettingsService extends ChangeNotifier {
     return (VideoSettingsService._instance ??= new VideoSettingsService());
   }
 
-  static resetForTests(): VideoSettingsService {
-    VideoSettingsService._instance = new VideoSettingsService();
-    return VideoSettingsService._instance;
+  static {
+    registerReset(VideoSettingsService, () => {
+      VideoSettingsService._instance = new VideoSettingsService();
+    });
   }
 
   private _settings = VideoSettings.defaults;

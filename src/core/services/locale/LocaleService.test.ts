@@ -3,14 +3,14 @@ import { Locale } from '../../../l10n/Locale';
 import { MemoryPreferencesAdapter, type PreferenceValue } from '../../../platform/storage';
 import { LocaleService, localeService } from './LocaleService';
 import { StorageService } from '../storage/StorageService';
-import { captureLog } from '../../../../test/rig';
+import { captureLog, renew } from '../../../../test/rig';
 
 const lines = captureLog();
 
 /** A fresh process over `preferences`, with the phone set to `phone`. */
 async function start(preferences: MemoryPreferencesAdapter, phone = 'zh-CN') {
-  StorageService.resetForTests({ preferences });
-  const service = LocaleService.resetForTests({ systemLocale: () => Locale.parse(phone) });
+  renew(StorageService, { preferences });
+  const service = renew(LocaleService, { systemLocale: () => Locale.parse(phone) });
   await service.init();
   return service;
 }
@@ -62,8 +62,8 @@ describe('restoring the stored choice', () => {
   });
 
   it('does not notify', async () => {
-    StorageService.resetForTests({ preferences: new MemoryPreferencesAdapter([['app_locale', 'en_US']]) });
-    const service = LocaleService.resetForTests();
+    renew(StorageService, { preferences: new MemoryPreferencesAdapter([['app_locale', 'en_US']]) });
+    const service = renew(LocaleService);
     const listener = vi.fn();
     service.addListener(listener);
     await service.init();
@@ -121,8 +121,8 @@ describe('changing the language', () => {
 
   it('before init skips app_locale but still stores user_locale', async () => {
     const preferences = new MemoryPreferencesAdapter();
-    StorageService.resetForTests({ preferences });
-    const service = LocaleService.resetForTests();
+    renew(StorageService, { preferences });
+    const service = renew(LocaleService);
     await service.setLocaleByCode('ms');
     expect(preferences.entries.has('app_locale')).toBe(false);
     expect(preferences.entries.get('user_locale')).toBe('ms-MY');
@@ -130,7 +130,7 @@ describe('changing the language', () => {
 });
 
 it('the top-level localeService is the instance', () => {
-  const service = LocaleService.resetForTests();
+  const service = renew(LocaleService);
   expect(localeService).toBe(service);
   expect(LocaleService.instance).toBe(service);
 });

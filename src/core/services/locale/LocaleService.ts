@@ -3,6 +3,7 @@ import { systemLocale } from '../../../l10n/systemLocale';
 import { ChangeNotifier } from '../../../platform/ui';
 import { AppLogger } from '../../utils/AppLogger';
 import { StorageService } from '../storage/StorageService';
+import { registerReset } from '../../utils/instanceResets';
 
 const TAG = 'LocaleService';
 const appLocaleKey = 'app_locale';
@@ -55,10 +56,11 @@ export class LocaleService extends ChangeNotifier {
     return (LocaleService._instance ??= new LocaleService());
   }
 
-  static resetForTests(options: LocaleServiceOptions = {}): LocaleService {
-    LocaleService._instance = new LocaleService(options);
-    localeService = LocaleService._instance;
-    return LocaleService._instance;
+  static {
+    registerReset(LocaleService, (options: LocaleServiceOptions = {}) => {
+      LocaleService._instance = new LocaleService(options);
+      localeService = LocaleService._instance;
+    });
   }
 
   private readonly readSystemLocale: () => Locale;

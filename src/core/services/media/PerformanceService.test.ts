@@ -5,7 +5,7 @@ import { MemoryHooks } from '../../../platform/memory';
 import { type ConnectionKind } from '../../../platform/network';
 import { FakeConnectivity } from '../../../platform/network/FakeConnectivity.testing';
 import { PerformanceService, performanceService, type PerformancePlatform } from './PerformanceService';
-import { captureLog } from '../../../../test/rig';
+import { captureLog, renew } from '../../../../test/rig';
 
 const lines = captureLog();
 
@@ -34,7 +34,7 @@ function rig(
   const profile = new FakeDeviceProfile(options.profile);
   const battery = options.battery ?? new FakeBattery(80, 'discharging');
   const memory = new MemoryHooks();
-  const service = PerformanceService.resetForTests({
+  const service = renew(PerformanceService, {
     connectivity,
     deviceProfile: profile,
     battery,

@@ -5,6 +5,7 @@ import { connectivity, type Connectivity, type ConnectionKind } from '../../../p
 import { ChangeNotifier } from '../../../platform/ui';
 import { AppLogger } from '../../utils/AppLogger';
 import { errorText } from '../../utils/errorText';
+import { registerReset } from '../../utils/instanceResets';
 
 /** Connection quality, best first. Nothing maps to poor; readers treat it like offline. */
 export const NetworkQuality = {
@@ -115,11 +116,12 @@ export class PerformanceService extends ChangeNotifier {
     return (PerformanceService._instance ??= new PerformanceService(null));
   }
 
-  static resetForTests(platform: Partial<PerformancePlatform> = {}): PerformanceService {
-    PerformanceService._instance?.dispose();
-    PerformanceService._instance = new PerformanceService(platform);
-    performanceService = PerformanceService._instance;
-    return PerformanceService._instance;
+  static {
+    registerReset(PerformanceService, (platform: Partial<PerformancePlatform> = {}) => {
+      PerformanceService._instance?.dispose();
+      PerformanceService._instance = new PerformanceService(platform);
+      performanceService = PerformanceService._instance;
+    });
   }
 
   // Resolved on first use, so merely importing the service touches no platform API.

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SubtitleTrack } from '../../../data/models/SubtitleTrack';
+import { SubtitleTrack } from '../../models/SubtitleTrack';
 import { VideoModel } from '../../../data/models/VideoModel';
 import { Locale } from '../../../l10n/Locale';
 import { LocaleService } from '../locale/LocaleService';
 import { SubtitleService, type SubtitleDownload, type SubtitleFetcher } from './SubtitleService';
-import { captureLog } from '../../../../test/rig';
+import { captureLog, renew } from '../../../../test/rig';
 
 const lines = captureLog();
 
@@ -23,7 +23,7 @@ function video(languages: string[] | null) {
 }
 
 function picked(tag: string, languages: string[] | null): string | null {
-  const service = SubtitleService.resetForTests({ locale: () => Locale.parse(tag) });
+  const service = renew(SubtitleService, { locale: () => Locale.parse(tag) });
   return service.getPreferredSubtitle(video(languages))?.language ?? null;
 }
 
@@ -43,8 +43,8 @@ describe('choosing a track', () => {
   });
 
   it('follows the app language and logs how it matched', () => {
-    LocaleService.resetForTests();
-    const service = SubtitleService.resetForTests();
+    renew(LocaleService);
+    const service = renew(SubtitleService);
     expect(service.getPreferredSubtitle(video(['en', 'zh-CN']))?.language).toBe('zh-CN');
     expect(lines).toEqual(['[Subtitle] 系统语言: zh-CN', '[Subtitle] 精确匹配: zh-CN - label-zh-CN']);
   });
@@ -63,7 +63,7 @@ function rig(respond: (url: string) => SubtitleDownload | Promise<SubtitleDownlo
     urls.push(url);
     return respond(url);
   };
-  return { service: SubtitleService.resetForTests({ fetcher }), urls };
+  return { service: renew(SubtitleService, { fetcher }), urls };
 }
 
 describe('loading a track', () => {
@@ -121,8 +121,8 @@ describe('loading a track', () => {
   it('gives up after 10 s and aborts the download', async () => {
     vi.useFakeTimers();
     let signal: AbortSignal | null = null;
-    const service = SubtitleService.resetForTests({
-      fetcher: (_url, s) => {
+    const service = renew(SubtitleService, {
+      fetcher: (_url: string, s: AbortSignal) => {
         signal = s;
         return new Promise(() => {});
       },

@@ -1,12 +1,17 @@
 import axios from 'axios';
 import type { Locale } from '../../../l10n/Locale';
-import type { SubtitleTrack } from '../../../data/models/SubtitleTrack';
-import type { VideoModel } from '../../../data/models/VideoModel';
+import type { SubtitleTrack } from '../../models/SubtitleTrack';
 import { AppLogger } from '../../utils/AppLogger';
 import { errorText } from '../../utils/errorText';
 import { SubtitleParser, SubtitleParseResult } from '../../utils/SubtitleParser';
 import { UrlUtils } from '../../utils/UrlUtils';
 import { LocaleService } from '../locale/LocaleService';
+import { registerReset } from '../../utils/instanceResets';
+
+/** What the track choice reads of an episode. */
+export interface SubtitledVideo {
+  readonly subtitles: readonly SubtitleTrack[] | null;
+}
 
 /** Status and body of a subtitle download. */
 export interface SubtitleDownload {
@@ -74,9 +79,10 @@ export class SubtitleService {
     return (SubtitleService._instance ??= new SubtitleService({}));
   }
 
-  static resetForTests(options: SubtitleServiceOptions = {}): SubtitleService {
-    SubtitleService._instance = new SubtitleService(options);
-    return SubtitleService._instance;
+  static {
+    registerReset(SubtitleService, (options: SubtitleServiceOptions = {}) => {
+      SubtitleService._instance = new SubtitleService(options);
+    });
   }
 
   private readonly fetcher: SubtitleFetcher;
@@ -93,7 +99,7 @@ export class SubtitleService {
    * The track for the app's language (or `locale`): an exact tag match, else the first of the
    * same language, else English; null when none fits.
    */
-  getPreferredSubtitle(video: VideoModel, locale: Locale = this.locale()): SubtitleTrack | null {
+  getPreferredSubtitle(video: SubtitledVideo, locale: Locale = this.locale()): SubtitleTrack | null {
     const tracks = video.subtitles;
     if (!tracks || tracks.length === 0) return null;
     const tag = locale.toLanguageTag().toLowerCase();

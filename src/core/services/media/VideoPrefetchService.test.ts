@@ -10,6 +10,7 @@ let backend: FakeBackend;
 const lines = captureLog();
 
 const prefetch = () => VideoPrefetchService.instance;
+const firstFeedPage = () => VideoRepository.shared.getVideoFeed(1);
 const feedRequests = () => backend.sent('GET', '/api/videos/feed');
 
 const firstPage = {
@@ -31,8 +32,8 @@ afterEach(() => {
 describe('VideoPrefetchService', () => {
   it('sends one request however often it is started, and a consumer waits for it once', async () => {
     backend.on('GET', '/api/videos/feed', { body: firstPage, delayMs: 300 });
-    prefetch().startPrefetch();
-    prefetch().startPrefetch();
+    prefetch().startPrefetch(firstFeedPage);
+    prefetch().startPrefetch(firstFeedPage);
     const first = track(prefetch().consumeResult());
     await vi.advanceTimersByTimeAsync(299);
     expect(first.settled).toBe(false);
@@ -47,7 +48,7 @@ describe('VideoPrefetchService', () => {
   it('gives nothing before it starts, and still gives the page afterwards', async () => {
     backend.on('GET', '/api/videos/feed', { body: firstPage });
     expect(await prefetch().consumeResult()).toBeNull();
-    prefetch().startPrefetch();
+    prefetch().startPrefetch(firstFeedPage);
     expect((await prefetch().consumeResult())?.videos).toHaveLength(2);
   });
 
@@ -55,7 +56,7 @@ describe('VideoPrefetchService', () => {
     vi.spyOn(VideoRepository.prototype, 'getVideoFeed').mockRejectedValue(
       new VideoRepositoryException('获取视频列表失败'),
     );
-    prefetch().startPrefetch();
+    prefetch().startPrefetch(firstFeedPage);
     expect(await prefetch().consumeResult()).toBeNull();
     expect(await prefetch().consumeResult()).toBeNull();
     expect(lines).toContain(
@@ -79,7 +80,7 @@ describe('VideoPrefetchService', () => {
         data: { videos: [first, feedItem('b')], hasMore: true, nextPage: 2 },
       },
     });
-    prefetch().startPrefetch();
+    prefetch().startPrefetch(firstFeedPage);
     await prefetch().consumeResult();
     expect(preload.mock.calls).toEqual(warmed);
   });

@@ -1,7 +1,11 @@
-import type { VideoFeedResult } from '../../../data/models/VideoFeedResult';
-import { VideoRepository } from '../../../data/repositories/VideoRepository';
 import { debugPrint } from '../../utils/AppLogger';
 import { GlobalPlayerService } from '../player/GlobalPlayerService';
+import { registerReset } from '../../utils/instanceResets';
+
+/** What the prefetch reads of a feed page: its videos' ids and addresses ("" while locked). */
+export interface PrefetchedFeedPage {
+  readonly videos: readonly { readonly id: string; readonly playUrl: string }[];
+}
 
 /**
  * Requests the feed's first page right after the first frame, and gets its first video ready in
@@ -15,26 +19,26 @@ export class VideoPrefetchService {
     return (VideoPrefetchService._instance ??= new VideoPrefetchService());
   }
 
-  static resetForTests(): VideoPrefetchService {
-    VideoPrefetchService._instance = new VideoPrefetchService();
-    return VideoPrefetchService._instance;
+  static {
+    registerReset(VideoPrefetchService, () => {
+      VideoPrefetchService._instance = new VideoPrefetchService();
+    });
   }
 
-  private pending: Promise<VideoFeedResult | null> | null = null;
+  private pending: Promise<PrefetchedFeedPage | null> | null = null;
   private consumed = false;
 
   private constructor() {}
 
-  /** Starts the request once per process; does not wait for it. */
-  startPrefetch(): void {
+  /** Starts the request (`loadFirstPage`) once per process; does not wait for it. */
+  startPrefetch(loadFirstPage: () => Promise<PrefetchedFeedPage>): void {
     if (this.pending) return;
-    const repository = VideoRepository.shared;
     const startedAt = Date.now();
-    this.pending = this.doPrefetch(repository, startedAt);
+    this.pending = this.doPrefetch(loadFirstPage, startedAt);
   }
 
   /** The prefetched page the first time it is asked for (waiting while it runs), else null. */
-  async consumeResult(): Promise<VideoFeedResult | null> {
+  async consumeResult(): Promise<PrefetchedFeedPage | null> {
     // Before the prefetch starts nothing is taken, so a later call still gets the page.
     if (this.consumed || !this.pending) return null;
     this.consumed = true;
@@ -46,9 +50,12 @@ export class VideoPrefetchService {
     }
   }
 
-  private async doPrefetch(repository: VideoRepository, startedAt: number): Promise<VideoFeedResult | null> {
+  private async doPrefetch(
+    loadFirstPage: () => Promise<PrefetchedFeedPage>,
+    startedAt: number,
+  ): Promise<PrefetchedFeedPage | null> {
     try {
-      const page = await repository.getVideoFeed(1);
+      const page = await loadFirstPage();
       debugPrint(`[Startup] 视频 feed 预取完成: ${Date.now() - startedAt}ms（${page.videos.length} 个视频）`);
       this.warmFirstVideo(page);
       return page;
@@ -58,7 +65,7 @@ export class VideoPrefetchService {
     }
   }
 
-  private warmFirstVideo(page: VideoFeedResult): void {
+  private warmFirstVideo(page: PrefetchedFeedPage): void {
     const first = page.videos[0];
     // A locked episode has nothing to load until it is unlocked.
     if (!first || first.playUrl === '') return;

@@ -14,7 +14,7 @@ import {
   type PreheatAnswer,
   type PreheatHttp,
 } from './VideoPreheatServiceHttp';
-import { captureLog } from '../../../../test/rig';
+import { captureLog, renew } from '../../../../test/rig';
 
 const lines = captureLog();
 
@@ -60,7 +60,7 @@ const high: DeviceProfile = { kind: 'android', brand: 'google', model: 'Pixel 8'
 
 async function rig(options: { profile?: DeviceProfile; kinds?: ConnectionKind[]; http?: FakeHttp } = {}) {
   const connectivity = new FakeConnectivity(options.kinds ?? ['wifi']);
-  const performance = PerformanceService.resetForTests({
+  const performance = renew(PerformanceService, {
     connectivity,
     deviceProfile: new FakeDeviceProfile(options.profile ?? high),
     battery: new FakeBattery(80, 'discharging'),
@@ -70,7 +70,7 @@ async function rig(options: { profile?: DeviceProfile; kinds?: ConnectionKind[];
   });
   await performance.init();
   const http = options.http ?? new FakeHttp();
-  const service = VideoPreheatService.resetForTests({ performance, http });
+  const service = renew(VideoPreheatService, { performance, http });
   return { service, performance, connectivity, http };
 }
 

@@ -4,6 +4,7 @@ import { errorText } from '../../utils/errorText';
 import { UrlUtils } from '../../utils/UrlUtils';
 import { PerformanceService, type DevicePerformanceLevel } from './PerformanceService';
 import { createPreheatHttp, type PreheatHttp } from './VideoPreheatServiceHttp';
+import { registerReset } from '../../utils/instanceResets';
 
 /** What the pre-heater reads of the performance monitor. */
 export interface PreheatGates {
@@ -57,10 +58,11 @@ export class VideoPreheatService extends ChangeNotifier {
     return (VideoPreheatService._instance ??= new VideoPreheatService({}));
   }
 
-  static resetForTests(options: VideoPreheatServiceOptions = {}): VideoPreheatService {
-    VideoPreheatService._instance?.dispose();
-    VideoPreheatService._instance = new VideoPreheatService(options);
-    return VideoPreheatService._instance;
+  static {
+    registerReset(VideoPreheatService, (options: VideoPreheatServiceOptions = {}) => {
+      VideoPreheatService._instance?.dispose();
+      VideoPreheatService._instance = new VideoPreheatService(options);
+    });
   }
 
   private readonly performance: PreheatGates;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { User } from '../../../data/models/User';
+import { User } from '../../models/User';
 import { Locale } from '../../../l10n/Locale';
 import { ScaffoldMessengerState } from '../../../platform/ui';
-import { ApiFacade } from '../../../services/ApiFacade';
+import { ApiFacade } from './ApiFacade';
 import { ApiConstants } from '../../constants/ApiConstants';
 import { rootScaffoldMessengerKey } from '../../router/AppRouter';
 import { AppLogger } from '../../utils/AppLogger';
@@ -14,7 +14,7 @@ import { AuthService } from '../session/AuthService';
 import { DeviceService } from '../session/DeviceService';
 import { LocaleService } from '../locale/LocaleService';
 import { StorageService } from '../storage/StorageService';
-import { captureLog } from '../../../../test/rig';
+import { captureLog, renew } from '../../../../test/rig';
 
 let backend: FakeBackend;
 const lines = captureLog();
@@ -28,16 +28,15 @@ const storage = () => StorageService.instance;
 beforeEach(async () => {
   vi.useFakeTimers();
   vi.setSystemTime(1_750_000_000_000);
-  AppLogger.resetForTests();
+  renew(AppLogger);
   backend = new FakeBackend();
-  StorageService.resetForTests();
+  renew(StorageService);
   await storage().init();
   await storage().setString('device_id', 'dev-0001-abcd');
-  LocaleService.resetForTests();
-  DeviceService.resetForTests();
-  AuthService.resetForTests({ adapter: backend.adapter });
-  ApiService.resetForTests({ adapter: backend.adapter });
-  ApiFacade.resetForTests();
+  renew(LocaleService);
+  renew(DeviceService);
+  renew(AuthService, { adapter: backend.adapter });
+  renew(ApiService, { adapter: backend.adapter });
   rootScaffoldMessengerKey.current = new ScaffoldMessengerState();
   toast = vi.spyOn(ToastUtils, 'showError');
 });
@@ -49,7 +48,7 @@ afterEach(() => {
 });
 
 async function useEnglish(): Promise<void> {
-  LocaleService.resetForTests({ systemLocale: () => new Locale('en', 'US') });
+  renew(LocaleService, { systemLocale: () => new Locale('en', 'US') });
   await LocaleService.instance.init();
 }
 
@@ -109,7 +108,7 @@ describe('request step', () => {
     [
       'the started language service',
       async () => {
-        LocaleService.resetForTests({ systemLocale: () => new Locale('vi', 'VN') });
+        renew(LocaleService, { systemLocale: () => new Locale('vi', 'VN') });
         await LocaleService.instance.init();
       },
       'vi-VN',

@@ -6,7 +6,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { asMap } from '../../../data/models/json';
+import { asMap } from '../../utils/json';
 import { lookupAppLocalizations, type AppLocalizations } from '../../../l10n/AppLocalizations';
 import { ApiConstants } from '../../constants/ApiConstants';
 import { rootScaffoldMessengerKey } from '../../router/AppRouter';
@@ -19,6 +19,8 @@ import { createHttpClient } from './httpClient';
 import { LocaleService } from '../locale/LocaleService';
 import { RetryConfig } from './RetryConfig';
 import { StorageService } from '../storage/StorageService';
+import { registerReset } from '../../utils/instanceResets';
+import { SingleFlight } from '../../utils/SingleFlight';
 
 const TAG = 'ApiService';
 
@@ -59,12 +61,6 @@ function extraOf(config: AxiosRequestConfig | undefined): ApiExtra {
 
 function isReplay(error: AxiosError): boolean {
   return extraOf(error.config)[replayKey] === true;
-}
-
-function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -232,19 +228,18 @@ export class ApiService {
     return (ApiService._instance ??= new ApiService({}));
   }
 
-  static resetForTests(options: ApiServiceTestOptions = {}): ApiService {
-    ApiService._instance = new ApiService(options);
-    return ApiService._instance;
+  static {
+    registerReset(ApiService, (options: ApiServiceTestOptions = {}) => {
+      ApiService._instance = new ApiService(options);
+    });
   }
 
   readonly retryConfig = RetryConfig.standard;
 
   private readonly client: AxiosInstance;
   private readonly adapter: AxiosAdapter | undefined;
-  private refreshInProgress = false;
-  private pendingRefresh: { promise: Promise<boolean>; resolve: (ok: boolean) => void } | null = null;
-  private reRegisterInProgress = false;
-  private pendingReRegister: { promise: Promise<boolean>; resolve: (ok: boolean) => void } | null = null;
+  private readonly refresh = new SingleFlight<boolean>();
+  private readonly reRegister = new SingleFlight<boolean>();
   // The error step takes one failure at a time, in order of arrival.
   private errorQueue: Promise<unknown> = Promise.resolve();
   private readonly loggedResponses = new WeakSet<object>();
@@ -259,7 +254,8 @@ export class ApiService {
     });
     const retry = new RetryInterceptor(this.client, this.retryConfig);
     this.client.interceptors.request.use(async (config) => {
-      await this.settleOwedSession();
+      // A guest sign-up that failed is tried again first, so the request goes with a session.
+      await AuthService.instance.settleOwedSession();
       return this.onRequest(config);
     });
     this.client.interceptors.response.use(undefined, (error: unknown) => retry.onError(error));
@@ -352,7 +348,12 @@ export class ApiService {
     }
 
     // A guest has no refresh token: a new guest session is what ends the refusal.
-    if (status === 401 && config && this.isGuestSession() && !this.holdsRefreshToken()) {
+    if (
+      status === 401 &&
+      config &&
+      AuthService.instance.hasGuestSession &&
+      !AuthService.instance.holdsRefreshToken
+    ) {
       if (path.includes('/auth/guest')) throw new ApiTransportError(error, apiErrorOf(error));
       if (await this.recoverGuest(config)) {
         try {
@@ -376,7 +377,7 @@ export class ApiService {
       await this.logoutQuietly();
     }
 
-    if (status === 403 && config && this.isGuestSession()) {
+    if (status === 403 && config && AuthService.instance.hasGuestSession) {
       if (path.includes('/auth/guest')) throw error;
       if (await this.recoverGuest(config)) {
         try {
@@ -394,32 +395,6 @@ export class ApiService {
   private replay(config: RequestConfig): Promise<AxiosResponse> {
     const again: RequestConfig = { ...config, extra: { ...extraOf(config), [replayKey]: true } };
     return this.client.request(again);
-  }
-
-  /** A guest sign-up that failed is tried again before the request, so it goes with a session. */
-  private async settleOwedSession(): Promise<void> {
-    try {
-      const auth = AuthService.instance;
-      if (auth.isSessionOwed) await auth.settleOwedSession();
-    } catch (error) {
-      AppLogger.log(TAG, '⚠️ Guest sign-up before the request failed', error);
-    }
-  }
-
-  private isGuestSession(): boolean {
-    try {
-      return AuthService.instance.isGuestSession;
-    } catch {
-      return false;
-    }
-  }
-
-  private holdsRefreshToken(): boolean {
-    try {
-      return Boolean(StorageService.instance.getString('refresh_token'));
-    } catch {
-      return false;
-    }
   }
 
   /**
@@ -445,24 +420,15 @@ export class ApiService {
   }
 
   /** One refresh at a time; callers arriving meanwhile get the running one's result. */
-  private async tryRefreshToken(): Promise<boolean> {
-    if (this.refreshInProgress && this.pendingRefresh) return this.pendingRefresh.promise;
-    this.refreshInProgress = true;
-    this.pendingRefresh = deferred<boolean>();
-    let ok = false;
-    try {
-      ok = await this.refreshToken();
-    } catch (error) {
-      AppLogger.log(TAG, '⚠️ Token refresh failed', error);
-    }
-    this.completeRefresh(ok);
-    return ok;
-  }
-
-  private completeRefresh(ok: boolean): void {
-    this.refreshInProgress = false;
-    this.pendingRefresh?.resolve(ok);
-    this.pendingRefresh = null;
+  private tryRefreshToken(): Promise<boolean> {
+    return this.refresh.run(async () => {
+      try {
+        return await this.refreshToken();
+      } catch (error) {
+        AppLogger.log(TAG, '⚠️ Token refresh failed', error);
+        return false;
+      }
+    });
   }
 
   private async refreshToken(): Promise<boolean> {
@@ -486,23 +452,15 @@ export class ApiService {
     return true;
   }
 
-  private async tryReRegisterGuest(): Promise<boolean> {
-    if (this.reRegisterInProgress && this.pendingReRegister) return this.pendingReRegister.promise;
-    this.reRegisterInProgress = true;
-    this.pendingReRegister = deferred<boolean>();
-    let ok = false;
-    try {
-      ok = await AuthService.instance.reRegisterGuest();
-    } catch (error) {
-      AppLogger.log(TAG, '⚠️ Guest re-registration failed', error);
-    }
-    this.completeReRegister(ok);
-    return ok;
-  }
-
-  private completeReRegister(ok: boolean): void {
-    this.reRegisterInProgress = false;
-    this.pendingReRegister?.resolve(ok);
-    this.pendingReRegister = null;
+  /** One re-registration at a time; callers arriving meanwhile get the running one's result. */
+  private tryReRegisterGuest(): Promise<boolean> {
+    return this.reRegister.run(async () => {
+      try {
+        return await AuthService.instance.reRegisterGuest();
+      } catch (error) {
+        AppLogger.log(TAG, '⚠️ Guest re-registration failed', error);
+        return false;
+      }
+    });
   }
 }

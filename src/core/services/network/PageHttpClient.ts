@@ -1,5 +1,6 @@
 import type { AxiosAdapter, AxiosInstance } from 'axios';
 import { AuthService } from '../session/AuthService';
+import { registerReset } from '../../utils/instanceResets';
 import { createHttpClient } from './httpClient';
 
 export interface PageRequestOptions {
@@ -18,17 +19,19 @@ export interface PageRequestOptions {
  * any answer with a success status resolves with its decoded body, whatever its "code".
  */
 export class PageHttpClient {
-  private static testAdapter: AxiosAdapter | null = null;
+  /** The transport of clients made from now on; none: the network. */
+  private static adapter: AxiosAdapter | null = null;
 
-  /** Test-only: clients made afterwards answer through this transport (null restores the network). */
-  static setAdapterForTests(adapter: AxiosAdapter | null): void {
-    PageHttpClient.testAdapter = adapter;
+  static {
+    registerReset(PageHttpClient, (adapter: AxiosAdapter | null = null) => {
+      PageHttpClient.adapter = adapter;
+    });
   }
 
   private readonly client: AxiosInstance;
 
   constructor(timeoutMs = 10_000) {
-    this.client = createHttpClient({ timeoutMs, adapter: PageHttpClient.testAdapter ?? undefined });
+    this.client = createHttpClient({ timeoutMs, adapter: PageHttpClient.adapter ?? undefined });
   }
 
   async get(path: string, options: PageRequestOptions = {}): Promise<unknown> {

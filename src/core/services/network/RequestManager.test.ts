@@ -1,12 +1,12 @@
 import { AxiosError, isCancel } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { User } from '../../../data/models/User';
+import { User } from '../../models/User';
 import { FakeBackend, track } from './ApiService.testing';
 import { AuthService } from '../session/AuthService';
 import { LocaleService } from '../locale/LocaleService';
 import { RequestManager } from './RequestManager';
 import { StorageService } from '../storage/StorageService';
-import { captureLog } from '../../../../test/rig';
+import { captureLog, renew } from '../../../../test/rig';
 
 let backend: FakeBackend;
 const lines = captureLog();
@@ -16,11 +16,11 @@ const manager = () => RequestManager.instance;
 beforeEach(async () => {
   vi.useFakeTimers();
   backend = new FakeBackend();
-  StorageService.resetForTests();
+  renew(StorageService);
   await StorageService.instance.init();
-  LocaleService.resetForTests();
-  AuthService.resetForTests();
-  RequestManager.resetForTests({ adapter: backend.adapter });
+  renew(LocaleService);
+  renew(AuthService);
+  renew(RequestManager, { adapter: backend.adapter });
 });
 
 afterEach(() => {
@@ -54,7 +54,7 @@ describe('the client', () => {
   });
 
   it('sets the User-Agent natively and no bearer for an empty token', async () => {
-    RequestManager.resetForTests({ adapter: backend.adapter, native: true });
+    renew(RequestManager, { adapter: backend.adapter, native: true });
     AuthService.instance.updateToken('');
     await manager().post('/api/videos/1/comments', { content: ' <b> ' });
     const [request] = backend.requests;

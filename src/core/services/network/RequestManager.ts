@@ -10,6 +10,7 @@ import { ApiConstants } from '../../constants/ApiConstants';
 import { AppLogger } from '../../utils/AppLogger';
 import { resolveAcceptLanguage } from './ApiService';
 import { createHttpClient } from './httpClient';
+import { registerReset } from '../../utils/instanceResets';
 
 const TAG = 'RequestManager';
 
@@ -61,9 +62,10 @@ export class RequestManager {
     return (RequestManager._instance ??= new RequestManager({}));
   }
 
-  static resetForTests(options: RequestManagerTestOptions = {}): RequestManager {
-    RequestManager._instance = new RequestManager(options);
-    return RequestManager._instance;
+  static {
+    registerReset(RequestManager, (options: RequestManagerTestOptions = {}) => {
+      RequestManager._instance = new RequestManager(options);
+    });
   }
 
   private readonly client: AxiosInstance;

@@ -12,6 +12,7 @@ import { SourceLoader } from './SourceLoader';
 import { VideoPreloadPool } from './VideoPreloadPool';
 import { WatchProgressUploader } from '../sync/WatchProgressUploader';
 import { noWatchProgress, type WatchProgressSink } from './WatchProgressSink';
+import { registerReset } from '../../utils/instanceResets';
 
 export type { PlayerErrorKey } from './playerErrorKeys';
 export { lockedErrorMessage, type PlayerErrorMessage } from './FeedPlayerState';
@@ -67,11 +68,12 @@ export class GlobalPlayerService extends ChangeNotifier {
     }));
   }
 
-  /** Drops the instance (its timers, controllers and life-cycle observer) and makes a fresh one. */
-  static resetForTests(options: GlobalPlayerServiceOptions = {}): GlobalPlayerService {
-    GlobalPlayerService._instance?.tearDown();
-    GlobalPlayerService._instance = new GlobalPlayerService(options);
-    return GlobalPlayerService._instance;
+  // Starting over drops the instance (its timers, controllers and life-cycle observer) first.
+  static {
+    registerReset(GlobalPlayerService, (options: GlobalPlayerServiceOptions = {}) => {
+      GlobalPlayerService._instance?.tearDown();
+      GlobalPlayerService._instance = new GlobalPlayerService(options);
+    });
   }
 
   private readonly s: FeedPlayerState = initialFeedPlayerState();

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { VideoMemoryService } from './VideoMemoryService';
+import { renew } from '../../../../test/rig';
 
 describe('VideoMemoryService', () => {
   it('setCurrentVisible changes nothing and tells no one, for any id', () => {
-    const service = VideoMemoryService.resetForTests();
+    const service = renew(VideoMemoryService);
     const listener = vi.fn();
     service.addListener(listener);
     for (const id of ['v1', '', 'unknown']) service.setCurrentVisible(id);
@@ -12,7 +13,7 @@ describe('VideoMemoryService', () => {
   });
 
   it('releaseAll on the empty registry notifies once and leaves it empty', () => {
-    const service = VideoMemoryService.resetForTests();
+    const service = renew(VideoMemoryService);
     const listener = vi.fn();
     service.addListener(listener);
     service.releaseAll();

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../platform/ui';
+import { registerReset } from '../../utils/instanceResets';
 
 /** What the registry would hold per video; nothing in the app creates one yet. */
 export interface VideoResource {
@@ -17,9 +18,10 @@ export class VideoMemoryService extends ChangeNotifier {
     return (VideoMemoryService._instance ??= new VideoMemoryService());
   }
 
-  static resetForTests(): VideoMemoryService {
-    VideoMemoryService._instance = new VideoMemoryService();
-    return VideoMemoryService._instance;
+  static {
+    registerReset(VideoMemoryService, () => {
+      VideoMemoryService._instance = new VideoMemoryService();
+    });
   }
 
   private readonly resources = new Map<string, VideoResource>();

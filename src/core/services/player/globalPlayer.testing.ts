@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, vi, type Mock } from 'vitest';
-import { resetServices } from '../../../../test/rig';
+import { resetServices, renew } from '../../../../test/rig';
 import { FakeAppLifecycle } from '../../../platform/lifecycle/FakeAppLifecycle.testing';
 import {
   FakeVideoController,
@@ -117,7 +117,7 @@ export function setUpPlayerHarness(): PlayerHarness {
   });
 
   afterEach(() => {
-    GlobalPlayerService.resetForTests();
+    renew(GlobalPlayerService);
     h.factory.uninstall();
     restoreSink();
     vi.useRealTimers();

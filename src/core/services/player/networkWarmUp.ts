@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import { registerReset } from '../../utils/instanceResets';
 import { createHttpClient } from '../network/httpClient';
 
 let client: AxiosInstance | null = null;
@@ -9,6 +10,6 @@ export async function sendWarmUpHead(url: string): Promise<void> {
   await client.head(url);
 }
 
-export function resetWarmUpClientForTests(): void {
+registerReset(sendWarmUpHead, () => {
   client = null;
-}
+});

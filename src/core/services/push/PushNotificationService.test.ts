@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { User } from '../../../data/models/User';
+import { User } from '../../models/User';
 import { AppLocalizationsZhCn } from '../../../l10n/app_localizations_zh_cn';
 import {
   BrowserLocalNotifications,
@@ -16,7 +16,7 @@ import { FakeBackend } from '../network/ApiService.testing';
 import { AuthService } from '../session/AuthService';
 import { PushNotificationService } from './PushNotificationService';
 import { StorageService } from '../storage/StorageService';
-import { captureLog } from '../../../../test/rig';
+import { captureLog, renew } from '../../../../test/rig';
 
 const pushToken = 'fcm-device-token-0123456789';
 
@@ -31,8 +31,8 @@ beforeEach(() => {
   messaging = new BrowserPushMessaging({ token: pushToken });
   notifications = new BrowserLocalNotifications();
   setPushPlatform({ messaging, notifications });
-  StorageService.resetForTests({ preferences: new MemoryPreferencesAdapter() });
-  AuthService.resetForTests();
+  renew(StorageService, { preferences: new MemoryPreferencesAdapter() });
+  renew(AuthService);
   // The app layer's opener is tested with the real page beside it.
   PushNotificationService.setOpenNotificationsListener(
     (navigator) => void navigator.push(new PageRoute(() => createElement(NotificationCentreStub))),
@@ -50,7 +50,7 @@ afterEach(() => {
 const standInPage = () => createElement('div', { 'data-testid': 'notification-screen' });
 
 async function start(): Promise<PushNotificationService> {
-  const service = PushNotificationService.resetForTests({ adapter: backend.adapter });
+  const service = renew(PushNotificationService, { adapter: backend.adapter });
   PushNotificationService.setOpenNotificationsListener(
     (navigator) => void navigator.push(new PageRoute(standInPage)),
   );

@@ -13,6 +13,7 @@ import { AppLogger } from '../../utils/AppLogger';
 import { namedErrorText } from '../../utils/errorText';
 import { createHttpClient } from '../network/httpClient';
 import { AuthService } from '../session/AuthService';
+import { registerReset } from '../../utils/instanceResets';
 
 export const notificationChannel: NotificationChannel = {
   id: 'high_importance_channel',
@@ -62,10 +63,11 @@ export class PushNotificationService {
     return (PushNotificationService._instance ??= new PushNotificationService({}));
   }
 
-  /** A fresh instance over whatever `setPushPlatform` installed. */
-  static resetForTests(options: PushNotificationServiceTestOptions = {}): PushNotificationService {
-    PushNotificationService._instance = new PushNotificationService(options);
-    return PushNotificationService._instance;
+  // Starting over: a fresh instance over whatever `setPushPlatform` installed.
+  static {
+    registerReset(PushNotificationService, (options: PushNotificationServiceTestOptions = {}) => {
+      PushNotificationService._instance = new PushNotificationService(options);
+    });
   }
 
   private messaging: PushMessaging | null = null;

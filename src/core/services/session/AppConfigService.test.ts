@@ -8,6 +8,7 @@ import { ApiService } from '../network/ApiService';
 import { FakeBackend, track, type FakeAnswer } from '../network/ApiService.testing';
 import { AuthService } from './AuthService';
 import { StorageService } from '../storage/StorageService';
+import { renew } from '../../../../test/rig';
 
 let backend: FakeBackend;
 let toast: MockInstance<(message: string) => void>;
@@ -15,14 +16,14 @@ let toast: MockInstance<(message: string) => void>;
 const config = { withdrawEnabled: true, appName: 'Zentava' };
 
 function restart(plain: [string, PreferenceValue][] = []): AppConfigService {
-  StorageService.resetForTests({ preferences: new MemoryPreferencesAdapter(plain) });
-  return AppConfigService.resetForTests();
+  renew(StorageService, { preferences: new MemoryPreferencesAdapter(plain) });
+  return renew(AppConfigService);
 }
 
 beforeEach(() => {
   backend = new FakeBackend();
-  AuthService.resetForTests({ adapter: backend.adapter });
-  ApiService.resetForTests({ adapter: backend.adapter });
+  renew(AuthService, { adapter: backend.adapter });
+  renew(ApiService, { adapter: backend.adapter });
   rootScaffoldMessengerKey.current = new ScaffoldMessengerState();
   toast = vi.spyOn(ToastUtils, 'showError');
 });

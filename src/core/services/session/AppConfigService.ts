@@ -1,7 +1,8 @@
-import { asMap, type JsonMap } from '../../../data/models/json';
+import { asMap, type JsonMap } from '../../utils/json';
 import { ChangeNotifier } from '../../../platform/ui';
 import { ApiService } from '../network/ApiService';
 import { StorageService } from '../storage/StorageService';
+import { registerReset } from '../../utils/instanceResets';
 
 const cacheKey = 'remote_config_cache';
 
@@ -16,10 +17,11 @@ export class AppConfigService extends ChangeNotifier {
     return (AppConfigService._instance ??= new AppConfigService());
   }
 
-  static resetForTests(): AppConfigService {
-    AppConfigService._instance = new AppConfigService();
-    appConfig = AppConfigService._instance;
-    return AppConfigService._instance;
+  static {
+    registerReset(AppConfigService, () => {
+      AppConfigService._instance = new AppConfigService();
+      appConfig = AppConfigService._instance;
+    });
   }
 
   private storage: StorageService | null = null;

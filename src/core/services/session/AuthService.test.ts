@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { User } from '../../../data/models/User';
+import { User } from '../../models/User';
 import { FakeInstallReferrerChannel } from '../../../platform/channels';
-import { FakeDeviceIdentity, pixelIdentity } from '../../../platform/device/identity';
+import { FakeDeviceIdentity, pixelIdentity } from '../../../platform/device/FakeDeviceIdentity.testing';
 import { setAppLifecycle } from '../../../platform/lifecycle';
 import { FakeAppLifecycle } from '../../../platform/lifecycle/FakeAppLifecycle.testing';
 import { setConnectivity } from '../../../platform/network';
@@ -17,7 +17,7 @@ import { AuthService, avatarNumberFor } from './AuthService';
 import { DeviceService } from './DeviceService';
 import { ReferrerService } from './ReferrerService';
 import { StorageService } from '../storage/StorageService';
-import { captureLog } from '../../../../test/rig';
+import { captureLog, renew } from '../../../../test/rig';
 
 let backend: FakeBackend;
 const lines = captureLog();
@@ -31,15 +31,15 @@ const storedSessionKeys = () => sessionKeys.filter((key) => storage().containsKe
 function restart(plain: [string, PreferenceValue][] = [], secrets: [string, string][] = []): void {
   const secure = new MemorySecureStorageAdapter();
   for (const [key, value] of secrets) void secure.set(key, value);
-  StorageService.resetForTests({ preferences: new MemoryPreferencesAdapter(plain), secure });
-  DeviceService.resetForTests();
-  ReferrerService.resetForTests();
-  AuthService.resetForTests({ adapter: backend.adapter });
+  renew(StorageService, { preferences: new MemoryPreferencesAdapter(plain), secure });
+  renew(DeviceService);
+  renew(ReferrerService);
+  renew(AuthService, { adapter: backend.adapter });
 }
 
 /** The install channel start-up would have read. */
 async function withChannel(referrer: string): Promise<void> {
-  await ReferrerService.resetForTests(new FakeInstallReferrerChannel(referrer)).init();
+  await renew(ReferrerService, new FakeInstallReferrerChannel(referrer)).init();
 }
 
 beforeEach(() => {
@@ -145,7 +145,7 @@ describe('a guest sign-up that failed', () => {
   it('is tried again before a backend request, which then carries the new session', async () => {
     await auth().ensureSession();
     answerAgain();
-    ApiService.resetForTests({ adapter: backend.adapter });
+    renew(ApiService, { adapter: backend.adapter });
     await Promise.all([ApiService.instance.get('/api/a'), ApiService.instance.get('/api/b')]);
     expect(signUps()).toBe(2);
     expect(backend.sent('GET', '/api/a')[0].headers.authorization).toBe('Bearer g1');
@@ -157,7 +157,7 @@ describe('a guest sign-up that failed', () => {
     expect(signUps()).toBe(1);
     await auth().logout();
     network.change(['wifi']);
-    await ApiService.resetForTests({ adapter: backend.adapter }).get('/api/a');
+    await renew(ApiService, { adapter: backend.adapter }).get('/api/a');
     expect(signUps()).toBe(1);
   });
 });
@@ -366,7 +366,7 @@ describe('sign-in operations', () => {
   } as const;
 
   it('sends the fields in order with the device information, as a plain client', async () => {
-    DeviceService.resetForTests(new FakeDeviceIdentity());
+    renew(DeviceService, new FakeDeviceIdentity());
     await signIns.email.run();
     await auth().loginWithGoogle({ idToken: 'id-1', email: 'amy@example.com' });
     const device = ['deviceType', 'deviceId', 'deviceModel', 'appVersion'];

@@ -1,7 +1,7 @@
 import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
 import { createHttpClient, setBearerTokenSource } from '../network/httpClient';
-import { asBool, asInt, asMap, asString, parseDateTime, type JsonMap } from '../../../data/models/json';
-import { expiryIsUtc, User } from '../../../data/models/User';
+import { asBool, asInt, asMap, asString, parseDateTime, type JsonMap } from '../../utils/json';
+import { expiryIsUtc, User } from '../../models/User';
 import { appLifecycle } from '../../../platform/lifecycle';
 import { connectivity } from '../../../platform/network';
 import { ChangeNotifier } from '../../../platform/ui';
@@ -10,6 +10,7 @@ import { AppLogger } from '../../utils/AppLogger';
 import { DeviceService } from './DeviceService';
 import { ReferrerService } from './ReferrerService';
 import { StateError, StorageService } from '../storage/StorageService';
+import { registerReset } from '../../utils/instanceResets';
 
 const TAG = 'Auth';
 
@@ -79,9 +80,10 @@ export class AuthService extends ChangeNotifier {
     return (AuthService._instance ??= new AuthService({}));
   }
 
-  static resetForTests(options: AuthServiceTestOptions = {}): AuthService {
-    AuthService._instance = new AuthService(options);
-    return AuthService._instance;
+  static {
+    registerReset(AuthService, (options: AuthServiceTestOptions = {}) => {
+      AuthService._instance = new AuthService(options);
+    });
   }
 
   private readonly adapter: AxiosAdapter | undefined;
@@ -168,6 +170,24 @@ export class AuthService extends ChangeNotifier {
       return StorageService.instance.getBool(keys.isGuest) === true;
     } catch (error) {
       if (error instanceof StateError) throw error;
+      return false;
+    }
+  }
+
+  /** `isGuestSession` for request handling, which may run before storage opens: false then. */
+  get hasGuestSession(): boolean {
+    try {
+      return this.isGuestSession;
+    } catch {
+      return false;
+    }
+  }
+
+  /** A stored refresh token; a guest has none. False while storage is not open. */
+  get holdsRefreshToken(): boolean {
+    try {
+      return Boolean(StorageService.instance.getString(keys.refreshToken));
+    } catch {
       return false;
     }
   }

@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeDeviceIdentity, pixelIdentity } from '../../../platform/device/identity';
+import { FakeDeviceIdentity, pixelIdentity } from '../../../platform/device/FakeDeviceIdentity.testing';
 import { MemoryPreferencesAdapter } from '../../../platform/storage';
 import { DeviceService } from './DeviceService';
 import { StorageService } from '../storage/StorageService';
-import { captureLog } from '../../../../test/rig';
+import { captureLog, renew } from '../../../../test/rig';
 
 const lines = captureLog();
 
 beforeEach(() => {
-  StorageService.resetForTests();
-  DeviceService.resetForTests();
+  renew(StorageService);
+  renew(DeviceService);
 });
 
 describe('DeviceService', () => {
@@ -23,7 +23,7 @@ describe('DeviceService', () => {
   });
 
   it('reads the per-install id, type and brand with model from the platform', async () => {
-    const device = DeviceService.resetForTests(new FakeDeviceIdentity());
+    const device = renew(DeviceService, new FakeDeviceIdentity());
     await device.init();
     expect(device.getDeviceInfo()).toEqual({
       deviceType: 'android',
@@ -36,7 +36,7 @@ describe('DeviceService', () => {
 
   it('reads again on every init; a failed reading logs and keeps the last one', async () => {
     const source = new FakeDeviceIdentity();
-    const device = DeviceService.resetForTests(source);
+    const device = renew(DeviceService, source);
     await device.init();
     source.identity = { ...pixelIdentity, model: 'Pixel 9', identifier: 'another-install' };
     await device.init();
@@ -49,7 +49,8 @@ describe('DeviceService', () => {
   });
 
   it('a browser without a known maker gives its model alone, and keeps the type "android"', async () => {
-    const device = DeviceService.resetForTests(
+    const device = renew(
+      DeviceService,
       new FakeDeviceIdentity({ ...pixelIdentity, platform: 'web', brand: '', model: 'Linux x86_64' }),
     );
     await device.init();
@@ -65,8 +66,8 @@ describe('DeviceService', () => {
   it('keeps one random id per installation across restarts; another installation gets another', async () => {
     const preferences = new MemoryPreferencesAdapter();
     const start = async (store: MemoryPreferencesAdapter) => {
-      StorageService.resetForTests({ preferences: store });
-      DeviceService.resetForTests();
+      renew(StorageService, { preferences: store });
+      renew(DeviceService);
       return DeviceService.instance.getDeviceId();
     };
     const first = await start(preferences);
@@ -75,7 +76,7 @@ describe('DeviceService', () => {
   });
 
   it('without a stored id takes the platform id and stores it', async () => {
-    DeviceService.resetForTests(new FakeDeviceIdentity());
+    renew(DeviceService, new FakeDeviceIdentity());
     expect(await DeviceService.instance.getDeviceId()).toBe(pixelIdentity.identifier);
     expect(StorageService.instance.getString('device_id')).toBe(pixelIdentity.identifier);
   });

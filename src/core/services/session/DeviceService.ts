@@ -1,10 +1,7 @@
-import {
-  deviceIdentitySource,
-  FakeDeviceIdentity,
-  type DeviceIdentitySource,
-} from '../../../platform/device/identity';
+import { deviceIdentitySource, type DeviceIdentitySource } from '../../../platform/device/identity';
 import { AppLogger } from '../../utils/AppLogger';
 import { StorageService } from '../storage/StorageService';
+import { registerReset } from '../../utils/instanceResets';
 
 const TAG = 'DeviceService';
 const deviceIdKey = 'device_id';
@@ -36,10 +33,10 @@ export class DeviceService {
     return (DeviceService._instance ??= new DeviceService(null));
   }
 
-  /** By default a platform that gives no device information, as in jsdom. */
-  static resetForTests(source: DeviceIdentitySource = new FakeDeviceIdentity(null)): DeviceService {
-    DeviceService._instance = new DeviceService(source);
-    return DeviceService._instance;
+  static {
+    registerReset(DeviceService, (source: DeviceIdentitySource) => {
+      DeviceService._instance = new DeviceService(source);
+    });
   }
 
   /** The platform's per-install identifier; null until a platform reading gives one. */

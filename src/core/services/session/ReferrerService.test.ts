@@ -7,7 +7,7 @@ import {
 import { MemoryPreferencesAdapter, type PreferenceValue } from '../../../platform/storage';
 import { parseChannelId, ReferrerService } from './ReferrerService';
 import { StorageService } from '../storage/StorageService';
-import { captureLog } from '../../../../test/rig';
+import { captureLog, renew } from '../../../../test/rig';
 
 const lines = captureLog();
 
@@ -19,8 +19,8 @@ beforeEach(() => {
 
 /** A fresh process over the same installation's store. */
 async function start(channel: FakeInstallReferrerChannel): Promise<ReferrerService> {
-  StorageService.resetForTests({ preferences });
-  const service = ReferrerService.resetForTests(channel);
+  renew(StorageService, { preferences });
+  const service = renew(ReferrerService, channel);
   await service.init();
   return service;
 }
@@ -105,9 +105,9 @@ describe('ReferrerService.init', () => {
   });
 
   it('asks the channel once per process however often init is called', async () => {
-    StorageService.resetForTests({ preferences });
+    renew(StorageService, { preferences });
     const channel = new FakeInstallReferrerChannel('utm_source=x');
-    const service = ReferrerService.resetForTests(channel);
+    const service = renew(ReferrerService, channel);
     await Promise.all([service.init(), service.init()]);
     await service.init();
     expect(channel.calls).toBe(1);

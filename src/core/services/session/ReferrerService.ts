@@ -5,6 +5,7 @@ import {
 } from '../../../platform/channels';
 import { AppLogger } from '../../utils/AppLogger';
 import { StorageService } from '../storage/StorageService';
+import { registerReset } from '../../utils/instanceResets';
 
 const log = AppLogger.tagged('ReferrerService');
 
@@ -67,9 +68,10 @@ export class ReferrerService {
     return (ReferrerService._instance ??= new ReferrerService(null));
   }
 
-  static resetForTests(channel: InstallReferrerChannel = new FakeInstallReferrerChannel()): ReferrerService {
-    ReferrerService._instance = new ReferrerService(channel);
-    return ReferrerService._instance;
+  static {
+    registerReset(ReferrerService, (channel: InstallReferrerChannel = new FakeInstallReferrerChannel()) => {
+      ReferrerService._instance = new ReferrerService(channel);
+    });
   }
 
   private _channelId: string | null = null;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeBackend, type FakeAnswer } from '../network/ApiService.testing';
 import { defaultFirstRechargeText, RemoteConfigService } from './RemoteConfigService';
 import { StorageService } from '../storage/StorageService';
-import { captureLog } from '../../../../test/rig';
+import { captureLog, renew } from '../../../../test/rig';
 
 let backend: FakeBackend;
 const lines = captureLog();
@@ -17,8 +17,8 @@ const answer = (data: unknown): FakeAnswer => ({ body: { code: 200, message: 'su
 
 beforeEach(() => {
   backend = new FakeBackend();
-  StorageService.resetForTests();
-  RemoteConfigService.resetForTests({ adapter: backend.adapter });
+  renew(StorageService);
+  renew(RemoteConfigService, { adapter: backend.adapter });
 });
 
 describe('RemoteConfigService.refresh', () => {

@@ -1,10 +1,11 @@
 import type { AxiosAdapter } from 'axios';
-import { asMap, type JsonMap } from '../../../data/models/json';
+import { asMap, type JsonMap } from '../../utils/json';
 import { ChangeNotifier } from '../../../platform/ui';
 import { AppLogger } from '../../utils/AppLogger';
 import { createHttpClient } from '../network/httpClient';
 import { StorageService } from '../storage/StorageService';
-import { localIsoStringWithOffset } from '../../../data/models/modelHelpers';
+import { localIsoStringWithOffset } from '../../utils/modelHelpers';
+import { registerReset } from '../../utils/instanceResets';
 
 const TAG = 'RemoteConfig';
 
@@ -47,9 +48,10 @@ export class RemoteConfigService extends ChangeNotifier {
     return (RemoteConfigService._instance ??= new RemoteConfigService({}));
   }
 
-  static resetForTests(options: RemoteConfigServiceTestOptions = {}): RemoteConfigService {
-    RemoteConfigService._instance = new RemoteConfigService(options);
-    return RemoteConfigService._instance;
+  static {
+    registerReset(RemoteConfigService, (options: RemoteConfigServiceTestOptions = {}) => {
+      RemoteConfigService._instance = new RemoteConfigService(options);
+    });
   }
 
   private readonly adapter: AxiosAdapter | undefined;

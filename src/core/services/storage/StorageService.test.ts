@@ -7,7 +7,7 @@ import {
 } from '../../../platform/storage';
 import { AppLogger } from '../../utils/AppLogger';
 import { StateError, StorageService } from './StorageService';
-import { captureLog } from '../../../../test/rig';
+import { captureLog, renew } from '../../../../test/rig';
 
 const day = 24 * 3600 * 1000;
 const now = Date.UTC(2025, 5, 15, 12, 0, 0);
@@ -17,7 +17,7 @@ const lines = captureLog();
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(now);
-  AppLogger.resetForTests();
+  renew(AppLogger);
 });
 
 afterEach(() => {
@@ -25,7 +25,7 @@ afterEach(() => {
 });
 
 async function open(preferences: PreferencesAdapter, secure = new MemorySecureStorageAdapter()) {
-  const storage = StorageService.resetForTests({ preferences, secure });
+  const storage = renew(StorageService, { preferences, secure });
   await storage.init();
   return storage;
 }
@@ -116,7 +116,7 @@ describe('typed values', () => {
 
 describe('before init', () => {
   it('reads throw at once and writes reject with the state error', async () => {
-    const storage = StorageService.resetForTests();
+    const storage = renew(StorageService);
     const message = 'StorageService not initialized. Call init() first.';
     expect(() => storage.getString('k')).toThrow(new StateError(message));
     expect(() => storage.containsKey('k')).toThrow(StateError);

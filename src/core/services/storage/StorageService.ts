@@ -9,6 +9,7 @@ import {
 } from '../../../platform/storage';
 import { AppLogger } from '../../utils/AppLogger';
 import { namedErrorText } from '../../utils/errorText';
+import { registerReset } from '../../utils/instanceResets';
 
 const TAG = 'StorageService';
 const expiryMs = 30 * 24 * 3600 * 1000;
@@ -45,13 +46,14 @@ export class StorageService {
     return (StorageService._instance ??= new StorageService({}));
   }
 
-  /** A fresh instance over in-memory stores unless the test hands in its own. */
-  static resetForTests(adapters: StorageAdapters = {}): StorageService {
-    StorageService._instance = new StorageService({
-      preferences: adapters.preferences ?? new MemoryPreferencesAdapter(),
-      secure: adapters.secure ?? new MemorySecureStorageAdapter(),
+  // Starting over: a fresh instance over in-memory stores unless others are handed in.
+  static {
+    registerReset(StorageService, (adapters: StorageAdapters = {}) => {
+      StorageService._instance = new StorageService({
+        preferences: adapters.preferences ?? new MemoryPreferencesAdapter(),
+        secure: adapters.secure ?? new MemorySecureStorageAdapter(),
+      });
     });
-    return StorageService._instance;
   }
 
   private preferences: PreferencesAdapter;

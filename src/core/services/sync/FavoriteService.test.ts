@@ -3,6 +3,7 @@ import { MemoryPreferencesAdapter } from '../../../platform/storage';
 import { FavoriteService } from './FavoriteService';
 import { LocalSyncService } from './LocalSyncService';
 import { libraryRig, restoreLibraryRig, settle } from './LocalSyncService.testing';
+import { renew } from '../../../../test/rig';
 
 const CACHE = 'favorite_status_cache';
 
@@ -77,7 +78,7 @@ describe('toggleFavorite', () => {
 
   it('reaches the sync service even when the favourites were started again after it', async () => {
     const rig = await libraryRig();
-    FavoriteService.resetForTests();
+    renew(FavoriteService);
     await toggle(4);
     await settle();
     expect(rig.backend.sent('POST', '/api/favorites/4')).toHaveLength(1);

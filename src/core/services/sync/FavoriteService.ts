@@ -1,10 +1,11 @@
-import { asMap, type JsonMap } from '../../../data/models/json';
-import { parseDramaId } from '../../../data/models/modelHelpers';
+import { asMap, type JsonMap } from '../../utils/json';
+import { parseDramaId } from '../../utils/modelHelpers';
 import { ToggleGuard } from './ToggleGuard';
 import { ChangeNotifier } from '../../../platform/ui';
 import { AppLogger } from '../../utils/AppLogger';
 import { AuthService } from '../session/AuthService';
 import { StorageService } from '../storage/StorageService';
+import { registerReset } from '../../utils/instanceResets';
 
 const cacheKey = 'favorite_status_cache';
 const toggleWindowMs = 1000;
@@ -56,9 +57,10 @@ export class FavoriteService extends ChangeNotifier {
     return (FavoriteService._instance ??= new FavoriteService());
   }
 
-  static resetForTests(): FavoriteService {
-    FavoriteService._instance = new FavoriteService();
-    return FavoriteService._instance;
+  static {
+    registerReset(FavoriteService, () => {
+      FavoriteService._instance = new FavoriteService();
+    });
   }
 
   private initialized = false;

@@ -1,12 +1,13 @@
-import { asMap, type JsonMap } from '../../../data/models/json';
+import { asMap, type JsonMap } from '../../utils/json';
 import { ToggleGuard } from './ToggleGuard';
 import { ChangeNotifier, type VoidCallback } from '../../../platform/ui';
-import { ApiFacade } from '../../../services/ApiFacade';
+import { ApiFacade } from '../network/ApiFacade';
 import { AppLogger } from '../../utils/AppLogger';
 import { AuthService } from '../session/AuthService';
-import { localIsoString, parseDramaId } from '../../../data/models/modelHelpers';
+import { localIsoString, parseDramaId } from '../../utils/modelHelpers';
 import { StorageService } from '../storage/StorageService';
 import { pathSegment } from '../../utils/pathSegment';
+import { registerReset } from '../../utils/instanceResets';
 
 const cacheKey = 'follow_status_cache';
 const toggleWindowMs = 1000;
@@ -70,9 +71,10 @@ export class FollowService extends ChangeNotifier {
     return (FollowService._instance ??= new FollowService());
   }
 
-  static resetForTests(): FollowService {
-    FollowService._instance = new FollowService();
-    return FollowService._instance;
+  static {
+    registerReset(FollowService, () => {
+      FollowService._instance = new FollowService();
+    });
   }
 
   private disposed = false;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { User } from '../../../data/models/User';
+import { User } from '../../models/User';
 import { setConnectivity } from '../../../platform/network';
 import { FakeConnectivity } from '../../../platform/network/FakeConnectivity.testing';
 import { MemoryPreferencesAdapter } from '../../../platform/storage';

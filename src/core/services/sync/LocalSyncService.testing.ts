@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { User } from '../../../data/models/User';
+import { User } from '../../models/User';
 import { MemoryPreferencesAdapter } from '../../../platform/storage';
 import { resetServices, startLogCapture } from '../../../../test/rig';
 import { FakeBackend } from '../network/ApiService.testing';

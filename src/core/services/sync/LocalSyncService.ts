@@ -1,14 +1,15 @@
-import { asMap, parseDateTime, type JsonMap } from '../../../data/models/json';
-import { localIsoString, parseDramaId } from '../../../data/models/modelHelpers';
+import { asMap, parseDateTime, type JsonMap } from '../../utils/json';
+import { localIsoString, parseDramaId } from '../../utils/modelHelpers';
 import { connectivity } from '../../../platform/network';
 import { ChangeNotifier } from '../../../platform/ui';
-import { ApiFacade } from '../../../services/ApiFacade';
+import { ApiFacade } from '../network/ApiFacade';
 import { AppLogger, debugPrint } from '../../utils/AppLogger';
 import { pathSegment } from '../../utils/pathSegment';
 import { AuthService } from '../session/AuthService';
 import { FavoriteService, type FavoriteChange } from './FavoriteService';
 import { StorageService } from '../storage/StorageService';
 import { WatchHistoryService } from './WatchHistoryService';
+import { registerReset } from '../../utils/instanceResets';
 
 export type { JsonMap };
 
@@ -115,9 +116,10 @@ export class LocalSyncService extends ChangeNotifier {
     LocalSyncService._instance ??= new LocalSyncService();
   }
 
-  static resetForTests(): LocalSyncService {
-    LocalSyncService._instance = new LocalSyncService();
-    return LocalSyncService._instance;
+  static {
+    registerReset(LocalSyncService, () => {
+      LocalSyncService._instance = new LocalSyncService();
+    });
   }
 
   private initialized = false;

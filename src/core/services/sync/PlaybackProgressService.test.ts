@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferencesAdapter, type PreferenceValue } from '../../../platform/storage';
 import { PlaybackProgressService } from './PlaybackProgressService';
 import { StorageService } from '../storage/StorageService';
-import { captureLog } from '../../../../test/rig';
+import { captureLog, renew } from '../../../../test/rig';
 
 const lines = captureLog();
 
@@ -12,8 +12,8 @@ afterEach(() => {
 
 /** A fresh app process over `preferences`. */
 async function start(preferences = new MemoryPreferencesAdapter()) {
-  StorageService.resetForTests({ preferences });
-  const service = PlaybackProgressService.resetForTests();
+  renew(StorageService, { preferences });
+  const service = renew(PlaybackProgressService);
   await service.init();
   let notified = 0;
   service.addListener(() => notified++);

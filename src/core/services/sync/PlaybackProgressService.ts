@@ -1,9 +1,10 @@
-import { parseDateTime } from '../../../data/models/json';
-import { localIsoString } from '../../../data/models/modelHelpers';
+import { parseDateTime } from '../../utils/json';
+import { localIsoString } from '../../utils/modelHelpers';
 import { ChangeNotifier } from '../../../platform/ui';
 import { AppLogger } from '../../utils/AppLogger';
 import { errorText } from '../../utils/errorText';
 import { StorageService } from '../storage/StorageService';
+import { registerReset } from '../../utils/instanceResets';
 
 const progressKey = 'playback_progress';
 const storedLimit = 100;
@@ -78,9 +79,10 @@ export class PlaybackProgressService extends ChangeNotifier {
     return (PlaybackProgressService._instance ??= new PlaybackProgressService());
   }
 
-  static resetForTests(): PlaybackProgressService {
-    PlaybackProgressService._instance = new PlaybackProgressService();
-    return PlaybackProgressService._instance;
+  static {
+    registerReset(PlaybackProgressService, () => {
+      PlaybackProgressService._instance = new PlaybackProgressService();
+    });
   }
 
   private readonly positions = new Map<string, PlaybackProgress>();

@@ -1,9 +1,10 @@
-import { asMap } from '../../../data/models/json';
-import { TaskCodes } from '../../../data/models/TaskRecord';
+import { asMap } from '../../utils/json';
+import { TaskCodes } from '../../models/TaskRecord';
 import { ChangeNotifier } from '../../../platform/ui';
-import { ApiFacade } from '../../../services/ApiFacade';
+import { ApiFacade } from '../network/ApiFacade';
 import { AppLogger } from '../../utils/AppLogger';
 import { AuthService } from '../session/AuthService';
+import { registerReset } from '../../utils/instanceResets';
 
 export { TaskCodes };
 
@@ -20,9 +21,10 @@ export class TaskService extends ChangeNotifier {
     return (TaskService._instance ??= new TaskService());
   }
 
-  static resetForTests(): TaskService {
-    TaskService._instance = new TaskService();
-    return TaskService._instance;
+  static {
+    registerReset(TaskService, () => {
+      TaskService._instance = new TaskService();
+    });
   }
 
   private readonly auth = AuthService.instance;

@@ -3,6 +3,7 @@ import { MemoryPreferencesAdapter } from '../../../platform/storage';
 import { LocalSyncService } from './LocalSyncService';
 import { StorageService } from '../storage/StorageService';
 import { WatchHistoryService } from './WatchHistoryService';
+import { renew } from '../../../../test/rig';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -12,9 +13,9 @@ describe('clearing the watch history', () => {
     preferences.entries.set('watch_history', '[]');
     preferences.entries.set('local_history_cache', '[{"dramaId":1}]');
     preferences.entries.set('playback_progress', '[]');
-    StorageService.resetForTests({ preferences });
-    const sync = LocalSyncService.resetForTests();
-    await WatchHistoryService.resetForTests().clearAll();
+    renew(StorageService, { preferences });
+    const sync = renew(LocalSyncService);
+    await renew(WatchHistoryService).clearAll();
     expect(preferences.entries.has('watch_history')).toBe(false);
     expect(preferences.entries.get('playback_progress')).toBe('[]');
     // The sync service's copy is emptied too, in memory and on disk.
@@ -24,9 +25,9 @@ describe('clearing the watch history', () => {
 
   it('rejects when the store cannot remove it', async () => {
     const preferences = new MemoryPreferencesAdapter();
-    StorageService.resetForTests({ preferences });
+    renew(StorageService, { preferences });
     vi.spyOn(preferences, 'remove').mockRejectedValue(new Error('locked'));
-    await expect(WatchHistoryService.resetForTests().clearAll()).rejects.toThrow(
+    await expect(renew(WatchHistoryService).clearAll()).rejects.toThrow(
       'could not clear watch_history, local_history_cache',
     );
   });

@@ -1,5 +1,6 @@
 import { debugPrint } from '../../utils/AppLogger';
 import { StorageService } from '../storage/StorageService';
+import { registerReset } from '../../utils/instanceResets';
 
 /** Keys that hold the watch history on this device. */
 export const watchHistoryKeys: readonly string[] = ['watch_history', 'local_history_cache'];
@@ -16,9 +17,10 @@ export class WatchHistoryService {
     return (WatchHistoryService._instance ??= new WatchHistoryService());
   }
 
-  static resetForTests(): WatchHistoryService {
-    WatchHistoryService._instance = new WatchHistoryService();
-    return WatchHistoryService._instance;
+  static {
+    registerReset(WatchHistoryService, () => {
+      WatchHistoryService._instance = new WatchHistoryService();
+    });
   }
 
   /** Set by the sync service, which then empties its own copy; it outlives a reset of this one. */

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferencesAdapter } from '../../../platform/storage';
-import { ApiFacade } from '../../../services/ApiFacade';
 import { ToastUtils } from '../../utils/ToastUtils';
 import { ApiService } from '../network/ApiService';
 import { FakeBackend } from '../network/ApiService.testing';
 import { StorageService } from '../storage/StorageService';
 import { WatchProgressUploader, type ProgressPoster } from './WatchProgressUploader';
-import { captureLog } from '../../../../test/rig';
+import { captureLog, renew } from '../../../../test/rig';
 
 const lines = captureLog();
 
@@ -15,7 +14,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  WatchProgressUploader.resetForTests();
+  renew(WatchProgressUploader);
   vi.useRealTimers();
 });
 
@@ -24,7 +23,7 @@ type Sent = { dramaId: number; episodeNo: number; progress: number };
 /** A backend whose answers the test scripts: `fail` makes posts of those dramas reject. */
 function rig(options: { preferences?: MemoryPreferencesAdapter; token?: boolean } = {}) {
   const preferences = options.preferences ?? new MemoryPreferencesAdapter();
-  StorageService.resetForTests({ preferences });
+  renew(StorageService, { preferences });
   const sent: Sent[] = [];
   const fail = new Set<number>();
   let hold: Promise<void> | null = null;
@@ -35,7 +34,7 @@ function rig(options: { preferences?: MemoryPreferencesAdapter; token?: boolean 
     if (hold) await hold;
     if (fail.has(body.dramaId)) throw new Error(`drama ${body.dramaId} refused`);
   };
-  const uploader = WatchProgressUploader.resetForTests({ post, hasToken: () => state.token });
+  const uploader = renew(WatchProgressUploader, { post, hasToken: () => state.token });
   const cached = () =>
     JSON.parse(String(preferences.entries.get('watch_progress_local_cache') ?? '[]')) as unknown;
   const holdPosts = () => {
@@ -307,12 +306,11 @@ describe('the local cache', () => {
 });
 
 it('posts through the backend client without an error toast', async () => {
-  StorageService.resetForTests();
+  renew(StorageService);
   const toast = vi.spyOn(ToastUtils, 'showError').mockImplementation(() => {});
   const backend = new FakeBackend().on('POST', '/api/video/play-progress', { status: 500 });
-  ApiService.resetForTests({ adapter: backend.adapter });
-  ApiFacade.resetForTests();
-  const uploader = WatchProgressUploader.resetForTests({ hasToken: () => true });
+  renew(ApiService, { adapter: backend.adapter });
+  const uploader = renew(WatchProgressUploader, { hasToken: () => true });
   await uploader.startTracking('feed');
   uploader.updateProgress(7, 90, 1, 10);
   const upload = uploader.uploadNow();

@@ -1,9 +1,10 @@
-import { ApiFacade } from '../../../services/ApiFacade';
+import { ApiFacade } from '../network/ApiFacade';
 import { ChangeNotifier } from '../../../platform/ui';
 import { AppLogger } from '../../utils/AppLogger';
 import { errorText } from '../../utils/errorText';
 import { AuthService } from '../session/AuthService';
 import { StorageService } from '../storage/StorageService';
+import { registerReset } from '../../utils/instanceResets';
 
 const cacheKey = 'watch_progress_local_cache';
 const uploadPath = '/api/video/play-progress';
@@ -100,10 +101,11 @@ export class WatchProgressUploader extends ChangeNotifier {
     return (WatchProgressUploader._instance ??= new WatchProgressUploader({}));
   }
 
-  static resetForTests(options: WatchProgressUploaderOptions = {}): WatchProgressUploader {
-    WatchProgressUploader._instance?.dispose();
-    WatchProgressUploader._instance = new WatchProgressUploader(options);
-    return WatchProgressUploader._instance;
+  static {
+    registerReset(WatchProgressUploader, (options: WatchProgressUploaderOptions = {}) => {
+      WatchProgressUploader._instance?.dispose();
+      WatchProgressUploader._instance = new WatchProgressUploader(options);
+    });
   }
 
   private readonly post: ProgressPoster;

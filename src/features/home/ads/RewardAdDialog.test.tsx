@@ -12,6 +12,7 @@ import {
   type NavigatorState,
 } from '../../../platform/ui';
 import { showRewardAdDialog } from './RewardAdDialog';
+import { renew } from '../../../../test/rig';
 
 let backend: FakeBackend;
 let opened: string[];
@@ -62,7 +63,7 @@ async function secondsToCompletion(): Promise<number> {
 beforeEach(() => {
   vi.useFakeTimers();
   backend = new FakeBackend();
-  AdService.resetForTests({ adapter: backend.adapter });
+  renew(AdService, { adapter: backend.adapter });
   opened = [];
   restoreOpener = setAdLinkOpener(async (url) => void opened.push(url));
   onComplete = vi.fn();

@@ -15,6 +15,7 @@ import {
   type NavigatorState,
 } from '../../../platform/ui';
 import { showAdForCoins, showAdForUnlock, type AdUnlockHost } from './adUnlockFlows';
+import { renew } from '../../../../test/rig';
 
 const unlockPath = '/api/dramas/7/unlock-by-ad';
 const green = '#4CAF50';
@@ -83,7 +84,7 @@ async function watchToTheEnd(): Promise<void> {
 function freshAds(script: SimulatedAdsScript): void {
   SimulatedAds.reset();
   SimulatedAds.script(script);
-  AdMobService.resetForTests({ sdk: new SimulatedAds(), player: h.player });
+  renew(AdMobService, { sdk: new SimulatedAds(), player: h.player });
 }
 
 const unlockBodies = () => h.backend.sent('POST', unlockPath).map((r) => r.body as Record<string, unknown>);
@@ -102,7 +103,7 @@ beforeEach(async () => {
     snacks.push([String(bar.content), bar.backgroundColor]);
     return { closed: new Promise(() => {}), close: () => {} };
   });
-  TaskService.resetForTests();
+  renew(TaskService);
   recordWatchAd = vi.fn(async () => {});
   vi.spyOn(TaskService.instance, 'recordWatchAd').mockImplementation(recordWatchAd);
   refreshUserInfo = vi.fn(async () => true);

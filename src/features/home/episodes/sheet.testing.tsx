@@ -8,10 +8,9 @@ import { FollowService } from '../../../core/services/sync/FollowService';
 import { GlobalPlayerService } from '../../../core/services/player/GlobalPlayerService';
 import { RequestManager } from '../../../core/services/network/RequestManager';
 import { StorageService } from '../../../core/services/storage/StorageService';
-import { User } from '../../../data/models/User';
+import { User } from '../../../core/models/User';
 import { VideoModel, type VideoModelInit } from '../../../data/models/VideoModel';
 import { AppLocalizationsZhCn } from '../../../l10n/app_localizations_zh_cn';
-import { ApiFacade } from '../../../services/ApiFacade';
 import {
   GlobalKey,
   LocalizationsScope,
@@ -23,6 +22,7 @@ import {
   type BuildContext,
   type SnackBar,
 } from '../../../platform/ui';
+import { renew } from '../../../../test/rig';
 
 /** One episode of drama 7 (10 episodes, 3 free, 10 coins each) unless overridden. */
 export function episode(overrides: Partial<VideoModelInit> = {}): VideoModel {
@@ -68,14 +68,13 @@ export async function setUpSheets(
   home: ReactNode = <div>feed</div>,
 ): Promise<SheetHarness> {
   const backend = new FakeBackend();
-  StorageService.resetForTests();
+  renew(StorageService);
   await StorageService.instance.init();
-  AuthService.resetForTests({ adapter: backend.adapter });
-  ApiService.resetForTests({ adapter: backend.adapter });
-  ApiFacade.resetForTests();
-  RequestManager.resetForTests({ adapter: backend.adapter });
-  GlobalPlayerService.resetForTests();
-  FollowService.resetForTests();
+  renew(AuthService, { adapter: backend.adapter });
+  renew(ApiService, { adapter: backend.adapter });
+  renew(RequestManager, { adapter: backend.adapter });
+  renew(GlobalPlayerService);
+  renew(FollowService);
   if (user) {
     await AuthService.instance.saveLoginData({
       token: 't1',

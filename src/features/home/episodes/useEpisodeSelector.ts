@@ -3,7 +3,7 @@ import { AuthService } from '../../../core/services/session/AuthService';
 import { FollowService } from '../../../core/services/sync/FollowService';
 import { AppLogger } from '../../../core/utils/AppLogger';
 import { errorText } from '../../../core/utils/errorText';
-import { parseDramaIdText } from '../../../data/models/modelHelpers';
+import { parseDramaIdText } from '../../../core/utils/modelHelpers';
 import type { VideoModel } from '../../../data/models/VideoModel';
 import { ActivityApi } from '../../../data/services/ActivityApi';
 import { FollowApi } from '../../../data/services/FollowApi';

@@ -1,11 +1,11 @@
 import { GlobalPlayerService } from '../../../core/services/player/GlobalPlayerService';
 import { SubtitleService } from '../../../core/services/media/SubtitleService';
 import { AppLogger } from '../../../core/utils/AppLogger';
-import type { SubtitleCue } from '../../../data/models/SubtitleCue';
-import type { SubtitleRegion } from '../../../data/models/SubtitleRegion';
+import type { SubtitleCue } from '../../../core/models/SubtitleCue';
+import type { SubtitleRegion } from '../../../core/models/SubtitleRegion';
 import type { VideoModel } from '../../../data/models/VideoModel';
 import { ChangeNotifier } from '../../../platform/ui';
-import { parseDramaIdText } from '../../../data/models/modelHelpers';
+import { parseDramaIdText } from '../../../core/utils/modelHelpers';
 
 const log = AppLogger.tagged('SinglePlayer');
 export const rebuildThrottleMs = 800;

@@ -9,9 +9,10 @@ import { itemRetryDelayMs } from '../../../core/services/player/PlaybackRecovery
 import { rebuildThrottleMs } from './FeedItemPlayback';
 import { SinglePlayerWidget } from './SinglePlayerWidget';
 import { cueAt, formatDuration, getLocalizedErrorMessage, subtitleBottom } from './singlePlayerFormat';
-import { SubtitleCue } from '../../../data/models/SubtitleCue';
-import { SubtitleRegion } from '../../../data/models/SubtitleRegion';
+import { SubtitleCue } from '../../../core/models/SubtitleCue';
+import { SubtitleRegion } from '../../../core/models/SubtitleRegion';
 import { subtitleTrack, testVideo } from './feedTestVideos.testing';
+import { renew } from '../../../../test/rig';
 
 const h = setUpPlayerHarness();
 
@@ -281,7 +282,7 @@ describe('SinglePlayerWidget: seek bar', () => {
 describe('SinglePlayerWidget: subtitles', () => {
   it('loads the track of the current language and draws the cue under the position', async () => {
     const vtt = 'WEBVTT\n\n00:00:00.000 --> 00:00:01.000\n你好\n\n00:00:01.500 --> 00:00:03.000\n再见\n';
-    SubtitleService.resetForTests({
+    renew(SubtitleService, {
       locale: () => new Locale('zh', 'CN'),
       fetcher: async () => ({ status: 200, body: new TextEncoder().encode(vtt).buffer as ArrayBuffer }),
     });

@@ -3,14 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpPlayerHarness } from '../../../core/services/player/globalPlayer.testing';
 import { LocaleService } from '../../../core/services/locale/LocaleService';
 import { SubtitleService, type SubtitleFetcher } from '../../../core/services/media/SubtitleService';
-import { SubtitleCue } from '../../../data/models/SubtitleCue';
-import { SubtitleRegion } from '../../../data/models/SubtitleRegion';
-import type { SubtitleTrack } from '../../../data/models/SubtitleTrack';
+import { SubtitleCue } from '../../../core/models/SubtitleCue';
+import { SubtitleRegion } from '../../../core/models/SubtitleRegion';
+import type { SubtitleTrack } from '../../../core/models/SubtitleTrack';
 import { Locale } from '../../../l10n/Locale';
 import { FakeVideoController } from '../../../platform/video/FakeVideoController.testing';
 import { subtitleTrack, testVideo } from './feedTestVideos.testing';
 import { SinglePlayerWidget } from './SinglePlayerWidget';
 import { SubtitleLayer } from './SubtitleLayer';
+import { renew } from '../../../../test/rig';
 
 const cue = (start: number, end: number, text: string) => new SubtitleCue({ start, end, text });
 const shownText = () => screen.queryByTestId('subtitle')?.textContent ?? null;
@@ -138,7 +139,7 @@ describe('feed item subtitles', () => {
         ),
       );
     };
-    SubtitleService.resetForTests({ fetcher });
+    renew(SubtitleService, { fetcher });
     h.player.bindPage();
   });
 

@@ -1,6 +1,6 @@
 import { memo, useCallback, useSyncExternalStore } from 'react';
-import type { SubtitleCue } from '../../../data/models/SubtitleCue';
-import type { SubtitleRegion } from '../../../data/models/SubtitleRegion';
+import type { SubtitleCue } from '../../../core/models/SubtitleCue';
+import type { SubtitleRegion } from '../../../core/models/SubtitleRegion';
 import type { VideoPlayerController } from '../../../platform/video';
 import { cueAt, subtitleBottom } from './singlePlayerFormat';
 import './SubtitleLayer.css';

@@ -5,7 +5,7 @@ import { AuthService } from '../../../core/services/session/AuthService';
 import { setUpPlayerHarness } from '../../../core/services/player/globalPlayer.testing';
 import { PerformanceService } from '../../../core/services/media/PerformanceService';
 import { VideoPreheatService } from '../../../core/services/media/VideoPreheatService';
-import { User } from '../../../data/models/User';
+import { User } from '../../../core/models/User';
 import { VideoFeedResult } from '../../../data/models/VideoFeedResult';
 import type { VideoModel } from '../../../data/models/VideoModel';
 import type { VideoRepository } from '../../../data/repositories/VideoRepository';

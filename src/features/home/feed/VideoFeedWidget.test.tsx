@@ -4,7 +4,7 @@ import { ApiService } from '../../../core/services/network/ApiService';
 import { FakeBackend } from '../../../core/services/network/ApiService.testing';
 import { AuthService } from '../../../core/services/session/AuthService';
 import { LocaleService } from '../../../core/services/locale/LocaleService';
-import { User } from '../../../data/models/User';
+import { User } from '../../../core/models/User';
 import { VideoRepository } from '../../../data/repositories/VideoRepository';
 import { VideoRepositoryException } from '../../../data/repositories/VideoRepositoryException';
 import { VideoApiService } from '../../../data/services/VideoApiService';
@@ -121,7 +121,7 @@ describe('VideoFeedWidget', () => {
       await flush(300);
       await flush();
       expect(feedCalls()).toHaveLength(2);
-      expect(backend.sent('GET', feedPath)[1].headers.authorization).toBeDefined();
+      expect(backend.sent('GET', feedPath)[1].headers.authorization).toBe('Bearer t1');
       expect([shownId(), feed.currentIndex]).toEqual(['b0', 0]);
     });
   });

@@ -1,4 +1,4 @@
-import { SubtitleTrack } from '../../../data/models/SubtitleTrack';
+import { SubtitleTrack } from '../../../core/models/SubtitleTrack';
 import { VideoModel, type VideoModelInit } from '../../../data/models/VideoModel';
 
 /** A feed episode for tests: HLS with an MP4 fallback unless told otherwise. */

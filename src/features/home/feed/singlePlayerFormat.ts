@@ -1,6 +1,6 @@
 import type { PlayerErrorKey } from '../../../core/services/player/GlobalPlayerService';
-import type { SubtitleCue } from '../../../data/models/SubtitleCue';
-import type { SubtitleRegion } from '../../../data/models/SubtitleRegion';
+import type { SubtitleCue } from '../../../core/models/SubtitleCue';
+import type { SubtitleRegion } from '../../../core/models/SubtitleRegion';
 import type { AppLocalizations } from '../../../l10n/AppLocalizations';
 
 const errorKeys: ReadonlySet<string> = new Set<PlayerErrorKey>([

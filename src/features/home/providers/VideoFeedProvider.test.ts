@@ -37,7 +37,7 @@ async function loadFirstPage(answer: FakeAnswer = feedPage(feedIds('a'))): Promi
 describe('first page', () => {
   it('takes the start-up page, waiting while it still runs, and asks the network after that', async () => {
     backend.on('GET', feedPath, { ...feedPage(feedIds('p')), delayMs: 400 }, feedPage(feedIds('n'), true, 2));
-    VideoPrefetchService.instance.startPrefetch();
+    VideoPrefetchService.instance.startPrefetch(() => VideoRepository.shared.getVideoFeed(1));
     const load = track(feed.loadInitialVideos());
     expect(feed.isLoading).toBe(true);
     await vi.advanceTimersByTimeAsync(400);

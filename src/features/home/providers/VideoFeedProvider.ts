@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import { VideoPrefetchService } from '../../../core/services/media/VideoPrefetchService';
 import { debugPrint } from '../../../core/utils/AppLogger';
+import { VideoFeedResult } from '../../../data/models/VideoFeedResult';
 import type { VideoModel } from '../../../data/models/VideoModel';
 import type { VideoRepository } from '../../../data/repositories/VideoRepository';
 import { TaskService } from '../../../core/services/sync/TaskService';
@@ -92,7 +93,8 @@ export class VideoFeedProvider extends ChangeNotifier {
     this._error = null;
     this.notifyListeners();
     try {
-      let page = await VideoPrefetchService.instance.consumeResult();
+      const prefetched = await VideoPrefetchService.instance.consumeResult();
+      let page = prefetched instanceof VideoFeedResult ? prefetched : null;
       if (page) {
         debugPrint(`${TAG} 使用启动预取的首页（${page.videos.length} 个视频）`);
       } else {

@@ -6,7 +6,7 @@ import IconStar from '~icons/ic/round-star';
 import IconStarBorder from '~icons/ic/round-star-border';
 import { AuthService } from '../../../core/services/session/AuthService';
 import { FavoriteService } from '../../../core/services/sync/FavoriteService';
-import { parseDramaId } from '../../../data/models/modelHelpers';
+import { parseDramaId } from '../../../core/utils/modelHelpers';
 import type { VideoModel } from '../../../data/models/VideoModel';
 import { AppLocalizations } from '../../../l10n/AppLocalizations';
 import { SystemChrome } from '../../../platform/system/SystemChrome';

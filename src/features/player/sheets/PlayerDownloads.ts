@@ -2,7 +2,17 @@ import { DownloadService } from '../../../core/services/downloads/DownloadServic
 import { AppLogger } from '../../../core/utils/AppLogger';
 import { errorText } from '../../../core/utils/errorText';
 import { fetchEpisode } from '../../../data/services/EpisodeApi';
-import type { PlayerController } from '../PlayerController';
+import type { PlayerState } from '../PlayerState';
+import type { BuildContext } from '../../../platform/ui';
+import type { AppLocalizations } from '../../../l10n/AppLocalizations';
+
+/** What this part needs of the player page's controller. */
+export interface PlayerDownloadsHost {
+  readonly state: PlayerState;
+  readonly context: BuildContext;
+  l10n(): AppLocalizations | null;
+  dramaIdText(): string | null;
+}
 
 const log = AppLogger.tagged('PlayerScreen');
 
@@ -11,7 +21,7 @@ const failureColour = '#f44336';
 const infoColour = '#2196F3';
 const failureText = '下载失败，请稍后重试';
 
-function snack(player: PlayerController, content: string, backgroundColor: string): void {
+function snack(player: PlayerDownloadsHost, content: string, backgroundColor: string): void {
   if (!player.state.mounted) return;
   player.context.messenger?.showSnackBar({ content, backgroundColor, duration: 2000 });
 }
@@ -20,7 +30,7 @@ function snack(player: PlayerController, content: string, backgroundColor: strin
  * Queues episode `n` with the MP4 address of the loaded episode (a stream cannot be saved as one
  * file). The queue skips an episode it already holds, and the confirmation shows either way.
  */
-export async function startDownload(player: PlayerController, n: number): Promise<void> {
+export async function startDownload(player: PlayerDownloadsHost, n: number): Promise<void> {
   const { state } = player;
   const dramaId = player.dramaIdText();
   const video = state.currentVideo;
@@ -48,7 +58,7 @@ export async function startDownload(player: PlayerController, n: number): Promis
 
 /** The MP4 address and cover of episode `n`, or null when the user may not open it. */
 async function addressOf(
-  player: PlayerController,
+  player: PlayerDownloadsHost,
   dramaId: string,
   n: number,
 ): Promise<{ videoUrl: string; coverUrl: string } | null> {
@@ -65,7 +75,7 @@ async function addressOf(
  * address its own episode request gives; locked or unreachable ones are skipped. The snack bar
  * counts exactly the episodes handed to the queue.
  */
-export async function startBatchDownload(player: PlayerController): Promise<void> {
+export async function startBatchDownload(player: PlayerDownloadsHost): Promise<void> {
   const { state } = player;
   const dramaId = player.dramaIdText();
   if (!dramaId) {

@@ -4,7 +4,7 @@ import { CastService } from '../../../core/services/downloads/CastService';
 import { ScaffoldMessengerState, type SnackBar } from '../../../platform/ui';
 import { SubtitleService } from '../../../core/services/media/SubtitleService';
 import { SubtitleParseResult } from '../../../core/utils/SubtitleParser';
-import { SubtitleCue } from '../../../data/models/SubtitleCue';
+import { SubtitleCue } from '../../../core/models/SubtitleCue';
 import {
   episodeJson,
   episodePathOf,
@@ -14,6 +14,7 @@ import {
   type PlayerHarness,
 } from '../player.testing';
 import { danmakuEmojis, insertAtCursor } from './danmakuEmojis';
+import { renew } from '../../../../test/rig';
 
 let h: PlayerHarness | undefined;
 afterEach(() => {
@@ -170,7 +171,7 @@ describe('posting a danmaku', () => {
 describe('cast sheet', () => {
   it('searches while open, stops and drops its callback however it closes, searches anew on reopening', async () => {
     const harness = await openPaused();
-    const cast = CastService.resetForTests();
+    const cast = renew(CastService);
     const start = vi.spyOn(cast, 'startDiscovery');
     const openCast = async () => {
       await tap(screen.getByLabelText('更多'));

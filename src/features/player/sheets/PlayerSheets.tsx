@@ -3,10 +3,9 @@ import { AppLogger } from '../../../core/utils/AppLogger';
 import { ClickUtils } from '../../../core/utils/ClickUtils';
 import { errorText } from '../../../core/utils/errorText';
 import { DanmakuItem } from '../../../data/models/DanmakuItem';
-import type { SubtitleTrack } from '../../../data/models/SubtitleTrack';
+import type { SubtitleTrack } from '../../../core/models/SubtitleTrack';
 import { sendDanmaku } from '../../../data/services/DanmakuApi';
 import { showModalBottomSheet } from '../../../platform/ui';
-import type { PlayerController } from '../PlayerController';
 import { CastSheet } from './CastSheet';
 import { DanmakuInputSheet } from './DanmakuInputSheet';
 import { DanmakuSettingsSheet } from './DanmakuSettingsSheet';
@@ -17,6 +16,13 @@ import { SleepTimer } from './SleepTimer';
 import { SleepTimerSheet } from './SleepTimerSheet';
 import { SpeedSheet } from './SpeedSheet';
 import { SubtitleSheet } from './SubtitleSheet';
+import type { PlayerDownloadsHost } from './PlayerDownloads';
+
+/** What this part needs of the player page's controller. */
+export interface PlayerSheetsHost extends PlayerDownloadsHost {
+  goBackToHome(): void;
+  loadSubtitles(options?: { track?: SubtitleTrack | null }): Promise<void>;
+}
 
 const log = AppLogger.tagged('PlayerScreen');
 const danmakuLog = AppLogger.tagged('弹幕');
@@ -38,7 +44,7 @@ export class PlayerSheets {
   /** The id of the last danmaku posted here, so two posts never share one. */
   private lastDanmakuId = 0;
 
-  constructor(private readonly player: PlayerController) {}
+  constructor(private readonly player: PlayerSheetsHost) {}
 
   private get state() {
     return this.player.state;

@@ -1,5 +1,5 @@
 import { AppLocalizations } from '../../../l10n/AppLocalizations';
-import type { SubtitleTrack } from '../../../data/models/SubtitleTrack';
+import type { SubtitleTrack } from '../../../core/models/SubtitleTrack';
 import { Switch, useBuildContext, useListenable } from '../../../platform/ui';
 import type { PlayerState } from '../PlayerState';
 import { closeSheet, OptionRow, SheetTitle } from './sheetParts';

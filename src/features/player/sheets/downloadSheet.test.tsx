@@ -12,12 +12,13 @@ import {
   tearDownPlayer,
   type PlayerHarness,
 } from '../player.testing';
+import { renew } from '../../../../test/rig';
 
 let h: PlayerHarness | undefined;
 
 beforeEach(() => {
   // Transfers that never finish: the tests look at what was queued, not at the files.
-  DownloadService.resetForTests(new MemoryFiles(() => new Promise(() => {})));
+  renew(DownloadService, new MemoryFiles(() => new Promise(() => {})));
 });
 
 afterEach(() => tearDownPlayer(h));

@@ -3,11 +3,11 @@ import IconDownload from '~icons/ic/round-download';
 import IconLibrary from '~icons/ic/round-video-library';
 import { AppLocalizations } from '../../../l10n/AppLocalizations';
 import { showModalBottomSheet, useBuildContext, type BuildContext } from '../../../platform/ui';
-import type { PlayerController } from '../PlayerController';
 import { startBatchDownload, startDownload } from './PlayerDownloads';
 import './downloadSheet.css';
+import type { PlayerDownloadsHost } from './PlayerDownloads';
 
-function DownloadSheet({ player }: { player: PlayerController }) {
+function DownloadSheet({ player }: { player: PlayerDownloadsHost }) {
   const context = useBuildContext();
   const l10n = AppLocalizations.of(context);
   const n = player.state.currentEpisode;
@@ -44,7 +44,7 @@ function DownloadSheet({ player }: { player: PlayerController }) {
 }
 
 /** The player's offline-cache sheet: the current episode, or every episode the user may open. */
-export function showDownloadSheet(context: BuildContext, player: PlayerController): Promise<void> {
+export function showDownloadSheet(context: BuildContext, player: PlayerDownloadsHost): Promise<void> {
   return showModalBottomSheet<void>(context, { builder: () => <DownloadSheet player={player} /> }).then(
     () => undefined,
   );

@@ -1,16 +1,9 @@
-import { ApiService, type ApiRequestOptions } from '../core/services/network/ApiService';
+import { ApiService, type ApiRequestOptions } from './ApiService';
 
 /** The backend client without holding its instance; adds nothing of its own. */
 export class ApiFacade {
-  private static service: ApiService | null = null;
-
   private static get api(): ApiService {
-    return (ApiFacade.service ??= ApiService.instance);
-  }
-
-  /** Test-only: take the (reset) instance again on next use. */
-  static resetForTests(): void {
-    ApiFacade.service = null;
+    return ApiService.instance;
   }
 
   static get<T = unknown>(

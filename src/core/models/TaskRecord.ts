@@ -1,4 +1,4 @@
-import { asBool, asInt, asMap, asString, type JsonMap } from './json';
+import { asBool, asInt, asMap, asString, type JsonMap } from '../utils/json';
 
 /** The task kinds the app knows by code. */
 export const TaskCodes = {

@@ -1,5 +1,5 @@
-import { asBool, asDate, asInt, asMap, asString, hasZone, readFirst, type JsonMap } from './json';
-import { localIsoString } from './modelHelpers';
+import { asBool, asDate, asInt, asMap, asString, hasZone, readFirst, type JsonMap } from '../utils/json';
+import { localIsoString } from '../utils/modelHelpers';
 
 export interface UserInit {
   id: number;

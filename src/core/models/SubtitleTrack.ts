@@ -1,4 +1,4 @@
-import { asBool, asMap, asString, type JsonMap } from './json';
+import { asBool, asMap, asString, type JsonMap } from '../utils/json';
 
 /** One subtitle file of an episode. */
 export class SubtitleTrack {

@@ -1,4 +1,4 @@
-import type { JsonMap } from './json';
+import type { JsonMap } from '../utils/json';
 
 /** The band subtitles are drawn in: whole percentages of the picture height from its top edge. */
 export class SubtitleRegion {
