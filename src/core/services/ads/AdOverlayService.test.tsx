@@ -230,7 +230,7 @@ describe('calls from the native side', () => {
     setMemoryHooks(memory);
     const clear = vi.fn();
     memory.setImageCacheClearer(clear);
-    const performance = PerformanceService.resetForTests({
+    const performance = renew(PerformanceService, {
       connectivity: new FakeConnectivity(['wifi']),
       deviceProfile: new FakeDeviceProfile(),
       battery: new FakeBattery(80, 'discharging'),
