@@ -13,7 +13,12 @@ test.describe('feed data', () => {
     await expect.poll(() => page.evaluate(() => window.__zentava!.session().loggedIn)).toBe(true);
     await expect.poll(async () => (await backend.requests('/api/config/app')).length).toBe(1);
     const requests = await backend.requests('/api/videos/feed');
-    expect(requests).toHaveLength(1);
+    // Once per signed-in state: on a slow start the guest session can arrive after the feed was
+    // shown, and that change alone reloads it, now with the guest's bearer.
+    const bearers = requests.map((r) => r.headers.authorization ?? null);
+    expect(bearers.length === 1 || (bearers.length === 2 && bearers[0] === null && bearers[1] !== null)).toBe(
+      true,
+    );
     expect(requests[0].method).toBe('GET');
     expect(requests[0].query).toMatchObject({ page: '1', pageSize: '10' });
     expect(Number(requests[0].query.timestamp)).toBeGreaterThan(0);
