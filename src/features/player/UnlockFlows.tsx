@@ -3,12 +3,8 @@ import { parseDramaId } from '../../data/models/modelHelpers';
 import { AppLogger } from '../../core/utils/AppLogger';
 import { ClickUtils } from '../../core/utils/ClickUtils';
 import { errorText } from '../../core/utils/errorText';
-import {
-  fetchUnlockState,
-  unlockEpisode,
-  unlockEpisodeAtDiscount,
-  type UnlockOutcome,
-} from '../../data/services/UnlockApi';
+import { CoinUnlockService } from '../../data/services/CoinUnlockService';
+import { fetchUnlockState, unlockEpisodeAtDiscount, type UnlockOutcome } from '../../data/services/UnlockApi';
 import { DialogRoute, showDialog, showModalBottomSheet } from '../../platform/ui';
 import { CenterToast } from './CenterToast';
 import { isVipUser } from './EpisodeLoader';
@@ -102,9 +98,12 @@ export class UnlockFlows {
       return;
     }
     log(`金币解锁: drama=${dramaId} 第${n}集`);
-    const outcome = await unlockEpisode(dramaId, n, { pageId: 'player_unlock' });
+    const outcome = await CoinUnlockService.instance.unlock(dramaId, n, { pageId: 'player_unlock' });
     if (!this.player.state.mounted) return;
     switch (outcome.kind) {
+      case 'pending':
+        log(`第${n}集正在解锁，忽略重复点击`);
+        return;
       case 'unlocked':
         this.knownUnlocked.add(n);
         this.showCenterToast(l10n()?.unlockSuccess ?? '解锁成功', false);
@@ -118,7 +117,12 @@ export class UnlockFlows {
       case 'refused':
         this.showCenterToast(l10n()?.unlockFailed ?? '解锁失败', true);
         return;
-      case 'transport': {
+      case 'failed': {
+        if (!outcome.transport) {
+          log(`解锁失败: ${errorText(outcome.error)}`);
+          this.showCenterToast(l10n()?.networkErrorRetry ?? 'Operation failed, please try again', true);
+          return;
+        }
         const message =
           outcome.message ??
           (outcome.timeout
@@ -128,10 +132,6 @@ export class UnlockFlows {
         this.showCenterToast(message, true);
         return;
       }
-      case 'failed':
-        log(`解锁失败: ${errorText(outcome.error)}`);
-        this.showCenterToast(l10n()?.networkErrorRetry ?? 'Operation failed, please try again', true);
-        return;
     }
   }
 
