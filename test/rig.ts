@@ -16,6 +16,7 @@ import { ApiService } from '../src/core/services/network/ApiService';
 import type { FakeAnswer, FakeBackend } from '../src/core/services/network/ApiService.testing';
 import { RequestManager } from '../src/core/services/network/RequestManager';
 import { VideoRepository } from '../src/data/repositories/VideoRepository';
+import { CoinUnlockService } from '../src/data/services/CoinUnlockService';
 import {
   GlobalPlayerService,
   type GlobalPlayerServiceOptions,
@@ -148,6 +149,7 @@ export async function resetServices(options: ServiceResetOptions = {}): Promise<
   AdOverlayService.resetForTests();
   PushNotificationService.resetForTests(withAdapter);
   ReferrerService.resetForTests();
+  CoinUnlockService.resetForTests();
 }
 
 // ---- feed data

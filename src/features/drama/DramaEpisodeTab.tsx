@@ -12,7 +12,7 @@ type CellKind = 'locked' | 'unlocked' | 'free' | 'vip';
 function cellKind(state: DramaDetailState, n: number): CellKind {
   if (state.isEpisodeLocked(n)) return 'locked';
   if (n <= state.freeEpisodes) return 'free';
-  return state.unlockedEpisodes.has(n) ? 'unlocked' : 'vip';
+  return state.allPastFreeUnlocked || state.unlockedEpisodes.has(n) ? 'unlocked' : 'vip';
 }
 
 /** The episode tab: the free-episodes banner for non-VIP users, then the 5-column grid (rows in view only). */
