@@ -32,7 +32,9 @@ async function impatientTaps(page: Page, coinButton: Locator, otherCell: Locator
 }
 
 const unlockPosts = async (backend: Backend, dramaId: number) =>
-  (await backend.requests(`/api/dramas/${dramaId}/unlock`)).filter((r) => r.method === 'POST').map((r) => r.body);
+  (await backend.requests(`/api/dramas/${dramaId}/unlock`))
+    .filter((r) => r.method === 'POST')
+    .map((r) => r.body);
 
 test.describe('one tap, one purchase', () => {
   test('drama page: a slow coin unlock tapped three times buys the tapped episode once', async ({
@@ -48,7 +50,11 @@ test.describe('one tap, one purchase', () => {
     await screen.getByTestId('drama-episode-8').tap();
     const sheet = page.getByTestId('episode-unlock-sheet');
     await expect(sheet).toHaveAttribute('data-episode', '8');
-    await impatientTaps(page, sheet.getByTestId('unlock-sheet-coins'), screen.getByTestId('drama-episode-12'));
+    await impatientTaps(
+      page,
+      sheet.getByTestId('unlock-sheet-coins'),
+      screen.getByTestId('drama-episode-12'),
+    );
 
     // Pending from the tap to the answer: the sheet stays with its button busy, the cell says so.
     await expect(sheet.getByTestId('unlock-sheet-coins')).toHaveAttribute('aria-busy', 'true');
@@ -72,7 +78,11 @@ test.describe('one tap, one purchase', () => {
     await expect(cell).toHaveAttribute('data-badge', 'lock');
     await cell.tap();
     const dialog = page.getByTestId('unlock-dialog');
-    await impatientTaps(page, dialog.getByRole('button', { name: /10/ }).first(), sheet.getByTestId('drama-sheet-episode-12'));
+    await impatientTaps(
+      page,
+      dialog.getByRole('button', { name: /10/ }).first(),
+      sheet.getByTestId('drama-sheet-episode-12'),
+    );
 
     await expect(dialog.getByRole('button', { name: /10/ }).first()).toHaveAttribute('aria-busy', 'true');
     await expect(cell).toHaveAttribute('data-unlocking', 'true');
