@@ -14,10 +14,10 @@ export interface PendingAction {
 
 /**
  * One paid or rewarding action of a control: from the tap to the answer it is pending, repeated
- * taps do nothing, and the sheet or dialog it sits in cannot be dismissed (so no tap falls
- * through to what lies under it).
+ * taps do nothing, and (unless `holdRoute` is false) the sheet or dialog it sits in cannot be
+ * dismissed, so no tap falls through to what lies under it.
  */
-export function usePendingAction(): PendingAction {
+export function usePendingAction({ holdRoute = true }: { holdRoute?: boolean } = {}): PendingAction {
   const context = useBuildContext();
   const [pending, setPending] = useState(false);
   const running = useRef(false);
@@ -26,17 +26,18 @@ export function usePendingAction(): PendingAction {
       if (running.current) return;
       running.current = true;
       setPending(true);
-      const route = context.route;
-      if (route) route.holdOpen = true;
+      // A page's own button leaves the page's back alone.
+      const route = holdRoute ? context.route : null;
+      route?.setHoldOpen(true);
       void task()
         .catch((error: unknown) => log(`操作失败: ${errorText(error)}`))
         .finally(() => {
           running.current = false;
-          if (route) route.holdOpen = false;
+          route?.setHoldOpen(false);
           setPending(false);
         });
     },
-    [context],
+    [context, holdRoute],
   );
   return { pending, run };
 }

@@ -16,7 +16,14 @@ export abstract class Route<T = unknown> {
    * While true the user cannot dismiss this route (barrier, drag, back): a sheet whose paid
    * action is on its way stays until the answer. Code may still remove it.
    */
-  holdOpen = false;
+  get holdOpen(): boolean {
+    return this.held;
+  }
+  private held = false;
+
+  setHoldOpen(hold: boolean): void {
+    this.held = hold;
+  }
   private resolvePopped!: (value: T | undefined) => void;
 
   protected constructor(readonly builder: () => ReactNode) {
