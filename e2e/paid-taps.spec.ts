@@ -89,4 +89,46 @@ test.describe('one tap, one purchase', () => {
     await expect(page.getByTestId('player-screen')).toHaveAttribute('data-episode', '8', { timeout: 10_000 });
     expect(await unlockPosts(backend, 1)).toEqual([{ episodeNo: 8 }]);
   });
+
+  test('player: a slow coin unlock in the lock dialog tapped three times buys it once, then plays it', async ({
+    page,
+    backend,
+  }) => {
+    // Drama 1: 4 free episodes at 15 coins.
+    await openApp(page);
+    await expect.poll(() => page.evaluate(() => window.__zentava!.session().loggedIn)).toBe(true);
+    const session = await post('/__test/auth/users', { coins: 50 });
+    await page.evaluate((s) => window.__zentava!.signIn(s as never), session);
+    await expect(page.getByTestId('feed-item')).toHaveAttribute('data-video-id', '1001');
+    await page.getByTestId('feed-item').getByTestId('full-drama-bar').click();
+    await page.getByTestId('episode-chip-4').click();
+    const player = page.getByTestId('player-screen');
+    await expect(player).toHaveAttribute('data-episode', '4');
+    await expect
+      .poll(() => player.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime))
+      .toBeGreaterThan(0);
+    await backend.fault({ method: 'POST', path: '/api/dramas/1/unlock', delayMs: 3000 });
+    // A finger swipe up, to the next episode: the fifth is locked.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 650 }] });
+    for (let i = 1; i <= 6; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: 195, y: 650 - i * 60 }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    const dialog = page.getByTestId('player-lock-dialog');
+    await expect(dialog).toContainText('5');
+    const coins = await centreOf(dialog.getByTestId('player-lock-coins'));
+    for (let i = 0; i < 3; i++) {
+      if (i > 0) await page.waitForTimeout(400);
+      await page.touchscreen.tap(coins.x, coins.y);
+    }
+    await expect(dialog.getByTestId('player-lock-coins')).toHaveAttribute('aria-busy', 'true');
+    await expect(page.getByTestId('center-toast')).toContainText('解锁成功', { timeout: 10_000 });
+    await expect(player).toHaveAttribute('data-episode', '5');
+    expect(await unlockPosts(backend, 1)).toEqual([{ episodeNo: 5 }]);
+  });
 });

@@ -66,7 +66,7 @@ export class UnlockFlows {
               if (state.mounted && !state.isInitialized) void this.player.loadEpisode(n);
             });
           }}
-          onUnlockWithCoins={() => void this.unlockWithCoins(n)}
+          onUnlockWithCoins={(answered) => this.unlockWithCoins(n, answered)}
         />
       ),
     });
@@ -76,7 +76,8 @@ export class UnlockFlows {
   private onLockDialogClosed(n: number): void {
     ClickUtils.dialogClosed(lockDialogKey);
     const { state } = this.player;
-    if (state.isInitialized || !state.mounted) return;
+    // Unlocked from the dialog: the episode itself is on its way.
+    if (state.isInitialized || !state.mounted || this.knownUnlocked.has(n)) return;
     if (n < 2) {
       state.set({ isInitialized: true });
       this.player.closePage();
@@ -86,7 +87,8 @@ export class UnlockFlows {
     void this.player.loadEpisode(n - 1);
   }
 
-  async unlockWithCoins(n: number): Promise<void> {
+  /** `answered` runs as soon as the answer is in (the lock dialog closes then), before the toasts. */
+  async unlockWithCoins(n: number, answered: () => void = () => {}): Promise<void> {
     const l10n = () => this.player.l10n();
     if (!hasToken()) {
       this.showCenterToast(l10n()?.pleaseLoginFirst ?? '请先登录', true);
@@ -99,6 +101,8 @@ export class UnlockFlows {
     }
     log(`金币解锁: drama=${dramaId} 第${n}集`);
     const outcome = await CoinUnlockService.instance.unlock(dramaId, n, { pageId: 'player_unlock' });
+    if (outcome.kind === 'unlocked') this.knownUnlocked.add(n);
+    answered();
     if (!this.player.state.mounted) return;
     switch (outcome.kind) {
       case 'pending':
