@@ -47,6 +47,7 @@ function userCoins(): number {
 export class UnlockFlows {
   /** Episodes known to be unlocked: the last state read, plus what this page unlocked since. */
   private knownUnlocked = new Set<number>();
+  private discounting = false;
 
   constructor(private readonly player: PlayerController) {}
 
@@ -176,16 +177,25 @@ export class UnlockFlows {
           price={price}
           discount={discount}
           onVip={() => void pushVipScreen(context.navigator)}
-          onUnlock={() => void this.unlockNextEpisodeWithDiscount(next, discount)}
+          onUnlock={(answered) => this.unlockNextEpisodeWithDiscount(next, discount, answered)}
         />
       ),
     });
   }
 
-  async unlockNextEpisodeWithDiscount(next: number, discount: number): Promise<void> {
+  /** One at a time; `answered` runs as soon as the answer is in (the offer sheet closes then). */
+  async unlockNextEpisodeWithDiscount(
+    next: number,
+    discount: number,
+    answered: () => void = () => {},
+  ): Promise<void> {
     const dramaId = this.player.dramaIdText();
-    if (!dramaId) return;
-    const outcome: UnlockOutcome = await unlockEpisodeAtDiscount(dramaId, next, discount);
+    if (!dramaId || this.discounting) return;
+    this.discounting = true;
+    const outcome: UnlockOutcome = await unlockEpisodeAtDiscount(dramaId, next, discount).finally(() => {
+      this.discounting = false;
+      answered();
+    });
     const { state, context } = this.player;
     if (outcome.kind === 'failed' || outcome.kind === 'transport') {
       log(`解锁失败: ${errorText(outcome.error)}`);
