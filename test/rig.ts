@@ -16,6 +16,7 @@ import { ApiService } from '../src/core/services/network/ApiService';
 import type { FakeAnswer, FakeBackend } from '../src/core/services/network/ApiService.testing';
 import { RequestManager } from '../src/core/services/network/RequestManager';
 import { VideoRepository } from '../src/data/repositories/VideoRepository';
+import { CoinUnlockService } from '../src/data/services/CoinUnlockService';
 import {
   GlobalPlayerService,
   type GlobalPlayerServiceOptions,
@@ -155,6 +156,7 @@ export async function resetServices(options: ServiceResetOptions = {}): Promise<
   renew(AdOverlayService);
   renew(PushNotificationService, withAdapter);
   renew(ReferrerService);
+  renew(CoinUnlockService);
 }
 
 // ---- feed data

@@ -186,6 +186,6 @@ describe('texts every table shares with another key', () => {
 
 it.each(Object.entries(tables))('%s answers every plain key with a non-empty text', (_name, t) => {
   const texts = Object.entries(t).filter(([, value]) => typeof value === 'string');
-  expect(texts).toHaveLength(644);
+  expect(texts).toHaveLength(648);
   expect(texts.filter(([, text]) => text === '')).toEqual([]);
 });

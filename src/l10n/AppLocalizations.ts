@@ -638,6 +638,11 @@ export abstract class AppLocalizations {
   abstract readonly updateTab: string;
   abstract readonly uploadFailed: string;
   abstract readonly uploadImageFailed: string;
+  /** Feedback screenshots and the withdrawal amount: why an input was refused. */
+  abstract readonly screenshotLimitReached: string;
+  abstract readonly screenshotNotImage: string;
+  abstract readonly screenshotTooLarge: string;
+  abstract readonly withdrawDigitsOnly: string;
   abstract readonly uploadScreenshot: string;
   abstract readonly urban: string;
   abstract readonly useCouponHint: string;

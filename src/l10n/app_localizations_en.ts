@@ -924,6 +924,10 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   readonly uploadFailed: string = 'Upload Failed';
   readonly uploadImageFailed: string = 'Image upload failed';
+  readonly screenshotLimitReached: string = 'Up to 4 screenshots';
+  readonly screenshotNotImage: string = 'Only images can be uploaded (JPG, PNG, GIF, WebP, HEIC)';
+  readonly screenshotTooLarge: string = 'Images must be 10 MB or smaller';
+  readonly withdrawDigitsOnly: string = 'Enter a whole number of coins, digits only';
   readonly uploadScreenshot: string = 'Upload Screenshot (Optional)';
   readonly urban: string = 'Urban';
   readonly useCouponHint: string = 'Use coupon when paying';

@@ -922,6 +922,10 @@ export class AppLocalizationsZh implements AppLocalizations {
   }
   readonly uploadFailed: string = '上传失败';
   readonly uploadImageFailed: string = '图片上传失败';
+  readonly screenshotLimitReached: string = '最多上传4张截图';
+  readonly screenshotNotImage: string = '只能上传图片（JPG、PNG、GIF、WebP、HEIC）';
+  readonly screenshotTooLarge: string = '图片不能超过10MB';
+  readonly withdrawDigitsOnly: string = '请输入整数金币数，只能包含数字';
   readonly uploadScreenshot: string = '上传截图（选填）';
   readonly urban: string = '都市';
   readonly useCouponHint: string = '请在支付时使用优惠券';

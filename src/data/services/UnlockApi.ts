@@ -193,18 +193,19 @@ export async function fetchUnlockState(
 }
 
 export type UnlockOutcome =
-  | { kind: 'unlocked' }
-  | { kind: 'notEnoughCoins' }
-  | { kind: 'refused'; code: unknown }
+  | { kind: 'unlocked'; cost: number | null }
+  | { kind: 'notEnoughCoins'; message: string | null }
+  | { kind: 'refused'; code: unknown; message: string | null }
   /** An error status or no answer; `message` is the body's "message" when it has one. */
   | { kind: 'transport'; message: string | null; timeout: boolean; error: unknown }
   | { kind: 'failed'; error: unknown };
 
 function unlockOutcomeOf(body: unknown): UnlockOutcome {
-  const code = asMap(body)?.code;
-  if (code === 200) return { kind: 'unlocked' };
-  if (code === notEnoughCoinsCode) return { kind: 'notEnoughCoins' };
-  return { kind: 'refused', code };
+  const envelope = asMap(body);
+  const code = envelope?.code;
+  if (code === 200) return { kind: 'unlocked', cost: asInt(asMap(envelope?.data)?.cost) };
+  if (code === notEnoughCoinsCode) return { kind: 'notEnoughCoins', message: messageOf(envelope) };
+  return { kind: 'refused', code, message: messageOf(envelope) };
 }
 
 /**

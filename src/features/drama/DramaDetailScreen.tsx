@@ -5,8 +5,10 @@ import IconPlay from '~icons/ic/round-play-arrow';
 import IconStar from '~icons/ic/round-star';
 import { LocaleService } from '../../core/services/locale/LocaleService';
 import type { Episode } from '../../data/models/Episode';
+import { CoinUnlockService } from '../../data/services/CoinUnlockService';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { useBuildContext, useListenable } from '../../platform/ui';
+import { ErrorView } from '../common/ErrorView';
 import { DramaCover } from '../theater/DramaCover';
 import { DramaBottomBar } from './DramaBottomBar';
 import { DramaCommentsTab } from './DramaCommentsTab';
@@ -37,6 +39,8 @@ export function DramaDetailScreen({ dramaId, title, coverUrl = null }: DramaDeta
   const [tab, setTab] = useState(0);
   const [collapsed, setCollapsed] = useState(false);
   useListenable(state);
+  // Cells show an unlock on its way, also one started before the page was left and reopened.
+  useListenable(CoinUnlockService.instance);
 
   useEffect(() => {
     state.attach({
@@ -61,10 +65,25 @@ export function DramaDetailScreen({ dramaId, title, coverUrl = null }: DramaDeta
       data-testid="drama-detail-screen"
       data-drama-id={dramaId}
       data-loading={state.isLoading}
+      data-load-failed={state.loadFailed}
     >
       {state.isLoading ? (
         <div className="drama-page__loading">
           <div className="drama-page__spinner" role="progressbar" />
+        </div>
+      ) : state.loadFailed ? (
+        <div className="drama-page__failed">
+          <div className="drama-page__toolbar">
+            <button
+              type="button"
+              className="drama-page__icon"
+              aria-label="返回"
+              onClick={() => state.close()}
+            >
+              <IconBack width={22} height={22} aria-hidden />
+            </button>
+          </div>
+          <ErrorView onRetry={() => void state.load()} />
         </div>
       ) : (
         <div className="drama-page__scroll" onScroll={onScroll}>
@@ -151,12 +170,13 @@ export function DramaDetailScreen({ dramaId, title, coverUrl = null }: DramaDeta
               </button>
             ))}
           </div>
-          <div className="drama-page__tab-area">
+          <div className={`drama-page__tab-area${tab === 0 ? ' is-episodes' : ''}`}>
             {tab === 0 ? <DramaEpisodeTab state={state} /> : <DramaCommentsTab state={state} />}
           </div>
         </div>
       )}
-      <DramaBottomBar state={state} />
+      {/* A drama that did not load has nothing to follow, reserve or play yet. */}
+      {!state.loadFailed && <DramaBottomBar state={state} />}
     </div>
   );
 }

@@ -7,6 +7,7 @@ import type { DramaInfo } from '../../data/models/DramaInfo';
 import type { Episode } from '../../data/models/Episode';
 import { DramaDetailApi } from '../../data/services/DramaDetailApi';
 import { fetchEpisodeForOpening } from '../../data/services/EpisodeApi';
+import { CoinUnlockService } from '../../data/services/CoinUnlockService';
 import { UnlockApi } from '../../data/services/UnlockApi';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { ChangeNotifier, type BuildContext } from '../../platform/ui';
@@ -34,6 +35,8 @@ export class DramaDetailState extends ChangeNotifier {
   isFollowed = false;
   isFavorited = false;
   isLoading = true;
+  /** The drama could not be loaded: the page shows the failure and a retry, not an empty drama. */
+  loadFailed = false;
   dramaInfo: DramaInfo | null = null;
   episodes: readonly Episode[] = [];
   comments: readonly CommentItem[] = [];
@@ -42,13 +45,18 @@ export class DramaDetailState extends ChangeNotifier {
   isVip = false;
   freeEpisodes = 3;
   unlockPrice = 10;
+  /** Episode numbers above the free ones that the user unlocked (the free ones need no entry). */
   unlockedEpisodes: ReadonlySet<number> = new Set();
+  /** The whole drama was bought here: every episode past the free ones, however many. */
+  allPastFreeUnlocked = false;
 
   private ui: DramaPageUi | null = null;
   private disposed = false;
   /** Set once the page starts to close, so it closes at most once. */
   private closing = false;
-  private loadStarted = false;
+  private loading = false;
+  private unlockingAll = false;
+  private loadedOnce = false;
 
   constructor(
     readonly dramaId: number,
@@ -90,15 +98,28 @@ export class DramaDetailState extends ChangeNotifier {
   }
 
   isEpisodeLocked(n: number): boolean {
-    return !this.isVip && n > this.freeEpisodes && !this.unlockedEpisodes.has(n);
+    return !this.isVip && n > this.freeEpisodes && !this.allPastFreeUnlocked && !this.unlockedEpisodes.has(n);
+  }
+
+  /** A coin unlock of this episode is on its way. */
+  isUnlocking(n: number): boolean {
+    return CoinUnlockService.instance.isUnlocking(this.dramaId, n);
   }
 
   // ---- loading
 
-  /** Runs once per page; its results are dropped when the page has closed meanwhile. */
+  /**
+   * Runs when the page opens and again on the failure's retry, never twice at once nor after a
+   * load that succeeded; its results are dropped when the page has closed meanwhile.
+   */
   async load(): Promise<void> {
-    if (this.loadStarted) return;
-    this.loadStarted = true;
+    if (this.loading || this.loadedOnce) return;
+    this.loading = true;
+    if (!this.isLoading || this.loadFailed) {
+      this.isLoading = true;
+      this.loadFailed = false;
+      this.changed();
+    }
     try {
       const detail = await DramaDetailApi.detail(this.dramaId, {
         title: this.title,
@@ -117,12 +138,16 @@ export class DramaDetailState extends ChangeNotifier {
       this.dramaInfo = info;
       this.freeEpisodes = info.freeEpisodes;
       this.unlockPrice = info.unlockPrice;
-      this.addUnlocked(Array.from({ length: Math.max(0, info.freeEpisodes) }, (_, i) => i + 1));
+      // Episodes up to the free count are open by the lock rule; a set of them could be billions.
       this.episodes = episodes;
       // The page has no comment request: the tab shows its empty state.
       this.comments = [];
+      this.loadedOnce = true;
     } catch (error) {
       log(`加载短剧详情失败: ${errorText(error)}`);
+      this.loadFailed = true;
+    } finally {
+      this.loading = false;
     }
     if (this.disposed) return;
     this.isLoading = false;
@@ -182,6 +207,8 @@ export class DramaDetailState extends ChangeNotifier {
 
   onEpisodeTap(episode: Episode): void {
     const n = episode.episodeNo;
+    // Its unlock is on its way: the answer plays it.
+    if (this.isUnlocking(n)) return;
     const locked = this.isEpisodeLocked(n);
     log(
       `[_onEpisodeTap] 集数=${String(n)}, isLocked=${String(locked)}, _isVip=${String(this.isVip)}, ` +
@@ -267,29 +294,38 @@ export class DramaDetailState extends ChangeNotifier {
     void AuthService.instance.refreshUserInfo();
   }
 
-  async unlockWithCoins(episode: Episode): Promise<void> {
+  /**
+   * Spends coins on the episode. `answered` runs as soon as the answer is in (the sheet that
+   * asked closes then), before the toasts and the play.
+   */
+  async unlockWithCoins(episode: Episode, answered: () => void = () => {}): Promise<void> {
     const n = episode.episodeNo;
     const texts = this.texts;
     ToastUtils.showInfo(texts?.unlocking ?? '正在解锁...');
-    try {
-      const answer = await UnlockApi.unlockWithCoins(String(this.dramaId), n);
-      if (answer.outcome === 'unlocked') {
+    const result = await CoinUnlockService.instance.unlock(this.dramaId, n);
+    answered();
+    switch (result.kind) {
+      case 'pending':
+        return;
+      case 'unlocked':
         this.refreshUser();
         if (!this.isShown) return;
         this.addUnlocked([n]);
         this.currentEpisode = n;
         this.followAfterUnlock();
         this.changed();
-        ToastUtils.showSuccess(
-          texts?.successUnlockEpisodeCost(n, answer.statedCost ?? this.unlockPrice) ?? '',
-        );
+        ToastUtils.showSuccess(texts?.successUnlockEpisodeCost(n, result.cost ?? this.unlockPrice) ?? '');
         await this.playEpisode(episode);
         return;
-      }
-      if (this.isShown) ToastUtils.showError(answer.message ?? texts?.unlockFailedRetryLater ?? '');
-    } catch (error) {
-      log(`金币解锁失败: ${errorText(error)}`);
-      if (this.isShown) ToastUtils.showError(texts?.unlockFailedRetryLater ?? '');
+      case 'notEnoughCoins':
+      case 'refused':
+        // Short of coins is a refusal like any other here: the backend's reason says why.
+        if (this.isShown) ToastUtils.showError(result.message ?? texts?.unlockFailedRetryLater ?? '');
+        return;
+      case 'failed':
+        log(`金币解锁失败: ${errorText(result.error)}`);
+        if (this.isShown) ToastUtils.showError(texts?.unlockFailedRetryLater ?? '');
+        return;
     }
   }
 
@@ -324,22 +360,26 @@ export class DramaDetailState extends ChangeNotifier {
       episodeCount: this.dramaInfo.actualEpisodeCount,
       freeEpisodes: this.freeEpisodes,
       unlocked: this.unlockedEpisodes,
+      allPastFreeUnlocked: this.allPastFreeUnlocked,
       unlockPrice: this.unlockPrice,
     });
   }
 
-  async unlockFullDrama(price: number, count: number): Promise<void> {
+  /** `answered` runs as soon as the answer is in, before the toasts. One at a time. */
+  async unlockFullDrama(price: number, count: number, answered: () => void = () => {}): Promise<void> {
+    if (this.unlockingAll) return;
+    this.unlockingAll = true;
     const texts = this.texts;
     ToastUtils.showInfo(texts?.unlockingFullDrama ?? '正在解锁全剧...');
     try {
-      const answer = await UnlockApi.unlockAll(this.dramaId, price);
+      const answer = await UnlockApi.unlockAll(this.dramaId, price).finally(() => {
+        this.unlockingAll = false;
+        answered();
+      });
       if (answer.unlocked) {
         this.refreshUser();
         if (!this.isShown) return;
-        const last = this.dramaInfo?.actualEpisodeCount ?? 0;
-        const opened: number[] = [];
-        for (let n = this.freeEpisodes + 1; n <= last; n++) opened.push(n);
-        this.addUnlocked(opened);
+        this.allPastFreeUnlocked = true;
         this.followAfterUnlock();
         this.changed();
         const done = texts ? `${texts.unlockSuccess} · ${texts.unlockNEpisodes(count)}` : '';

@@ -3,6 +3,7 @@ import IconCoin from '~icons/ic/round-monetization-on';
 import type { Episode } from '../../data/models/Episode';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { useBuildContext } from '../../platform/ui';
+import { EpisodeGrid } from '../home/episodes/EpisodeGrid';
 import type { DramaDetailState } from './DramaDetailState';
 import { showVipOfferSheet } from './VipOfferSheet';
 
@@ -11,10 +12,10 @@ type CellKind = 'locked' | 'unlocked' | 'free' | 'vip';
 function cellKind(state: DramaDetailState, n: number): CellKind {
   if (state.isEpisodeLocked(n)) return 'locked';
   if (n <= state.freeEpisodes) return 'free';
-  return state.unlockedEpisodes.has(n) ? 'unlocked' : 'vip';
+  return state.allPastFreeUnlocked || state.unlockedEpisodes.has(n) ? 'unlocked' : 'vip';
 }
 
-/** The episode tab: the free-episodes banner for non-VIP users, then the 5-column grid. */
+/** The episode tab: the free-episodes banner for non-VIP users, then the 5-column grid (rows in view only). */
 export function DramaEpisodeTab({ state }: { state: DramaDetailState }) {
   const context = useBuildContext();
   const l10n = AppLocalizations.of(context);
@@ -42,21 +43,29 @@ export function DramaEpisodeTab({ state }: { state: DramaDetailState }) {
     const n = episode.episodeNo;
     const kind = cellKind(state, n);
     const current = n === state.currentEpisode;
+    const unlocking = state.isUnlocking(n);
     return (
       <button
         key={`${String(n)}-${String(index)}`}
         type="button"
-        className={`episode-cell is-${kind}${current ? ' is-current' : ''}`}
+        className={`episode-cell is-${kind}${current ? ' is-current' : ''}${unlocking ? ' is-unlocking' : ''}`}
         data-testid={`drama-episode-${String(n)}`}
         data-kind={kind}
         data-current={current}
+        data-unlocking={unlocking}
+        aria-busy={unlocking || undefined}
         onClick={() => state.onEpisodeTap(episode)}
       >
-        <span className="episode-cell__number">{n}</span>
-        {badge(kind)}
+        {unlocking ? (
+          <span className="pending-spinner" role="progressbar" aria-label={l10n?.unlocking ?? ''} />
+        ) : (
+          <span className="episode-cell__number">{n}</span>
+        )}
+        {!unlocking && badge(kind)}
       </button>
     );
   };
+  const episodes = state.episodes;
 
   return (
     <div className="drama-episodes">
@@ -77,7 +86,13 @@ export function DramaEpisodeTab({ state }: { state: DramaDetailState }) {
           </button>
         </div>
       )}
-      <div className="drama-episodes__grid">{state.episodes.map(cell)}</div>
+      <EpisodeGrid
+        total={episodes.length}
+        columns={5}
+        classPrefix="drama-episodes"
+        testId="drama-episode-grid"
+        renderChip={(n) => cell(episodes[n - 1], n - 1)}
+      />
     </div>
   );
 }

@@ -6,6 +6,7 @@ import { ClickUtils } from '../../core/utils/ClickUtils';
 import type { Episode } from '../../data/models/Episode';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { showModalBottomSheet, useBuildContext, type BuildContext } from '../../platform/ui';
+import { usePendingAction } from '../common/usePendingAction';
 import { showRewardAdDialog } from '../home/ads/RewardAdDialog';
 import type { DramaDetailState } from './DramaDetailState';
 import { closeAndOpenRecharge, closeAndOpenVip, closeOwnRoute } from './sheetRoutes';
@@ -28,12 +29,17 @@ function EpisodeUnlockSheet({ state, episode, coins, pageContext }: EpisodeUnloc
   const n = episode.episodeNo;
   const price = state.unlockPrice;
 
+  const coinUnlock = usePendingAction();
+  const busy = coinUnlock.pending || state.isUnlocking(n);
+
+  // The sheet stays, its button pending and nothing beneath it reachable, until the answer.
   const withCoins = () => {
-    closeOwnRoute(context);
-    void state.unlockWithCoins(episode);
+    if (busy) return;
+    coinUnlock.run(() => state.unlockWithCoins(episode, () => closeOwnRoute(context)));
   };
 
   const withAd = () => {
+    if (busy) return;
     closeOwnRoute(context);
     showRewardAdDialog(pageContext, l10n?.watchAdToUnlockTitle ?? '', l10n?.watchAdToUnlockDesc ?? '', () => {
       void state.adWatched(episode);
@@ -41,7 +47,12 @@ function EpisodeUnlockSheet({ state, episode, coins, pageContext }: EpisodeUnloc
   };
 
   return (
-    <div className="drama-sheet-panel" data-testid="episode-unlock-sheet" data-episode={n}>
+    <div
+      className="drama-sheet-panel"
+      data-testid="episode-unlock-sheet"
+      data-episode={n}
+      data-pending={busy}
+    >
       <div className="drama-sheet-panel__badge is-amber">
         <IconLockOpen width={32} height={32} aria-hidden />
       </div>
@@ -57,6 +68,7 @@ function EpisodeUnlockSheet({ state, episode, coins, pageContext }: EpisodeUnloc
             type="button"
             className="drama-sheet-btn is-grey"
             data-testid="unlock-sheet-recharge"
+            disabled={busy}
             onClick={() => closeAndOpenRecharge(context)}
           >
             {l10n?.rechargeCoins ?? ''}
@@ -66,15 +78,25 @@ function EpisodeUnlockSheet({ state, episode, coins, pageContext }: EpisodeUnloc
             type="button"
             className="drama-sheet-btn is-amber"
             data-testid="unlock-sheet-coins"
+            aria-disabled={busy}
+            aria-busy={busy || undefined}
             onClick={withCoins}
           >
-            {l10n?.unlockWithCoinsBtn ?? ''}
+            {busy ? (
+              <>
+                <span className="pending-spinner" aria-hidden />
+                {l10n?.unlocking ?? ''}
+              </>
+            ) : (
+              (l10n?.unlockWithCoinsBtn ?? '')
+            )}
           </button>
         )}
         <button
           type="button"
           className="drama-sheet-btn is-green-outline"
           data-testid="unlock-sheet-ad"
+          disabled={busy}
           onClick={withAd}
         >
           <IconPlay width={18} height={18} aria-hidden />
@@ -85,6 +107,7 @@ function EpisodeUnlockSheet({ state, episode, coins, pageContext }: EpisodeUnloc
         type="button"
         className="drama-sheet-link"
         data-testid="unlock-sheet-vip"
+        disabled={busy}
         onClick={() => closeAndOpenVip(context)}
       >
         {l10n?.openVipWatchFreeAll ?? ''}

@@ -4,6 +4,7 @@ import { AuthService } from '../../core/services/session/AuthService';
 import { ToastUtils } from '../../core/utils/ToastUtils';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { showModalBottomSheet, useBuildContext, type BuildContext } from '../../platform/ui';
+import { usePendingAction } from '../common/usePendingAction';
 import type { DramaDetailState } from './DramaDetailState';
 import type { WholeDramaOffer } from './dramaDetailFormat';
 import { closeAndOpenRecharge, closeAndOpenVip, closeOwnRoute } from './sheetRoutes';
@@ -21,10 +22,11 @@ function FullUnlockSheet({ state, offer, title, coins }: FullUnlockSheetProps) {
   const l10n = AppLocalizations.of(context);
   const { remaining, total, discounted, saving } = offer;
 
-  const unlock = () => {
-    closeOwnRoute(context);
-    void state.unlockFullDrama(discounted, remaining);
-  };
+  const wholeUnlock = usePendingAction();
+  const busy = wholeUnlock.pending;
+  // The sheet stays with its button pending until the answer, then closes.
+  const unlock = () =>
+    wholeUnlock.run(() => state.unlockFullDrama(discounted, remaining, () => closeOwnRoute(context)));
 
   return (
     <div className="drama-sheet-panel is-darker" data-testid="full-unlock-sheet">
@@ -71,12 +73,26 @@ function FullUnlockSheet({ state, offer, title, coins }: FullUnlockSheetProps) {
           type="button"
           className="drama-sheet-btn is-gold is-wide"
           data-testid="full-unlock-confirm"
+          aria-disabled={busy}
+          aria-busy={busy || undefined}
           onClick={unlock}
         >
-          {l10n?.unlockFullDramaNow ?? '立即解锁全剧'}
+          {busy ? (
+            <>
+              <span className="pending-spinner" aria-hidden />
+              {l10n?.unlockingFullDrama ?? '正在解锁全剧...'}
+            </>
+          ) : (
+            (l10n?.unlockFullDramaNow ?? '立即解锁全剧')
+          )}
         </button>
       )}
-      <button type="button" className="drama-sheet-link" onClick={() => closeAndOpenVip(context)}>
+      <button
+        type="button"
+        className="drama-sheet-link"
+        disabled={busy}
+        onClick={() => closeAndOpenVip(context)}
+      >
         {l10n?.openVipWatchFreeAll ?? ''}
       </button>
     </div>

@@ -84,11 +84,13 @@ export function wholeDramaOffer(input: {
   episodeCount: number;
   freeEpisodes: number;
   unlocked: ReadonlySet<number>;
+  /** Every episode past the free ones is open already. */
+  allPastFreeUnlocked?: boolean;
   unlockPrice: number;
 }): WholeDramaOffer {
   const { episodeCount, freeEpisodes, unlocked, unlockPrice } = input;
   const paidUnlocked = [...unlocked].filter((n) => n > freeEpisodes).length;
-  const remaining = episodeCount - freeEpisodes - paidUnlocked;
+  const remaining = input.allPastFreeUnlocked ? 0 : episodeCount - freeEpisodes - paidUnlocked;
   const total = remaining * unlockPrice;
   const exact = total * 0.7;
   const discounted = Math.sign(exact) * Math.round(Math.abs(exact));

@@ -57,8 +57,13 @@ describe('FeedbackScreen', () => {
   it('keeps the form across tab switches, and hides the add tile at four screenshots', async () => {
     const upload = vi.spyOn(FeedbackApi.prototype, 'uploadImage').mockResolvedValue({ ok: true, url: 'u' });
     let n = 0;
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
     setImagePicker({
-      pickImage: async () => ({ path: `blob:${++n}`, name: `${n}.png`, read: async () => new Blob(['x']) }),
+      pickImage: async () => ({
+        path: `blob:${++n}`,
+        name: `${n}.png`,
+        read: async () => new Blob([png], { type: 'image/png' }),
+      }),
     });
     renderPage();
     fireEvent.click(screen.getByRole('tab', { name: '意见反馈' }));

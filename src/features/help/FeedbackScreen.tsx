@@ -39,6 +39,14 @@ function showNotice(context: BuildContext, state: FeedbackScreenState, notice: F
   const red = (text: string) =>
     context.messenger?.showSnackBar({ content: text, backgroundColor: errorColor });
   switch (notice.kind) {
+    case 'screenshotRefused':
+      return void red(
+        notice.reason === 'tooLarge'
+          ? (l10n?.screenshotTooLarge ?? '图片不能超过10MB')
+          : (l10n?.screenshotNotImage ?? '只能上传图片'),
+      );
+    case 'tooManyScreenshots':
+      return void red(l10n?.screenshotLimitReached ?? '最多上传4张截图');
     case 'uploadRefused':
       return void red(l10n?.uploadFailed ?? '上传失败');
     case 'uploadFailed':

@@ -5,10 +5,14 @@ import { chatLink, mailtoLink, telLink } from './contactActions';
 import { FeedbackScreenState, serviceConfigDefaults, type FeedbackNotice } from './FeedbackScreenState';
 import { captureLog } from '../../../test/rig';
 
-const picked = (name: string): PickedImage => ({
+const pngHead = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const picked = (
+  name: string,
+  file: Blob = new Blob([pngHead, name], { type: 'image/png' }),
+): PickedImage => ({
   path: `blob:${name}`,
   name,
-  read: async () => new Blob([name]),
+  read: async () => file,
 });
 
 /** A fake API whose uploads answer when the test says so. */
@@ -132,10 +136,56 @@ describe('screenshots', () => {
 
   it('offers no fifth tile', async () => {
     const { api, uploads } = fakeApi();
-    const { state } = stateWith(api);
+    const { state, notices } = stateWith(api);
     for (const n of [1, 2, 3, 4, 5]) void state.addAttachment(picked(`${n}.png`));
     await vi.waitFor(() => expect(uploads).toHaveLength(4));
     expect([state.attachments.length, state.canAddAttachment]).toEqual([4, false]);
+    expect(notices).toEqual([{ kind: 'tooManyScreenshots' }]);
+  });
+
+  const bytes = (...parts: (string | number[])[]) =>
+    parts.map((p) => (typeof p === 'string' ? new TextEncoder().encode(p) : new Uint8Array(p)));
+  const jpeg = [0xff, 0xd8, 0xff, 0xe0];
+  // A PNG's first bytes, standing for a file of `size` bytes.
+  const pngOfSize = (size: number) =>
+    Object.defineProperty(new Blob([pngHead], { type: 'image/png' }), 'size', { value: size });
+  // Files are made when the case runs: a Blob in the table's title would be printed whole.
+  it.each<[string, () => Blob, 'notImage' | 'tooLarge' | null]>([
+    ['a JPEG', () => new Blob(bytes(jpeg, 'JFIF'), { type: 'image/jpeg' }), null],
+    ['a JPEG that names no type', () => new Blob(bytes(jpeg, 'JFIF')), null],
+    ['a WebP', () => new Blob(bytes('RIFF', [0, 0, 0, 0], 'WEBPVP8 '), { type: 'image/webp' }), null],
+    ['a HEIC photo', () => new Blob(bytes([0, 0, 0, 24], 'ftypheic'), { type: 'image/heic' }), null],
+    ['a PNG of exactly 10 MB', () => pngOfSize(10 * 1024 * 1024), null],
+    ['a PNG of 30 MB', () => pngOfSize(30 * 1024 * 1024), 'tooLarge'],
+    ['an HTML page', () => new Blob(bytes('<!doctype html><script>'), { type: 'text/html' }), 'notImage'],
+    ['a program', () => new Blob(bytes('MZ', [0x90, 0]), { type: 'application/x-msdownload' }), 'notImage'],
+    [
+      'an SVG with a script',
+      () => new Blob(bytes('<svg><script>alert(1)</script></svg>'), { type: 'image/svg+xml' }),
+      'notImage',
+    ],
+    [
+      'HTML that says it is a PNG',
+      () => new Blob(bytes('<html><script>'), { type: 'image/png' }),
+      'notImage',
+    ],
+    ['a script with no type', () => new Blob(bytes('#!/bin/sh')), 'notImage'],
+  ])('%s', async (_name, makeFile, refusal) => {
+    const file = makeFile();
+    const { api, uploads } = fakeApi();
+    const { state, notices } = stateWith(api);
+    await Promise.race([
+      state.addAttachment(picked('shot', file)),
+      vi.waitFor(() => expect(uploads).toHaveLength(1)),
+    ]);
+    if (refusal === null) {
+      expect(state.attachments).toHaveLength(1);
+      expect(notices).toEqual([]);
+    } else {
+      expect(notices).toEqual([{ kind: 'screenshotRefused', reason: refusal }]);
+      expect(state.attachments).toEqual([]);
+      expect(api.uploadImage).not.toHaveBeenCalled();
+    }
   });
 });
 

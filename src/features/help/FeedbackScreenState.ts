@@ -4,6 +4,7 @@ import { errorText } from '../../core/utils/errorText';
 import { FeedbackApi } from '../../data/services/FeedbackApi';
 import type { PickedImage } from '../../platform/imagePicker';
 import { ChangeNotifier } from '../../platform/ui';
+import { checkScreenshot, type ScreenshotRefusal } from './screenshotCheck';
 
 const log = AppLogger.tagged('[FeedbackScreen]');
 
@@ -39,6 +40,8 @@ export type ServiceConfigKey = keyof typeof serviceConfigDefaults;
 
 /** What the form tells the user; the page turns these into snack bars and dialogs. */
 export type FeedbackNotice =
+  | { kind: 'screenshotRefused'; reason: ScreenshotRefusal }
+  | { kind: 'tooManyScreenshots' }
   | { kind: 'uploadRefused' }
   | { kind: 'uploadFailed' }
   | { kind: 'emptyContent' }
@@ -101,14 +104,41 @@ export class FeedbackScreenState extends ChangeNotifier {
     return this.attachments.length < maxAttachments;
   }
 
-  /** Adds the picked picture at once and uploads it; the answer goes to that entry wherever it is. */
+  /**
+   * Adds the picked picture and uploads it; the answer goes to that entry wherever it is. A file
+   * that is not a picture, or over 10 MB, is refused before anything is shown or sent.
+   */
   async addAttachment(picked: PickedImage): Promise<void> {
-    if (!this.canAddAttachment) return;
+    if (!this.canAddAttachment) {
+      this.notify({ kind: 'tooManyScreenshots' }, this);
+      return;
+    }
+    let file: Blob;
+    try {
+      file = await picked.read();
+    } catch (error) {
+      if (this.disposed) return;
+      log(`读取图片失败: ${errorText(error)}`);
+      this.notify({ kind: 'uploadFailed' }, this);
+      return;
+    }
+    const refusal = await checkScreenshot(file);
+    if (this.disposed) return;
+    if (refusal) {
+      log(`图片不可上传: ${refusal}, ${String(file.size)} 字节`);
+      this.notify({ kind: 'screenshotRefused', reason: refusal }, this);
+      return;
+    }
+    // Another pick may have filled the last place meanwhile.
+    if (!this.canAddAttachment) {
+      this.notify({ kind: 'tooManyScreenshots' }, this);
+      return;
+    }
     const entry: Attachment = { key: this.nextKey++, localPath: picked.path, url: null, uploading: true };
     this.attachments = [...this.attachments, entry];
     this.notifyListeners();
     try {
-      const outcome = await this.api.uploadImage(await picked.read(), picked.name);
+      const outcome = await this.api.uploadImage(file, picked.name);
       if (this.disposed) return;
       if (outcome.ok) {
         entry.url = outcome.url;
@@ -133,6 +163,8 @@ export class FeedbackScreenState extends ChangeNotifier {
   }
 
   async submit(): Promise<void> {
+    // One feedback per tap: taps while it is on its way are not a second one.
+    if (this.isSubmitting) return;
     const content = this.content.trim();
     if (content === '') {
       this.notify({ kind: 'emptyContent' }, this);

@@ -1,6 +1,7 @@
 import IconLock from '~icons/ic/round-lock';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { useBuildContext } from '../../platform/ui';
+import { usePendingAction } from '../common/usePendingAction';
 import './PlayerDialogs.css';
 
 export interface PlayerLockDialogProps {
@@ -9,7 +10,11 @@ export interface PlayerLockDialogProps {
   freeEpisodes: number;
   /** Called after the dialog has closed. */
   onVip: () => void;
-  onUnlockWithCoins: () => void;
+  /**
+   * Called with the dialog still open: a promise keeps it open with the coin button pending,
+   * and the other choices inert, until `answered` runs or the promise settles.
+   */
+  onUnlockWithCoins: (answered: () => void) => void | Promise<unknown>;
 }
 
 /** The player's answer to a locked episode: VIP, coins, or not now. */
@@ -26,24 +31,47 @@ export function PlayerLockDialog({
     const { navigator, route } = context;
     if (navigator && route) navigator.removeRoute(route);
   };
+  const coinUnlock = usePendingAction();
+  const busy = coinUnlock.pending;
   const choose = (action?: () => void) => () => {
+    if (busy) return;
     close();
     action?.();
   };
+  const spend = () => {
+    if (busy) return;
+    let closed = false;
+    const answered = () => {
+      if (closed) return;
+      closed = true;
+      close();
+    };
+    const result = onUnlockWithCoins(answered);
+    if (result instanceof Promise) coinUnlock.run(() => result.finally(answered));
+    else answered();
+  };
   return (
-    <div className="player-lock" data-testid="player-lock-dialog">
+    <div className="player-lock" data-testid="player-lock-dialog" data-pending={busy}>
       <IconLock className="player-lock__icon" width={48} height={48} />
       <h2 className="player-lock__title">{l10n?.episodeNeedsUnlock(episode) ?? `第${episode}集需要解锁`}</h2>
       <p className="player-lock__hint">
         {l10n?.freeEpisodesHint(freeEpisodes) ?? `本剧前${freeEpisodes}集免费观看`}
       </p>
-      <button type="button" className="player-lock__vip" onClick={choose(onVip)}>
+      <button type="button" className="player-lock__vip" disabled={busy} onClick={choose(onVip)}>
         {l10n?.openVipWatchFree ?? '开通VIP 全剧免费看'}
       </button>
-      <button type="button" className="player-lock__coins" onClick={choose(onUnlockWithCoins)}>
+      <button
+        type="button"
+        className="player-lock__coins"
+        data-testid="player-lock-coins"
+        aria-disabled={busy}
+        aria-busy={busy || undefined}
+        onClick={spend}
+      >
+        {busy && <span className="pending-spinner" aria-hidden />}
         {l10n?.unlockWithCoins(unlockPrice) ?? `${unlockPrice} 金币解锁本集`}
       </button>
-      <button type="button" className="player-lock__later" onClick={choose()}>
+      <button type="button" className="player-lock__later" disabled={busy} onClick={choose()}>
         {l10n?.notNow ?? '暂不解锁'}
       </button>
     </div>

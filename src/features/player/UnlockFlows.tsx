@@ -3,12 +3,8 @@ import { parseDramaId } from '../../core/utils/modelHelpers';
 import { AppLogger } from '../../core/utils/AppLogger';
 import { ClickUtils } from '../../core/utils/ClickUtils';
 import { errorText } from '../../core/utils/errorText';
-import {
-  fetchUnlockState,
-  unlockEpisode,
-  unlockEpisodeAtDiscount,
-  type UnlockOutcome,
-} from '../../data/services/UnlockApi';
+import { CoinUnlockService } from '../../data/services/CoinUnlockService';
+import { fetchUnlockState, unlockEpisodeAtDiscount, type UnlockOutcome } from '../../data/services/UnlockApi';
 import { DialogRoute, showDialog, showModalBottomSheet } from '../../platform/ui';
 import { CenterToast } from './CenterToast';
 import { isVipUser } from './EpisodeLoader';
@@ -63,6 +59,7 @@ function userCoins(): number {
 export class UnlockFlows {
   /** Episodes known to be unlocked: the last state read, plus what this page unlocked since. */
   private knownUnlocked = new Set<number>();
+  private discounting = false;
 
   constructor(private readonly player: UnlockFlowsHost) {}
 
@@ -82,7 +79,7 @@ export class UnlockFlows {
               if (state.mounted && !state.isInitialized) void this.player.loadEpisode(n);
             });
           }}
-          onUnlockWithCoins={() => void this.unlockWithCoins(n)}
+          onUnlockWithCoins={(answered) => this.unlockWithCoins(n, answered)}
         />
       ),
     });
@@ -92,7 +89,8 @@ export class UnlockFlows {
   private onLockDialogClosed(n: number): void {
     ClickUtils.dialogClosed(lockDialogKey);
     const { state } = this.player;
-    if (state.isInitialized || !state.mounted) return;
+    // Unlocked from the dialog: the episode itself is on its way.
+    if (state.isInitialized || !state.mounted || this.knownUnlocked.has(n)) return;
     if (n < 2) {
       state.set({ isInitialized: true });
       this.player.closePage();
@@ -102,7 +100,8 @@ export class UnlockFlows {
     void this.player.loadEpisode(n - 1);
   }
 
-  async unlockWithCoins(n: number): Promise<void> {
+  /** `answered` runs as soon as the answer is in (the lock dialog closes then), before the toasts. */
+  async unlockWithCoins(n: number, answered: () => void = () => {}): Promise<void> {
     const l10n = () => this.player.l10n();
     if (!hasToken()) {
       this.showCenterToast(l10n()?.pleaseLoginFirst ?? '请先登录', true);
@@ -114,9 +113,14 @@ export class UnlockFlows {
       return;
     }
     log(`金币解锁: drama=${dramaId} 第${n}集`);
-    const outcome = await unlockEpisode(dramaId, n, { pageId: 'player_unlock' });
+    const outcome = await CoinUnlockService.instance.unlock(dramaId, n, { pageId: 'player_unlock' });
+    if (outcome.kind === 'unlocked') this.knownUnlocked.add(n);
+    answered();
     if (!this.player.state.mounted) return;
     switch (outcome.kind) {
+      case 'pending':
+        log(`第${n}集正在解锁，忽略重复点击`);
+        return;
       case 'unlocked':
         this.knownUnlocked.add(n);
         this.showCenterToast(l10n()?.unlockSuccess ?? '解锁成功', false);
@@ -130,7 +134,12 @@ export class UnlockFlows {
       case 'refused':
         this.showCenterToast(l10n()?.unlockFailed ?? '解锁失败', true);
         return;
-      case 'transport': {
+      case 'failed': {
+        if (!outcome.transport) {
+          log(`解锁失败: ${errorText(outcome.error)}`);
+          this.showCenterToast(l10n()?.networkErrorRetry ?? 'Operation failed, please try again', true);
+          return;
+        }
         const message =
           outcome.message ??
           (outcome.timeout
@@ -140,10 +149,6 @@ export class UnlockFlows {
         this.showCenterToast(message, true);
         return;
       }
-      case 'failed':
-        log(`解锁失败: ${errorText(outcome.error)}`);
-        this.showCenterToast(l10n()?.networkErrorRetry ?? 'Operation failed, please try again', true);
-        return;
     }
   }
 
@@ -184,16 +189,25 @@ export class UnlockFlows {
           price={price}
           discount={discount}
           onVip={() => void pushVipScreen(context.navigator)}
-          onUnlock={() => void this.unlockNextEpisodeWithDiscount(next, discount)}
+          onUnlock={(answered) => this.unlockNextEpisodeWithDiscount(next, discount, answered)}
         />
       ),
     });
   }
 
-  async unlockNextEpisodeWithDiscount(next: number, discount: number): Promise<void> {
+  /** One at a time; `answered` runs as soon as the answer is in (the offer sheet closes then). */
+  async unlockNextEpisodeWithDiscount(
+    next: number,
+    discount: number,
+    answered: () => void = () => {},
+  ): Promise<void> {
     const dramaId = this.player.dramaIdText();
-    if (!dramaId) return;
-    const outcome: UnlockOutcome = await unlockEpisodeAtDiscount(dramaId, next, discount);
+    if (!dramaId || this.discounting) return;
+    this.discounting = true;
+    const outcome: UnlockOutcome = await unlockEpisodeAtDiscount(dramaId, next, discount).finally(() => {
+      this.discounting = false;
+      answered();
+    });
     const { state, context } = this.player;
     if (outcome.kind === 'failed' || outcome.kind === 'transport') {
       log(`解锁失败: ${errorText(outcome.error)}`);

@@ -3,6 +3,7 @@ import IconLockClock from '~icons/ic/round-lock-clock';
 import IconOffer from '~icons/ic/round-local-offer';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { useBuildContext } from '../../platform/ui';
+import { usePendingAction } from '../common/usePendingAction';
 import './PlayerDialogs.css';
 
 export interface UnlockPreviewSheetProps {
@@ -11,7 +12,8 @@ export interface UnlockPreviewSheetProps {
   discount: number;
   /** Called after the sheet has closed. */
   onVip: () => void;
-  onUnlock: () => void;
+  /** Called with the sheet open; a promise keeps it open and pending until `answered` or its end. */
+  onUnlock: (answered: () => void) => void | Promise<unknown>;
 }
 
 /** The offer of the next episode at a discount, near the end of the last free one. */
@@ -28,9 +30,24 @@ export function UnlockPreviewSheet({
     const { navigator, route } = context;
     if (navigator && route) navigator.removeRoute(route);
   };
+  const unlock = usePendingAction();
+  const busy = unlock.pending;
   const choose = (action: () => void) => () => {
+    if (busy) return;
     close();
     action();
+  };
+  const spend = () => {
+    if (busy) return;
+    let closed = false;
+    const answered = () => {
+      if (closed) return;
+      closed = true;
+      close();
+    };
+    const result = onUnlock(answered);
+    if (result instanceof Promise) unlock.run(() => result.finally(answered));
+    else answered();
   };
   return (
     <div className="unlock-preview" data-testid="unlock-preview-sheet">
@@ -48,6 +65,7 @@ export function UnlockPreviewSheet({
           type="button"
           className="unlock-preview__close"
           aria-label={l10n?.closeButtonLabel ?? '关闭'}
+          disabled={busy}
           onClick={close}
         >
           <IconClose width={20} height={20} />
@@ -58,10 +76,18 @@ export function UnlockPreviewSheet({
         {l10n?.limitedTimeDiscount(discount, price) ?? `限时9折：${discount} 金币（原价 ${price}）`}
       </div>
       <div className="unlock-preview__actions">
-        <button type="button" className="unlock-preview__vip" onClick={choose(onVip)}>
+        <button type="button" className="unlock-preview__vip" disabled={busy} onClick={choose(onVip)}>
           {l10n?.openVip ?? '开通VIP'}
         </button>
-        <button type="button" className="unlock-preview__unlock" onClick={choose(onUnlock)}>
+        <button
+          type="button"
+          className="unlock-preview__unlock"
+          data-testid="unlock-preview-unlock"
+          aria-disabled={busy}
+          aria-busy={busy || undefined}
+          onClick={spend}
+        >
+          {busy && <span className="pending-spinner" aria-hidden />}
           {l10n?.unlockEpisodeNow(nextEpisode) ?? `立即解锁第${nextEpisode}集`}
         </button>
       </div>

@@ -11,10 +11,13 @@ import { shortDate } from './couponFormat';
 export function ActivityCard({
   l10n,
   activity,
+  joining = false,
   onJoin,
 }: {
   l10n: AppLocalizations | null;
   activity: Activity;
+  /** Its participation is on its way. */
+  joining?: boolean;
   onJoin: (activity: Activity) => void;
 }) {
   const unknown = l10n?.unknown ?? '未知';
@@ -58,9 +61,15 @@ export function ActivityCard({
             type="button"
             className="reward-button"
             data-testid="participate"
+            disabled={joining}
+            aria-busy={joining || undefined}
             onClick={() => onJoin(activity)}
           >
-            {l10n?.participateNow ?? '立即参与'}
+            {joining ? (
+              <span className="pending-spinner" role="progressbar" />
+            ) : (
+              (l10n?.participateNow ?? '立即参与')
+            )}
           </button>
         </div>
       </div>

@@ -25,6 +25,9 @@ export function ActivityCenterScreen() {
   const [myCoupons, setMyCoupons] = useState<readonly Coupon[]>([]);
   // Items whose join or collect is on its way: one tap, one request.
   const sending = useRef(new Set<string>());
+  // The same keys, for the buttons to show their request on its way.
+  const [sendingShown, setSendingShown] = useState<ReadonlySet<string>>(new Set());
+  const showSending = () => setSendingShown(new Set(sending.current));
 
   const loadData = useCallback(async () => {
     setLoading(true);
@@ -43,6 +46,7 @@ export function ActivityCenterScreen() {
   const once = async (key: string, send: () => Promise<RewardWrite>, onOk: () => void, failed: string) => {
     if (sending.current.has(key)) return;
     sending.current.add(key);
+    showSending();
     try {
       const outcome = await send();
       if (!context.mounted || outcome.kind === 'skipped') return;
@@ -54,6 +58,7 @@ export function ActivityCenterScreen() {
       }
     } finally {
       sending.current.delete(key);
+      if (context.mounted) showSending();
     }
   };
 
@@ -97,6 +102,7 @@ export function ActivityCenterScreen() {
             coupon={coupon}
             place={place}
             now={now}
+            receiving={sendingShown.has(`coupon:${coupon.id ?? ''}`)}
             onReceive={receiveCoupon}
             onUse={useCoupon}
           />
@@ -133,6 +139,7 @@ export function ActivityCenterScreen() {
                     key={activity.id ?? `#${String(i)}`}
                     l10n={l10n}
                     activity={activity}
+                    joining={sendingShown.has(`activity:${activity.id ?? ''}`)}
                     onJoin={participateActivity}
                   />
                 ))}

@@ -11,6 +11,7 @@ export function CouponCard({
   coupon,
   place,
   now,
+  receiving = false,
   onReceive,
   onUse,
 }: {
@@ -18,6 +19,8 @@ export function CouponCard({
   coupon: Coupon;
   place: 'centre' | 'mine';
   now: Date;
+  /** Its receipt is on its way. */
+  receiving?: boolean;
   onReceive: (coupon: Coupon) => void;
   onUse: () => void;
 }) {
@@ -45,9 +48,11 @@ export function CouponCard({
           type="button"
           className="reward-button"
           data-testid="receive-coupon"
+          disabled={receiving}
+          aria-busy={receiving || undefined}
           onClick={() => onReceive(coupon)}
         >
-          {l10n?.receive ?? '领取'}
+          {receiving ? <span className="pending-spinner" role="progressbar" /> : (l10n?.receive ?? '领取')}
         </button>
       ) : coupon.used ? (
         <span className="coupon-card__state" data-testid="coupon-state">

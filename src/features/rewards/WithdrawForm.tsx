@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import IconCheckCircle from '~icons/ic/round-check-circle';
 import IconInfo from '~icons/ic/outline-info';
 import type { WithdrawConfig } from '../../data/models/WithdrawConfig';
@@ -24,6 +25,14 @@ export function WithdrawForm(props: WithdrawFormProps) {
   const rate = config.coinToUsdtRate;
   const typed = parseInt64(props.amountText.trim());
   const estimate = typed !== null && typed > 0n ? Number(typed) / rate : null;
+  // Digits only: anything else ("9999.5", "1e5", "-10000") is refused whole, never rewritten
+  // into another number; the field keeps what it held and says why.
+  const [amountRefused, setAmountRefused] = useState(false);
+  const changeAmount = (text: string) => {
+    const digitsOnly = /^\d*$/.test(text);
+    setAmountRefused(!digitsOnly);
+    if (digitsOnly) props.onAmountChange(text);
+  };
   return (
     <div className="wallet-page__scroll" data-testid="withdraw-form">
       <section className="withdraw-balance">
@@ -79,17 +88,29 @@ export function WithdrawForm(props: WithdrawFormProps) {
           data-testid="withdraw-amount-input"
           placeholder={l10n.inputWithdrawCoins}
           value={props.amountText}
-          onChange={(e) => props.onAmountChange(e.target.value.replace(/\D/g, ''))}
+          aria-invalid={amountRefused || undefined}
+          aria-describedby={amountRefused ? 'withdraw-amount-error' : undefined}
+          onChange={(e) => changeAmount(e.target.value)}
         />
         <button
           type="button"
           className="btn-text is-accent"
           data-testid="withdraw-all"
-          onClick={() => props.onAmountChange(String(config.coinBalance))}
+          onClick={() => changeAmount(String(config.coinBalance))}
         >
           {l10n.withdrawFilterAll}
         </button>
       </div>
+      {amountRefused && (
+        <p
+          className="withdraw-field__error"
+          id="withdraw-amount-error"
+          role="alert"
+          data-testid="withdraw-amount-error"
+        >
+          {l10n.withdrawDigitsOnly}
+        </p>
+      )}
       {estimate !== null && (
         <div className="withdraw-estimate" data-testid="withdraw-estimate">
           <span className="wallet-muted">{l10n.estimatedArrivalLabel}</span>

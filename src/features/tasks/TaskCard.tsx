@@ -15,11 +15,14 @@ export function rewardChipState(task: TaskRecord): RewardChipState {
 export function TaskCard({
   task,
   isDaily,
+  claiming = false,
   onClaim,
   onGo,
 }: {
   task: TaskRecord;
   isDaily: boolean;
+  /** Its claim is on its way. */
+  claiming?: boolean;
   onClaim: (task: TaskRecord) => void;
   onGo: (task: TaskRecord) => void;
 }) {
@@ -42,7 +45,7 @@ export function TaskCard({
             {taskDescription(task, l10n)}
           </div>
         </div>
-        <RewardButton task={task} onClaim={onClaim} onGo={onGo} />
+        <RewardButton task={task} claiming={claiming} onClaim={onClaim} onGo={onGo} />
       </div>
       <div className="task-card__progress-row">
         <div className="task-card__bar" role="progressbar" aria-valuenow={Math.round(task.ratio * 100)}>
@@ -67,10 +70,12 @@ function RewardTag({ text }: { text: string }) {
 
 function RewardButton({
   task,
+  claiming,
   onClaim,
   onGo,
 }: {
   task: TaskRecord;
+  claiming: boolean;
   onClaim: (task: TaskRecord) => void;
   onGo: (task: TaskRecord) => void;
 }) {
@@ -90,9 +95,17 @@ function RewardButton({
       className={`task-chip ${claim ? 'is-claim' : 'is-go'}`}
       data-testid="task-chip"
       data-state={state}
+      disabled={claim && claiming}
+      aria-busy={(claim && claiming) || undefined}
       onClick={() => (claim ? onClaim(task) : onGo(task))}
     >
-      {claim ? (l10n?.claim ?? '领取') : (l10n?.goComplete ?? '去完成')}
+      {claim && claiming ? (
+        <span className="pending-spinner" role="progressbar" />
+      ) : claim ? (
+        (l10n?.claim ?? '领取')
+      ) : (
+        (l10n?.goComplete ?? '去完成')
+      )}
     </button>
   );
 }

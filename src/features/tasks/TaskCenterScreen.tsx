@@ -30,6 +30,9 @@ export function TaskCenterScreen() {
   const [lists, setLists] = useState<TaskLists>({ daily: [], achievement: [] });
   // Ids whose claim is on its way: a second tap on the chip claims nothing more.
   const claiming = useRef(new Set<string>());
+  // The same ids, for the chips to show their claim on its way.
+  const [claimingShown, setClaimingShown] = useState<ReadonlySet<string>>(new Set());
+  const showClaiming = () => setClaimingShown(new Set(claiming.current));
 
   const loadTasks = useCallback(async () => {
     setIsLoading(true);
@@ -63,6 +66,7 @@ export function TaskCenterScreen() {
     const key = String(task.id);
     if (claiming.current.has(key)) return;
     claiming.current.add(key);
+    showClaiming();
     try {
       const outcome = await api.claim(task.id, {});
       if (!context.mounted) return;
@@ -78,6 +82,7 @@ export function TaskCenterScreen() {
       }
     } finally {
       claiming.current.delete(key);
+      if (context.mounted) showClaiming();
     }
   };
 
@@ -138,6 +143,7 @@ export function TaskCenterScreen() {
                 key={`${String(task.id)}-${i}`}
                 task={task}
                 isDaily={tab === 0}
+                claiming={task.id !== null && claimingShown.has(String(task.id))}
                 onClaim={(t) => void claimReward(t)}
                 onGo={goToTask}
               />

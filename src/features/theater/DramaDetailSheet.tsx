@@ -10,8 +10,10 @@ import { AuthService } from '../../core/services/session/AuthService';
 import { ToastUtils } from '../../core/utils/ToastUtils';
 import { UrlUtils } from '../../core/utils/UrlUtils';
 import type { DramaModel } from '../../data/models/DramaModel';
+import { CoinUnlockService } from '../../data/services/CoinUnlockService';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { detachedContext, useBuildContext, useListenable, type BuildContext } from '../../platform/ui';
+import { EpisodeGrid } from '../home/episodes/EpisodeGrid';
 import { showUnlockDialog } from '../home/episodes/UnlockDialog';
 import { PlayerScreen } from '../player/PlayerScreen';
 import { pushCoinRechargeScreen, pushVipScreen } from '../player/playerPages';
@@ -46,8 +48,15 @@ async function playEpisode(context: BuildContext, state: DramaDetailSheetState, 
   PlayerScreen.navigateTo(opener, result.video, n);
 }
 
-async function unlockEpisode(context: BuildContext, state: DramaDetailSheetState, n: number): Promise<void> {
+async function unlockEpisode(
+  context: BuildContext,
+  state: DramaDetailSheetState,
+  n: number,
+  answered: () => void,
+): Promise<void> {
   const result = await state.unlockEpisode(n);
+  answered();
+  if (result.kind === 'pending') return;
   const l10n = AppLocalizations.of(context);
   if (result.kind === 'refused') {
     ToastUtils.showError(result.message ?? l10n?.unlockFailed ?? '');
@@ -69,7 +78,7 @@ function openUnlockDialog(context: BuildContext, state: DramaDetailSheetState, t
     state.isVip,
     () => void pushCoinRechargeScreen(context.navigator),
     () => void pushVipScreen(context.navigator),
-    () => void unlockEpisode(context, state, n),
+    (answered) => unlockEpisode(context, state, n, answered),
     () => ToastUtils.showInfo(AppLocalizations.of(context)?.comingSoon ?? ''),
     state.drama.unlockPrice,
     AuthService.instance.currentUser?.coins ?? 0,
@@ -106,6 +115,7 @@ export function DramaDetailSheet({ drama, onPlay }: DramaDetailSheetProps) {
   const languageCode = LocaleService.instance.languageCode;
   const [state] = useState(() => new DramaDetailSheetState(drama));
   useListenable(state);
+  useListenable(CoinUnlockService.instance);
 
   useEffect(() => {
     state.start();
@@ -116,6 +126,8 @@ export function DramaDetailSheet({ drama, onPlay }: DramaDetailSheetProps) {
   const total = drama.totalEpisodes;
 
   const onCellTap = (n: number) => {
+    // Its unlock is on its way; the answer plays it.
+    if (state.isUnlocking(n)) return;
     if (state.isLocked(n)) return openUnlockDialog(context, state, title, n);
     state.select(n);
     onPlay(n);
@@ -150,26 +162,35 @@ export function DramaDetailSheet({ drama, onPlay }: DramaDetailSheetProps) {
             <span>{l10n?.selectEpisode ?? ''}</span>
             <span className="drama-sheet__updated">{l10n?.updatedToEpisodeText(total) ?? ''}</span>
           </div>
-          <div className="drama-sheet__grid" data-testid="drama-sheet-grid">
-            {Array.from({ length: Math.max(0, total) }, (_, i) => {
-              const n = i + 1;
+          <EpisodeGrid
+            total={Math.max(0, total)}
+            classPrefix="drama-sheet"
+            testId="drama-sheet-grid"
+            renderChip={(n) => {
               const selected = n === state.selectedEpisode;
               const badge = state.badge(n);
+              const unlocking = state.isUnlocking(n);
               return (
                 <button
                   key={n}
                   type="button"
-                  className={`drama-sheet__cell${selected ? ' is-selected' : ''}${badge === 'lock' ? ' is-locked' : ''}`}
+                  className={`drama-sheet__cell${selected ? ' is-selected' : ''}${badge === 'lock' ? ' is-locked' : ''}${unlocking ? ' is-unlocking' : ''}`}
                   data-testid={`drama-sheet-episode-${n}`}
                   data-badge={selected ? '' : (badge ?? '')}
+                  data-unlocking={unlocking}
+                  aria-busy={unlocking || undefined}
                   onClick={() => onCellTap(n)}
                 >
-                  {n}
-                  {!selected && <Badge badge={badge} l10n={l10n} />}
+                  {unlocking ? (
+                    <span className="pending-spinner" role="progressbar" aria-label={l10n?.unlocking ?? ''} />
+                  ) : (
+                    n
+                  )}
+                  {!selected && !unlocking && <Badge badge={badge} l10n={l10n} />}
                 </button>
               );
-            })}
-          </div>
+            }}
+          />
           <button
             type="button"
             className="drama-sheet__play"

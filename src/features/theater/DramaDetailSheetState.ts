@@ -5,6 +5,7 @@ import type { DramaModel } from '../../data/models/DramaModel';
 import type { VideoModel } from '../../data/models/VideoModel';
 import { DramaDetailApi } from '../../data/services/DramaDetailApi';
 import { episodeThrottleMs, fetchEpisode } from '../../data/services/EpisodeApi';
+import { CoinUnlockService } from '../../data/services/CoinUnlockService';
 import { UnlockApi } from '../../data/services/UnlockApi';
 import { ChangeNotifier } from '../../platform/ui';
 
@@ -14,7 +15,11 @@ const log = AppLogger.tagged('DramaDetailSheet');
 export type EpisodeBadge = 'lock' | 'unlocked' | 'free' | null;
 
 export type UnlockResult =
-  { kind: 'unlocked' } | { kind: 'refused'; message: string | null } | { kind: 'failed' };
+  | { kind: 'unlocked' }
+  | { kind: 'refused'; message: string | null }
+  | { kind: 'failed' }
+  /** The same episode's unlock is still on its way: nothing was sent. */
+  | { kind: 'pending' };
 
 export type PlayResult = { kind: 'play'; video: VideoModel } | { kind: 'none' } | { kind: 'failed' };
 
@@ -63,6 +68,11 @@ export class DramaDetailSheetState extends ChangeNotifier {
     if (this.isLocked(n)) return 'lock';
     if (this.unlockedEpisodes.has(n) && !this.isFree(n)) return 'unlocked';
     return this.isFree(n) ? 'free' : null;
+  }
+
+  /** A coin unlock of episode `n` is on its way. */
+  isUnlocking(n: number): boolean {
+    return CoinUnlockService.instance.isUnlocking(this.drama.id, n);
   }
 
   select(n: number): void {
@@ -124,18 +134,24 @@ export class DramaDetailSheetState extends ChangeNotifier {
 
   /** Spends coins on episode `n`; the backend decides whether the user may. */
   async unlockEpisode(n: number): Promise<UnlockResult> {
-    try {
-      const answer = await UnlockApi.unlockWithCoins(this.drama.id, n);
-      if (answer.outcome !== 'unlocked') return { kind: 'refused', message: answer.message };
-      if (!this.closed) {
-        this.unlockedEpisodes = new Set([...this.unlockedEpisodes, n]);
-        this.notifyListeners();
-      }
-      void AuthService.instance.refreshUserInfo();
-      return { kind: 'unlocked' };
-    } catch (error) {
-      log(`解锁失败: ${errorText(error)}`);
-      return { kind: 'failed' };
+    const result = await CoinUnlockService.instance.unlock(this.drama.id, n);
+    switch (result.kind) {
+      case 'pending':
+        return result;
+      case 'notEnoughCoins':
+      case 'refused':
+        // Short of coins too: the backend's reason is what the user reads.
+        return { kind: 'refused', message: result.message };
+      case 'failed':
+        log(`解锁失败: ${errorText(result.error)}`);
+        return { kind: 'failed' };
+      case 'unlocked':
+        if (!this.closed) {
+          this.unlockedEpisodes = new Set([...this.unlockedEpisodes, n]);
+          this.notifyListeners();
+        }
+        void AuthService.instance.refreshUserInfo();
+        return { kind: 'unlocked' };
     }
   }
 

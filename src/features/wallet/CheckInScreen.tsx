@@ -92,8 +92,12 @@ export function CheckInScreen() {
   // Bumped on each check-in, restarting the balance animation.
   const [coinAnimRun, setCoinAnimRun] = useState(0);
   const checkingIn = useRef(false);
+  // Shown on the button from the tap to the answer.
+  const [checkInPending, setCheckInPending] = useState(false);
   // Ids whose claim is on its way: a second tap claims nothing more.
   const claiming = useRef(new Set<string>());
+  const [claimingShown, setClaimingShown] = useState<ReadonlySet<string>>(new Set());
+  const showClaiming = () => setClaimingShown(new Set(claiming.current));
 
   const update = useCallback((patch: Partial<CheckInState>) => {
     latest.current = { ...latest.current, ...patch };
@@ -141,6 +145,7 @@ export function CheckInScreen() {
       return;
     }
     checkingIn.current = true;
+    setCheckInPending(true);
     try {
       const outcome = await api.checkIn();
       if (!context.mounted) return;
@@ -165,6 +170,7 @@ export function CheckInScreen() {
       }
     } finally {
       checkingIn.current = false;
+      setCheckInPending(false);
     }
   };
 
@@ -189,6 +195,7 @@ export function CheckInScreen() {
     const key = String(task.id);
     if (claiming.current.has(key)) return;
     claiming.current.add(key);
+    showClaiming();
     try {
       const outcome = await api.tasks.claim(task.id);
       if (!context.mounted) return;
@@ -204,6 +211,7 @@ export function CheckInScreen() {
       }
     } finally {
       claiming.current.delete(key);
+      if (context.mounted) showClaiming();
     }
   };
 
@@ -279,16 +287,23 @@ export function CheckInScreen() {
             type="button"
             className={`check-in-button${todayChecked ? ' is-done' : ''}`}
             data-testid="check-in-button"
-            disabled={todayChecked}
+            disabled={todayChecked || checkInPending}
+            aria-busy={checkInPending || undefined}
             onClick={() => void handleCheckIn()}
           >
-            {todayChecked ? <IconCheck className="icon" /> : <IconTap className="icon" />}
+            {checkInPending ? (
+              <Spinner tone="accent" small />
+            ) : todayChecked ? (
+              <IconCheck className="icon" />
+            ) : (
+              <IconTap className="icon" />
+            )}
             {todayChecked
               ? (l10n?.checkedInToday ?? '今日已签到')
               : (l10n?.checkInNow(reward) ?? `立即签到 +${reward}金币`)}
           </button>
 
-          <CheckInTasksCard tasks={state.dailyTasks} onTask={handleTask} />
+          <CheckInTasksCard tasks={state.dailyTasks} claiming={claimingShown} onTask={handleTask} />
           <CheckInHistoryCard records={state.weekRecords} />
         </div>
       )}

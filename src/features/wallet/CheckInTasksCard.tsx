@@ -96,9 +96,12 @@ export function taskRowTexts(task: TaskRecord, l10n: Texts): TaskRowTexts {
 /** The check-in page's daily tasks: one row per task with its button. */
 export function CheckInTasksCard({
   tasks,
+  claiming = new Set(),
   onTask,
 }: {
   tasks: readonly TaskRecord[];
+  /** Ids of the tasks whose claim is on its way. */
+  claiming?: ReadonlySet<string>;
   onTask: (task: TaskRecord) => void;
 }) {
   const l10n = AppLocalizations.of(useBuildContext());
@@ -107,13 +110,26 @@ export function CheckInTasksCard({
     <section className="check-in-card" data-testid="check-in-tasks">
       <h2 className="check-in-card__title">{l10n?.earnMoreByTasks ?? '做任务赚更多'}</h2>
       {rows.map((task, i) => (
-        <TaskItem key={`${String(task.id)}-${task.code}-${i}`} task={task} onTask={onTask} />
+        <TaskItem
+          key={`${String(task.id)}-${task.code}-${i}`}
+          task={task}
+          claiming={task.id !== null && claiming.has(String(task.id))}
+          onTask={onTask}
+        />
       ))}
     </section>
   );
 }
 
-function TaskItem({ task, onTask }: { task: TaskRecord; onTask: (task: TaskRecord) => void }) {
+function TaskItem({
+  task,
+  claiming,
+  onTask,
+}: {
+  task: TaskRecord;
+  claiming: boolean;
+  onTask: (task: TaskRecord) => void;
+}) {
   const l10n = AppLocalizations.of(useBuildContext());
   const texts = taskRowTexts(task, l10n);
   const Icon = iconByCode[task.code] ?? IconStar;
@@ -140,10 +156,11 @@ function TaskItem({ task, onTask }: { task: TaskRecord; onTask: (task: TaskRecor
         className={`check-in-task__button is-${state}`}
         data-testid="check-in-task-button"
         data-state={state}
-        disabled={state === 'claimed'}
+        disabled={state === 'claimed' || (state === 'claim' && claiming)}
+        aria-busy={(state === 'claim' && claiming) || undefined}
         onClick={() => onTask(task)}
       >
-        {label}
+        {state === 'claim' && claiming ? <span className="pending-spinner" role="progressbar" /> : label}
       </button>
     </div>
   );

@@ -59,6 +59,8 @@ export function VipScreen() {
   });
   const latest = useLatest(state);
   const checkingIn = useRef(false);
+  // Shown on the button from the tap to the answer.
+  const [checkInPending, setCheckInPending] = useState(false);
 
   const update = useCallback((patch: (s: VipState) => Partial<VipState>) => {
     setState((s) => ({ ...s, ...patch(s) }));
@@ -97,6 +99,7 @@ export function VipScreen() {
     // One tap, one check-in: taps while the flow runs are ignored.
     if (checkingIn.current) return;
     checkingIn.current = true;
+    setCheckInPending(true);
     try {
       const api = CheckInApi.throughBackendClient();
       const info = await api.info();
@@ -129,6 +132,7 @@ export function VipScreen() {
       if (context.mounted) shortSnack(context, l10n?.networkErrorRetry ?? '');
     } finally {
       checkingIn.current = false;
+      setCheckInPending(false);
     }
   };
 
@@ -198,9 +202,11 @@ export function VipScreen() {
                 type="button"
                 className="vip-card__check-in"
                 data-testid="vip-check-in"
+                disabled={checkInPending}
+                aria-busy={checkInPending || undefined}
                 onClick={() => void showDailyCheckIn()}
               >
-                {l10n?.signInForCoins}
+                {checkInPending ? <Spinner tone="amber" small /> : l10n?.signInForCoins}
               </button>
             </div>
           </section>

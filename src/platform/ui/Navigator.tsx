@@ -116,7 +116,7 @@ function DialogLayer({ route, navigator }: { route: DialogRoute; navigator: Navi
         style={{ background: route.barrierColor }}
         data-testid="dialog-barrier"
         onClick={() => {
-          if (route.barrierDismissible) navigator.removeRoute(route);
+          if (route.barrierDismissible && !route.holdOpen) navigator.removeRoute(route);
         }}
       />
       <div className="route-dialog" role="dialog" aria-modal="true">
@@ -136,7 +136,7 @@ function SheetLayer({ route, navigator }: { route: ModalBottomSheetRoute; naviga
         style={{ background: route.barrierColor }}
         data-testid="sheet-barrier"
         onClick={() => {
-          if (route.isDismissible) navigator.removeRoute(route);
+          if (route.isDismissible && !route.holdOpen) navigator.removeRoute(route);
         }}
       />
       <div
@@ -148,7 +148,7 @@ function SheetLayer({ route, navigator }: { route: ModalBottomSheetRoute; naviga
           transform: dragY > 0 ? `translateY(${dragY}px)` : undefined,
         }}
         onPointerDown={(e) => {
-          if (route.enableDrag) start.current = e.clientY;
+          if (route.enableDrag && !route.holdOpen) start.current = e.clientY;
         }}
         onPointerMove={(e) => {
           if (start.current !== null) setDragY(Math.max(0, e.clientY - start.current));

@@ -76,7 +76,9 @@ export class NavigatorState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The user's back action: refused while the top route holds itself open. */
   maybePop<T>(result?: T): Promise<boolean> {
+    if (this.currentRoute.holdOpen) return Promise.resolve(false);
     return Promise.resolve(this.pop(result));
   }
 
@@ -95,7 +97,9 @@ export class NavigatorState extends ChangeNotifier {
         return;
       }
       this.historyDepth = Math.max(0, this.historyDepth - 1);
-      if (this.canPop()) this.pop();
+      // Put back the entry the browser took, so the next back still pops this route.
+      if (this.currentRoute.holdOpen) this.syncHistory();
+      else if (this.canPop()) this.pop();
     };
     win.addEventListener('popstate', onPopState);
     this.detachHistory = () => {

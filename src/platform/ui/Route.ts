@@ -12,6 +12,18 @@ export abstract class Route<T = unknown> {
   /** Set by the navigator: true while this route is the first of its stack. */
   isFirst = false;
   isActive = false;
+  /**
+   * While true the user cannot dismiss this route (barrier, drag, back): a sheet whose paid
+   * action is on its way stays until the answer. Code may still remove it.
+   */
+  get holdOpen(): boolean {
+    return this.held;
+  }
+  private held = false;
+
+  setHoldOpen(hold: boolean): void {
+    this.held = hold;
+  }
   private resolvePopped!: (value: T | undefined) => void;
 
   protected constructor(readonly builder: () => ReactNode) {

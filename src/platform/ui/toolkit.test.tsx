@@ -175,6 +175,19 @@ describe('Navigator component', () => {
     expect(screen.getByText('sheet')).toBeInTheDocument();
   });
 
+  it('a route held open ignores its barrier and the back action, until it lets go', async () => {
+    const nav = renderNavigator();
+    const sheet = new ModalBottomSheetRoute(() => <div>sheet</div>);
+    act(() => void nav.push(sheet));
+    sheet.setHoldOpen(true);
+    fireEvent.click(screen.getByTestId('sheet-barrier'));
+    await expect(nav.maybePop()).resolves.toBe(false);
+    expect(screen.getByText('sheet')).toBeInTheDocument();
+    sheet.setHoldOpen(false);
+    fireEvent.click(screen.getByTestId('sheet-barrier'));
+    expect(screen.queryByText('sheet')).toBeNull();
+  });
+
   it('gives route content a context whose navigator pops that route', async () => {
     const nav = renderNavigator();
     function Confirm() {

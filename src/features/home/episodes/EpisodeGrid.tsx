@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
-const columns = 6;
+const defaultColumns = 6;
 const gap = 10;
 const padding = 16;
 const chipAspect = 1.2;
@@ -14,10 +14,21 @@ const fallbackSize = { width: 360, height: 400 };
 export interface EpisodeGridProps {
   total: number;
   renderChip: (n: number) => ReactNode;
+  /** Chips per row; the row's CSS must lay out as many. */
+  columns?: number;
+  /** Names the scroller "<prefix>__grid-scroll", its content "<prefix>__grid", rows "<prefix>__row". */
+  classPrefix?: string;
+  testId?: string;
 }
 
 /** Where each shown row goes for a scroll position; pure, so any count costs the same. */
-export function gridWindow(total: number, width: number, height: number, scrollTop: number) {
+export function gridWindow(
+  total: number,
+  width: number,
+  height: number,
+  scrollTop: number,
+  columns = defaultColumns,
+) {
   const columnWidth = Math.max(1, (width - 2 * padding - (columns - 1) * gap) / columns);
   const rowPitch = columnWidth / chipAspect + gap;
   const rows = Math.ceil(Math.max(0, total) / columns);
@@ -36,8 +47,14 @@ export function gridWindow(total: number, width: number, height: number, scrollT
   return { scrollHeight, shown };
 }
 
-/** The episode chips, six to a row, with only the rows in view (and a few around them) built. */
-export function EpisodeGrid({ total, renderChip }: EpisodeGridProps) {
+/** The episode chips, six to a row unless told otherwise, with only the rows in view (and a few around them) built. */
+export function EpisodeGrid({
+  total,
+  renderChip,
+  columns = defaultColumns,
+  classPrefix = 'episode-selector',
+  testId = 'episode-grid',
+}: EpisodeGridProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState(fallbackSize);
   const [scrollTop, setScrollTop] = useState(0);
@@ -57,21 +74,21 @@ export function EpisodeGrid({ total, renderChip }: EpisodeGridProps) {
     return () => observer.disconnect();
   }, []);
 
-  const { scrollHeight, shown } = gridWindow(total, size.width, size.height, scrollTop);
+  const { scrollHeight, shown } = gridWindow(total, size.width, size.height, scrollTop, columns);
   return (
     <div
       ref={scroller}
-      className="episode-selector__grid-scroll"
-      data-testid="episode-grid"
+      className={`${classPrefix}__grid-scroll`}
+      data-testid={testId}
       onScroll={(e) => setScrollTop(e.currentTarget.scrollTop)}
     >
-      <div className="episode-selector__grid" style={{ height: scrollHeight }}>
+      <div className={`${classPrefix}__grid`} style={{ height: scrollHeight }}>
         {shown.map(({ row, top }) => {
           const chips: ReactNode[] = [];
           const end = Math.min(total, (row + 1) * columns);
           for (let n = row * columns + 1; n <= end; n++) chips.push(renderChip(n));
           return (
-            <div key={row} className="episode-selector__row" style={{ top }}>
+            <div key={row} className={`${classPrefix}__row`} style={{ top }}>
               {chips}
             </div>
           );

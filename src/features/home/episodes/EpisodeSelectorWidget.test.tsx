@@ -195,10 +195,12 @@ describe('EpisodeSelectorWidget: coin choice', () => {
     await open();
     await spendOn(5);
     expect(screen.getByTestId('episode-unlocking')).toBeInTheDocument();
-    // The veil covers the grid; a dialog opened around it still sends nothing.
-    await spendOn(6);
+    // The dialog stays, pending, until the answer: a second tap on it sends nothing.
+    expect(dialog()).toHaveAttribute('data-pending', 'true');
+    fireEvent.click(within(dialog()).getByText('花费10金币解锁'));
     await h.flush(500);
     expect(h.backend.sent('POST', unlockPath)).toHaveLength(1);
+    expect(screen.queryByTestId('unlock-dialog')).toBeNull();
   });
 });
 

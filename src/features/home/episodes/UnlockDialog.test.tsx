@@ -85,8 +85,29 @@ describe('UnlockDialog', () => {
     expect(screen.queryByText('开通VIP会员，全站免费看')).toBeNull();
   });
 
+  it('the coin choice keeps the dialog pending until its answer, and takes one tap', async () => {
+    let answer!: () => void;
+    actions.onUnlockWithCoins.mockImplementation(() => new Promise<void>((resolve) => (answer = resolve)));
+    open({ coins: 10 });
+    fireEvent.click(screen.getByText('花费10金币解锁'));
+    fireEvent.click(screen.getByText('花费10金币解锁'));
+    fireEvent.click(screen.getByTestId('dialog-barrier'));
+    fireEvent.click(screen.getByText('开通VIP会员，全站免费看'));
+    expect(screen.getByTestId('unlock-dialog-spend')).toHaveAttribute('aria-busy', 'true');
+    expect(actions.onUnlockWithCoins).toHaveBeenCalledOnce();
+    expect(actions.onVip).not.toHaveBeenCalled();
+    await act(async () => answer());
+    expect(dialogShown()).toBe(false);
+  });
+
+  it('a coin choice that answers at once closes the dialog', () => {
+    open({ coins: 10 });
+    fireEvent.click(screen.getByText('花费10金币解锁'));
+    expect(actions.onUnlockWithCoins).toHaveBeenCalledOnce();
+    expect(dialogShown()).toBe(false);
+  });
+
   it.each<[string, keyof typeof actions, number]>([
-    ['花费10金币解锁', 'onUnlockWithCoins', 10],
     ['看20秒广告免费解锁本集', 'onWatchAdUnlock', 10],
     ['观看广告免费获得10金币', 'onWatchAdForCoins', 3],
     ['充值金币', 'onRecharge', 3],

@@ -6,6 +6,7 @@ import IconCoin from '~icons/ic/round-monetization-on';
 import IconPlay from '~icons/ic/round-play-arrow';
 import { AppLocalizations } from '../../../l10n/AppLocalizations';
 import { showDialog, useBuildContext, type BuildContext } from '../../../platform/ui';
+import { usePendingAction } from '../../common/usePendingAction';
 import './UnlockDialog.css';
 
 export interface UnlockDialogProps {
@@ -15,13 +16,19 @@ export interface UnlockDialogProps {
   userCoins: number;
   /** Hides the VIP offer. */
   isVip: boolean;
-  onUnlockWithCoins: () => void;
+  /**
+   * A coin unlock that answers a promise keeps the dialog open, its button pending and every
+   * other choice and the barrier inert, until `answered` is called or the promise settles.
+   */
+  onUnlockWithCoins: CoinChoice;
   onWatchAdForCoins: () => void;
   /** Without it there is no advertisement-unlock button. */
   onWatchAdUnlock?: () => void;
   onVip: () => void;
   onRecharge: () => void;
 }
+
+export type CoinChoice = (answered: () => void) => void | Promise<unknown>;
 
 /**
  * The ways to open one locked episode. It performs none of them: every choice closes the dialog
@@ -49,19 +56,35 @@ export function UnlockDialog({
     if (route) navigator.removeRoute(route);
     else navigator.pop();
   };
+  const coinUnlock = usePendingAction();
+  const busy = coinUnlock.pending;
   const choose = (action: () => void) => () => {
+    if (busy) return;
     close();
     action();
   };
+  const spend = () => {
+    if (busy) return;
+    let closed = false;
+    const answered = () => {
+      if (closed) return;
+      closed = true;
+      close();
+    };
+    const result = onUnlockWithCoins(answered);
+    if (result instanceof Promise) coinUnlock.run(() => result.finally(answered));
+    else answered();
+  };
 
   return (
-    <div className="unlock-dialog" data-testid="unlock-dialog">
+    <div className="unlock-dialog" data-testid="unlock-dialog" data-pending={busy}>
       <div className="unlock-dialog__title-row">
         <h2 className="unlock-dialog__title">{l10n?.unlockEpisodeTitle ?? '解锁剧集'}</h2>
         <button
           type="button"
           className="unlock-dialog__close"
           aria-label={l10n?.closeButtonLabel ?? '关闭'}
+          disabled={busy}
           onClick={close}
         >
           <IconClose width={20} height={20} />
@@ -102,7 +125,15 @@ export function UnlockDialog({
 
       <div className="unlock-dialog__actions">
         {enough && (
-          <button type="button" className="unlock-dialog__btn is-spend" onClick={choose(onUnlockWithCoins)}>
+          <button
+            type="button"
+            className="unlock-dialog__btn is-spend"
+            data-testid="unlock-dialog-spend"
+            aria-disabled={busy}
+            aria-busy={busy || undefined}
+            onClick={spend}
+          >
+            {busy ? <span className="pending-spinner" aria-hidden /> : null}
             {l10n?.spendCoinsUnlock(unlockPrice) ?? `花费 ${unlockPrice} 金币解锁`}
           </button>
         )}
@@ -153,7 +184,7 @@ export function showUnlockDialog(
   isVip: boolean,
   onRecharge: () => void,
   onVip: () => void,
-  onUnlockWithCoins: () => void,
+  onUnlockWithCoins: CoinChoice,
   onWatchAdForCoins: () => void,
   unlockPrice: number,
   userCoins: number,

@@ -7,6 +7,7 @@ import { parseDramaIdText } from '../../../core/utils/modelHelpers';
 import type { VideoModel } from '../../../data/models/VideoModel';
 import { ActivityApi } from '../../../data/services/ActivityApi';
 import { FollowApi } from '../../../data/services/FollowApi';
+import { CoinUnlockService } from '../../../data/services/CoinUnlockService';
 import { UnlockApi } from '../../../data/services/UnlockApi';
 import { AppLocalizations } from '../../../l10n/AppLocalizations';
 import { useLatest, type BuildContext } from '../../../platform/ui';
@@ -104,7 +105,6 @@ export function useEpisodeSelector(props: EpisodeSelectorInput, context: BuildCo
     if (!context.mounted) return;
     setS((prev) => ({ ...prev, ...(typeof changes === 'function' ? changes(prev) : changes) }));
   };
-  const unlockingRef = useRef(false);
 
   const dramaTitle = video.dramaTitle ? video.dramaTitle : video.title;
 
@@ -184,18 +184,24 @@ export function useEpisodeSelector(props: EpisodeSelectorInput, context: BuildCo
   };
 
   // Spends the coins before handing the episode on, so the opener's episode request is answered.
-  const unlockWithCoins = async (n: number) => {
+  // `answered` closes the unlock dialog once the answer is in, before the snack bar.
+  const unlockWithCoins = async (n: number, answered: () => void) => {
     const dramaId = video.dramaId;
     const texts = AppLocalizations.of(context);
-    if (!dramaId) return void snack(texts?.unlockFailedRetry ?? '播放异常，请稍后重试', red);
-    if (unlockingRef.current) return;
-    unlockingRef.current = true;
+    if (!dramaId) {
+      answered();
+      return void snack(texts?.unlockFailedRetry ?? '播放异常，请稍后重试', red);
+    }
     update({ unlockingEpisode: n });
-    try {
-      const answer = await UnlockApi.unlockWithCoins(dramaId, n);
-      log(`金币解锁 drama=${dramaId} 第${n}集: code=${String(answer.code)}`);
-      if (answer.outcome === 'unlocked') {
-        const { cost } = answer;
+    const result = await CoinUnlockService.instance.unlock(dramaId, n);
+    answered();
+    update({ unlockingEpisode: null });
+    switch (result.kind) {
+      case 'pending':
+        return;
+      case 'unlocked': {
+        const cost = result.cost ?? 0;
+        log(`金币解锁 drama=${dramaId} 第${n}集: code=200`);
         // Told even when the sheet has closed meanwhile: the coins are spent.
         snack(
           cost > 0
@@ -208,17 +214,20 @@ export function useEpisodeSelector(props: EpisodeSelectorInput, context: BuildCo
         update((prev) => ({ unlocked: new Set([...prev.unlocked, n]) }));
         latest.current.props.onEpisodeSelected(n);
         closeSheet();
-      } else if (answer.outcome === 'notEnoughCoins') {
-        snack(texts?.insufficientCoinsBalance ?? '金币不足', red);
-      } else {
-        snack(answer.message || (texts?.unlockFailed ?? '解锁失败'), red);
+        return;
       }
-    } catch (error) {
-      log(`金币解锁失败 drama=${dramaId} 第${n}集: ${errorText(error)}`);
-      snack(texts?.unlockFailedRetry ?? '解锁失败，请稍后重试', red);
-    } finally {
-      unlockingRef.current = false;
-      update({ unlockingEpisode: null });
+      case 'notEnoughCoins':
+        log(`金币解锁 drama=${dramaId} 第${n}集: 金币不足`);
+        snack(texts?.insufficientCoinsBalance ?? '金币不足', red);
+        return;
+      case 'refused':
+        log(`金币解锁 drama=${dramaId} 第${n}集: code=${String(result.code)}`);
+        snack(result.message || (texts?.unlockFailed ?? '解锁失败'), red);
+        return;
+      case 'failed':
+        log(`金币解锁失败 drama=${dramaId} 第${n}集: ${errorText(result.error)}`);
+        snack(texts?.unlockFailedRetry ?? '解锁失败，请稍后重试', red);
+        return;
     }
   };
 
@@ -238,6 +247,8 @@ export function useEpisodeSelector(props: EpisodeSelectorInput, context: BuildCo
 
   const handleEpisodeTap = (n: number) => {
     const { onEpisodeSelected, onRecharge, onVip, unlockPrice } = latest.current.props;
+    // Its unlock is on its way: the answer hands it on.
+    if (video.dramaId && CoinUnlockService.instance.isUnlocking(video.dramaId, n)) return;
     if (!isLocked(n)) {
       onEpisodeSelected(n);
       closeSheet();
@@ -250,7 +261,7 @@ export function useEpisodeSelector(props: EpisodeSelectorInput, context: BuildCo
       isVip,
       onRecharge,
       onVip,
-      () => void unlockWithCoins(n),
+      (answered) => unlockWithCoins(n, answered),
       () => void showAdForCoins(adHost),
       unlockPrice,
       userCoins,
@@ -293,9 +304,11 @@ export function useEpisodeSelector(props: EpisodeSelectorInput, context: BuildCo
     }
   };
 
+  const bulkUnlocking = useRef(false);
   const doBulkUnlock = async () => {
     const dramaId = video.dramaId;
-    if (!dramaId) return;
+    if (!dramaId || bulkUnlocking.current) return;
+    bulkUnlocking.current = true;
     const texts = AppLocalizations.of(context);
     update({ isBulkUnlocking: true });
     try {
@@ -321,6 +334,7 @@ export function useEpisodeSelector(props: EpisodeSelectorInput, context: BuildCo
       log(`一键解锁失败 drama=${dramaId}: ${errorText(error)}`);
       snack(texts?.unlockFailedRetry ?? '解锁失败，请稍后重试', red);
     } finally {
+      bulkUnlocking.current = false;
       update({ isBulkUnlocking: false });
     }
   };

@@ -1,0 +1,43 @@
+import { useCallback, useRef, useState } from 'react';
+import { AppLogger } from '../../core/utils/AppLogger';
+import { errorText } from '../../core/utils/errorText';
+import { useBuildContext } from '../../platform/ui';
+
+const log = AppLogger.tagged('PendingAction');
+
+export interface PendingAction {
+  /** The action is on its way: show it, and take no tap on it. */
+  pending: boolean;
+  /** Starts the task unless one is still running; taps meanwhile are ignored. */
+  run(task: () => Promise<unknown>): void;
+}
+
+/**
+ * One paid or rewarding action of a control: from the tap to the answer it is pending, repeated
+ * taps do nothing, and (unless `holdRoute` is false) the sheet or dialog it sits in cannot be
+ * dismissed, so no tap falls through to what lies under it.
+ */
+export function usePendingAction({ holdRoute = true }: { holdRoute?: boolean } = {}): PendingAction {
+  const context = useBuildContext();
+  const [pending, setPending] = useState(false);
+  const running = useRef(false);
+  const run = useCallback(
+    (task: () => Promise<unknown>) => {
+      if (running.current) return;
+      running.current = true;
+      setPending(true);
+      // A page's own button leaves the page's back alone.
+      const route = holdRoute ? context.route : null;
+      route?.setHoldOpen(true);
+      void task()
+        .catch((error: unknown) => log(`操作失败: ${errorText(error)}`))
+        .finally(() => {
+          running.current = false;
+          route?.setHoldOpen(false);
+          setPending(false);
+        });
+    },
+    [context, holdRoute],
+  );
+  return { pending, run };
+}
