@@ -29,7 +29,7 @@ export type RecordsPage =
   | { kind: 'page'; records: RecordItem[]; hasMore: boolean }
   /** Another code or no data. */
   | { kind: 'none' }
-  | { kind: 'failed' };
+  | { kind: 'failed'; error: unknown };
 
 class BadAnswer extends Error {}
 
@@ -109,7 +109,7 @@ export class WalletApi {
       return { kind: 'page', records, hasMore: asBool(data.hasMore) ?? false };
     } catch (error) {
       log('Failed to load consumption records: ', error);
-      return { kind: 'failed' };
+      return { kind: 'failed', error };
     }
   }
 }
