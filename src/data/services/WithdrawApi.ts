@@ -29,6 +29,11 @@ const hasToken = () => AuthService.instance.token !== null;
  * refresh or error snack bar. Loads give null when nothing should change (no token, another
  * status or code, a failure, which is logged).
  */
+/** Nothing was asked: there is no session to ask with. */
+export class NoSessionError extends Error {
+  override readonly name = 'NoSessionError';
+}
+
 /** A read that either came back or failed (transport, status, another code, no session). */
 export type Loaded<T> = { kind: 'loaded'; value: T } | { kind: 'failed'; error: unknown };
 
@@ -36,7 +41,7 @@ export class WithdrawApi {
   constructor(private readonly client: PageHttpClient = new PageHttpClient()) {}
 
   private async load(path: string, what: string): Promise<Loaded<JsonMap>> {
-    if (!hasToken()) return { kind: 'failed', error: new Error('no session') };
+    if (!hasToken()) return { kind: 'failed', error: new NoSessionError() };
     try {
       const body = asMap(await this.client.get(path, { auth: true }));
       if (body?.code === 200) return { kind: 'loaded', value: asMap(body.data) ?? {} };

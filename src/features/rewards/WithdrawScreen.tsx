@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { WithdrawConfig } from '../../data/models/WithdrawConfig';
 import type { WithdrawOrder } from '../../data/models/WithdrawOrder';
-import { WithdrawApi, type WithdrawWrite } from '../../data/services/WithdrawApi';
+import { NoSessionError, WithdrawApi, type WithdrawWrite } from '../../data/services/WithdrawApi';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { AppLocalizationsZhCn } from '../../l10n/app_localizations_zh_cn';
 import { copyText } from '../../platform/clipboard';
@@ -166,7 +166,7 @@ export function WithdrawScreen() {
                 {configFailure !== null && (
                   <ErrorView
                     compact
-                    message={loadErrorText(l10n, configFailure)}
+                    message={failureText(l10n, configFailure)}
                     onRetry={() => void loadData()}
                   />
                 )}
@@ -186,14 +186,14 @@ export function WithdrawScreen() {
             ) : (
               <ErrorView
                 key="form"
-                message={loadErrorText(l10n, configFailure)}
+                message={failureText(l10n, configFailure)}
                 onRetry={() => void loadData()}
               />
             ),
             ordersFailure !== null && orders.length === 0 ? (
               <ErrorView
                 key="orders"
-                message={loadErrorText(l10n, ordersFailure)}
+                message={failureText(l10n, ordersFailure)}
                 onRetry={() => void loadData()}
               />
             ) : (
@@ -201,7 +201,7 @@ export function WithdrawScreen() {
                 {ordersFailure !== null && (
                   <ErrorView
                     compact
-                    message={loadErrorText(l10n, ordersFailure)}
+                    message={failureText(l10n, ordersFailure)}
                     onRetry={() => void loadData()}
                   />
                 )}
@@ -213,6 +213,10 @@ export function WithdrawScreen() {
       )}
     </div>
   );
+}
+
+function failureText(l10n: AppLocalizations, failure: unknown): string | undefined {
+  return failure instanceof NoSessionError ? l10n.pleaseLoginFirst : loadErrorText(l10n, failure);
 }
 
 function writeFailureText(l10n: AppLocalizations, outcome: WithdrawWrite, fallback: string): string {

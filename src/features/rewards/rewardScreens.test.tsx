@@ -20,11 +20,11 @@ const type = (testId: string, value: string) =>
   fireEvent.change(screen.getByTestId(testId), { target: { value } });
 
 describe('WithdrawScreen', () => {
-  it('without a session sends nothing and shows the initial terms', async () => {
+  it('without a session sends nothing and makes up no balance or limit', async () => {
     const h = await renderWalletPage(<WithdrawScreen />, null);
     expect(h.backend.requests).toEqual([]);
-    expect(screen.getByTestId('withdraw-balance').textContent).toBe('0');
-    expect(screen.getByTestId('bind-wallet').textContent).toBe('绑定');
+    expect(screen.queryByTestId('withdraw-balance')).toBeNull();
+    expect(screen.getAllByTestId('error-view')[0]).toHaveTextContent('请先登录');
   });
 
   it('a GET carries only the bearer; a refusal shows the answer message whatever the HTTP status', async () => {
