@@ -59,8 +59,8 @@ export function WithdrawScreen() {
     [context],
   );
 
+  // The spinner shows on the first load only: a reload keeps the tab and what it shows.
   const loadData = useCallback(async () => {
-    setLoading(true);
     try {
       await Promise.all([
         api.config().then((loaded) => {

@@ -59,7 +59,7 @@ export function WindowedRows({
       ref={ref}
       className={className}
       data-testid={testId}
-      style={{ position: 'relative', height: scrollHeight }}
+      style={{ position: 'relative', flexShrink: 0, height: scrollHeight }}
     >
       {shown.map(({ row, top }) => (
         <div
