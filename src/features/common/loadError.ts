@@ -6,7 +6,8 @@ import type { AppLocalizations } from '../../l10n/AppLocalizations';
 /** A load that did not come back: a dropped or timed-out connection, not an answer. */
 export function isConnectionFailure(error: unknown): boolean {
   if (error instanceof TimeoutException) return true;
-  if (error instanceof ApiError) return error.type === ApiErrorType.network || error.type === ApiErrorType.timeout;
+  if (error instanceof ApiError)
+    return error.type === ApiErrorType.network || error.type === ApiErrorType.timeout;
   const kind = failureKindOf(error);
   return kind === 'connectionError' || kind === 'timeout';
 }
