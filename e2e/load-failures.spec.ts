@@ -235,6 +235,20 @@ test.describe('a failed load is a failure with a retry', () => {
     await expect(screen.getByTestId('error-view')).toHaveCount(1);
   });
 
+  test('the VIP page answers taps while its package load is failing', async ({ page, backend }) => {
+    await backend.fault({ method: 'GET', path: '/api/vip/info', status: 500 });
+    await openSignedIn(page);
+    await fromProfile(page, (p) => p.getByTestId('profile-vip-card'));
+    const screen = page.getByTestId('vip-screen');
+    const coins = screen.getByRole('tab', { name: '充值金币' });
+    await coins.tap();
+    await expect(coins).toHaveAttribute('aria-selected', 'true');
+    // Still within the client's retries: nothing has failed yet, and nothing blocked the tap.
+    await expect(screen.getByTestId('error-view')).toHaveCount(0);
+    await screen.getByTestId('vip-records').tap();
+    await expect(page.getByTestId('consumption-records-screen')).toBeVisible();
+  });
+
   test('notifications and coming soon load again when the connection returns', async ({ page, context }) => {
     await openSignedIn(page);
     await context.setOffline(true);

@@ -40,6 +40,8 @@ interface VipState {
   isVip: boolean;
   vipExpire: string;
   loading: boolean;
+  /** The packages are on their way; the rest of the page already answers taps. */
+  packagesLoading: boolean;
   paymentChannels: JsonMap[];
   vipPackages: VipPackage[];
   coinPackages: CoinPackage[];
@@ -63,6 +65,7 @@ export function VipScreen() {
     isVip: false,
     vipExpire: '',
     loading: true,
+    packagesLoading: true,
     paymentChannels: [],
     vipPackages: [],
     coinPackages: [],
@@ -84,12 +87,14 @@ export function VipScreen() {
 
   const alive = useRef(true);
   const loadPackages = useCallback(async () => {
+    update(() => ({ packagesLoading: true }));
     const lists = await WalletApi.packages();
     if (!alive.current) return;
     const refused = new Error('packages refused');
     const failure = lists.failure ?? (lists.vip === null ? refused : null);
     const coinFailure = lists.failure ?? (lists.coins === null ? refused : null);
     update((s) => ({
+      packagesLoading: false,
       // Built-in packages are the stand-in for a failed load: never shown as prices.
       vipPackages: failure === null && lists.vip ? lists.vip : s.vipPackages,
       coinPackages: coinFailure === null && lists.coins ? lists.coins : s.coinPackages,
@@ -105,7 +110,9 @@ export function VipScreen() {
       if (alive.current && channels.length > 0)
         update((s) => ({ paymentChannels: [...s.paymentChannels, ...channels] }));
     };
-    void Promise.all([loadUserInfo(), loadPackages(), loadPaymentChannels()]).then(() => {
+    // A slow or failing package list does not hold the page: its sections wait on their own.
+    void loadPackages();
+    void Promise.all([loadUserInfo(), loadPaymentChannels()]).then(() => {
       if (alive.current) update(() => ({ loading: false }));
     });
     return () => {
@@ -170,7 +177,11 @@ export function VipScreen() {
           : '';
 
   const packagesError = (failure: unknown) =>
-    failure !== null ? (
+    state.packagesLoading ? (
+      <div className="wallet-page__center">
+        <Spinner tone="gold" />
+      </div>
+    ) : failure !== null ? (
       <ErrorView message={loadErrorText(l10n, failure)} onRetry={() => void loadPackages()} />
     ) : null;
 
@@ -240,7 +251,8 @@ export function VipScreen() {
               <div key="vip" className="vip-tab" data-testid="vip-tab">
                 <h3 className="vip-tab__heading">{l10n?.selectPackage}</h3>
                 {packagesError(state.packageFailure)}
-                {state.packageFailure === null &&
+                {!state.packagesLoading &&
+                  state.packageFailure === null &&
                   state.vipPackages.map((pkg, index) => {
                     const selected = pkg.type === state.selectedType;
                     const select = () => update(() => ({ selectedType: pkg.type }));
@@ -287,7 +299,8 @@ export function VipScreen() {
                 <h3 className="vip-tab__heading">{l10n?.selectCoinPackage}</h3>
                 {packagesError(state.coinFailure)}
                 <div className="coin-cards">
-                  {state.coinFailure === null &&
+                  {!state.packagesLoading &&
+                    state.coinFailure === null &&
                     state.coinPackages.map((pkg, index) => (
                       <div key={index} className="coin-card" data-testid="coin-package">
                         {pkg.label !== '' && <span className="wallet-badge is-corner">{pkg.label}</span>}
