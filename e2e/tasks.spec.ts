@@ -16,7 +16,7 @@ async function openPage(page: Page, name: 'checkIn' | 'tasks'): Promise<boolean>
 }
 
 test.describe('tasks', () => {
-  test('check-in page: a failed task request shows the fallback rows; watching leads to the theatre', async ({
+  test('check-in page: a failed task request shows a retry and no made-up rows; a like task leads to the theatre', async ({
     page,
     backend,
   }) => {
@@ -24,17 +24,20 @@ test.describe('tasks', () => {
     await backend.fault({ method: 'GET', path: '/api/tasks/daily', status: 500 });
     expect(await openPage(page, 'checkIn')).toBe(true);
 
-    const card = page.getByTestId('check-in-tasks');
-    const details = card.getByTestId('check-in-task-detail');
-    await expect(details).toHaveCount(4);
-    const figures = (await details.allTextContents()).map((t) => t.split('  |  ')[0]);
-    expect(figures).toEqual(['0/3', '0/5分钟', '0/1', '0/2']);
+    const screen = page.getByTestId('check-in-screen');
+    await expect(screen.getByTestId('error-view')).toContainText('加载失败，点击重试');
+    await expect(page.getByTestId('check-in-tasks')).toHaveCount(0);
     await expect(page.getByTestId('check-in-history-empty')).toHaveText('暂无数据');
 
-    await card.locator('[data-code="daily_watch"]').getByTestId('check-in-task-button').tap();
+    await backend.clearFaults();
+    await screen.getByTestId('error-retry').tap();
+    const card = page.getByTestId('check-in-tasks');
+    await expect(card.getByTestId('check-in-task-detail').first()).toBeVisible();
+
+    await card.locator('[data-code="daily_like"]').getByTestId('check-in-task-button').tap();
     await expect(page.getByTestId('check-in-screen')).toHaveCount(0);
     await expect(page.getByTestId('theater-screen')).toBeVisible();
-    await expect(page.getByText('开始观看视频吧！观看时长将自动累计')).toBeVisible();
+    await expect(page.getByText('去给喜欢的视频点赞吧！')).toBeVisible();
   });
 
   test('task centre: a finished task claims once, refreshes the balance and both lists', async ({

@@ -7,12 +7,8 @@ import { asMap, type JsonMap } from '../../core/utils/json';
 
 const log = AppLogger.tagged('ActivityCenter');
 
-/** What a load replaces; a list left out keeps what the page holds. */
-export interface ActivityCenterLists {
-  activities?: Activity[];
-  coupons?: Coupon[];
-  myCoupons?: Coupon[];
-}
+/** One list's load: the list, or why it could not be read. */
+export type ListLoad<T> = { kind: 'list'; list: T[] } | { kind: 'failed'; error: unknown };
 
 export type RewardWrite =
   | { kind: 'ok' }
@@ -47,25 +43,28 @@ async function write(path: string): Promise<RewardWrite> {
   }
 }
 
+/** One list on its own: a failure of one leaves the others to load. */
+async function loadList<T>(path: string, read: (json: JsonMap) => T, what: string): Promise<ListLoad<T>> {
+  try {
+    return { kind: 'list', list: listOf(await ApiFacade.get(path), read, what) };
+  } catch (error) {
+    log(`加载${what}失败: `, error);
+    return { kind: 'failed', error };
+  }
+}
+
 /** The activity centre's activities and coupons, through the backend client. */
 export class ActivityCenterApi {
-  /**
-   * The three lists, one request after the other. A failed request replaces nothing; a "data"
-   * that is not a list stops there, with the lists before it replaced.
-   */
-  static async load(): Promise<ActivityCenterLists> {
-    const lists: ActivityCenterLists = {};
-    try {
-      const activities = await ApiFacade.get('/api/activities');
-      const coupons = await ApiFacade.get('/api/coupons');
-      const mine = await ApiFacade.get('/api/coupons/my');
-      lists.activities = listOf(activities, Activity.fromJson, 'activities');
-      lists.coupons = listOf(coupons, Coupon.fromJson, 'coupons');
-      lists.myCoupons = listOf(mine, Coupon.fromJson, 'my coupons');
-    } catch (error) {
-      log('加载活动数据失败: ', error);
-    }
-    return lists;
+  static activities(): Promise<ListLoad<Activity>> {
+    return loadList('/api/activities', Activity.fromJson, 'activities');
+  }
+
+  static coupons(): Promise<ListLoad<Coupon>> {
+    return loadList('/api/coupons', Coupon.fromJson, 'coupons');
+  }
+
+  static myCoupons(): Promise<ListLoad<Coupon>> {
+    return loadList('/api/coupons/my', Coupon.fromJson, 'my coupons');
   }
 
   static participate(activity: Activity): Promise<RewardWrite> {

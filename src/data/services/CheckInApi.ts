@@ -106,17 +106,18 @@ export class CheckInApi {
   }
 
   /** The backend's table, or null to keep the one held (empty list, another code, failure). */
-  async rewards(): Promise<CheckInReward[] | null> {
+  /** The reward table; an empty one counts as refused, since it holds no figure to offer. */
+  async rewards(): Promise<CheckInOutcome<CheckInReward[]>> {
     try {
       const body = asMap(await this.transport.get('/api/checkin/rewards', false));
-      if (body?.code !== 200) return null;
+      if (body?.code !== 200) return refusal(body);
       const items = body.data == null ? [] : asList(body.data);
       if (!items) throw new BadAnswer('"data" is not a list');
       const table = items.map(readReward);
-      return table.length > 0 ? table : null;
+      return table.length > 0 ? { kind: 'ok', value: table } : refusal(body);
     } catch (error) {
       log('加载签到奖励配置失败: ', error);
-      return null;
+      return { kind: 'failed', error };
     }
   }
 

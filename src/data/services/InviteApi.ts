@@ -10,6 +10,8 @@ export interface InvitePage {
   /** Null when the answer carried no data. */
   info: InviteInfo | null;
   records: InviteRecord[];
+  /** Why the page could not be read; the info and records are then not the backend's. */
+  failure: unknown;
 }
 
 export type BindOutcome =
@@ -35,10 +37,10 @@ export class InviteApi {
       const info = asMap(await ApiFacade.get('/api/invite/info'));
       const records = asMap(await ApiFacade.get('/api/invite/records'));
       const data = asMap(info?.data);
-      return { info: data && InviteInfo.fromJson(data), records: readRecords(records?.data) };
+      return { info: data && InviteInfo.fromJson(data), records: readRecords(records?.data), failure: null };
     } catch (error) {
       log('加载邀请信息失败: ', error);
-      return { info: InviteInfo.fallback, records: [] };
+      return { info: InviteInfo.fallback, records: [], failure: error };
     }
   }
 

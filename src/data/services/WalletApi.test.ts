@@ -56,6 +56,7 @@ describe('WalletApi.packages', () => {
       .on('GET', '/api/coins/packages', coinAnswer);
     const lists = await WalletApi.packages();
     expect(lists.vip?.map((p) => p.price)).toEqual([4.99, 12.99, 39.99]);
+    expect(lists.failure).not.toBeNull();
     expect(lists.coins?.map((p) => [p.coins, p.label])).toEqual([
       [100, ''],
       [330, '热门'],
@@ -66,7 +67,7 @@ describe('WalletApi.packages', () => {
 
   it('another code leaves a list unset', async () => {
     backend.on('GET', '/api/vip/info', ok(null, 500)).on('GET', '/api/coins/packages', ok([]));
-    expect(await WalletApi.packages()).toEqual({ vip: null, coins: [] });
+    expect(await WalletApi.packages()).toEqual({ vip: null, coins: [], failure: null });
   });
 });
 

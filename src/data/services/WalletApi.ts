@@ -23,13 +23,15 @@ export interface VipState {
 export interface PackageLists {
   vip: VipPackage[] | null;
   coins: CoinPackage[] | null;
+  /** Why the lists are the built-in ones; null when they are the backend's. */
+  failure: unknown;
 }
 
 export type RecordsPage =
   | { kind: 'page'; records: RecordItem[]; hasMore: boolean }
   /** Another code or no data. */
   | { kind: 'none' }
-  | { kind: 'failed' };
+  | { kind: 'failed'; error: unknown };
 
 class BadAnswer extends Error {}
 
@@ -64,7 +66,7 @@ export class WalletApi {
    */
   static async packages(): Promise<PackageLists> {
     try {
-      const lists: PackageLists = { vip: null, coins: null };
+      const lists: PackageLists = { vip: null, coins: null, failure: null };
       const vip = asMap(await ApiFacade.get('/api/vip/info'));
       if (vip?.code === 200 && vip.data != null) {
         const packages = asMap(vip.data)?.packages;
@@ -77,7 +79,7 @@ export class WalletApi {
       return lists;
     } catch (error) {
       log('加载套餐失败: ', error);
-      return { vip: [...VipPackage.builtIn], coins: [...CoinPackage.builtIn] };
+      return { vip: [...VipPackage.builtIn], coins: [...CoinPackage.builtIn], failure: error };
     }
   }
 
@@ -109,7 +111,7 @@ export class WalletApi {
       return { kind: 'page', records, hasMore: asBool(data.hasMore) ?? false };
     } catch (error) {
       log('Failed to load consumption records: ', error);
-      return { kind: 'failed' };
+      return { kind: 'failed', error };
     }
   }
 }

@@ -29,41 +29,51 @@ const hasToken = () => AuthService.instance.token !== null;
  * refresh or error snack bar. Loads give null when nothing should change (no token, another
  * status or code, a failure, which is logged).
  */
+/** Nothing was asked: there is no session to ask with. */
+export class NoSessionError extends Error {
+  override readonly name = 'NoSessionError';
+}
+
+/** A read that either came back or failed (transport, status, another code, no session). */
+export type Loaded<T> = { kind: 'loaded'; value: T } | { kind: 'failed'; error: unknown };
+
 export class WithdrawApi {
   constructor(private readonly client: PageHttpClient = new PageHttpClient()) {}
 
-  private async load(path: string, what: string): Promise<JsonMap | null> {
-    if (!hasToken()) return null;
+  private async load(path: string, what: string): Promise<Loaded<JsonMap>> {
+    if (!hasToken()) return { kind: 'failed', error: new NoSessionError() };
     try {
       const body = asMap(await this.client.get(path, { auth: true }));
-      return body?.code === 200 ? (asMap(body.data) ?? {}) : null;
+      if (body?.code === 200) return { kind: 'loaded', value: asMap(body.data) ?? {} };
+      return { kind: 'failed', error: new Error(`code ${String(body?.code)}`) };
     } catch (error) {
       log(`${what}: `, error);
-      return null;
+      return { kind: 'failed', error };
     }
   }
 
-  async config(): Promise<WithdrawConfig | null> {
+  async config(): Promise<Loaded<WithdrawConfig>> {
     const data = await this.load('/api/withdraw/config', '加载配置失败');
-    return data && WithdrawConfig.fromJson(data);
+    return data.kind === 'loaded' ? { kind: 'loaded', value: WithdrawConfig.fromJson(data.value) } : data;
   }
 
   /** Null also when no wallet is bound. */
   async wallet(): Promise<BoundWallet | null> {
-    const wallet = asMap((await this.load('/api/wallet', '加载钱包失败'))?.wallet);
+    const data = await this.load('/api/wallet', '加载钱包失败');
+    const wallet = data.kind === 'loaded' ? asMap(data.value.wallet) : null;
     if (!wallet) return null;
     return { walletAddress: asString(wallet.walletAddress), network: asString(wallet.network) ?? 'TRC20' };
   }
 
-  async orders(): Promise<WithdrawOrder[] | null> {
+  async orders(): Promise<Loaded<WithdrawOrder[]>> {
     const data = await this.load('/api/withdraw/orders', '加载订单失败');
-    if (!data) return null;
-    return (
-      asList(data.orders, (item) => {
+    if (data.kind === 'failed') return data;
+    const orders =
+      asList(data.value.orders, (item) => {
         const order = asMap(item);
         return order && WithdrawOrder.fromJson(order);
-      }) ?? []
-    );
+      }) ?? [];
+    return { kind: 'loaded', value: orders };
   }
 
   bindWallet(walletAddress: string, network: string): Promise<WithdrawWrite> {

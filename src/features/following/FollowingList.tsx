@@ -1,10 +1,12 @@
 import IconBookmarkBorder from '~icons/ic/round-bookmark-border';
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
-import type { BuildContext } from '../../platform/ui';
+import { WindowedRows, type BuildContext } from '../../platform/ui';
+import { ErrorView } from '../common/ErrorView';
+import { loadErrorText } from '../common/loadError';
 import { shellNavigation } from '../main/shellNavigation';
 import { FollowingCard } from './FollowingCard';
 import type { FollowingScreenState } from './FollowingScreenState';
-import { LibraryEmptyState, LibrarySpinner } from './LibraryEmptyState';
+import { LibraryEmptyState, LibrarySpinner, libraryRowGap, libraryRowHeight } from './LibraryEmptyState';
 import { PullToRefresh } from './PullToRefresh';
 import { SwipeToRemove } from './SwipeToRemove';
 import { confirmSingleRemoval } from './confirmSingleRemoval';
@@ -20,6 +22,14 @@ export interface LibraryPageProps {
 /** Tab 0: the followed dramas; the play button opens the episode after the last one watched. */
 export function FollowingList({ state, context, l10n, languageCode, play }: LibraryPageProps) {
   if (state.isLoading) return <LibrarySpinner />;
+  if (state.followingList.length === 0 && state.followingFailure !== null) {
+    return (
+      <ErrorView
+        message={loadErrorText(l10n, state.followingFailure)}
+        onRetry={() => void state.loadFollowingList({ forceRefresh: true })}
+      />
+    );
+  }
   if (state.followingList.length === 0) {
     return (
       <LibraryEmptyState
@@ -33,36 +43,42 @@ export function FollowingList({ state, context, l10n, languageCode, play }: Libr
   }
   return (
     <PullToRefresh testId="following-list" onRefresh={() => state.loadFollowingList({ forceRefresh: true })}>
-      {state.followingList.map((drama) => {
-        const title = drama.getLocalizedTitle(languageCode);
-        // No upper bound: a finished drama asks for the episode after its last one.
-        const open = () => play(drama.id, drama.watchedEpisode + 1);
-        return (
-          <SwipeToRemove
-            key={`follow_${drama.id}`}
-            rowKey={`follow_${drama.id}`}
-            enabled={!state.isEditMode}
-            confirm={() =>
-              confirmSingleRemoval(context, {
-                title: l10n?.cancelFollowTitle ?? '取消追剧',
-                message: l10n?.cancelFollowConfirm(title) ?? `确定要取消追剧《${title}》吗？`,
-                l10n,
-              })
-            }
-            onRemoved={() => void state.deleteSingleFollow(drama.id)}
-          >
-            <FollowingCard
-              drama={drama}
-              title={title}
-              l10n={l10n}
-              isEditMode={state.isEditMode}
-              selected={state.selectedIds.has(drama.id)}
-              onTap={() => (state.isEditMode ? state.toggleSelected(drama.id) : open())}
-              onPlay={open}
-            />
-          </SwipeToRemove>
-        );
-      })}
+      <WindowedRows
+        rows={state.followingList.length}
+        rowHeight={libraryRowHeight}
+        gap={libraryRowGap}
+        rowKey={(i) => `follow_${state.followingList[i].id}`}
+        renderRow={(i) => {
+          const drama = state.followingList[i];
+          const title = drama.getLocalizedTitle(languageCode);
+          // No upper bound: a finished drama asks for the episode after its last one.
+          const open = () => play(drama.id, drama.watchedEpisode + 1);
+          return (
+            <SwipeToRemove
+              rowKey={`follow_${drama.id}`}
+              enabled={!state.isEditMode}
+              confirm={() =>
+                confirmSingleRemoval(context, {
+                  title: l10n?.cancelFollowTitle ?? '取消追剧',
+                  message: l10n?.cancelFollowConfirm(title) ?? `确定要取消追剧《${title}》吗？`,
+                  l10n,
+                })
+              }
+              onRemoved={() => void state.deleteSingleFollow(drama.id)}
+            >
+              <FollowingCard
+                drama={drama}
+                title={title}
+                l10n={l10n}
+                isEditMode={state.isEditMode}
+                selected={state.selectedIds.has(drama.id)}
+                onTap={() => (state.isEditMode ? state.toggleSelected(drama.id) : open())}
+                onPlay={open}
+              />
+            </SwipeToRemove>
+          );
+        }}
+      />
     </PullToRefresh>
   );
 }

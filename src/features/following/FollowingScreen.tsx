@@ -4,6 +4,7 @@ import IconUpdate from '~icons/ic/round-update';
 import { LocaleService } from '../../core/services/locale/LocaleService';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { useBuildContext, useLatest, useListenable } from '../../platform/ui';
+import { useReloadOnReconnect } from '../common/useReloadOnReconnect';
 import { DownloadsList } from './DownloadsList';
 import { FavoritesList } from './FavoritesList';
 import { FollowingList, type LibraryPageProps } from './FollowingList';
@@ -31,6 +32,8 @@ export function FollowingScreen() {
     state.start(() => contextRef.current);
     return () => state.stop();
   }, [state, contextRef]);
+
+  useReloadOnReconnect(state.shownFailure !== null, () => state.retryShownTab());
 
   const play = (dramaId: number, episode: number) =>
     void playLibraryEpisode(context, () => state.isMounted, dramaId, episode);

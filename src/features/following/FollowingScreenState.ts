@@ -43,6 +43,10 @@ export class FollowingScreenState extends ChangeNotifier {
   followingLoaded = false;
   favoritesLoaded = false;
   historyLoaded = false;
+  /** Why a list could not be loaded while it has nothing to show; null otherwise. */
+  followingFailure: unknown = null;
+  favoritesFailure: unknown = null;
+  historyFailure: unknown = null;
 
   private mounted = false;
   private contextOf: () => BuildContext | null = () => null;
@@ -127,42 +131,60 @@ export class FollowingScreenState extends ChangeNotifier {
 
   async loadFollowingList({ forceRefresh = false } = {}): Promise<void> {
     if (this.followingLoaded && !forceRefresh) return;
-    await this.fullLoad('加载追剧列表失败: ', async () => {
-      const maps = await this.followService.getFollowsList(this.followSort, { forceRefresh });
-      const rows = this.rowsOrThrow(FollowingDrama.listFrom(maps, 'follows'));
-      return () => {
-        this.followingList = rows;
-        this.followingLoaded = true;
-      };
-    });
+    await this.fullLoad(
+      '加载追剧列表失败: ',
+      async () => {
+        const maps = await this.followService.getFollowsList(this.followSort, { forceRefresh });
+        const rows = this.rowsOrThrow(FollowingDrama.listFrom(maps, 'follows'));
+        const failure = rows.length === 0 ? this.followService.listLoadFailure : null;
+        return () => {
+          this.followingList = rows;
+          this.followingFailure = failure;
+          this.followingLoaded = failure === null;
+        };
+      },
+      (failure) => (this.followingFailure = this.followingList.length === 0 ? failure : null),
+    );
   }
 
   async loadFavoritesList({ forceRefresh = false } = {}): Promise<void> {
     if (this.favoritesLoaded && !forceRefresh) return;
-    await this.fullLoad('加载收藏列表失败: ', async () => {
-      const rows = this.rowsOrThrow(
-        FollowingDrama.listFrom(await this.syncService.getFavorites(), 'favorites'),
-      );
-      return () => {
-        this.favoritesList = rows;
-        log(`加载了 ${rows.length} 个收藏`);
-        this.favoritesLoaded = true;
-      };
-    });
+    await this.fullLoad(
+      '加载收藏列表失败: ',
+      async () => {
+        const rows = this.rowsOrThrow(
+          FollowingDrama.listFrom(await this.syncService.getFavorites(), 'favorites'),
+        );
+        const failure = rows.length === 0 ? this.syncService.favoritesLoadFailure : null;
+        return () => {
+          this.favoritesList = rows;
+          log(`加载了 ${rows.length} 个收藏`);
+          this.favoritesFailure = failure;
+          this.favoritesLoaded = failure === null;
+        };
+      },
+      (failure) => (this.favoritesFailure = this.favoritesList.length === 0 ? failure : null),
+    );
   }
 
   async loadHistoryList({ forceRefresh = false } = {}): Promise<void> {
     if (this.historyLoaded && !forceRefresh) return;
-    await this.fullLoad('加载历史记录失败: ', async () => {
-      const entries = await this.syncService.getHistory();
-      if (!this.mounted) return () => {};
-      const rows = this.rowsOrThrow(HistoryItem.listFrom(entries, this.l10n));
-      return () => {
-        this.historyItems = rows;
-        log(`已加载 ${rows.length} 条历史记录`);
-        this.historyLoaded = true;
-      };
-    });
+    await this.fullLoad(
+      '加载历史记录失败: ',
+      async () => {
+        const entries = await this.syncService.getHistory();
+        if (!this.mounted) return () => {};
+        const rows = this.rowsOrThrow(HistoryItem.listFrom(entries, this.l10n));
+        const failure = rows.length === 0 ? this.syncService.historyLoadFailure : null;
+        return () => {
+          this.historyItems = rows;
+          log(`已加载 ${rows.length} 条历史记录`);
+          this.historyFailure = failure;
+          this.historyLoaded = failure === null;
+        };
+      },
+      (failure) => (this.historyFailure = this.historyItems.length === 0 ? failure : null),
+    );
   }
 
   private rowsOrThrow<T>(result: { rows: T[]; error: null } | { rows: null; error: Error }): T[] {
@@ -171,7 +193,11 @@ export class FollowingScreenState extends ChangeNotifier {
   }
 
   /** The shared pattern: spinner on, await, apply only while mounted, spinner off in every case. */
-  private async fullLoad(failureLine: string, load: () => Promise<() => void>): Promise<void> {
+  private async fullLoad(
+    failureLine: string,
+    load: () => Promise<() => void>,
+    failed: (error: unknown) => void,
+  ): Promise<void> {
     this.isLoading = true;
     this.rebuild();
     try {
@@ -179,9 +205,25 @@ export class FollowingScreenState extends ChangeNotifier {
       if (this.mounted) apply();
     } catch (error) {
       log(`${failureLine}${errorText(error)}`);
+      if (this.mounted) failed(error);
     }
     this.isLoading = false;
     this.rebuild();
+  }
+
+  /** The failure of the tab shown, when it has nothing to show. */
+  get shownFailure(): unknown {
+    if (this.tabIndex === followsTab) return this.followingFailure;
+    if (this.tabIndex === favoritesTab) return this.favoritesFailure;
+    if (this.tabIndex === historyTab) return this.historyFailure;
+    return null;
+  }
+
+  /** Loads the tab shown again from the backend. */
+  retryShownTab(): void {
+    if (this.tabIndex === followsTab) void this.loadFollowingList({ forceRefresh: true });
+    else if (this.tabIndex === favoritesTab) void this.loadFavoritesList({ forceRefresh: true });
+    else if (this.tabIndex === historyTab) void this.loadHistoryList({ forceRefresh: true });
   }
 
   // ---- quiet reloads
@@ -193,6 +235,7 @@ export class FollowingScreenState extends ChangeNotifier {
       );
       return () => {
         this.followingList = rows;
+        if (rows.length > 0) this.followingFailure = null;
         debugPrint(`[FollowingScreen] 追剧列表已刷新: ${rows.length} 条`);
       };
     });
@@ -205,6 +248,7 @@ export class FollowingScreenState extends ChangeNotifier {
       );
       return () => {
         this.favoritesList = rows;
+        if (rows.length > 0) this.favoritesFailure = null;
         debugPrint(`[FollowingScreen] 收藏列表已从缓存刷新: ${rows.length} 条`);
       };
     });
@@ -217,6 +261,7 @@ export class FollowingScreenState extends ChangeNotifier {
       const rows = this.rowsOrThrow(HistoryItem.listFrom(entries, this.l10n));
       return () => {
         this.historyItems = rows;
+        if (rows.length > 0) this.historyFailure = null;
         debugPrint(`[FollowingScreen] 历史记录已从缓存刷新: ${rows.length} 条`);
       };
     });

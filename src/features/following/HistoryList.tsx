@@ -1,15 +1,26 @@
 import IconHistory from '~icons/ic/round-history';
+import { WindowedRows } from '../../platform/ui';
+import { ErrorView } from '../common/ErrorView';
+import { loadErrorText } from '../common/loadError';
 import { shellNavigation } from '../main/shellNavigation';
 import type { LibraryPageProps } from './FollowingList';
 import { historyTab } from './FollowingScreenState';
 import { HistoryCard } from './HistoryCard';
 import type { HistoryFilter } from './HistoryItem';
-import { LibraryEmptyState, LibrarySpinner } from './LibraryEmptyState';
+import { LibraryEmptyState, LibrarySpinner, libraryRowGap, libraryRowHeight } from './LibraryEmptyState';
 import { PullToRefresh } from './PullToRefresh';
 
 /** Tab 2: the watched dramas with a filter by watched share and the clear dialog. */
 export function HistoryList({ state, context, l10n, languageCode, play }: LibraryPageProps) {
   if (state.isLoading && state.tabIndex === historyTab) return <LibrarySpinner />;
+  if (state.historyItems.length === 0 && state.historyFailure !== null) {
+    return (
+      <ErrorView
+        message={loadErrorText(l10n, state.historyFailure)}
+        onRetry={() => void state.loadHistoryList({ forceRefresh: true })}
+      />
+    );
+  }
   if (state.historyItems.length === 0) {
     return (
       <LibraryEmptyState
@@ -26,6 +37,7 @@ export function HistoryList({ state, context, l10n, languageCode, play }: Librar
     [l10n?.finished ?? '已看完', 'finished'],
     [l10n?.unfinished ?? '未看完', 'unfinished'],
   ];
+  const shown = state.filteredHistoryItems;
   return (
     <div className="library-history">
       <div className="library-history__header">
@@ -49,16 +61,24 @@ export function HistoryList({ state, context, l10n, languageCode, play }: Librar
         </button>
       </div>
       <PullToRefresh testId="history-list" onRefresh={() => state.loadHistoryList({ forceRefresh: true })}>
-        {state.filteredHistoryItems.map((item) => (
-          <div key={item.dramaId} className="library-row">
-            <HistoryCard
-              item={item}
-              title={item.getLocalizedTitle(languageCode)}
-              l10n={l10n}
-              onPlay={() => play(Number(item.dramaId), item.lastEpisode)}
-            />
-          </div>
-        ))}
+        <WindowedRows
+          rows={shown.length}
+          rowHeight={libraryRowHeight}
+          gap={libraryRowGap}
+          rowKey={(i) => shown[i].dramaId}
+          rowClassName="library-row"
+          renderRow={(i) => {
+            const item = shown[i];
+            return (
+              <HistoryCard
+                item={item}
+                title={item.getLocalizedTitle(languageCode)}
+                l10n={l10n}
+                onPlay={() => play(Number(item.dramaId), item.lastEpisode)}
+              />
+            );
+          }}
+        />
       </PullToRefresh>
     </div>
   );

@@ -1,5 +1,9 @@
 import type { ComponentType, SVGProps } from 'react';
 
+/** Every library card is this tall (cover, padding and border), with this space between. */
+export const libraryRowHeight = 108;
+export const libraryRowGap = 12;
+
 export interface LibraryEmptyStateProps {
   buttonText: string;
   icon: ComponentType<SVGProps<SVGSVGElement>>;

@@ -3,6 +3,9 @@ import IconNotificationsNone from '~icons/ic/outline-notifications-none';
 import type { NotificationItem } from '../../data/models/NotificationItem';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { AppBar, useBuildContext, useListenable } from '../../platform/ui';
+import { ErrorView } from '../common/ErrorView';
+import { loadErrorText } from '../common/loadError';
+import { useReloadOnReconnect } from '../common/useReloadOnReconnect';
 import { NotificationBadge } from './NotificationBadge';
 import { showNotificationDetail } from './NotificationDetailSheet';
 import { NotificationScreenState, unreadCountOf } from './NotificationScreenState';
@@ -53,6 +56,8 @@ export function NotificationScreen() {
     void state.loadNotifications();
     return () => state.dispose();
   }, [state]);
+  const failed = state.loadFailure !== null;
+  useReloadOnReconnect(failed, () => void state.retry());
   // These texts have no built-in wording: without a table there is nothing to show.
   if (!l10n) return null;
 
@@ -115,6 +120,8 @@ export function NotificationScreen() {
           <div className="notification-page__center">
             <span className="progress-spinner" role="progressbar" />
           </div>
+        ) : failed && state.notifications.length === 0 ? (
+          <ErrorView message={loadErrorText(l10n, state.loadFailure)} onRetry={() => void state.retry()} />
         ) : shown.length === 0 ? (
           <div className="notification-page__center notification-page__empty">
             <IconNotificationsNone className="icon" aria-hidden />
@@ -122,6 +129,13 @@ export function NotificationScreen() {
           </div>
         ) : (
           <div className="notification-list">
+            {failed && (
+              <ErrorView
+                compact
+                message={loadErrorText(l10n, state.loadFailure)}
+                onRetry={() => void state.retry()}
+              />
+            )}
             {shown.map((item, i) => (
               <NotificationCard
                 key={`${item.id}:${String(i)}`}

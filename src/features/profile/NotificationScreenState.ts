@@ -33,6 +33,8 @@ export function notificationTabs(list: readonly NotificationItem[]) {
 export class NotificationScreenState extends ChangeNotifier {
   isLoading = true;
   notifications: readonly NotificationItem[] = [];
+  /** Why the last load failed; null after one that got the list. */
+  loadFailure: unknown = null;
   private disposed = false;
 
   constructor(private readonly api: NotificationApi = new NotificationApi()) {
@@ -43,17 +45,34 @@ export class NotificationScreenState extends ChangeNotifier {
     return notificationTabs(this.notifications);
   }
 
+  /** A failed load keeps the list shown and records why, for the error and its retry. */
   async loadNotifications(): Promise<void> {
     if (AuthService.instance.isLoggedIn) {
       try {
         const list = await this.api.loadNotifications();
-        if (list && !this.disposed) this.notifications = list;
+        if (this.disposed) return;
+        if (list) {
+          this.notifications = list;
+          this.loadFailure = null;
+        } else {
+          this.loadFailure = new Error('unreadable answer');
+        }
       } catch (error) {
         log('加载通知失败: ' + errorText(error));
+        this.loadFailure = error;
       }
     }
     this.isLoading = false;
     this.changed();
+  }
+
+  /** Shows the spinner again while nothing is shown, then loads. */
+  retry(): Promise<void> {
+    if (this.notifications.length === 0) {
+      this.isLoading = true;
+      this.changed();
+    }
+    return this.loadNotifications();
   }
 
   /**

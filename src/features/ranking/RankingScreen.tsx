@@ -11,8 +11,11 @@ import type { JsonMap } from '../../core/utils/json';
 import { fetchEpisodeForOpening } from '../../data/services/EpisodeApi';
 import { fetchRanking, rankingTypes, type RankingType } from '../../data/services/RankingApi';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
-import { useBuildContext, useListenable, type BuildContext } from '../../platform/ui';
+import { WindowedRows, useBuildContext, useListenable, type BuildContext } from '../../platform/ui';
 import { SystemChrome } from '../../platform/system/SystemChrome';
+import { ErrorView } from '../common/ErrorView';
+import { loadErrorText } from '../common/loadError';
+import { useReloadOnReconnect } from '../common/useReloadOnReconnect';
 import { shellNavigation } from '../main/shellNavigation';
 import { PlayerScreen } from '../player/PlayerScreen';
 import { DramaCover } from '../theater/DramaCover';
@@ -24,6 +27,9 @@ const log = AppLogger.tagged('Ranking');
 
 /** How long the tab indicator takes to move; a board loads once the move has settled. */
 export const rankingTabMoveMs = 300;
+
+/** A row: the 110 px cover and 10 px above and below it. */
+const rowHeight = 130;
 
 function closePage(context: BuildContext): void {
   const { navigator, route } = context;
@@ -40,6 +46,8 @@ export function RankingScreen() {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [dramas, setDramas] = useState<readonly JsonMap[]>([]);
   const [isLoading, setIsLoading] = useState(true);
+  // Why the board of the selected tab could not be loaded; null once it has been.
+  const [failure, setFailure] = useState<unknown>(null);
   // The board whose answer may be shown: the type of the tab where the last move settled.
   const shownType = useRef<RankingType>('hot');
   const moveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -53,6 +61,7 @@ export function RankingScreen() {
       if (!context.mounted || shownType.current !== type) return;
       if (board.kind === 'board') setDramas(board.dramas);
       if (board.kind === 'failed') log(`加载排行榜失败: ${errorText(board.error)}`);
+      setFailure(board.kind === 'board' ? null : board.kind === 'failed' ? board.error : board);
       setIsLoading(false);
     },
     [context],
@@ -64,6 +73,11 @@ export function RankingScreen() {
       if (moveTimer.current !== null) clearTimeout(moveTimer.current);
     };
   }, [loadRankings]);
+
+  const retry = () => {
+    if (moveTimer.current === null) void loadRankings(rankingTypes[selectedIndex]);
+  };
+  useReloadOnReconnect(failure !== null, retry);
 
   const selectTab = (index: number) => {
     if (index === selectedIndex && moveTimer.current === null) return;
@@ -144,18 +158,28 @@ export function RankingScreen() {
             <span className="progress-spinner" role="progressbar" data-testid="ranking-loading" />
           </div>
         ) : (
-          <ul className="ranking__list" data-testid="ranking-list">
-            {dramas.map((drama, i) => (
-              <RankingRow
-                key={i}
-                drama={drama}
-                index={i}
-                l10n={l10n}
-                languageCode={languageCode}
-                onTap={onRowTap}
-              />
-            ))}
-          </ul>
+          <>
+            {failure !== null && (
+              <ErrorView compact={dramas.length > 0} message={loadErrorText(l10n, failure)} onRetry={retry} />
+            )}
+            <WindowedRows
+              className="ranking__list"
+              testId="ranking-list"
+              rows={dramas.length}
+              rowHeight={rowHeight}
+              padStart={8}
+              padEnd={24}
+              renderRow={(i) => (
+                <RankingRow
+                  drama={dramas[i]}
+                  index={i}
+                  l10n={l10n}
+                  languageCode={languageCode}
+                  onTap={onRowTap}
+                />
+              )}
+            />
+          </>
         )}
       </div>
     </div>
@@ -178,7 +202,7 @@ function RankingRow({ drama, index, l10n, languageCode, onTap }: RankingRowProps
   const [cover] = useState(() => UrlUtils.getCoverUrl(coverPath));
   const title = getLocalizedField(drama, 'title', languageCode);
   return (
-    <li className="ranking-row" data-testid="ranking-row" data-rank={rank} onClick={() => onTap(drama)}>
+    <div className="ranking-row" data-testid="ranking-row" data-rank={rank} onClick={() => onTap(drama)}>
       {rank <= 3 ? (
         <span className={`ranking-row__medal ranking-row__medal--${rank}`} data-testid="rank-badge">
           {rank}
@@ -218,6 +242,6 @@ function RankingRow({ drama, index, l10n, languageCode, onTap }: RankingRowProps
         </div>
         <div className="ranking-row__desc">{getLocalizedField(drama, 'description', languageCode)}</div>
       </div>
-    </li>
+    </div>
   );
 }

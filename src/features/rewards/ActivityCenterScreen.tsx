@@ -1,12 +1,15 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import IconCelebration from '~icons/ic/outline-celebration';
 import IconOffer from '~icons/ic/outline-local-offer';
 import { ToastUtils } from '../../core/utils/ToastUtils';
 import type { Activity } from '../../data/models/Activity';
 import type { Coupon } from '../../data/models/Coupon';
-import { ActivityCenterApi, type RewardWrite } from '../../data/services/ActivityCenterApi';
+import { ActivityCenterApi, type ListLoad, type RewardWrite } from '../../data/services/ActivityCenterApi';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { AppBar, useBuildContext } from '../../platform/ui';
+import { ErrorView } from '../common/ErrorView';
+import { loadErrorText } from '../common/loadError';
+import { useReloadOnReconnect } from '../common/useReloadOnReconnect';
 import { PullToRefresh } from '../wallet/PullToRefresh';
 import { Spinner } from '../wallet/walletWidgets';
 import { ActivityCard } from './ActivityCard';
@@ -19,29 +22,32 @@ import './rewards.css';
 export function ActivityCenterScreen() {
   const context = useBuildContext();
   const l10n = AppLocalizations.of(context);
-  const [loading, setLoading] = useState(true);
-  const [activities, setActivities] = useState<readonly Activity[]>([]);
-  const [coupons, setCoupons] = useState<readonly Coupon[]>([]);
-  const [myCoupons, setMyCoupons] = useState<readonly Coupon[]>([]);
+  const activities = useTabList<Activity>(context, ActivityCenterApi.activities);
+  const coupons = useTabList<Coupon>(context, ActivityCenterApi.coupons);
+  const myCoupons = useTabList<Coupon>(context, ActivityCenterApi.myCoupons);
   // Items whose join or collect is on its way: one tap, one request.
   const sending = useRef(new Set<string>());
   // The same keys, for the buttons to show their request on its way.
   const [sendingShown, setSendingShown] = useState<ReadonlySet<string>>(new Set());
   const showSending = () => setSendingShown(new Set(sending.current));
 
+  const { load: loadActivities } = activities;
+  const { load: loadCoupons } = coupons;
+  const { load: loadMyCoupons } = myCoupons;
   const loadData = useCallback(async () => {
-    setLoading(true);
-    const lists = await ActivityCenterApi.load();
-    if (!context.mounted) return;
-    if (lists.activities) setActivities(lists.activities);
-    if (lists.coupons) setCoupons(lists.coupons);
-    if (lists.myCoupons) setMyCoupons(lists.myCoupons);
-    setLoading(false);
-  }, [context]);
+    // Each list on its own, side by side: one failing blanks none of the others.
+    await Promise.all([loadActivities(), loadCoupons(), loadMyCoupons()]);
+  }, [loadActivities, loadCoupons, loadMyCoupons]);
 
   useEffect(() => {
     void loadData();
   }, [loadData]);
+  useReloadOnReconnect(
+    activities.failure !== null || coupons.failure !== null || myCoupons.failure !== null,
+    () => {
+      for (const tab of [activities, coupons, myCoupons]) if (tab.failure !== null) void tab.load();
+    },
+  );
 
   const once = async (key: string, send: () => Promise<RewardWrite>, onOk: () => void, failed: string) => {
     if (sending.current.has(key)) return;
@@ -86,55 +92,74 @@ export function ActivityCenterScreen() {
 
   const now = new Date();
   const noCoupons = l10n?.noCoupons ?? '暂无优惠券';
-  const couponList = (list: readonly Coupon[], place: 'centre' | 'mine', testId: string) =>
-    list.length === 0 ? (
-      <EmptyTab
-        icon={<IconOffer className="icon is-large is-grey" />}
-        text={noCoupons}
-        testId={`${testId}-empty`}
-      />
-    ) : (
-      <PullToRefresh onRefresh={loadData} testId={testId}>
-        {list.map((coupon, i) => (
-          <CouponCard
-            key={coupon.id ?? `#${String(i)}`}
-            l10n={l10n}
-            coupon={coupon}
-            place={place}
-            now={now}
-            receiving={sendingShown.has(`coupon:${coupon.id ?? ''}`)}
-            onReceive={receiveCoupon}
-            onUse={useCoupon}
-          />
-        ))}
-      </PullToRefresh>
+  /** A tab's page: spinner at first, the failure with a retry when nothing came, else the list. */
+  const tabPage = <T,>(tab: TabList<T>, empty: ReactNode, list: (items: readonly T[]) => ReactNode) => {
+    if (tab.items.length === 0 && tab.loading) {
+      return (
+        <div className="wallet-page__center">
+          <Spinner tone="accent" />
+        </div>
+      );
+    }
+    const failure =
+      tab.failure !== null ? (
+        <ErrorView
+          compact={tab.items.length > 0}
+          message={loadErrorText(l10n, tab.failure)}
+          onRetry={() => void tab.load()}
+        />
+      ) : null;
+    if (tab.items.length === 0) return failure ?? empty;
+    return (
+      <>
+        {failure}
+        <PullToRefresh onRefresh={loadData} testId={tab.testId}>
+          {list(tab.items)}
+        </PullToRefresh>
+      </>
     );
+  };
+  const noCouponsTab = (testId: string) => (
+    <EmptyTab
+      icon={<IconOffer className="icon is-large is-grey" />}
+      text={noCoupons}
+      testId={`${testId}-empty`}
+    />
+  );
+  const couponCards = (place: 'centre' | 'mine') => (list: readonly Coupon[]) =>
+    list.map((coupon, i) => (
+      <CouponCard
+        key={coupon.id ?? `#${String(i)}`}
+        l10n={l10n}
+        coupon={coupon}
+        place={place}
+        now={now}
+        receiving={sendingShown.has(`coupon:${coupon.id ?? ''}`)}
+        onReceive={receiveCoupon}
+        onUse={useCoupon}
+      />
+    ));
 
   return (
     <div className="wallet-page" data-testid="activity-center-screen">
       <AppBar title={l10n?.activityCenter ?? '活动中心'} />
-      {loading ? (
-        <div className="wallet-page__center">
-          <Spinner tone="accent" />
-        </div>
-      ) : (
-        <RewardTabs
-          labels={[
-            l10n?.limitedTimeActivity ?? '限时活动',
-            l10n?.couponCenter ?? '领券中心',
-            l10n?.myCoupons ?? '我的优惠券',
-          ]}
-          pages={[
-            activities.length === 0 ? (
+      <RewardTabs
+        labels={[
+          l10n?.limitedTimeActivity ?? '限时活动',
+          l10n?.couponCenter ?? '领券中心',
+          l10n?.myCoupons ?? '我的优惠券',
+        ]}
+        pages={[
+          <div key="activities" className="withdraw-page">
+            {tabPage(
+              { ...activities, testId: 'activities' },
               <EmptyTab
-                key="activities"
                 icon={<IconCelebration className="icon is-large is-grey" />}
                 text={l10n?.noActivities ?? '暂无活动'}
                 testId="activities-empty"
-              />
-            ) : (
-              <PullToRefresh key="activities" onRefresh={loadData} testId="activities">
-                {activities.map((activity, i) => (
+              />,
+              (list) =>
+                list.map((activity, i) => (
                   <ActivityCard
                     key={activity.id ?? `#${String(i)}`}
                     l10n={l10n}
@@ -142,16 +167,47 @@ export function ActivityCenterScreen() {
                     joining={sendingShown.has(`activity:${activity.id ?? ''}`)}
                     onJoin={participateActivity}
                   />
-                ))}
-              </PullToRefresh>
-            ),
-            <div key="centre">{couponList(coupons, 'centre', 'coupon-centre')}</div>,
-            <div key="mine">{couponList(myCoupons, 'mine', 'my-coupons')}</div>,
-          ]}
-        />
-      )}
+                )),
+            )}
+          </div>,
+          <div key="centre" className="withdraw-page">
+            {tabPage(
+              { ...coupons, testId: 'coupon-centre' },
+              noCouponsTab('coupon-centre'),
+              couponCards('centre'),
+            )}
+          </div>,
+          <div key="mine" className="withdraw-page">
+            {tabPage({ ...myCoupons, testId: 'my-coupons' }, noCouponsTab('my-coupons'), couponCards('mine'))}
+          </div>,
+        ]}
+      />
     </div>
   );
+}
+
+interface TabList<T> {
+  items: readonly T[];
+  loading: boolean;
+  failure: unknown;
+  load: () => Promise<void>;
+  testId?: string;
+}
+
+/** One tab's list with its own loading and failure; `load` keeps the list on a failure. */
+function useTabList<T>(context: { mounted: boolean }, fetch: () => Promise<ListLoad<T>>): TabList<T> {
+  const [items, setItems] = useState<readonly T[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [failure, setFailure] = useState<unknown>(null);
+  const load = useCallback(async () => {
+    setLoading(true);
+    const answer = await fetch();
+    if (!context.mounted) return;
+    if (answer.kind === 'list') setItems(answer.list);
+    setFailure(answer.kind === 'failed' ? answer.error : null);
+    setLoading(false);
+  }, [context, fetch]);
+  return useMemo(() => ({ items, loading, failure, load }), [items, loading, failure, load]);
 }
 
 function EmptyTab({ icon, text, testId }: { icon: ReactNode; text: string; testId: string }) {

@@ -15,6 +15,9 @@ import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { copyText } from '../../platform/clipboard';
 import { shareText } from '../../platform/share';
 import { AppBar, useBuildContext } from '../../platform/ui';
+import { ErrorView } from '../common/ErrorView';
+import { loadErrorText } from '../common/loadError';
+import { useReloadOnReconnect } from '../common/useReloadOnReconnect';
 import { PullToRefresh } from '../wallet/PullToRefresh';
 import { Spinner } from '../wallet/walletWidgets';
 import '../wallet/wallet.css';
@@ -37,6 +40,8 @@ export function InviteScreen() {
   const [info, setInfo] = useState<InviteInfo | null>(null);
   const [records, setRecords] = useState<readonly InviteRecord[]>([]);
   const [codeText, setCodeText] = useState('');
+  // Why the last load failed; what was shown before stays.
+  const [failure, setFailure] = useState<unknown>(null);
   // One tap, one bind: taps while a bind is on its way are ignored.
   const binding = useRef(false);
 
@@ -44,14 +49,18 @@ export function InviteScreen() {
     setLoading(true);
     const page = await InviteApi.load();
     if (!context.mounted) return;
-    setInfo(page.info);
-    setRecords(page.records);
+    if (page.failure === null) {
+      setInfo(page.info);
+      setRecords(page.records);
+    }
+    setFailure(page.failure);
     setLoading(false);
   }, [context]);
 
   useEffect(() => {
     void loadData();
   }, [loadData]);
+  useReloadOnReconnect(failure !== null, () => void loadData());
 
   const code = info?.inviteCode ?? null;
 
@@ -111,8 +120,13 @@ export function InviteScreen() {
         <div className="wallet-page__center">
           <Spinner tone="accent" />
         </div>
+      ) : failure !== null && info === null ? (
+        <ErrorView message={loadErrorText(l10n, failure)} onRetry={() => void loadData()} />
       ) : (
         <PullToRefresh onRefresh={loadData} testId="invite-scroll">
+          {failure !== null && (
+            <ErrorView compact message={loadErrorText(l10n, failure)} onRetry={() => void loadData()} />
+          )}
           <section className="invite-card">
             <IconGift className="icon is-huge" />
             <h2 className="invite-card__title">{l10n?.inviteEarnCoins ?? '邀请好友，一起赚金币'}</h2>

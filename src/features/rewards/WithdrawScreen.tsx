@@ -1,12 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { WithdrawConfig } from '../../data/models/WithdrawConfig';
 import type { WithdrawOrder } from '../../data/models/WithdrawOrder';
-import { WithdrawApi, type WithdrawWrite } from '../../data/services/WithdrawApi';
+import { NoSessionError, WithdrawApi, type WithdrawWrite } from '../../data/services/WithdrawApi';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { AppLocalizationsZhCn } from '../../l10n/app_localizations_zh_cn';
 import { copyText } from '../../platform/clipboard';
 import { AppBar, showDialog, useBuildContext } from '../../platform/ui';
 import { AppLogger } from '../../core/utils/AppLogger';
+import { ErrorView } from '../common/ErrorView';
+import { loadErrorText } from '../common/loadError';
+import { useReloadOnReconnect } from '../common/useReloadOnReconnect';
 import { Spinner } from '../wallet/walletWidgets';
 import { RewardTabs } from './RewardTabs';
 import { WithdrawConfirmDialog } from './WithdrawConfirmDialog';
@@ -35,7 +38,10 @@ export function WithdrawScreen() {
   const context = useBuildContext();
   const l10n = AppLocalizations.of(context) ?? fallbackTable;
   const [api] = useState(() => new WithdrawApi());
-  const [config, setConfig] = useState(WithdrawConfig.initial);
+  // Null until the backend's terms came: no balance, limit or rate is made up meanwhile.
+  const [config, setConfig] = useState<WithdrawConfig | null>(null);
+  const [configFailure, setConfigFailure] = useState<unknown>(null);
+  const [ordersFailure, setOrdersFailure] = useState<unknown>(null);
   const [boundAddress, setBoundAddress] = useState<string | null>(null);
   const [network, setNetwork] = useState('TRC20');
   const [orders, setOrders] = useState<readonly WithdrawOrder[]>([]);
@@ -53,12 +59,14 @@ export function WithdrawScreen() {
     [context],
   );
 
+  // The spinner shows on the first load only: a reload keeps the tab and what it shows.
   const loadData = useCallback(async () => {
-    setLoading(true);
     try {
       await Promise.all([
         api.config().then((loaded) => {
-          if (loaded && context.mounted) setConfig(loaded);
+          if (!context.mounted) return;
+          if (loaded.kind === 'loaded') setConfig(loaded.value);
+          setConfigFailure(loaded.kind === 'failed' ? loaded.error : null);
         }),
         api.wallet().then((wallet) => {
           if (!wallet || !context.mounted) return;
@@ -67,7 +75,9 @@ export function WithdrawScreen() {
           setAddressText(wallet.walletAddress ?? '');
         }),
         api.orders().then((loaded) => {
-          if (loaded && context.mounted) setOrders(loaded);
+          if (!context.mounted) return;
+          if (loaded.kind === 'loaded') setOrders(loaded.value);
+          setOrdersFailure(loaded.kind === 'failed' ? loaded.error : null);
         }),
       ]);
     } catch (error) {
@@ -79,6 +89,7 @@ export function WithdrawScreen() {
   useEffect(() => {
     void loadData();
   }, [loadData]);
+  useReloadOnReconnect(configFailure !== null || ordersFailure !== null, () => void loadData());
 
   const runBusy = async (write: () => Promise<WithdrawWrite>): Promise<WithdrawWrite | null> => {
     busyNow.current = true;
@@ -109,7 +120,7 @@ export function WithdrawScreen() {
   };
 
   const submitWithdraw = async () => {
-    if (busyNow.current) return;
+    if (busyNow.current || !config) return;
     const check = checkWithdraw(amountText, config, boundAddress);
     if (!check.ok) {
       showMessage(checkMessage(l10n, check.error, config.minWithdrawCoins));
@@ -150,25 +161,62 @@ export function WithdrawScreen() {
         <RewardTabs
           labels={[l10n.applyWithdraw, l10n.withdrawRecord]}
           pages={[
-            <WithdrawForm
-              key="form"
-              l10n={l10n}
-              config={config}
-              boundAddress={boundAddress}
-              addressText={addressText}
-              amountText={amountText}
-              busy={busy}
-              onAddressChange={setAddressText}
-              onAmountChange={setAmountText}
-              onBind={() => void bindWallet()}
-              onSubmit={() => void submitWithdraw()}
-            />,
-            <WithdrawOrderList key="orders" l10n={l10n} orders={orders} onCopyHash={copyHash} />,
+            config ? (
+              <div key="form" className="withdraw-page">
+                {configFailure !== null && (
+                  <ErrorView
+                    compact
+                    message={failureText(l10n, configFailure)}
+                    onRetry={() => void loadData()}
+                  />
+                )}
+                <WithdrawForm
+                  l10n={l10n}
+                  config={config}
+                  boundAddress={boundAddress}
+                  addressText={addressText}
+                  amountText={amountText}
+                  busy={busy}
+                  onAddressChange={setAddressText}
+                  onAmountChange={setAmountText}
+                  onBind={() => void bindWallet()}
+                  onSubmit={() => void submitWithdraw()}
+                />
+              </div>
+            ) : (
+              <ErrorView
+                key="form"
+                message={failureText(l10n, configFailure)}
+                onRetry={() => void loadData()}
+              />
+            ),
+            ordersFailure !== null && orders.length === 0 ? (
+              <ErrorView
+                key="orders"
+                message={failureText(l10n, ordersFailure)}
+                onRetry={() => void loadData()}
+              />
+            ) : (
+              <div key="orders" className="withdraw-page">
+                {ordersFailure !== null && (
+                  <ErrorView
+                    compact
+                    message={failureText(l10n, ordersFailure)}
+                    onRetry={() => void loadData()}
+                  />
+                )}
+                <WithdrawOrderList l10n={l10n} orders={orders} onCopyHash={copyHash} />
+              </div>
+            ),
           ]}
         />
       )}
     </div>
   );
+}
+
+function failureText(l10n: AppLocalizations, failure: unknown): string | undefined {
+  return failure instanceof NoSessionError ? l10n.pleaseLoginFirst : loadErrorText(l10n, failure);
 }
 
 function writeFailureText(l10n: AppLocalizations, outcome: WithdrawWrite, fallback: string): string {

@@ -21,11 +21,11 @@ const type = (testId: string, value: string) =>
   fireEvent.change(screen.getByTestId(testId), { target: { value } });
 
 describe('WithdrawScreen', () => {
-  it('without a session sends nothing and shows the initial terms', async () => {
+  it('without a session sends nothing and makes up no balance or limit', async () => {
     const h = await renderWalletPage(<WithdrawScreen />, null);
     expect(h.backend.requests).toEqual([]);
-    expect(screen.getByTestId('withdraw-balance').textContent).toBe('0');
-    expect(screen.getByTestId('bind-wallet').textContent).toBe('绑定');
+    expect(screen.queryByTestId('withdraw-balance')).toBeNull();
+    expect(screen.getAllByTestId('error-view')[0]).toHaveTextContent('请先登录');
   });
 
   it('a GET carries only the bearer; a refusal shows the answer message whatever the HTTP status', async () => {
@@ -65,17 +65,27 @@ describe('InviteScreen', () => {
     expect(rows.map((row) => row.textContent)).toEqual(['AAnn+50金币']);
   });
 
-  it('a failed load shows the default data; a code 200 bind is a refusal; a second tap sends nothing', async () => {
+  it('a failed load shows the failure with a retry, not "请先登录" nor made-up counts', async () => {
+    const h = await renderWalletPage(<InviteScreen />, { coins: 0 }, (b) => {
+      b.on('GET', '/api/invite/info', { status: 404, body: {} }, ok({ inviteCode: 'ABC', inviteCount: 2 }));
+    });
+    expect(screen.getByTestId('error-view')).toHaveTextContent('加载失败，点击重试');
+    expect(screen.queryByTestId('invite-code')).toBeNull();
+    tap('error-retry');
+    await h.flush();
+    expect(screen.getByTestId('invite-code').textContent).toBe('ABC');
+    expect(screen.getByTestId('invite-count').textContent).toBe('已邀请 2 人');
+  });
+
+  it('a code 200 bind is a refusal; a second tap sends nothing', async () => {
     const error = vi.spyOn(ToastUtils, 'showError');
     const h = await renderWalletPage(<InviteScreen />, { coins: 0 }, (b) => {
-      b.on('GET', '/api/invite/info', { status: 404, body: {} });
+      b.on('GET', '/api/invite/info', ok({ inviteCode: 'ABC' }));
       b.on('POST', '/api/invite/bind', {
         delayMs: 100,
         body: { code: 200, message: 'm', error: '邀请码无效' },
       });
     });
-    expect(screen.getByTestId('invite-code').textContent).toBe('请先登录');
-    expect(screen.getByTestId('invite-count').textContent).toBe('已邀请 0 人');
     type('invite-code-input', ' X1 ');
     tap('bind-invite-code');
     tap('bind-invite-code');

@@ -5,7 +5,10 @@ import { ToastUtils } from '../../core/utils/ToastUtils';
 import type { TaskRecord } from '../../core/models/TaskRecord';
 import { TaskApi } from '../../data/services/TaskApi';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
-import { AppBar, PageRoute, useBuildContext, type BuildContext } from '../../platform/ui';
+import { AppBar, PageRoute, WindowedRows, useBuildContext, type BuildContext } from '../../platform/ui';
+import { ErrorView } from '../common/ErrorView';
+import { loadErrorText } from '../common/loadError';
+import { useReloadOnReconnect } from '../common/useReloadOnReconnect';
 import { shellNavigation } from '../main/shellNavigation';
 import { CheckInScreen } from '../wallet/CheckInScreen';
 import { PullToRefresh } from '../wallet/PullToRefresh';
@@ -14,6 +17,10 @@ import { closeRoute, Spinner } from '../wallet/walletWidgets';
 import { TaskCard } from './TaskCard';
 import { taskCentreDestination } from './taskCentreTexts';
 import './tasks.css';
+
+/** Every task card is this tall (its description kept to two lines), with this space between. */
+const taskCardHeight = 156;
+const taskCardGap = 12;
 
 interface TaskLists {
   daily: TaskRecord[];
@@ -28,6 +35,8 @@ export function TaskCenterScreen() {
   const [tab, setTab] = useState(0);
   const [isLoading, setIsLoading] = useState(true);
   const [lists, setLists] = useState<TaskLists>({ daily: [], achievement: [] });
+  // Why the last load failed; null once both lists came.
+  const [failure, setFailure] = useState<unknown>(null);
   // Ids whose claim is on its way: a second tap on the chip claims nothing more.
   const claiming = useRef(new Set<string>());
   // The same ids, for the chips to show their claim on its way.
@@ -42,6 +51,11 @@ export function TaskCenterScreen() {
     if (!context.mounted) return;
     if (daily.kind === 'list' && achievement.kind === 'list') {
       setLists({ daily: daily.tasks, achievement: achievement.tasks });
+      setFailure(null);
+    } else {
+      setFailure(
+        daily.kind === 'failed' ? daily.error : achievement.kind === 'failed' ? achievement.error : null,
+      );
     }
     setIsLoading(false);
   }, [api, context]);
@@ -49,6 +63,7 @@ export function TaskCenterScreen() {
   useEffect(() => {
     void loadTasks();
   }, [loadTasks]);
+  useReloadOnReconnect(failure !== null, () => void loadTasks());
 
   const claimReward = async (task: TaskRecord) => {
     if (!task.isComplete) {
@@ -128,6 +143,8 @@ export function TaskCenterScreen() {
         <div className="task-center__center">
           <Spinner tone="accent" />
         </div>
+      ) : failure !== null && shown.length === 0 ? (
+        <ErrorView message={loadErrorText(l10n, failure)} onRetry={() => void loadTasks()} />
       ) : shown.length === 0 ? (
         <div className="task-center__center" data-testid="task-empty">
           <IconAssignment className="task-center__empty-icon" />
@@ -137,18 +154,27 @@ export function TaskCenterScreen() {
         </div>
       ) : (
         <PullToRefresh onRefresh={loadTasks} testId="task-list">
-          <div className="task-center__list">
-            {shown.map((task, i) => (
+          {failure !== null && (
+            <ErrorView compact message={loadErrorText(l10n, failure)} onRetry={() => void loadTasks()} />
+          )}
+          <WindowedRows
+            className="task-center__list"
+            rows={shown.length}
+            rowHeight={taskCardHeight}
+            gap={taskCardGap}
+            padStart={16}
+            padEnd={16}
+            rowKey={(i) => `${String(shown[i].id)}-${i}`}
+            renderRow={(i) => (
               <TaskCard
-                key={`${String(task.id)}-${i}`}
-                task={task}
+                task={shown[i]}
                 isDaily={tab === 0}
-                claiming={task.id !== null && claimingShown.has(String(task.id))}
+                claiming={shown[i].id !== null && claimingShown.has(String(shown[i].id))}
                 onClaim={(t) => void claimReward(t)}
                 onGo={goToTask}
               />
-            ))}
-          </div>
+            )}
+          />
         </PullToRefresh>
       )}
     </div>

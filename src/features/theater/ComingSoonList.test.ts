@@ -88,7 +88,7 @@ describe('ComingSoonList paging', () => {
       'a mistyped item',
       { body: { code: 200, data: { dramas: [item(1), item(2, { reservationCount: '3' })] } } },
     ],
-  ])('a refresh ends with an empty list on %s', async (_, answer) => {
+  ])('a failed refresh keeps the list and records the failure on %s', async (_, answer) => {
     await open(page(1, 20));
     backend.on('GET', LIST, answer as FakeAnswer);
     void list.loadDramas();
@@ -96,7 +96,8 @@ describe('ComingSoonList paging', () => {
     await flush(4_999);
     await flush(1);
     expect(paging()).toMatchObject({ loading: false, page: 1 });
-    expect(list.dramas).toEqual([]);
+    expect(list.dramas).toHaveLength(20);
+    expect(list.loadFailure).not.toBeNull();
   });
 
   it('treats a missing "dramas" as an empty page', async () => {

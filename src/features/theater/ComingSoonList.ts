@@ -15,6 +15,8 @@ export class ComingSoonList extends ChangeNotifier {
   page = 1;
   hasMore = true;
   isLoadingMore = false;
+  /** Why the last first-page load failed; null after one that got the list. */
+  loadFailure: unknown = null;
 
   // Bumped by every refresh: a next page asked for before it belongs to a list no longer shown.
   private generation = 0;
@@ -40,8 +42,10 @@ export class ComingSoonList extends ChangeNotifier {
       this.dramas = refresh ? dramas : [...this.dramas, ...dramas];
       this.hasMore = dramas.length >= comingSoonPageSize;
       if (!refresh && dramas.length > 0) this.page += 1;
+      if (refresh) this.loadFailure = null;
     } else if (refresh) {
-      this.dramas = [];
+      // What was shown stays: the failure is shown with a retry instead of an empty list.
+      this.loadFailure = result.error;
     }
     this.isLoading = false;
     this.isLoadingMore = false;

@@ -9,11 +9,19 @@ import { ToastUtils } from '../../core/utils/ToastUtils';
 import { formatReleaseDate, type ComingSoonDrama } from '../../data/models/ComingSoonDrama';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { CachedNetworkImage } from '../../platform/images';
-import { AppBar, useBuildContext, useListenable, type BuildContext } from '../../platform/ui';
+import { AppBar, WindowedRows, useBuildContext, useListenable, type BuildContext } from '../../platform/ui';
+import { ErrorView } from '../common/ErrorView';
+import { loadErrorText } from '../common/loadError';
+import { useReloadOnReconnect } from '../common/useReloadOnReconnect';
 import { PullToRefresh } from '../wallet/PullToRefresh';
 import { ComingSoonList } from './ComingSoonList';
 import '../wallet/wallet.css';
 import './ComingSoonScreen.css';
+
+/** The card's text part is this tall whatever it holds, so every card is as tall as the next. */
+const cardBodyHeight = 164;
+const cardGap = 16;
+const cardHeight = (width: number) => (width * 9) / 16 + cardBodyHeight;
 
 async function toggleReservation(context: BuildContext, list: ComingSoonList, drama: ComingSoonDrama) {
   const outcome = await list.toggleReservation(drama);
@@ -97,6 +105,15 @@ export function ComingSoonScreen() {
     void list.loadDramas();
     return () => list.dispose();
   }, [list]);
+  const failed = list.loadFailure !== null;
+  useReloadOnReconnect(failed, () => void list.loadDramas());
+  const failure = failed ? (
+    <ErrorView
+      compact={list.dramas.length > 0}
+      message={loadErrorText(l10n, list.loadFailure)}
+      onRetry={() => void list.loadDramas()}
+    />
+  ) : null;
 
   let body;
   if (list.isLoading) {
@@ -115,14 +132,23 @@ export function ComingSoonScreen() {
           list.onScroll(el.scrollTop, Math.max(0, el.scrollHeight - el.clientHeight));
         }}
       >
-        {list.dramas.map((drama, i) => (
-          <DramaCard
-            key={`${i}-${drama.id}`}
-            drama={drama}
-            l10n={l10n}
-            onToggle={() => void toggleReservation(context, list, drama)}
-          />
-        ))}
+        {failure}
+        <WindowedRows
+          rows={list.dramas.length}
+          rowHeight={cardHeight}
+          gap={cardGap}
+          rowKey={(i) => `${i}-${list.dramas[i].id}`}
+          renderRow={(i) => {
+            const drama = list.dramas[i];
+            return (
+              <DramaCard
+                drama={drama}
+                l10n={l10n}
+                onToggle={() => void toggleReservation(context, list, drama)}
+              />
+            );
+          }}
+        />
         {list.isLoadingMore && (
           <div className="coming-soon__more">
             <span className="progress-spinner is-small" role="progressbar" data-testid="coming-soon-more" />
@@ -130,6 +156,8 @@ export function ComingSoonScreen() {
         )}
       </PullToRefresh>
     );
+  } else if (failure) {
+    body = failure;
   } else {
     body = (
       <div className="coming-soon__center coming-soon__empty" data-testid="coming-soon-empty">

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { DramaModel } from '../../data/models/DramaModel';
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
+import { listWindow, useListViewport } from '../../platform/ui';
 import { DramaCard } from './DramaCard';
 import './DramaGrid.css';
 
@@ -38,26 +39,13 @@ export function DramaGrid({
   onRefresh,
 }: DramaGridProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
-  const [viewport, setViewport] = useState({ width: 0, height: 0 });
-  const [scrollTop, setScrollTop] = useState(0);
+  const [cellsBox, viewport] = useListViewport<HTMLDivElement>();
   const [pull, setPull] = useState(0);
   const pullStart = useRef<number | null>(null);
-
-  useLayoutEffect(() => {
-    const element = scroller.current;
-    if (!element) return;
-    const measure = () => setViewport({ width: element.clientWidth, height: element.clientHeight });
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
 
   const handleScroll = useCallback(() => {
     const element = scroller.current;
     if (!element) return;
-    setScrollTop(element.scrollTop);
     onScroll(element.scrollTop, Math.max(0, element.scrollHeight - element.clientHeight));
   }, [onScroll]);
 
@@ -97,12 +85,20 @@ export function DramaGrid({
   const cellHeight = cellWidth / cellAspect;
   const rowStride = cellHeight + gap;
   // Before the first measurement (and where nothing is laid out) every row is built.
-  const measured = viewport.width > 0 && viewport.height > 0 && rowStride > 0;
-  const firstRow = measured ? Math.max(0, Math.floor(scrollTop / rowStride) - overscanRows) : 0;
-  const lastRow = measured
-    ? Math.min(rows, Math.ceil((scrollTop + viewport.height) / rowStride) + overscanRows)
-    : rows;
+  const measured = viewport.measured && rowStride > 0;
+  const { scrollHeight, shown: shownRows } = listWindow({
+    rows: measured ? rows : 0,
+    rowPitch: rowStride,
+    gap,
+    viewport: viewport.height,
+    scrollTop: viewport.scrollTop,
+    overscan: overscanRows,
+  });
+  const firstRow = measured ? (shownRows[0]?.row ?? 0) : 0;
+  const lastRow = measured ? (shownRows.at(-1)?.row ?? -1) + 1 : rows;
   const shown = dramas.slice(firstRow * 2, lastRow * 2);
+  const topPad = shownRows[0]?.top ?? 0;
+  const bottomPad = shownRows.length > 0 ? scrollHeight - (shownRows.at(-1)!.top + cellHeight) : 0;
 
   return (
     <div className="drama-grid" ref={scroller} onScroll={handleScroll} data-testid="drama-grid">
@@ -115,12 +111,13 @@ export function DramaGrid({
         </div>
       )}
       <div
+        ref={cellsBox}
         className={`drama-grid__cells${measured ? '' : ' drama-grid__cells--unmeasured'}`}
         style={
           measured
             ? {
-                paddingTop: firstRow * rowStride,
-                paddingBottom: Math.max(0, (rows - lastRow) * rowStride),
+                paddingTop: topPad,
+                paddingBottom: Math.max(0, bottomPad),
                 gridAutoRows: cellHeight,
               }
             : undefined

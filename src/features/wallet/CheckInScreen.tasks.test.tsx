@@ -5,8 +5,17 @@ import { PageHttpClient } from '../../core/services/network/PageHttpClient';
 import { PageRoute } from '../../platform/ui';
 import { shellNavigation } from '../main/shellNavigation';
 import { CheckInScreen } from './CheckInScreen';
+import { defaultCheckInRewards } from '../../data/services/CheckInApi';
 import { ok, renderWalletPage } from './wallet.testing';
 import { renew } from '../../../test/rig';
+
+/** The page with the seven-day table the backend usually sends; `routes` may override it. */
+function withTable(routes?: (backend: FakeBackend) => void) {
+  return (backend: FakeBackend) => {
+    backend.on('GET', '/api/checkin/rewards', ok([...defaultCheckInRewards]));
+    routes?.(backend);
+  };
+}
 
 const details = () => screen.getAllByTestId('check-in-task-detail').map((d) => d.textContent);
 const rows = () => screen.getAllByTestId('check-in-task');
@@ -29,7 +38,7 @@ describe('CheckInScreen: daily tasks', () => {
     ['with an empty list', { coins: 0 }, ok([], 0)],
     ['with another code', { coins: 0 }, ok([{ id: 1, code: 'daily_ad', progress: 3 }], 500)],
   ])('%s: the display list, nothing done', async (_case, user, answer) => {
-    await renderWalletPage(<CheckInScreen />, user, answer ? tasks(answer) : undefined);
+    await renderWalletPage(<CheckInScreen />, user, withTable(answer ? tasks(answer) : undefined));
     expect(details()).toEqual([
       '0/3  |  +30金币',
       '0/5分钟  |  +20金币',
@@ -38,20 +47,22 @@ describe('CheckInScreen: daily tasks', () => {
     ]);
   });
 
-  it('a failed request: the fallback list, whose rows cannot be claimed', async () => {
-    const h = await renderWalletPage(<CheckInScreen />, { coins: 0 }, tasks({ fail: 'network' }));
-    expect(details()).toEqual([
-      '0/3  |  +30金币',
-      '0/5分钟  |  +20金币',
-      '0/1  |  +15金币',
-      '0/2  |  +10金币',
-    ]);
-    expect(rows().map((r) => r.dataset.code)).toEqual([
-      'daily_ad',
-      'daily_watch',
-      'daily_share',
-      'daily_comment',
-    ]);
+  it('a failed request: the failure with a retry, no made-up rows; the retry loads them', async () => {
+    const h = await renderWalletPage(
+      <CheckInScreen />,
+      { coins: 0 },
+      withTable(
+        tasks(
+          { fail: 'network' },
+          ok([{ id: 1, code: 'daily_like', progress: 0, target: 2, rewardCoins: 6 }]),
+        ),
+      ),
+    );
+    expect(screen.queryAllByTestId('check-in-task')).toHaveLength(0);
+    expect(screen.getByTestId('error-view')).toHaveTextContent('网络连接失败');
+    fireEvent.click(screen.getByTestId('error-retry'));
+    await h.flush();
+    expect(details()).toEqual(['0/2  |  +6金币']);
     expect(h.backend.sent('GET', '/api/tasks/daily')[0].headers.authorization).toBe('Bearer t1');
   });
 
@@ -85,10 +96,14 @@ describe('CheckInScreen: daily tasks', () => {
   });
 
   it('claims without a body, shows "data"."coins", reloads tasks and the information', async () => {
-    const h = await renderWalletPage(<CheckInScreen />, { coins: 0 }, (b) => {
-      tasks(ok([{ id: 7, code: 'daily_comment', progress: 3, target: 3, rewardCoins: 30 }], 0))(b);
-      b.on('POST', '/api/tasks/7/claim', { ...ok({ coins: 33 }), delayMs: 300 });
-    });
+    const h = await renderWalletPage(
+      <CheckInScreen />,
+      { coins: 0 },
+      withTable((b) => {
+        tasks(ok([{ id: 7, code: 'daily_comment', progress: 3, target: 3, rewardCoins: 30 }], 0))(b);
+        b.on('POST', '/api/tasks/7/claim', { ...ok({ coins: 33 }), delayMs: 300 });
+      }),
+    );
     fireEvent.click(button(rows()[0]));
     fireEvent.click(button(rows()[0]));
     await h.flush(400);
@@ -110,10 +125,14 @@ describe('CheckInScreen: daily tasks', () => {
       '网络错误，请稍后重试',
     ],
   ])('%s: its red snack bar', async (_case, list, claim, text) => {
-    const h = await renderWalletPage(<CheckInScreen />, { coins: 0 }, (b) => {
-      tasks(list)(b);
-      if (claim) b.on('POST', '/api/tasks/1/claim', claim);
-    });
+    const h = await renderWalletPage(
+      <CheckInScreen />,
+      { coins: 0 },
+      withTable((b) => {
+        tasks(list)(b);
+        if (claim) b.on('POST', '/api/tasks/1/claim', claim);
+      }),
+    );
     fireEvent.click(button(rows()[0]));
     await h.flush();
     expect(h.snackTexts()).toEqual([text]);
@@ -121,7 +140,7 @@ describe('CheckInScreen: daily tasks', () => {
 
   it('go: daily_watch pops to the first route, opens the theatre and hints; daily_share does nothing', async () => {
     const switchTab = vi.spyOn(shellNavigation, 'switchTab').mockImplementation(() => {});
-    const h = await renderWalletPage(<div>main</div>, { coins: 0 }, tasks({ fail: 'network' }));
+    const h = await renderWalletPage(<div>main</div>, { coins: 0 }, withTable(tasks(ok([], 0))));
     void h.navigator.push(new PageRoute(() => <div>task centre</div>));
     void h.navigator.push(new PageRoute(() => <CheckInScreen />));
     await h.flush();
@@ -138,11 +157,15 @@ describe('CheckInScreen: daily tasks', () => {
 describe('CheckInScreen: history', () => {
   it('lists the records of the information answer, all of them in the sheet', async () => {
     const records = Array.from({ length: 7 }, (_, i) => ({ date: `2024-05-0${i + 1}`, coins: i + 1 }));
-    const h = await renderWalletPage(<CheckInScreen />, { coins: 0 }, (b) =>
-      b.on(
-        'GET',
-        '/api/checkin/info',
-        ok({ consecutiveDays: 7, todayChecked: true, weekRecords: [...records, {}] }),
+    const h = await renderWalletPage(
+      <CheckInScreen />,
+      { coins: 0 },
+      withTable((b) =>
+        b.on(
+          'GET',
+          '/api/checkin/info',
+          ok({ consecutiveDays: 7, todayChecked: true, weekRecords: [...records, {}] }),
+        ),
       ),
     );
     const card = screen.getByTestId('check-in-history');
@@ -172,8 +195,10 @@ describe('CheckInScreen: history', () => {
   });
 
   it('without records: "暂无数据" in the card and the sheet, no made-up rows', async () => {
-    const h = await renderWalletPage(<CheckInScreen />, { coins: 0 }, (b) =>
-      b.on('GET', '/api/checkin/info', ok({ consecutiveDays: 0, todayChecked: false })),
+    const h = await renderWalletPage(
+      <CheckInScreen />,
+      { coins: 0 },
+      withTable((b) => b.on('GET', '/api/checkin/info', ok({ consecutiveDays: 0, todayChecked: false }))),
     );
     expect(screen.queryAllByTestId('check-in-history-row')).toHaveLength(0);
     fireEvent.click(screen.getByTestId('check-in-history-all'));

@@ -3,8 +3,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeBackend } from '../../core/services/network/ApiService.testing';
 import { PageHttpClient } from '../../core/services/network/PageHttpClient';
 import { CheckInScreen } from './CheckInScreen';
+import { defaultCheckInRewards } from '../../data/services/CheckInApi';
 import { ok, renderWalletPage } from './wallet.testing';
 import { renew } from '../../../test/rig';
+
+/** The page with the seven-day table the backend usually sends; `routes` may override it. */
+function withTable(routes?: (backend: FakeBackend) => void) {
+  return (backend: FakeBackend) => {
+    backend.on('GET', '/api/checkin/rewards', ok([...defaultCheckInRewards]));
+    routes?.(backend);
+  };
+}
 
 const tileStates = () => screen.getAllByTestId(/^day-tile-/).map((t) => t.dataset.state);
 const button = () => screen.getByTestId('check-in-button');
@@ -51,10 +60,14 @@ describe('CheckInScreen: calendar and button', () => {
   ])(
     'streak $streak, checked $checked, table of $tiles.length',
     async ({ streak, checked, table, tiles, label }) => {
-      await renderWalletPage(<CheckInScreen />, { coins: 1 }, (b) => {
-        info(streak, checked)(b);
-        if (table) b.on('GET', '/api/checkin/rewards', ok(table));
-      });
+      await renderWalletPage(
+        <CheckInScreen />,
+        { coins: 1 },
+        withTable((b) => {
+          info(streak, checked)(b);
+          if (table) b.on('GET', '/api/checkin/rewards', ok(table));
+        }),
+      );
       expect(tileStates()).toEqual(tiles);
       expect(button()).toHaveTextContent(label);
       expect(button()).toHaveProperty('disabled', checked);
@@ -67,8 +80,10 @@ describe('CheckInScreen: calendar and button', () => {
       { day: 2, coins: 5, bonus: '礼包' },
       { day: 3, coins: 5 },
     ];
-    await renderWalletPage(<CheckInScreen />, { coins: 1 }, (b) =>
-      b.on('GET', '/api/checkin/rewards', ok(table)),
+    await renderWalletPage(
+      <CheckInScreen />,
+      { coins: 1 },
+      withTable((b) => b.on('GET', '/api/checkin/rewards', ok(table))),
     );
     const badges = screen
       .getAllByTestId(/^day-tile-/)
@@ -79,7 +94,7 @@ describe('CheckInScreen: calendar and button', () => {
 
 describe('CheckInScreen: check-in', () => {
   it('without a session: the default offer, "请先登录" on a tap, no information request', async () => {
-    const h = await renderWalletPage(<CheckInScreen />, null);
+    const h = await renderWalletPage(<CheckInScreen />, null, withTable());
     expect(button()).toHaveTextContent('立即签到 +5金币');
     fireEvent.click(button());
     await h.flush();
@@ -89,11 +104,15 @@ describe('CheckInScreen: check-in', () => {
   });
 
   it('an answer without "reward" and "consecutiveDays" shows +10 and the streak one higher', async () => {
-    const h = await renderWalletPage(<CheckInScreen />, { coins: 3 }, (b) => {
-      info(10, false)(b);
-      b.on('POST', '/api/checkin', ok({}));
-      b.on('GET', '/api/user/stats', ok({ coinBalance: 3 }), ok({ coinBalance: 13 }));
-    });
+    const h = await renderWalletPage(
+      <CheckInScreen />,
+      { coins: 3 },
+      withTable((b) => {
+        info(10, false)(b);
+        b.on('POST', '/api/checkin', ok({}));
+        b.on('GET', '/api/user/stats', ok({ coinBalance: 3 }), ok({ coinBalance: 13 }));
+      }),
+    );
     expect(button()).toHaveTextContent('立即签到 +20金币');
     fireEvent.click(button());
     await h.flush();
@@ -105,10 +124,14 @@ describe('CheckInScreen: check-in', () => {
   });
 
   it('a double tap sends one check-in', async () => {
-    const h = await renderWalletPage(<CheckInScreen />, { coins: 0 }, (b) => {
-      info(0, false)(b);
-      b.on('POST', '/api/checkin', { ...ok({ reward: 5, consecutiveDays: 1 }), delayMs: 500 });
-    });
+    const h = await renderWalletPage(
+      <CheckInScreen />,
+      { coins: 0 },
+      withTable((b) => {
+        info(0, false)(b);
+        b.on('POST', '/api/checkin', { ...ok({ reward: 5, consecutiveDays: 1 }), delayMs: 500 });
+      }),
+    );
     fireEvent.click(button());
     fireEvent.click(button());
     await h.flush(600);
@@ -123,10 +146,14 @@ describe('CheckInScreen: check-in', () => {
     ['an error status', { status: 500, body: {} }, '网络错误，请稍后重试'],
     ['a dropped connection', { fail: 'network' as const }, '网络错误，请稍后重试'],
   ])('%s: its snack bar, and the button stays enabled', async (_case, answer, text) => {
-    const h = await renderWalletPage(<CheckInScreen />, { coins: 0 }, (b) => {
-      info(1, false)(b);
-      b.on('POST', '/api/checkin', answer);
-    });
+    const h = await renderWalletPage(
+      <CheckInScreen />,
+      { coins: 0 },
+      withTable((b) => {
+        info(1, false)(b);
+        b.on('POST', '/api/checkin', answer);
+      }),
+    );
     fireEvent.click(button());
     await h.flush();
     expect(h.snackTexts()).toEqual([text]);
@@ -135,10 +162,34 @@ describe('CheckInScreen: check-in', () => {
     expect(h.backend.sent('POST', '/api/checkin')).toHaveLength(1);
   });
 
-  it('a failed information request ends loading with the defaults', async () => {
-    await renderWalletPage(<CheckInScreen />, { coins: 0 }, (b) =>
-      b.on('GET', '/api/checkin/info', { fail: 'timeout' }),
+  it.each([
+    ['a failed information request', { fail: 'timeout' as const }, '网络连接失败'],
+    ['an information answer with another code', ok(null, 500), '加载失败，点击重试'],
+  ])('%s offers no check-in: the failure and a retry that loads it', async (_case, answer, text) => {
+    const h = await renderWalletPage(
+      <CheckInScreen />,
+      { coins: 0 },
+      withTable((b) =>
+        b.on('GET', '/api/checkin/info', answer, ok({ consecutiveDays: 2, todayChecked: true })),
+      ),
     );
-    expect(tileStates()[0]).toBe('today');
+    expect(screen.getByTestId('error-view')).toHaveTextContent(text);
+    expect(screen.queryByTestId('check-in-button')).toBeNull();
+    fireEvent.click(screen.getByTestId('error-retry'));
+    await h.flush();
+    expect(button()).toHaveTextContent('今日已签到');
+  });
+
+  it.each([
+    ['fails', { fail: 'network' as const }],
+    ['is empty', ok([])],
+  ])('a reward table that %s shows no figure and offers no check-in', async (_case, answer) => {
+    await renderWalletPage(<CheckInScreen />, { coins: 0 }, (b) => {
+      info(1, false)(b);
+      b.on('GET', '/api/checkin/rewards', answer);
+    });
+    expect(screen.queryAllByTestId(/^day-tile-/)).toHaveLength(0);
+    expect(screen.queryByTestId('check-in-button')).toBeNull();
+    expect(screen.getByTestId('error-view')).toBeInTheDocument();
   });
 });

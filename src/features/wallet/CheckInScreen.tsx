@@ -6,13 +6,16 @@ import IconTap from '~icons/ic/round-touch-app';
 import { AuthService } from '../../core/services/session/AuthService';
 import type { JsonMap } from '../../core/utils/json';
 import { TaskCodes, type TaskRecord } from '../../core/models/TaskRecord';
-import { CheckInApi, defaultCheckInRewards, type CheckInReward } from '../../data/services/CheckInApi';
+import { CheckInApi, type CheckInReward } from '../../data/services/CheckInApi';
 import { isSuccessCode } from '../../data/services/TaskApi';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { AppBar, showDialog, useBuildContext, useListenable, type BuildContext } from '../../platform/ui';
+import { ErrorView } from '../common/ErrorView';
+import { loadErrorText } from '../common/loadError';
+import { useReloadOnReconnect } from '../common/useReloadOnReconnect';
 import { shellNavigation } from '../main/shellNavigation';
 import { CheckInHistoryCard } from './CheckInHistoryCard';
-import { CheckInTasksCard, fallbackDailyTasks } from './CheckInTasksCard';
+import { CheckInTasksCard } from './CheckInTasksCard';
 import { closeRoute, shortSnack, Spinner } from './walletWidgets';
 import './wallet.css';
 
@@ -24,9 +27,14 @@ interface CheckInState {
   isLoading: boolean;
   /** Shown by the history card. */
   weekRecords: JsonMap[];
+  /** The backend's table; empty until it came, and then no reward is offered. */
   checkInRewards: readonly CheckInReward[];
   /** Empty until tasks arrive; the card then shows its display list. */
   dailyTasks: readonly TaskRecord[];
+  /** Why the status, the reward table or the tasks could not be loaded; null once they were. */
+  infoFailure: unknown;
+  rewardsFailure: unknown;
+  tasksFailure: unknown;
 }
 
 const initialState: CheckInState = {
@@ -35,8 +43,11 @@ const initialState: CheckInState = {
   isVip: false,
   isLoading: true,
   weekRecords: [],
-  checkInRewards: defaultCheckInRewards,
+  checkInRewards: [],
   dailyTasks: [],
+  infoFailure: null,
+  rewardsFailure: null,
+  tasksFailure: null,
 };
 
 const successColor = '#4CAF50';
@@ -112,10 +123,11 @@ export function CheckInScreen() {
     const outcome = await api.info();
     if (!context.mounted) return;
     if (outcome.kind === 'ok') {
-      update({ ...outcome.value, isLoading: false });
+      update({ ...outcome.value, isLoading: false, infoFailure: null });
       await AuthService.instance.refreshUserInfo();
     } else {
-      update({ isLoading: false });
+      // Without the status, today's check-in is not known: nothing is offered on a guess.
+      update({ isLoading: false, infoFailure: outcome.kind === 'failed' ? outcome.error : outcome });
     }
   }, [api, context, update]);
 
@@ -123,19 +135,37 @@ export function CheckInScreen() {
     if (!AuthService.instance.isLoggedIn) return;
     const outcome = await api.tasks.daily();
     if (!context.mounted) return;
-    if (outcome.kind === 'failed') update({ dailyTasks: fallbackDailyTasks });
-    else if (isSuccessCode(outcome.code)) update({ dailyTasks: outcome.tasks });
+    if (outcome.kind === 'failed') update({ tasksFailure: outcome.error });
+    else if (isSuccessCode(outcome.code)) update({ dailyTasks: outcome.tasks, tasksFailure: null });
+  }, [api, context, update]);
+
+  const loadCheckInRewardConfig = useCallback(async () => {
+    const table = await api.rewards();
+    if (!context.mounted) return;
+    if (table.kind === 'ok') update({ checkInRewards: table.value, rewardsFailure: null });
+    else update({ rewardsFailure: table.kind === 'failed' ? table.error : table });
   }, [api, context, update]);
 
   useEffect(() => {
-    const loadCheckInRewardConfig = async () => {
-      const table = await api.rewards();
-      if (context.mounted && table) update({ checkInRewards: table });
-    };
     void loadCheckInRewardConfig();
     void loadCheckInInfo();
     void loadDailyTasks();
-  }, [api, context, update, loadCheckInInfo, loadDailyTasks]);
+  }, [loadCheckInRewardConfig, loadCheckInInfo, loadDailyTasks]);
+
+  /** Loads again whatever failed. */
+  const retry = () => {
+    const s = latest.current;
+    if (s.rewardsFailure !== null) void loadCheckInRewardConfig();
+    if (s.infoFailure !== null) {
+      update({ isLoading: true });
+      void loadCheckInInfo();
+    }
+    if (s.tasksFailure !== null) void loadDailyTasks();
+  };
+  useReloadOnReconnect(
+    state.infoFailure !== null || state.rewardsFailure !== null || state.tasksFailure !== null,
+    retry,
+  );
 
   const handleCheckIn = async () => {
     // One tap, one check-in: taps while one is on its way are ignored.
@@ -227,8 +257,10 @@ export function CheckInScreen() {
   const showRulesDialog = () =>
     void showDialog(context, { barrierDismissible: true, builder: () => <CheckInRulesDialog /> });
 
-  const { consecutiveDays, todayChecked, checkInRewards } = state;
+  const { consecutiveDays, todayChecked, checkInRewards, infoFailure, rewardsFailure } = state;
   const reward = offeredReward(checkInRewards, consecutiveDays);
+  // The button offers a check-in only on the backend's status and table.
+  const canOffer = infoFailure === null && (todayChecked || checkInRewards.length > 0);
 
   return (
     <div className="wallet-page" data-testid="check-in-screen">
@@ -244,6 +276,8 @@ export function CheckInScreen() {
         <div className="wallet-page__center">
           <Spinner />
         </div>
+      ) : infoFailure !== null ? (
+        <ErrorView message={loadErrorText(l10n, infoFailure)} onRetry={retry} />
       ) : (
         <div className="wallet-page__scroll">
           <section className="check-in-status">
@@ -272,6 +306,9 @@ export function CheckInScreen() {
                 {l10n?.checkedInDays(consecutiveDays) ?? `已签到${consecutiveDays}天`}
               </span>
             </div>
+            {rewardsFailure !== null && checkInRewards.length === 0 && (
+              <ErrorView compact message={loadErrorText(l10n, rewardsFailure)} onRetry={retry} />
+            )}
             <div className="check-in-week__days">
               {checkInRewards.map((entry, index) => (
                 <DayItem
@@ -283,27 +320,33 @@ export function CheckInScreen() {
             </div>
           </section>
 
-          <button
-            type="button"
-            className={`check-in-button${todayChecked ? ' is-done' : ''}`}
-            data-testid="check-in-button"
-            disabled={todayChecked || checkInPending}
-            aria-busy={checkInPending || undefined}
-            onClick={() => void handleCheckIn()}
-          >
-            {checkInPending ? (
-              <Spinner tone="accent" small />
-            ) : todayChecked ? (
-              <IconCheck className="icon" />
-            ) : (
-              <IconTap className="icon" />
-            )}
-            {todayChecked
-              ? (l10n?.checkedInToday ?? '今日已签到')
-              : (l10n?.checkInNow(reward) ?? `立即签到 +${reward}金币`)}
-          </button>
+          {canOffer && (
+            <button
+              type="button"
+              className={`check-in-button${todayChecked ? ' is-done' : ''}`}
+              data-testid="check-in-button"
+              disabled={todayChecked || checkInPending}
+              aria-busy={checkInPending || undefined}
+              onClick={() => void handleCheckIn()}
+            >
+              {checkInPending ? (
+                <Spinner tone="accent" small />
+              ) : todayChecked ? (
+                <IconCheck className="icon" />
+              ) : (
+                <IconTap className="icon" />
+              )}
+              {todayChecked
+                ? (l10n?.checkedInToday ?? '今日已签到')
+                : (l10n?.checkInNow(reward) ?? `立即签到 +${reward}金币`)}
+            </button>
+          )}
 
-          <CheckInTasksCard tasks={state.dailyTasks} claiming={claimingShown} onTask={handleTask} />
+          {state.tasksFailure !== null && state.dailyTasks.length === 0 ? (
+            <ErrorView compact message={loadErrorText(l10n, state.tasksFailure)} onRetry={retry} />
+          ) : (
+            <CheckInTasksCard tasks={state.dailyTasks} claiming={claimingShown} onTask={handleTask} />
+          )}
           <CheckInHistoryCard records={state.weekRecords} />
         </div>
       )}

@@ -65,11 +65,12 @@ describe('ConsumptionRecordsScreen', () => {
     expect(screen.getAllByTestId('record-row')).toHaveLength(1);
   });
 
-  it('another code on the first load ends with the empty view', async () => {
+  it('another code on the first load shows the failure with a retry, not the empty view', async () => {
     await renderWalletPage(<ConsumptionRecordsScreen />, { coins: 0 }, (b) =>
       b.on('GET', path, ok(null, 500)),
     );
-    expect(screen.getByTestId('records-empty')).toHaveTextContent('暂无消费记录');
+    expect(screen.getByTestId('error-view')).toHaveTextContent('加载失败，点击重试');
+    expect(screen.queryByTestId('records-empty')).toBeNull();
   });
 
   it('a row shows its remark instead of the time, and no balance line at 0', async () => {

@@ -7,6 +7,9 @@ import type { RecordItem } from '../../data/models/RecordItem';
 import { WalletApi, type RecordType } from '../../data/services/WalletApi';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { AppBar, useBuildContext } from '../../platform/ui';
+import { ErrorView } from '../common/ErrorView';
+import { loadErrorText } from '../common/loadError';
+import { useReloadOnReconnect } from '../common/useReloadOnReconnect';
 import { formatAmount, formatTime } from './recordFormat';
 import { PullToRefresh } from './PullToRefresh';
 import { Spinner } from './walletWidgets';
@@ -19,6 +22,8 @@ interface RecordsState {
   loading: boolean;
   hasMore: boolean;
   currentType: RecordType;
+  /** Why the first page of the tab could not be loaded; null once it has been. */
+  failure: unknown;
 }
 
 /** Swipes shorter than this, or more vertical than horizontal, do not change the tab. */
@@ -33,6 +38,7 @@ export function ConsumptionRecordsScreen() {
     loading: true,
     hasMore: true,
     currentType: 'all',
+    failure: null,
   });
   // Every change goes through `update`, which keeps this in step with the state at once.
   const latest = useRef(state);
@@ -58,10 +64,10 @@ export function ConsumptionRecordsScreen() {
       if (answer.kind === 'page') {
         page.current = target;
         const records = target === 1 ? answer.records : [...latest.current.records, ...answer.records];
-        update({ records, hasMore: answer.hasMore, loading: false });
+        update({ records, hasMore: answer.hasMore, loading: false, failure: null });
       } else {
         // A page that did not arrive is asked for again next time, so none is skipped.
-        update({ loading: false });
+        update({ loading: false, ...(target === 1 ? { failure: answer } : {}) });
       }
     },
     [update],
@@ -82,6 +88,8 @@ export function ConsumptionRecordsScreen() {
     await loadRecords(1);
   };
 
+  useReloadOnReconnect(state.failure !== null, () => void refresh());
+
   const loadMore = () => {
     const s = latest.current;
     if (!s.hasMore || s.loading) return;
@@ -92,7 +100,7 @@ export function ConsumptionRecordsScreen() {
     if (key === latest.current.currentType) return;
     generation.current++;
     page.current = 1;
-    update({ currentType: key, records: [], hasMore: true });
+    update({ currentType: key, records: [], hasMore: true, failure: null });
     void loadRecords(1);
   };
 
@@ -141,6 +149,11 @@ export function ConsumptionRecordsScreen() {
             <div className="wallet-page__center">
               <Spinner tone="accent" />
             </div>
+          ) : state.failure !== null ? (
+            <ErrorView
+              message={loadErrorText(l10n, failureError(state.failure))}
+              onRetry={() => void refresh()}
+            />
           ) : (
             <div className="wallet-page__center records-empty" data-testid="records-empty">
               <IconReceipt className="icon is-huge is-grey" />
@@ -149,6 +162,13 @@ export function ConsumptionRecordsScreen() {
           )
         ) : (
           <PullToRefresh onRefresh={refresh} onScrollEnd={onScrollEnd} testId="records-list">
+            {state.failure !== null && (
+              <ErrorView
+                compact
+                message={loadErrorText(l10n, failureError(state.failure))}
+                onRetry={() => void refresh()}
+              />
+            )}
             {state.records.map((record, i) => (
               <RecordRow key={i} record={record} />
             ))}
@@ -162,6 +182,10 @@ export function ConsumptionRecordsScreen() {
       </div>
     </div>
   );
+}
+
+function failureError(failure: unknown): unknown {
+  return typeof failure === 'object' && failure !== null && 'error' in failure ? failure.error : failure;
 }
 
 function typeIcon(type: string) {

@@ -22,6 +22,9 @@ import { CheckInApi } from '../../data/services/CheckInApi';
 import { WalletApi } from '../../data/services/WalletApi';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { AppBar, PageRoute, showDialog, useBuildContext, useListenable, useLatest } from '../../platform/ui';
+import { ErrorView } from '../common/ErrorView';
+import { loadErrorText } from '../common/loadError';
+import { useReloadOnReconnect } from '../common/useReloadOnReconnect';
 import { ConsumptionRecordsScreen } from './ConsumptionRecordsScreen';
 import { VipTabs } from './VipTabs';
 import { closeRoute, shortSnack, Spinner } from './walletWidgets';
@@ -37,9 +40,18 @@ interface VipState {
   isVip: boolean;
   vipExpire: string;
   loading: boolean;
+  /** The packages are on their way; the rest of the page already answers taps. */
+  packagesLoading: boolean;
   paymentChannels: JsonMap[];
   vipPackages: VipPackage[];
   coinPackages: CoinPackage[];
+  /**
+   * Why the packages shown are not the backend's (its list did not come); while set no price
+   * is shown, built-in or not.
+   */
+  packageFailure: unknown;
+  /** The same for the coin packages alone. */
+  coinFailure: unknown;
 }
 
 /** The member centre: membership and balance, VIP and coin packages, check-in and the records link. */
@@ -53,9 +65,12 @@ export function VipScreen() {
     isVip: false,
     vipExpire: '',
     loading: true,
+    packagesLoading: true,
     paymentChannels: [],
     vipPackages: [],
     coinPackages: [],
+    packageFailure: null,
+    coinFailure: null,
   });
   const latest = useLatest(state);
   const checkingIn = useRef(false);
@@ -72,28 +87,44 @@ export function VipScreen() {
     if (vip && context.mounted) update(() => ({ isVip: vip.isVip, vipExpire: vip.vipExpireDate }));
   }, [context, update]);
 
+  const alive = useRef(true);
+  const loadPackages = useCallback(async () => {
+    update(() => ({ packagesLoading: true }));
+    const lists = await WalletApi.packages();
+    if (!alive.current) return;
+    const refused = new Error('packages refused');
+    const failure = lists.failure ?? (lists.vip === null ? refused : null);
+    const coinFailure = lists.failure ?? (lists.coins === null ? refused : null);
+    update((s) => ({
+      packagesLoading: false,
+      // Built-in packages are the stand-in for a failed load: never shown as prices.
+      vipPackages: failure === null && lists.vip ? lists.vip : s.vipPackages,
+      coinPackages: coinFailure === null && lists.coins ? lists.coins : s.coinPackages,
+      packageFailure: failure,
+      coinFailure,
+    }));
+  }, [update]);
+
   useEffect(() => {
-    let alive = true;
-    const loadPackages = async () => {
-      const lists = await WalletApi.packages();
-      if (!alive) return;
-      update((s) => ({
-        vipPackages: lists.vip ?? s.vipPackages,
-        coinPackages: lists.coins ?? s.coinPackages,
-      }));
-    };
+    alive.current = true;
     const loadPaymentChannels = async () => {
       const channels = await WalletApi.paymentChannels();
-      if (alive && channels.length > 0)
+      if (alive.current && channels.length > 0)
         update((s) => ({ paymentChannels: [...s.paymentChannels, ...channels] }));
     };
-    void Promise.all([loadUserInfo(), loadPackages(), loadPaymentChannels()]).then(() => {
-      if (alive) update(() => ({ loading: false }));
+    // A slow or failing package list does not hold the page: its sections wait on their own.
+    void loadPackages();
+    void Promise.all([loadUserInfo(), loadPaymentChannels()]).then(() => {
+      if (alive.current) update(() => ({ loading: false }));
     });
     return () => {
-      alive = false;
+      alive.current = false;
     };
-  }, [loadUserInfo, update]);
+  }, [loadUserInfo, loadPackages, update]);
+  useReloadOnReconnect(
+    state.packageFailure !== null || state.coinFailure !== null,
+    () => void loadPackages(),
+  );
 
   const showDailyCheckIn = async () => {
     // One tap, one check-in: taps while the flow runs are ignored.
@@ -148,6 +179,15 @@ export function VipScreen() {
         : type === 3
           ? l10n?.yearlyMember
           : '';
+
+  const packagesError = (failure: unknown) =>
+    state.packagesLoading ? (
+      <div className="wallet-page__center">
+        <Spinner tone="gold" />
+      </div>
+    ) : failure !== null ? (
+      <ErrorView message={loadErrorText(l10n, failure)} onRetry={() => void loadPackages()} />
+    ) : null;
 
   return (
     <div
@@ -216,40 +256,43 @@ export function VipScreen() {
             pages={[
               <div key="vip" className="vip-tab" data-testid="vip-tab">
                 <h3 className="vip-tab__heading">{l10n?.selectPackage}</h3>
-                {state.vipPackages.map((pkg, index) => {
-                  const selected = pkg.type === state.selectedType;
-                  const select = () => update(() => ({ selectedType: pkg.type }));
-                  return (
-                    <div
-                      key={index}
-                      role="button"
-                      tabIndex={0}
-                      className={`vip-package${selected ? ' is-selected' : ''}`}
-                      data-testid={`vip-package-${pkg.type}`}
-                      data-selected={selected}
-                      onClick={select}
-                    >
-                      <input
-                        type="radio"
-                        className="vip-package__radio"
-                        value={pkg.type}
-                        checked={selected}
-                        onChange={select}
-                        aria-label={packageName(pkg.type)}
-                      />
-                      <div className="vip-package__text">
-                        <div className="vip-package__name">
-                          {packageName(pkg.type)}
-                          {pkg.recommended && <span className="wallet-badge">{l10n?.recommend}</span>}
+                {packagesError(state.packageFailure)}
+                {!state.packagesLoading &&
+                  state.packageFailure === null &&
+                  state.vipPackages.map((pkg, index) => {
+                    const selected = pkg.type === state.selectedType;
+                    const select = () => update(() => ({ selectedType: pkg.type }));
+                    return (
+                      <div
+                        key={index}
+                        role="button"
+                        tabIndex={0}
+                        className={`vip-package${selected ? ' is-selected' : ''}`}
+                        data-testid={`vip-package-${pkg.type}`}
+                        data-selected={selected}
+                        onClick={select}
+                      >
+                        <input
+                          type="radio"
+                          className="vip-package__radio"
+                          value={pkg.type}
+                          checked={selected}
+                          onChange={select}
+                          aria-label={packageName(pkg.type)}
+                        />
+                        <div className="vip-package__text">
+                          <div className="vip-package__name">
+                            {packageName(pkg.type)}
+                            {pkg.recommended && <span className="wallet-badge">{l10n?.recommend}</span>}
+                          </div>
+                          <div className="wallet-muted">{l10n?.daysValid(pkg.days)}</div>
                         </div>
-                        <div className="wallet-muted">{l10n?.daysValid(pkg.days)}</div>
+                        <div className="vip-package__price" data-testid="vip-package-price">
+                          {dollars(pkg.price)}
+                        </div>
                       </div>
-                      <div className="vip-package__price" data-testid="vip-package-price">
-                        {dollars(pkg.price)}
-                      </div>
-                    </div>
-                  );
-                })}
+                    );
+                  })}
                 <h3 className="vip-tab__heading">{l10n?.vipPrivileges}</h3>
                 <div className="vip-privileges">
                   <Privilege icon={<IconBlock className="icon" />} label={l10n?.vipNoAdsLabel} />
@@ -260,18 +303,23 @@ export function VipScreen() {
               </div>,
               <div key="coins" className="vip-tab" data-testid="coin-tab">
                 <h3 className="vip-tab__heading">{l10n?.selectCoinPackage}</h3>
+                {packagesError(state.coinFailure)}
                 <div className="coin-cards">
-                  {state.coinPackages.map((pkg, index) => (
-                    <div key={index} className="coin-card" data-testid="coin-package">
-                      {pkg.label !== '' && <span className="wallet-badge is-corner">{pkg.label}</span>}
-                      <div className="coin-card__coins">
-                        <IconCoin className="icon is-amber" />
-                        {pkg.coins}
+                  {!state.packagesLoading &&
+                    state.coinFailure === null &&
+                    state.coinPackages.map((pkg, index) => (
+                      <div key={index} className="coin-card" data-testid="coin-package">
+                        {pkg.label !== '' && <span className="wallet-badge is-corner">{pkg.label}</span>}
+                        <div className="coin-card__coins">
+                          <IconCoin className="icon is-amber" />
+                          {pkg.coins}
+                        </div>
+                        {pkg.bonus >= 1 && (
+                          <div className="coin-card__bonus">{l10n?.bonusGift(pkg.bonus)}</div>
+                        )}
+                        <span className="coin-card__price">{dollars(pkg.price)}</span>
                       </div>
-                      {pkg.bonus >= 1 && <div className="coin-card__bonus">{l10n?.bonusGift(pkg.bonus)}</div>}
-                      <span className="coin-card__price">{dollars(pkg.price)}</span>
-                    </div>
-                  ))}
+                    ))}
                 </div>
                 <div className="coin-usage">
                   <h3 className="vip-tab__heading">{l10n?.coinUsage}</h3>

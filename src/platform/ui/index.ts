@@ -42,3 +42,12 @@ export {
 export { useKeyboardInset } from './useKeyboardInset';
 export { DraggableSheet } from './DraggableSheet';
 export { Switch } from './Switch';
+export {
+  listWindow,
+  maxWindowScrollHeight,
+  type ListWindow,
+  type ListWindowSpec,
+  type ShownRow,
+} from './listWindow';
+export { useListViewport, type ListViewport } from './useListViewport';
+export { WindowedRows, type WindowedRowsProps } from './WindowedRows';

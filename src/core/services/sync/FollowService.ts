@@ -87,6 +87,7 @@ export class FollowService extends ChangeNotifier {
   private readonly guard = new ToggleGuard(toggleWindowMs, log);
   private readonly background = new Set<Promise<void>>();
   private refreshRunning = false;
+  private listFailure: unknown = null;
   private lastRefresh: number | null = null;
   private readonly guarded = new Map<VoidCallback, VoidCallback>();
 
@@ -157,6 +158,11 @@ export class FollowService extends ChangeNotifier {
   }
 
   /** A sorted copy; waits for the backend when nothing is held or a fresh list is asked for. */
+  /** Why the last list refresh failed, or null; read after `getFollowsList`. */
+  get listLoadFailure(): unknown {
+    return this.listFailure;
+  }
+
   async getFollowsList(
     sortBy: string,
     { forceRefresh = false }: { forceRefresh?: boolean } = {},
@@ -306,7 +312,8 @@ export class FollowService extends ChangeNotifier {
     this.lastRefresh = now;
     try {
       const body = asMap(await ApiFacade.get('/api/user/follows', { params: { sortBy } }));
-      if (body?.code === 200 && body.data !== null && body.data !== undefined) {
+      if (body?.code !== 200) throw new Error(`code ${String(body?.code)}`);
+      if (body.data !== null && body.data !== undefined) {
         const data = asMap(body.data);
         if (!data) throw new TypeError('data is not an object');
         const dramas = data.dramas ?? [];
@@ -330,8 +337,12 @@ export class FollowService extends ChangeNotifier {
         this.notifyListeners();
         log(`列表已刷新: ${list.length} 部`);
       }
+      this.listFailure = null;
     } catch (error) {
       log(`列表刷新失败: ${String(error)}`);
+      this.listFailure = error;
+      // A failed attempt does not hold back the user's retry.
+      this.lastRefresh = null;
     } finally {
       this.refreshRunning = false;
     }

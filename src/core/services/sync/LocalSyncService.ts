@@ -83,6 +83,8 @@ function describe(operation: JsonMap): string {
 interface RefreshState {
   running: boolean;
   lastStart: number | null;
+  /** Why the last refresh that ran failed; null after one that got the list. */
+  failure: unknown;
 }
 
 interface RefreshSpec {
@@ -136,8 +138,8 @@ export class LocalSyncService extends ChangeNotifier {
   private replaying: Promise<void> | null = null;
   private replayAgain = false;
   private hadSession = false;
-  private readonly historyRefresh: RefreshState = { running: false, lastStart: null };
-  private readonly favoritesRefresh: RefreshState = { running: false, lastStart: null };
+  private readonly historyRefresh: RefreshState = { running: false, lastStart: null, failure: null };
+  private readonly favoritesRefresh: RefreshState = { running: false, lastStart: null, failure: null };
 
   private constructor() {
     super();
@@ -161,6 +163,16 @@ export class LocalSyncService extends ChangeNotifier {
     if (this.histories.length === 0) await this.refresh(this.historySpec());
     else void this.refresh(this.historySpec());
     return [...this.histories];
+  }
+
+  /** Why the last history refresh failed, or null; read after `getHistory`. */
+  get historyLoadFailure(): unknown {
+    return this.historyRefresh.failure;
+  }
+
+  /** Why the last favourites refresh failed, or null; read after `getFavorites`. */
+  get favoritesLoadFailure(): unknown {
+    return this.favoritesRefresh.failure;
   }
 
   async getFavorites(): Promise<JsonMap[]> {
@@ -440,7 +452,8 @@ export class LocalSyncService extends ChangeNotifier {
     state.lastStart = now;
     try {
       const body = asMap(await ApiFacade.get(path, spec.silent ? { options: silent } : {}));
-      if (body?.code === 200 && body.data !== null && body.data !== undefined) {
+      if (body?.code !== 200) throw new Error(`code ${String(body?.code)}`);
+      if (body.data !== null && body.data !== undefined) {
         const data = asMap(body.data);
         if (!data) throw new TypeError('data is not an object');
         const before = JSON.stringify(spec.current());
@@ -449,8 +462,12 @@ export class LocalSyncService extends ChangeNotifier {
         log(`${path} 已刷新: ${spec.current().length} 条`);
         if (spec.notifies && JSON.stringify(spec.current()) !== before) this.notifyListeners();
       }
+      state.failure = null;
     } catch (error) {
       log(`${path} 刷新失败: ${String(error)}`);
+      state.failure = error;
+      // A failed attempt does not hold back the user's retry.
+      state.lastStart = null;
     } finally {
       state.running = false;
     }

@@ -1,13 +1,11 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { listWindow, useListViewport } from '../../../platform/ui';
 
 const defaultColumns = 6;
 const gap = 10;
 const padding = 16;
 const chipAspect = 1.2;
 const overscanRows = 3;
-// Browsers cap an element's height (Chromium near 33 million px); past this the scroll range
-// stands for the whole list proportionally.
-const maxScrollHeight = 8_000_000;
 // Before the first measurement (and where nothing is laid out) a phone-sized box.
 const fallbackSize = { width: 360, height: 400 };
 
@@ -30,21 +28,16 @@ export function gridWindow(
   columns = defaultColumns,
 ) {
   const columnWidth = Math.max(1, (width - 2 * padding - (columns - 1) * gap) / columns);
-  const rowPitch = columnWidth / chipAspect + gap;
-  const rows = Math.ceil(Math.max(0, total) / columns);
-  const fullHeight = rows === 0 ? 0 : 2 * padding + rows * rowPitch - gap;
-  const scrollHeight = Math.min(fullHeight, maxScrollHeight);
-  const scrollRange = Math.max(1, scrollHeight - height);
-  const fullRange = Math.max(0, fullHeight - height);
-  const virtualTop =
-    scrollHeight === fullHeight ? scrollTop : (Math.min(scrollTop, scrollRange) / scrollRange) * fullRange;
-  const first = Math.max(0, Math.floor((virtualTop - padding) / rowPitch) - overscanRows);
-  const last = Math.min(rows - 1, Math.ceil((virtualTop + height - padding) / rowPitch) + overscanRows);
-  const shown: { row: number; top: number }[] = [];
-  for (let row = first; row <= last; row++) {
-    shown.push({ row, top: scrollTop - virtualTop + padding + row * rowPitch });
-  }
-  return { scrollHeight, shown };
+  return listWindow({
+    rows: Math.ceil(Math.max(0, total) / columns),
+    rowPitch: columnWidth / chipAspect + gap,
+    gap,
+    padStart: padding,
+    padEnd: padding,
+    viewport: height,
+    scrollTop,
+    overscan: overscanRows,
+  });
 }
 
 /** The episode chips, six to a row unless told otherwise, with only the rows in view (and a few around them) built. */
@@ -55,34 +48,12 @@ export function EpisodeGrid({
   classPrefix = 'episode-selector',
   testId = 'episode-grid',
 }: EpisodeGridProps) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState(fallbackSize);
-  const [scrollTop, setScrollTop] = useState(0);
-
-  useLayoutEffect(() => {
-    const element = scroller.current;
-    if (!element) return;
-    const measure = () => {
-      const { clientWidth: width, clientHeight: height } = element;
-      if (width > 0 && height > 0)
-        setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-
-  const { scrollHeight, shown } = gridWindow(total, size.width, size.height, scrollTop, columns);
+  const [box, viewport] = useListViewport<HTMLDivElement>();
+  const size = viewport.measured ? viewport : fallbackSize;
+  const { scrollHeight, shown } = gridWindow(total, size.width, size.height, viewport.scrollTop, columns);
   return (
-    <div
-      ref={scroller}
-      className={`${classPrefix}__grid-scroll`}
-      data-testid={testId}
-      onScroll={(e) => setScrollTop(e.currentTarget.scrollTop)}
-    >
-      <div className={`${classPrefix}__grid`} style={{ height: scrollHeight }}>
+    <div className={`${classPrefix}__grid-scroll`} data-testid={testId}>
+      <div ref={box} className={`${classPrefix}__grid`} style={{ height: scrollHeight }}>
         {shown.map(({ row, top }) => {
           const chips: ReactNode[] = [];
           const end = Math.min(total, (row + 1) * columns);
