@@ -1,11 +1,12 @@
 /** What both benchmarks need: ports, the build, the stand-in and a preview, Chromium, and figures. */
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { CDPSession } from 'playwright-core';
+import { gzipSync } from 'node:zlib';
+import type { CDPSession, Page } from 'playwright-core';
 
 export const root = path.resolve(import.meta.dirname, '..');
 
@@ -85,7 +86,97 @@ export async function heapMb(cdp: CDPSession): Promise<number> {
 export interface Stack {
   appPort: number;
   backendPort: number;
+  /** Where the build was written. */
+  outDir: string;
   stop(): void;
+}
+
+/** `--cpu-throttle N`: how many times slower the page's CPU runs (1: as is). */
+export function cpuThrottle(argv: string[] = process.argv): number {
+  const at = argv.indexOf('--cpu-throttle');
+  const value = at >= 0 ? Number(argv[at + 1]) : 1;
+  if (!Number.isFinite(value) || value < 1) throw new Error('--cpu-throttle takes a number >= 1');
+  return value;
+}
+
+export async function throttleCpu(cdp: CDPSession, rate: number): Promise<void> {
+  if (rate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** The page's scripts that had arrived by `beforeMs` (from navigation), gzip-compressed from the build. */
+export async function scriptBytesBefore(page: Page, outDir: string, beforeMs: number) {
+  const paths = await page.evaluate(
+    (until) =>
+      performance
+        .getEntriesByType('resource')
+        .filter(
+          (entry) => entry.name.endsWith('.js') && (entry as PerformanceResourceTiming).responseEnd <= until,
+        )
+        .map((entry) => new URL(entry.name).pathname),
+    beforeMs,
+  );
+  const chunks = paths.map((pathname) => {
+    const bytes = readFileSync(path.join(outDir, pathname));
+    return {
+      file: pathname.replace(/^\/assets\//, ''),
+      rawKb: kb(bytes.length),
+      gzipKb: kb(gzipSync(bytes).length),
+    };
+  });
+  const total = (list: typeof chunks) => Math.round(list.reduce((sum, c) => sum + c.gzipKb, 0) * 10) / 10;
+  const isHls = (file: string) => /^hls/i.test(file);
+  return {
+    gzipKb: total(chunks),
+    gzipKbBesidesHls: total(chunks.filter((c) => !isHls(c.file))),
+    chunks,
+  };
+}
+
+const kb = (bytes: number) => Math.round(bytes / 102.4) / 10;
+
+/**
+ * Page-side: resolves with the first animation frame's time in which the `<video>` under the
+ * screen's centre is a new one (another element or source than when asked), lies in `selector`,
+ * and its currentTime moved on since the frame before.
+ */
+export const playingProbeScript = () => {
+  const videoAtCentre = () => {
+    const x = window.innerWidth / 2;
+    const y = window.innerHeight / 2;
+    // By its box rather than by hit-testing: overlays and pointer-events do not matter.
+    return [...document.querySelectorAll('video')].find((v) => {
+      const box = v.getBoundingClientRect();
+      return box.top <= y && box.bottom > y && box.left <= x && box.right > x;
+    });
+  };
+  window.__benchPlayingAt = (selector) =>
+    new Promise((resolve) => {
+      const old = videoAtCentre();
+      const oldSrc = old?.currentSrc;
+      let last: { video: HTMLVideoElement; src: string; time: number } | null = null;
+      const onFrame = (now: number) => {
+        const video = videoAtCentre();
+        const isNew = video && (video !== old || video.currentSrc !== oldSrc) && video.closest(selector);
+        if (video && isNew) {
+          const src = video.currentSrc;
+          if (last && last.video === video && last.src === src && video.currentTime > last.time) {
+            resolve(now);
+            return;
+          }
+          last = { video, src, time: video.currentTime };
+        } else {
+          last = null;
+        }
+        requestAnimationFrame(onFrame);
+      };
+      requestAnimationFrame(onFrame);
+    });
+};
+
+declare global {
+  interface Window {
+    __benchPlayingAt?: (selector: string) => Promise<number>;
+  }
 }
 
 /** Builds the app against a fresh stand-in and serves the build; `stop` ends both and cleans up. */
@@ -135,7 +226,7 @@ export async function startStack(): Promise<Stack> {
   );
   await waitForUrl(`http://127.0.0.1:${backendPort}/api/health`);
   await waitForUrl(`http://127.0.0.1:${appPort}`);
-  return { appPort, backendPort, stop };
+  return { appPort, backendPort, outDir, stop };
 }
 
 export const browserArgs = [
