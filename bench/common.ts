@@ -236,14 +236,17 @@ export const browserArgs = [
   '--autoplay-policy=no-user-gesture-required',
 ];
 
-/** A touch swipe over the middle of the screen, as a finger does it. */
+/** A touch swipe of 600 px over 250 ms down the middle of the screen, as a finger does it. */
 export async function swipe(cdp: CDPSession, direction: 'up' | 'down'): Promise<void> {
   const x = 195;
-  const [from, to] = direction === 'up' ? [650, 250] : [250, 650];
+  const [from, to] = direction === 'up' ? [720, 120] : [150, 750];
+  const durationMs = 250;
+  const steps = 15;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-  const steps = 8;
+  const startedAt = Date.now();
   for (let i = 1; i <= steps; i++) {
-    await sleep(12);
+    // On the clock rather than by fixed waits, so a slow round trip does not stretch the drag.
+    await sleep(Math.max(0, startedAt + (durationMs * i) / steps - Date.now()));
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
       touchPoints: [{ x, y: from + ((to - from) * i) / steps }],
