@@ -135,9 +135,9 @@ export async function scriptBytesBefore(page: Page, outDir: string, beforeMs: nu
 const kb = (bytes: number) => Math.round(bytes / 102.4) / 10;
 
 /**
- * Page-side: resolves with the first animation frame's time in which the `<video>` under the
- * screen's centre is a new one (another element or source than when asked), lies in `selector`,
- * and its currentTime moved on since the frame before.
+ * Page-side: resolves with the time of the first animation frame (after the finger's lift when
+ * `afterLift`) in which the `<video>` under the screen's centre is a new one (another element or
+ * source than when asked), lies in `selector`, and its currentTime moved on since the frame before.
  */
 export const playingProbeScript = () => {
   const videoAtCentre = () => {
@@ -149,18 +149,26 @@ export const playingProbeScript = () => {
       return box.top <= y && box.bottom > y && box.left <= x && box.right > x;
     });
   };
-  window.__benchPlayingAt = (selector) =>
+  window.__benchPlayingAt = (selector, afterLift) =>
     new Promise((resolve) => {
       const old = videoAtCentre();
       const oldSrc = old?.currentSrc;
+      let lifted = !afterLift;
+      const onLift = () => (lifted = true);
+      // Chromium does not always send a later touch sequence's touchend; the pointer's lift comes.
+      window.addEventListener('touchend', onLift, { capture: true, once: true });
+      window.addEventListener('pointerup', onLift, { capture: true, once: true });
       let last: { video: HTMLVideoElement; src: string; time: number } | null = null;
-      const onFrame = (now: number) => {
+      const onFrame = () => {
         const video = videoAtCentre();
         const isNew = video && (video !== old || video.currentSrc !== oldSrc) && video.closest(selector);
         if (video && isNew) {
           const src = video.currentSrc;
-          if (last && last.video === video && last.src === src && video.currentTime > last.time) {
-            resolve(now);
+          const moved = last && last.video === video && last.src === src && video.currentTime > last.time;
+          if (moved && lifted) {
+            window.removeEventListener('touchend', onLift, true);
+            window.removeEventListener('pointerup', onLift, true);
+            resolve(performance.now());
             return;
           }
           last = { video, src, time: video.currentTime };
@@ -175,7 +183,7 @@ export const playingProbeScript = () => {
 
 declare global {
   interface Window {
-    __benchPlayingAt?: (selector: string) => Promise<number>;
+    __benchPlayingAt?: (selector: string, afterLift: boolean) => Promise<number>;
   }
 }
 

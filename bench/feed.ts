@@ -255,7 +255,7 @@ async function main(): Promise<void> {
 
     log(`opening the app (CPU slowed ${throttle}x)`);
     await page.goto(`http://127.0.0.1:${appPort}/`);
-    const firstPlayingMs = await page.evaluate((s) => window.__benchPlayingAt!(s), itemOf('1001'));
+    const firstPlayingMs = await page.evaluate((s) => window.__benchPlayingAt!(s, false), itemOf('1001'));
     const scriptsBeforeFirstPlaying = await scriptBytesBefore(page, outDir, firstPlayingMs);
     const firstFromPool = poolHits.has('1001');
     const { shellAt, shellPaintedAt } = await page.evaluate(() => window.__bench!);
@@ -287,7 +287,7 @@ async function main(): Promise<void> {
       const target = before.page + (direction === 'up' ? 1 : -1);
       const targetId = before.ids[target];
       poolHits.delete(targetId);
-      const playing = page.evaluate((s) => window.__benchPlayingAt!(s), itemOf(targetId));
+      const playing = page.evaluate((s) => window.__benchPlayingAt!(s, true), itemOf(targetId));
       await swipe(cdp, direction);
       const playingAt = await playing;
       const { touchStart, touchEnd } = await page.evaluate(() => window.__bench!);

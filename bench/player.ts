@@ -108,7 +108,7 @@ async function main(): Promise<void> {
       await sleep(800);
     }
     await page.locator(`[data-page-index="${feedIndex}"] [data-testid="drama-title"]`).click();
-    await page.evaluate((s) => window.__benchPlayingAt!(s), screenOf(1));
+    await page.evaluate((s) => window.__benchPlayingAt!(s, false), screenOf(1));
 
     const bySwipe: number[] = [];
     const byEnd: number[] = [];
@@ -127,8 +127,11 @@ async function main(): Promise<void> {
       if (!preloaded.has(next)) notPreloaded.push(next);
       await sleep(300);
       await page.evaluate(() => Object.assign(window.__benchPlayer!, { touchEnd: 0, ended: 0 }));
-      const playing = page.evaluate((s) => window.__benchPlayingAt!(s), screenOf(next));
       const viaSwipe = n % 2 === 1;
+      const playing = page.evaluate(([s, lift]) => window.__benchPlayingAt!(s, lift), [
+        screenOf(next),
+        viaSwipe,
+      ] as const);
       const advancedAt = Date.now();
       if (viaSwipe) await swipe(cdp, 'up');
       else
