@@ -5,7 +5,14 @@ import { availableParallelism } from 'node:os';
 
 export default defineConfig({
   plugins: [react(), Icons({ compiler: 'jsx', jsx: 'react' })],
-  build: { target: 'es2022', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2022',
+    rolldownOptions: {
+      // hls.js is needed for the first video but not for the first frame: its own chunk, fetched
+      // beside the app's.
+      output: { codeSplitting: { groups: [{ name: 'hls', test: /node_modules[\\/]hls\.js/ }] } },
+    },
+  },
   server: { host: '127.0.0.1' },
   test: {
     environment: 'jsdom',

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpSheets, type SheetHarness } from '../home/episodes/sheet.testing';
 import { shellNavigation } from '../main/shellNavigation';
-import { PlayerScreen } from '../player/PlayerScreen';
+import { routes } from '../common/routes';
 import { playLibraryEpisode } from './playLibraryEpisode';
 
 const EPISODE = '/api/dramas/12/episodes/4';
@@ -19,7 +19,7 @@ async function open(mounted = true) {
 beforeEach(async () => {
   vi.useFakeTimers();
   h = await setUpSheets(null);
-  player = vi.spyOn(PlayerScreen, 'navigateTo').mockImplementation(() => {});
+  player = vi.spyOn(routes, 'openPlayerPage').mockImplementation(() => {});
   home = vi.spyOn(shellNavigation, 'goHomeAndPlay').mockImplementation(() => {});
 });
 afterEach(() => {

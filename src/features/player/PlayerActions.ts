@@ -6,7 +6,7 @@ import { SystemChrome } from '../../platform/system/SystemChrome';
 import { EpisodeSelectorWidget } from '../home/episodes/EpisodeSelectorWidget';
 import type { PlayerController } from './PlayerController';
 import type { PlayerState } from './PlayerState';
-import { pushCoinRechargeScreen, pushVipScreen } from './playerPages';
+import { routes } from '../common/routes';
 
 const log = AppLogger.tagged('PlayerScreen');
 
@@ -155,8 +155,8 @@ export class PlayerActions {
       await EpisodeSelectorWidget.show(
         player.context,
         video,
-        () => void pushCoinRechargeScreen(navigator),
-        () => void pushVipScreen(navigator),
+        () => void routes.pushCoinPage(navigator),
+        () => void routes.pushVipPage(navigator),
         (n) => {
           if (n !== state.currentEpisode) void player.loadEpisode(n);
         },

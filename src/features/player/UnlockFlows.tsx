@@ -14,7 +14,7 @@ import { CenterToast } from './CenterToast';
 import { isVipUser } from './EpisodeLoader';
 import type { PlayerController } from './PlayerController';
 import { PlayerLockDialog } from './PlayerLockDialog';
-import { pushCoinRechargeScreen, pushVipScreen } from './playerPages';
+import { routes } from '../common/routes';
 import { UnlockPreviewSheet } from './UnlockPreviewSheet';
 
 const log = AppLogger.tagged('PlayerScreen');
@@ -66,7 +66,7 @@ export class UnlockFlows {
           unlockPrice={unlockPrice}
           freeEpisodes={freeEpisodes}
           onVip={() => {
-            void pushVipScreen(context.navigator).then(() => {
+            void routes.pushVipPage(context.navigator).then(() => {
               if (state.mounted && !state.isInitialized) void this.player.loadEpisode(n);
             });
           }}
@@ -113,7 +113,7 @@ export class UnlockFlows {
       case 'notEnoughCoins':
         this.showCenterToast(l10n()?.insufficientCoinsError ?? '金币不足', true);
         await delay(rechargeDelayMs);
-        if (this.player.state.mounted) void pushCoinRechargeScreen(this.player.context.navigator);
+        if (this.player.state.mounted) void routes.pushCoinPage(this.player.context.navigator);
         return;
       case 'refused':
         this.showCenterToast(l10n()?.unlockFailed ?? '解锁失败', true);
@@ -171,7 +171,7 @@ export class UnlockFlows {
           nextEpisode={next}
           price={price}
           discount={discount}
-          onVip={() => void pushVipScreen(context.navigator)}
+          onVip={() => void routes.pushVipPage(context.navigator)}
           onUnlock={() => void this.unlockNextEpisodeWithDiscount(next, discount)}
         />
       ),
@@ -193,7 +193,7 @@ export class UnlockFlows {
       void AuthService.instance.refreshUserInfo();
       return;
     }
-    if (userCoins() < discount) void pushCoinRechargeScreen(context.navigator);
+    if (userCoins() < discount) void routes.pushCoinPage(context.navigator);
   }
 
   /**

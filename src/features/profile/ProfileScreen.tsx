@@ -12,15 +12,14 @@ import { WithdrawScreen } from '../rewards/WithdrawScreen';
 import { SettingsScreen } from '../settings/SettingsScreen';
 import { TaskCenterScreen } from '../tasks/TaskCenterScreen';
 import { CheckInScreen } from '../wallet/CheckInScreen';
-import { CoinRechargeScreen } from '../wallet/CoinRechargeScreen';
 import { PullToRefresh } from '../wallet/PullToRefresh';
-import { VipScreen } from '../wallet/VipScreen';
 import { NotificationScreen } from './NotificationScreen';
 import { PromoBanner, QuickActions, VipCard, WalletCard } from './ProfileCards';
 import { ProfileHeader } from './ProfileHeader';
 import { ProfileMenu, showProfileAboutDialog } from './ProfileMenu';
 import { ProfileScreenState } from './ProfileScreenState';
 import './ProfileScreen.css';
+import { routes } from '../common/routes';
 
 /** Tab 3: who is using the app, the VIP state, the wallet and the way into every page of the user's corner. */
 export function ProfileScreen() {
@@ -58,13 +57,13 @@ export function ProfileScreen() {
           isVip={state.isVip}
           expireDate={state.vipExpireDate}
           l10n={l10n}
-          onTap={() => void open(VipScreen)}
+          onTap={() => void routes.pushVipPage(context.navigator)}
         />
         <WalletCard
           coins={AuthService.instance.currentUser?.coins ?? 0}
           showWithdraw={state.isLoggedIn && config.withdrawEnabled}
           l10n={l10n}
-          onRecharge={() => void open(CoinRechargeScreen)}
+          onRecharge={() => void routes.pushCoinPage(context.navigator)}
           onWithdraw={() => void open(WithdrawScreen)}
         />
         <QuickActions
@@ -78,7 +77,7 @@ export function ProfileScreen() {
           <PromoBanner
             text={l10n?.newUserPromo ?? config.firstRechargeText}
             l10n={l10n}
-            onTap={() => void open(CoinRechargeScreen)}
+            onTap={() => void routes.pushCoinPage(context.navigator)}
           />
         )}
         <ProfileMenu

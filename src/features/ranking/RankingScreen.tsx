@@ -14,11 +14,11 @@ import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { useBuildContext, useListenable, type BuildContext } from '../../platform/ui';
 import { SystemChrome } from '../../platform/system/SystemChrome';
 import { shellNavigation } from '../main/shellNavigation';
-import { PlayerScreen } from '../player/PlayerScreen';
 import { DramaCover } from '../theater/DramaCover';
 import { getLocalizedField, translateCategory } from '../theater/translateCategory';
 import { episodeCountOf, formatViewCount, rankOf, ratingText, rowDramaId, viewCountOf } from './rankingRows';
 import './RankingScreen.css';
+import { routes } from '../common/routes';
 
 const log = AppLogger.tagged('Ranking');
 
@@ -83,7 +83,7 @@ export function RankingScreen() {
       const result = await fetchEpisodeForOpening(String(dramaId), 1);
       if (!context.mounted) return;
       if (result.kind === 'video') {
-        PlayerScreen.navigateTo(context, result.video, 1);
+        routes.openPlayerPage(context, result.video, 1);
         return;
       }
       if (result.kind !== 'noEpisode') {

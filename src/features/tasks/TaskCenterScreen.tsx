@@ -9,11 +9,11 @@ import { AppBar, PageRoute, useBuildContext, type BuildContext } from '../../pla
 import { shellNavigation } from '../main/shellNavigation';
 import { CheckInScreen } from '../wallet/CheckInScreen';
 import { PullToRefresh } from '../wallet/PullToRefresh';
-import { VipScreen } from '../wallet/VipScreen';
 import { closeRoute, Spinner } from '../wallet/walletWidgets';
 import { TaskCard } from './TaskCard';
 import { taskCentreDestination } from './taskCentreTexts';
 import './tasks.css';
+import { routes } from '../common/routes';
 
 interface TaskLists {
   daily: TaskRecord[];
@@ -91,7 +91,7 @@ export function TaskCenterScreen() {
         void context.navigator?.push(new PageRoute(() => <CheckInScreen />));
         break;
       case 'vip':
-        void context.navigator?.push(new PageRoute(() => <VipScreen />));
+        void routes.pushVipPage(context.navigator);
         break;
       case 'none':
         break;

@@ -13,12 +13,11 @@ import type { DramaModel } from '../../data/models/DramaModel';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { detachedContext, useBuildContext, useListenable, type BuildContext } from '../../platform/ui';
 import { showUnlockDialog } from '../home/episodes/UnlockDialog';
-import { PlayerScreen } from '../player/PlayerScreen';
-import { pushCoinRechargeScreen, pushVipScreen } from '../player/playerPages';
 import { DramaCover } from './DramaCover';
 import { DramaDetailSheetState, type EpisodeBadge } from './DramaDetailSheetState';
 import { translateCategory } from './translateCategory';
 import './DramaDetailSheet.css';
+import { routes } from '../common/routes';
 
 export interface DramaDetailSheetProps {
   drama: DramaModel;
@@ -43,7 +42,7 @@ async function playEpisode(context: BuildContext, state: DramaDetailSheetState, 
   // The sheet's own context goes with it; the player is pushed on the navigator it was on.
   const opener = detachedContext({ navigator: context.navigator, messenger: context.messenger });
   closeSheet(context);
-  PlayerScreen.navigateTo(opener, result.video, n);
+  routes.openPlayerPage(opener, result.video, n);
 }
 
 async function unlockEpisode(context: BuildContext, state: DramaDetailSheetState, n: number): Promise<void> {
@@ -67,8 +66,8 @@ function openUnlockDialog(context: BuildContext, state: DramaDetailSheetState, t
     title,
     n,
     state.isVip,
-    () => void pushCoinRechargeScreen(context.navigator),
-    () => void pushVipScreen(context.navigator),
+    () => void routes.pushCoinPage(context.navigator),
+    () => void routes.pushVipPage(context.navigator),
     () => void unlockEpisode(context, state, n),
     () => ToastUtils.showInfo(AppLocalizations.of(context)?.comingSoon ?? ''),
     state.drama.unlockPrice,

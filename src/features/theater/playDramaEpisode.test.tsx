@@ -4,7 +4,7 @@ import { ToastUtils } from '../../core/utils/ToastUtils';
 import { DramaModel } from '../../data/models/DramaModel';
 import { setUpSheets, type SheetHarness } from '../home/episodes/sheet.testing';
 import { shellNavigation } from '../main/shellNavigation';
-import { PlayerScreen } from '../player/PlayerScreen';
+import { routes } from '../common/routes';
 import { playDramaEpisode } from './playDramaEpisode';
 import { dramaItem } from './theater.testing';
 
@@ -29,7 +29,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   h = await setUpSheets(null);
   toast = vi.spyOn(ToastUtils, 'showError').mockImplementation(() => {});
-  player = vi.spyOn(PlayerScreen, 'navigateTo').mockImplementation(() => {});
+  player = vi.spyOn(routes, 'openPlayerPage').mockImplementation(() => {});
   home = vi.spyOn(shellNavigation, 'goHomeAndPlay').mockImplementation(() => {});
 });
 afterEach(() => {

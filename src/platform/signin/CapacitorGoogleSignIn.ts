@@ -1,9 +1,4 @@
-import {
-  SocialLogin,
-  type GoogleLoginOptions,
-  type GoogleLoginResponse,
-  type InitializeOptions,
-} from '@capgo/capacitor-social-login';
+import type { GoogleLoginOptions, GoogleLoginResponse, InitializeOptions } from '@capgo/capacitor-social-login';
 import type { GoogleAccount, GoogleSignIn } from './GoogleSignIn';
 
 /** The part of the social-login plugin used here, Google only. */
@@ -16,10 +11,13 @@ export interface SocialLoginLike {
   logout(options: { provider: 'google' }): Promise<void>;
 }
 
+// The plugin's code (every provider it knows) is fetched on the first sign-in, not at start.
+const plugin = () => import('@capgo/capacitor-social-login').then((module) => module.SocialLogin);
+
 const socialLogin: SocialLoginLike = {
-  initialize: (options) => SocialLogin.initialize(options),
-  login: (options) => SocialLogin.login(options),
-  logout: (options) => SocialLogin.logout(options),
+  initialize: async (options) => (await plugin()).initialize(options),
+  login: async (options) => (await plugin()).login(options),
+  logout: async (options) => (await plugin()).logout(options),
 };
 
 function isCancellation(error: unknown): boolean {

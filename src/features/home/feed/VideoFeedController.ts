@@ -9,12 +9,11 @@ import type { VideoModel } from '../../../data/models/VideoModel';
 import { AppLocalizations } from '../../../l10n/AppLocalizations';
 import { SystemChrome } from '../../../platform/system/SystemChrome';
 import type { BuildContext } from '../../../platform/ui';
-import { LoginSheet } from '../../auth/LoginSheet';
 import type { VideoFeedProvider } from '../providers/VideoFeedProvider';
-import { CommentSheet } from '../social/CommentSheet';
 import { openEpisode } from '../episodes/episodeOpening';
 import { handOverToPlayer } from './FeedItemPlayback';
 import { SpeedNotifier } from './SpeedNotifier';
+import { routes } from '../../common/routes';
 
 const log = AppLogger.tagged('VideoFeed');
 export const preloadWatchMs = 3000;
@@ -69,12 +68,14 @@ export class VideoFeedController {
   mount(): void {
     this.mounted = true;
     GlobalPlayerService.instance.bindPage();
+    GlobalPlayerService.instance.addListener(this.prefetchOncePlaying);
     this.wasLoggedIn = readLoggedIn();
     this.lastLanguageCode = LocaleService.instance.languageCode;
   }
 
   dispose(): void {
     this.mounted = false;
+    GlobalPlayerService.instance.removeListener(this.prefetchOncePlaying);
     GlobalPlayerService.instance.unbindPage();
     this.speed.dispose();
     for (const timer of this.preloadTimers.values()) clearTimeout(timer);
@@ -82,6 +83,17 @@ export class VideoFeedController {
     for (const timer of this.preloadDelays) clearTimeout(timer);
     this.preloadDelays.clear();
   }
+
+  /** Once the feed plays, the pages and sheets a user is likely to open next are fetched. */
+  private readonly prefetchOncePlaying = (): void => {
+    const player = GlobalPlayerService.instance;
+    if (!player.isPlaying) return;
+    player.removeListener(this.prefetchOncePlaying);
+    routes.prefetchLikelyPages([
+      () => import('../episodes/EpisodeSelectorWidget'),
+      () => import('../social/CommentSheet'),
+    ]);
+  };
 
   /** Only a change of signed-in state reloads (like states differ); user and token updates do not. */
   readonly onAuthChanged = (): void => {
@@ -184,7 +196,10 @@ export class VideoFeedController {
 
   readonly openComments = (videoId: string): void => {
     const { context, provider } = this.inputs();
-    CommentSheet.show(context, videoId, provider);
+    // The sheet's code comes on its first opening (or the prefetch once the feed plays).
+    import('../social/CommentSheet')
+      .then(({ CommentSheet }) => CommentSheet.show(context, videoId, provider))
+      .catch((error: unknown) => log(`评论面板加载失败: ${String(error)}`));
   };
 
   /** The state holder, whose notifications redraw the counts that change in place. */
@@ -234,7 +249,7 @@ export class VideoFeedController {
       action: {
         label: l10n?.goToLogin ?? '去登录',
         textColor: 'var(--color-primary)',
-        onPressed: () => LoginSheet.show(context),
+        onPressed: () => void routes.openLoginSheet(context),
       },
     });
   }
