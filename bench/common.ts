@@ -125,9 +125,11 @@ export async function scriptBytesBefore(page: Page, outDir: string, beforeMs: nu
   });
   const total = (list: typeof chunks) => Math.round(list.reduce((sum, c) => sum + c.gzipKb, 0) * 10) / 10;
   const isHls = (file: string) => /^hls/i.test(file);
+  // The browser tests' handle exists in this (test) build only; a shipped build has no such chunk.
+  const shipped = chunks.filter((c) => !/^debugHandle/.test(c.file));
   return {
-    gzipKb: total(chunks),
-    gzipKbBesidesHls: total(chunks.filter((c) => !isHls(c.file))),
+    gzipKb: total(shipped),
+    gzipKbBesidesHls: total(shipped.filter((c) => !isHls(c.file))),
     chunks,
   };
 }

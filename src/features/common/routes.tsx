@@ -22,6 +22,7 @@ const loaders = {
   profile: () => import('../profile/ProfileScreen'),
   search: () => import('../search/SearchScreen'),
   login: () => import('../auth/LoginSheet'),
+  notifications: () => import('../profile/NotificationScreen'),
 };
 
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
@@ -41,6 +42,7 @@ const VipPage = lazyScreen(async () => (await loaders.vip()).VipScreen);
 const CoinPage = lazyScreen(async () => (await loaders.coins()).CoinRechargeScreen);
 const DramaPage = lazyScreen(async () => (await loaders.drama()).DramaDetailScreen);
 const SearchPage = lazyScreen(async () => (await loaders.search()).SearchScreen);
+const NotificationPage = lazyScreen(async () => (await loaders.notifications()).NotificationScreen);
 
 /** The shell's other tabs, built on their first visit. */
 export const TheaterTab = lazyScreen(async () => (await loaders.theater()).TheaterScreen);
@@ -90,6 +92,11 @@ function pushSearchPage(navigator: NavigatorState | null | undefined): Promise<u
   return navigator ? navigator.push(new PageRoute(() => <SearchPage />)) : Promise.resolve(undefined);
 }
 
+/** The notification centre; resolves when it is popped. */
+function pushNotificationPage(navigator: NavigatorState | null | undefined): Promise<unknown> {
+  return navigator ? navigator.push(new PageRoute(() => <NotificationPage />)) : Promise.resolve(undefined);
+}
+
 /** The sign-in sheet: true once signed in. */
 async function openLoginSheet(context: BuildContext): Promise<boolean | undefined> {
   const { LoginSheet } = await loaders.login();
@@ -136,6 +143,7 @@ export const routes = {
   pushCoinPage,
   pushDramaPage,
   pushSearchPage,
+  pushNotificationPage,
   openLoginSheet,
   prefetchLikelyPages,
 };
