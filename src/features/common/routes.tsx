@@ -12,42 +12,79 @@ const log = AppLogger.tagged('Routes');
 // Pages, tabs and sheets the shell and the home feed do not need at their first frame: each is
 // fetched when first opened (or prefetched once the feed plays), showing a loading ring until then.
 // Features open these through here instead of importing one another's screens.
-const loaders = {
-  player: () => import('../player/PlayerScreen'),
-  vip: () => import('../wallet/VipScreen'),
-  coins: () => import('../wallet/CoinRechargeScreen'),
-  drama: () => import('../drama/DramaDetailScreen'),
-  theater: () => import('../theater/TheaterScreen'),
-  following: () => import('../following/FollowingScreen'),
-  profile: () => import('../profile/ProfileScreen'),
-  search: () => import('../search/SearchScreen'),
-  login: () => import('../auth/LoginSheet'),
-  notifications: () => import('../profile/NotificationScreen'),
-};
 
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Screen = lazy(async () => ({ default: await load() }));
-  function LazyScreen(props: P) {
+/** A page's code: fetched once, then at hand, so a page already fetched draws at once. */
+interface Screen<P> {
+  readonly View: ComponentType<P>;
+  load(): Promise<unknown>;
+}
+
+/** A thenable that calls back at once: a page already fetched then draws without suspending. */
+function settled<T>(value: T): PromiseLike<T> {
+  return {
+    then: (onFulfilled) => settled(onFulfilled ? onFulfilled(value) : value) as never,
+  };
+}
+
+function lazyScreen<P extends object>(fetchScreen: () => Promise<ComponentType<P>>): Screen<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const load = () => {
+    loading ??= fetchScreen().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        // A failed fetch is tried again at the next opening.
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  // React reads a thenable that has already called back without suspending.
+  const Lazy = lazy(
+    () =>
+      (loaded
+        ? settled({ default: loaded })
+        : load().then((component) => ({ default: component }))) as Promise<{
+        default: ComponentType<P>;
+      }>,
+  );
+  function View(props: P) {
     return (
       <Suspense fallback={<RouteLoading />}>
-        <Screen {...props} />
+        <Lazy {...props} />
       </Suspense>
     );
   }
-  return LazyScreen;
+  return { View, load };
 }
 
-const PlayerPage = lazyScreen(async () => (await loaders.player()).PlayerScreen);
-const VipPage = lazyScreen(async () => (await loaders.vip()).VipScreen);
-const CoinPage = lazyScreen(async () => (await loaders.coins()).CoinRechargeScreen);
-const DramaPage = lazyScreen(async () => (await loaders.drama()).DramaDetailScreen);
-const SearchPage = lazyScreen(async () => (await loaders.search()).SearchScreen);
-const NotificationPage = lazyScreen(async () => (await loaders.notifications()).NotificationScreen);
+const player = lazyScreen(async () => (await import('../player/PlayerScreen')).PlayerScreen);
+const vip = lazyScreen(async () => (await import('../wallet/VipScreen')).VipScreen);
+const coins = lazyScreen(async () => (await import('../wallet/CoinRechargeScreen')).CoinRechargeScreen);
+const drama = lazyScreen(async () => (await import('../drama/DramaDetailScreen')).DramaDetailScreen);
+const search = lazyScreen(async () => (await import('../search/SearchScreen')).SearchScreen);
+const notifications = lazyScreen(
+  async () => (await import('../profile/NotificationScreen')).NotificationScreen,
+);
+const theater = lazyScreen(async () => (await import('../theater/TheaterScreen')).TheaterScreen);
+const following = lazyScreen(async () => (await import('../following/FollowingScreen')).FollowingScreen);
+const profile = lazyScreen(async () => (await import('../profile/ProfileScreen')).ProfileScreen);
+type LoginSheetModule = typeof import('../auth/LoginSheet');
+let loginModule: LoginSheetModule | null = null;
+const loginSheet = () => import('../auth/LoginSheet').then((module) => (loginModule = module));
+
+const PlayerPage = player.View;
+const VipPage = vip.View;
+const CoinPage = coins.View;
+const DramaPage = drama.View;
+const SearchPage = search.View;
+const NotificationPage = notifications.View;
 
 /** The shell's other tabs, built on their first visit. */
-export const TheaterTab = lazyScreen(async () => (await loaders.theater()).TheaterScreen);
-export const FollowingTab = lazyScreen(async () => (await loaders.following()).FollowingScreen);
-export const ProfileTab = lazyScreen(async () => (await loaders.profile()).ProfileScreen);
+export const TheaterTab = theater.View;
+export const FollowingTab = following.View;
+export const ProfileTab = profile.View;
 
 /** The player page for `video` from `startEpisode`; the feed's player pauses under it. */
 function openPlayerPage(context: BuildContext, video: VideoModel, startEpisode: number): void {
@@ -98,9 +135,10 @@ function pushNotificationPage(navigator: NavigatorState | null | undefined): Pro
 }
 
 /** The sign-in sheet: true once signed in. */
-async function openLoginSheet(context: BuildContext): Promise<boolean | undefined> {
-  const { LoginSheet } = await loaders.login();
-  return LoginSheet.open(context);
+function openLoginSheet(context: BuildContext): Promise<boolean | undefined> {
+  // At once when its code is here already.
+  if (loginModule) return loginModule.LoginSheet.open(context);
+  return loginSheet().then(({ LoginSheet }) => LoginSheet.open(context));
 }
 
 /** Between two prefetched pages: each one's code is run when it arrives, so not all in one task. */
@@ -115,16 +153,16 @@ function prefetchLikelyPages(extra: readonly (() => Promise<unknown>)[] = []): v
   if (prefetched) return;
   prefetched = true;
   const queue = [
-    loaders.player,
-    loaders.drama,
+    player.load,
+    drama.load,
     ...extra,
-    loaders.search,
-    loaders.theater,
-    loaders.following,
-    loaders.profile,
-    loaders.vip,
-    loaders.coins,
-    loaders.login,
+    search.load,
+    theater.load,
+    following.load,
+    profile.load,
+    vip.load,
+    coins.load,
+    loginSheet,
   ];
   const next = () => {
     const load = queue.shift();
@@ -147,3 +185,10 @@ export const routes = {
   openLoginSheet,
   prefetchLikelyPages,
 };
+
+/** Every page's code at hand, for tests that open pages under fake timers. */
+export function loadAllPages(): Promise<unknown> {
+  return Promise.all(
+    [player, vip, coins, drama, search, notifications, theater, following, profile].map((s) => s.load()),
+  );
+}

@@ -1,9 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpSheets, type SheetHarness } from '../home/episodes/sheet.testing';
 import { shellNavigation } from '../main/shellNavigation';
-import { routes } from '../common/routes';
+import { loadAllPages, routes } from '../common/routes';
 import { playLibraryEpisode } from './playLibraryEpisode';
+
+// The pages' code at hand, so they open at once under fake timers.
+beforeAll(() => loadAllPages());
 
 const EPISODE = '/api/dramas/12/episodes/4';
 let h: SheetHarness;

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalPlayerService } from '../../../core/services/player/GlobalPlayerService';
 import type { VideoModel } from '../../../data/models/VideoModel';
 import { FakeVideoControllerFactory } from '../../../platform/video/FakeVideoController.testing';
@@ -7,6 +7,10 @@ import { DramaInfoOverlay } from './DramaInfoOverlay';
 import { fetchUnlockedEpisodes, playEpisodeInPlayerScreen } from './dramaInfoActions';
 import { FeedHeader } from '../feed/FeedHeader';
 import { episode, setUpSheets, type SheetHarness } from './sheet.testing';
+import { loadAllPages } from '../../common/routes';
+
+// The pages' code at hand, so they open at once under fake timers.
+beforeAll(() => loadAllPages());
 
 let h: SheetHarness;
 let videos: FakeVideoControllerFactory;
