@@ -16,6 +16,8 @@ import { SpeedNotifier } from './SpeedNotifier';
 import { routes } from '../../common/routes';
 
 const log = AppLogger.tagged('VideoFeed');
+/** The likely next pages are fetched this long after the feed starts playing. */
+const prefetchAfterPlayingMs = 300;
 export const preloadWatchMs = 3000;
 export const nextPreloadDelayMs = 500;
 export const autoJumpThrottleMs = 1000;
@@ -48,6 +50,7 @@ export class VideoFeedController {
   private lastLanguageCode = '';
   private lastAutoJumpTime: number | null = null;
   private isAutoJumping = false;
+  private prefetchTimer: ReturnType<typeof setTimeout> | null = null;
   /** 3-second watch timers of videos that were not preloaded when shown. */
   private readonly preloadTimers = new Map<string, ReturnType<typeof setTimeout>>();
   /** The 500 ms delays before preloading the next controller. */
@@ -76,6 +79,8 @@ export class VideoFeedController {
   dispose(): void {
     this.mounted = false;
     GlobalPlayerService.instance.removeListener(this.prefetchOncePlaying);
+    if (this.prefetchTimer !== null) clearTimeout(this.prefetchTimer);
+    this.prefetchTimer = null;
     GlobalPlayerService.instance.unbindPage();
     this.speed.dispose();
     for (const timer of this.preloadTimers.values()) clearTimeout(timer);
@@ -89,10 +94,14 @@ export class VideoFeedController {
     const player = GlobalPlayerService.instance;
     if (!player.isPlaying) return;
     player.removeListener(this.prefetchOncePlaying);
-    routes.prefetchLikelyPages([
-      () => import('../episodes/EpisodeSelectorWidget'),
-      () => import('../social/CommentSheet'),
-    ]);
+    // Not in the frames that start the first video.
+    this.prefetchTimer = setTimeout(() => {
+      this.prefetchTimer = null;
+      routes.prefetchLikelyPages([
+        () => import('../episodes/EpisodeSelectorWidget'),
+        () => import('../social/CommentSheet'),
+      ]);
+    }, prefetchAfterPlayingMs);
   };
 
   /** Only a change of signed-in state reloads (like states differ); user and token updates do not. */
