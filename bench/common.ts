@@ -145,8 +145,9 @@ export const playingProbeScript = () => {
   const videoAtCentre = () => {
     const x = window.innerWidth / 2;
     const y = window.innerHeight / 2;
-    // By its box rather than by hit-testing: overlays and pointer-events do not matter.
-    return [...document.querySelectorAll('video')].find((v) => {
+    // By its box rather than by hit-testing: overlays and pointer-events do not matter. The last
+    // in the document is the one on top (a page pushed over the feed comes after it).
+    return [...document.querySelectorAll('video')].reverse().find((v) => {
       const box = v.getBoundingClientRect();
       return box.top <= y && box.bottom > y && box.left <= x && box.right > x;
     });
