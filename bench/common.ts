@@ -269,3 +269,39 @@ export async function swipe(cdp: CDPSession, direction: 'up' | 'down'): Promise<
 export function backendUrlFor(port: number): string {
   return `http://127.0.0.1:${port}`;
 }
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
+}
+
+/** CPU profile of `run`: the functions with the most time of their own, heaviest first. */
+export async function profileTop(cdp: CDPSession, run: () => Promise<void>, top = 30) {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  await run();
+  const { profile } = await cdp.send('Profiler.stop');
+  const nodes = new Map<number, ProfileNode>(profile.nodes.map((n) => [n.id, n as ProfileNode]));
+  const self = new Map<number, number>();
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  for (let i = 0; i < samples.length; i++)
+    self.set(samples[i], (self.get(samples[i]) ?? 0) + (deltas[i] ?? 0));
+  const byFunction = new Map<string, number>();
+  for (const [id, micros] of self) {
+    const frame = nodes.get(id)!.callFrame;
+    const file = frame.url.split('/').pop() ?? '';
+    const key = `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}`;
+    byFunction.set(key, (byFunction.get(key) ?? 0) + micros);
+  }
+  const total = [...byFunction.values()].reduce((a, b) => a + b, 0);
+  return {
+    totalMs: Math.round(total / 1000),
+    top: [...byFunction]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, top)
+      .map(([name, micros]) => ({ name, ms: Math.round(micros / 100) / 10 })),
+  };
+}

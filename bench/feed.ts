@@ -12,6 +12,7 @@ import {
   heapMb,
   log,
   playingProbeScript,
+  profileTop,
   scriptBytesBefore,
   startStack,
   summary,
@@ -273,6 +274,17 @@ async function main(): Promise<void> {
     const bySnapshot = process.env.BENCH_HEAP_SNAPSHOT === '1';
     let snapshotAtWarm: Awaited<ReturnType<typeof heapByConstructor>> | null = null;
 
+    // BENCH_PROFILE=1: a CPU profile over ten swipes first (not counted in the figures).
+    const profile =
+      process.env.BENCH_PROFILE === '1'
+        ? await profileTop(cdp, async () => {
+            for (let n = 0; n < 10; n++) {
+              const state = await pagerState(page);
+              await swipe(cdp, n % 2 === 0 && state.ids[state.page + 1] ? 'up' : 'down');
+              await sleep(n % 3 === 2 ? 0 : 1200);
+            }
+          })
+        : null;
     const latencies: { ms: number; preloaded: boolean }[] = [];
     const swipeWindows: [number, number][] = [];
     let atWarm: SessionCost | null = null;
@@ -409,7 +421,9 @@ async function main(): Promise<void> {
         noDetachedVideoKept: atEnd.detachedVideoElementsKept === 0,
       },
     };
-    process.stdout.write(`${JSON.stringify({ ...result, theaterGrid }, null, 2)}\n`);
+    process.stdout.write(
+      `${JSON.stringify({ ...result, theaterGrid, ...(profile ? { profile } : {}) }, null, 2)}\n`,
+    );
   } finally {
     stop();
   }
