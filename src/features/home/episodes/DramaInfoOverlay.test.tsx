@@ -10,7 +10,7 @@ import { episode, setUpSheets, type SheetHarness } from './sheet.testing';
 import { loadAllPages } from '../../common/routes';
 
 // The pages' code at hand, so they open at once under fake timers.
-beforeAll(() => loadAllPages());
+beforeAll(() => Promise.all([loadAllPages(), import('./EpisodeSelectorWidget')]));
 
 let h: SheetHarness;
 let videos: FakeVideoControllerFactory;
