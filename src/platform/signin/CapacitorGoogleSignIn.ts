@@ -1,4 +1,8 @@
-import type { GoogleLoginOptions, GoogleLoginResponse, InitializeOptions } from '@capgo/capacitor-social-login';
+import type {
+  GoogleLoginOptions,
+  GoogleLoginResponse,
+  InitializeOptions,
+} from '@capgo/capacitor-social-login';
 import type { GoogleAccount, GoogleSignIn } from './GoogleSignIn';
 
 /** The part of the social-login plugin used here, Google only. */
