@@ -21,5 +21,7 @@ export default defineConfig({
     restoreMocks: true,
     pool: 'threads',
     maxWorkers: availableParallelism(),
+    // A file's first test also pays for its imports and first render, slow on a busy machine.
+    testTimeout: 15_000,
   },
 });

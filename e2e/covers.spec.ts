@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, postToStandIn as post, test } from './fixtures';
 
 /** Every `<img>` of the feed that the browser gave up on: what shows its broken-image icon. */
 function brokenImages(page: Page): Promise<string[]> {
@@ -10,7 +10,7 @@ function brokenImages(page: Page): Promise<string[]> {
   );
 }
 
-test.describe('feed covers', () => {
+test.describe('covers', () => {
   test('come through the image view, decoded from its cache', async ({ page }) => {
     await openApp(page);
     const cover = page.getByTestId('feed-item').getByTestId('feed-cover');
@@ -33,5 +33,37 @@ test.describe('feed covers', () => {
     await expect(cover.getByTestId('feed-cover-error')).toBeVisible();
     await expect(cover.locator('img')).toHaveCount(0);
     expect(await brokenImages(page)).toEqual([]);
+  });
+
+  test('in the theatre are decoded at 200 × 280, not at the feed’s size', async ({ page, backend }) => {
+    await openApp(page);
+    await expect.poll(async () => (await backend.requests('/api/auth/guest')).length).toBe(1);
+    await page.getByRole('tab', { name: '剧场' }).tap();
+    const img = page.getByTestId('drama-card').first().locator('.cached-image[data-image-state="ready"] img');
+    await expect(img).toHaveAttribute('src', /^blob:/);
+    // The stand-in's covers are 240 × 360: scaled to cover 200 × 280 they become 200 × 300.
+    expect(await img.evaluate((el: HTMLImageElement) => [el.naturalWidth, el.naturalHeight])).toEqual([
+      200, 300,
+    ]);
+  });
+
+  test('in the library are decoded at 120 × 160', async ({ page, backend }) => {
+    await openApp(page);
+    await expect.poll(async () => (await backend.requests('/api/auth/guest')).length).toBe(1);
+    const session = (await post('/__test/auth/users', {})) as { token: string };
+    await page.evaluate((s) => window.__zentava!.signIn(s as never), session);
+    await post('/api/favorites/3', {}, session.token);
+    await page.getByTestId('bottom-bar').getByRole('tab', { name: '追剧' }).click();
+    await page
+      .getByTestId('following-screen')
+      .getByRole('tablist')
+      .getByRole('tab', { name: '收藏' })
+      .click();
+    const img = page.getByTestId('favorite-card').locator('.cached-image[data-image-state="ready"] img');
+    await expect(img).toHaveAttribute('src', /^blob:/);
+    // 240 × 360 scaled to cover 120 × 160.
+    expect(await img.evaluate((el: HTMLImageElement) => [el.naturalWidth, el.naturalHeight])).toEqual([
+      120, 180,
+    ]);
   });
 });

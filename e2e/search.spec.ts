@@ -49,6 +49,25 @@ test.describe('search page', () => {
     expect(sent[0].query.timestamp).toBeTruthy();
   });
 
+  test('keeps the recommendations, the board and the new dramas when the categories answer after 4 s', async ({
+    page,
+    backend,
+  }) => {
+    await openApp(page);
+    await expect.poll(async () => (await backend.requests('/api/auth/guest')).length).toBe(1);
+    await backend.fault({ path: '/api/categories', delayMs: 4500, times: 1 });
+    await page.getByTestId('feed-search').tap();
+    const panel = page.getByTestId('search-discovery');
+    await expect(panel.getByRole('progressbar').first()).toBeVisible();
+    await expect(panel.getByTestId('guess-card').first()).toBeVisible({ timeout: 15_000 });
+    await expect(panel.getByTestId('rank-card').first()).toBeVisible();
+    await page.getByRole('tab', { name: '上新' }).tap();
+    await expect(panel.getByTestId('guess-card').first()).toBeVisible();
+    await page.getByRole('tab', { name: '分类' }).tap();
+    await expect(panel.getByTestId('category-chips').getByRole('button').first()).toHaveText('热门');
+    expect(await backend.requests('/api/categories')).toHaveLength(1);
+  });
+
   test('searches the trimmed text and keeps it first in the history', async ({ page, backend }) => {
     await openSearch(page, backend);
     await searchFor(page, ' a ');

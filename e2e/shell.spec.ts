@@ -31,7 +31,14 @@ test.describe('start-up and shell', () => {
       await new Promise((resolve) => setTimeout(resolve, 1000));
       await route.continue();
     });
-    const started = Date.now();
+    // When the shell appears, on the page's own clock, so a busy machine's slow start counts for nothing.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-testid="main-nav"]')) return;
+        (window as { shellShownAt?: number }).shellShownAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
     // Not waiting for the load event, which comes only after the bundle.
     await page.goto('/', { waitUntil: 'commit' });
     await expect(page.locator('#launch-splash')).toBeVisible();
@@ -40,8 +47,16 @@ test.describe('start-up and shell', () => {
     await expect(page.getByTestId('splash-slogan')).toHaveText('精彩短剧 · 沉浸观看');
     await expect(page.locator('#launch-splash')).toHaveCount(0);
     await expect(page.getByTestId('main-nav')).toBeVisible({ timeout: 10_000 });
-    // Started over, it would end 2.2 s after the bundle arrived, past 3.2 s.
-    expect(Date.now() - started).toBeLessThan(3000);
+    const { shellShownAt, bundleArrivedAt } = await page.evaluate(() => ({
+      shellShownAt: (window as { shellShownAt?: number }).shellShownAt ?? NaN,
+      bundleArrivedAt:
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((entry) =>
+          /\/assets\/index-[^/]*\.js$/.test(entry.name),
+        )?.responseEnd ?? NaN,
+    }));
+    expect(bundleArrivedAt).toBeGreaterThan(1000);
+    // Started over, it would end 2.2 s after the bundle arrived; carried on, about 1.2 s after.
+    expect(shellShownAt - bundleArrivedAt).toBeLessThan(2000);
   });
 
   test('tabs 1 to 3 are built on first visit and kept afterwards', async ({ page }) => {

@@ -140,7 +140,9 @@ test.describe('feed subtitles', () => {
 
   test('hiding the page uploads the feed’s watch progress', async ({ page, backend }) => {
     await openApp(page);
-    await expect.poll(async () => (await shown(page)).time, { timeout: 15_000 }).toBeGreaterThan(2);
+    // The player's own position trails the element's clock by up to a time update; a second past
+    // the mark leaves it room on a busy machine.
+    await expect.poll(async () => (await shown(page)).time, { timeout: 15_000 }).toBeGreaterThan(3);
     expect(await backend.requests('/api/video/play-progress')).toEqual([]);
 
     await page.evaluate(() => {

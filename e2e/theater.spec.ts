@@ -35,6 +35,20 @@ test.describe('theatre tab', () => {
     expect(first.query).toMatchObject({ page: '1', pageSize: '20', category: '', mainCategory: '找剧' });
   });
 
+  test('stacks the search bar, main categories, function buttons and categories in that order', async ({
+    page,
+    backend,
+  }) => {
+    await openTheater(page, backend);
+    const tops = await Promise.all(
+      ['theater-search-bar', 'main-category-tabs', 'theater-function-buttons', 'category-tabs'].map(
+        async (id) => (await page.getByTestId(id).boundingBox())!.y,
+      ),
+    );
+    expect([...tops].sort((a, b) => a - b)).toEqual(tops);
+    expect(new Set(tops).size).toBe(4);
+  });
+
   test('loads page 2 once when the grid is scrolled to its end', async ({ page, backend }) => {
     await openTheater(page, backend);
     await expect(page.getByTestId('drama-card').first()).toHaveAttribute('data-drama-id', '1');

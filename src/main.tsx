@@ -17,8 +17,11 @@ import { SystemChrome } from './platform/system/SystemChrome';
 import { emptyImageDiskCache, imageMemoryCache } from './platform/images';
 import { memoryHooks } from './platform/memory';
 import { installNotificationOpener } from './app/notificationOpener';
+import { clearLocalLibrary } from './core/services/sync/clearLocalLibrary';
 
 AppTheme.apply();
+// One account's follows, favourites and queued changes never become the next one's.
+AuthService.instance.onSessionOwnerChange(clearLocalLibrary);
 
 void runStartup({
   lockPortrait: () => SystemChrome.lockPortrait(),

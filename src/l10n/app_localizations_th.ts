@@ -176,7 +176,7 @@ export class AppLocalizationsTh extends withTexts(thRenderedTexts) implements Ap
     return this.expiresAt(date);
   }
   readonly faqCancelAutoRenewAnswer: string =
-    'คุณสามารถยกเลิกได้ที่:\\n- iOS: การตั้งค่า > Apple ID > การสมัครสมาชิก\\n- Android: Play Store > การจัดการการสมัครสมาชิก';
+    'คุณสามารถยกเลิกได้ที่:\n- iOS: การตั้งค่า > Apple ID > การสมัครสมาชิก\n- Android: Play Store > การจัดการการสมัครสมาชิก';
   firstNEpisodesFree(count: number): string {
     return `${count} ตอนแรกฟรี`;
   }
@@ -272,7 +272,7 @@ export class AppLocalizationsTh extends withTexts(thRenderedTexts) implements Ap
     return `ราคาเดิม ${originalPrice} → ${price} เหรียญ`;
   }
   readonly privacyPolicyContent: string =
-    'นโยบายความเป็นส่วนตัว\\n\\n1. การเก็บรวบรวมข้อมูล\\nข้อมูลที่เราเก็บรวบรวม:\\n- ข้อมูลบัญชี (ชื่อผู้ใช้ รหัสผ่าน ฯลฯ)\\n- ข้อมูลอุปกรณ์\\n';
+    'นโยบายความเป็นส่วนตัว\n\n1. การเก็บรวบรวมข้อมูล\nข้อมูลที่เราเก็บรวบรวม:\n- ข้อมูลบัญชี (ชื่อผู้ใช้ รหัสผ่าน ฯลฯ)\n- ข้อมูลอุปกรณ์\n';
   qqNumberCopied(qq: string): string {
     return `คัดลอก QQ ${qq} ไปยังคลิปบอร์ดแล้ว`;
   }
@@ -421,7 +421,7 @@ export class AppLocalizationsTh extends withTexts(thRenderedTexts) implements Ap
     return `ใช้แล้ว: ${size}`;
   }
   readonly userAgreementContent: string =
-    'ข้อตกลงผู้ใช้\\n\\n1. เงื่อนไขการให้บริการ\\nยินดีต้อนรับสู่แอปพลิเคชันนี้ การใช้บริการถือว่าคุณยอมรับเงื่อนไขต่อไปนี้\\n\\n2. การลงทะเบียนบัญชี\\n';
+    'ข้อตกลงผู้ใช้\n\n1. เงื่อนไขการให้บริการ\nยินดีต้อนรับสู่แอปพลิเคชันนี้ การใช้บริการถือว่าคุณยอมรับเงื่อนไขต่อไปนี้\n\n2. การลงทะเบียนบัญชี\n';
   validUntil(date: string): string {
     return `ใช้ได้ถึง ${date}`;
   }

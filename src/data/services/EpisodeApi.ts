@@ -128,9 +128,8 @@ export type LibraryEpisodeAnswer =
   | { kind: 'video'; video: VideoModel }
   /** "needUnlock" true with code 403 in the body, or with HTTP 403; the body's "message" if text. */
   | { kind: 'locked'; message: string | null }
-  /** The same request again within the throttle window: the first one is still the opening. */
-  | { kind: 'throttled' }
-  /** Anything else; `error` when the request or the reading of its answer failed. */
+  /** Anything else; `error` when the request or the reading of its answer failed (a repeat
+   *  within the throttle window fails with the request manager's refusal). */
   | { kind: 'other'; error: unknown };
 
 function lockedBody(body: JsonMap | null): LibraryEpisodeAnswer | null {
@@ -157,7 +156,6 @@ export async function fetchLibraryEpisode(dramaId: number, episode: number): Pro
     }
     return { kind: 'other', error: null };
   } catch (error) {
-    if (axios.isCancel(error) && errorText(error) === 'Request throttled') return { kind: 'throttled' };
     if (axios.isAxiosError(error) && error.response?.status === 403) {
       const locked = lockedBody(asMap(error.response.data));
       if (locked) return locked;

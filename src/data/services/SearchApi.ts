@@ -91,3 +91,35 @@ export function fetchHotDramas(limit: number): Promise<DramaListAnswer> {
 export function fetchNewDramas(limit: number): Promise<DramaListAnswer> {
   return dramaList('/api/dramas/new', limit);
 }
+
+export type CategoryNamesAnswer =
+  /** Code 200 with "data": the names in answer order, empty ones left out. */
+  | { kind: 'names'; names: string[] }
+  /** Another code, or no "data". */
+  | { kind: 'refused'; code: unknown }
+  | { kind: 'failed'; error: unknown };
+
+/**
+ * GET "/api/categories" for the discovery panel; never throws. It waits for the answer however
+ * long the client's retries take (unlike the theatre's read, which gives up), and a list it
+ * cannot read (an element that is not an object, a "name" that is not text) fails the read.
+ */
+export async function fetchCategoryNames(): Promise<CategoryNamesAnswer> {
+  try {
+    const body = asMap(await ApiFacade.get('/api/categories'));
+    if (body?.code !== 200 || body.data == null) return { kind: 'refused', code: body?.code };
+    if (!Array.isArray(body.data)) throw new FormatException('"data" is not a list');
+    const names: string[] = [];
+    for (const item of body.data) {
+      const category = asMap(item);
+      if (!category) throw new FormatException('a category is not an object');
+      const name: unknown = category.name ?? '';
+      if (typeof name !== 'string') throw new FormatException('a category "name" is not text');
+      if (name !== '') names.push(name);
+    }
+    return { kind: 'names', names };
+  } catch (error) {
+    log('/api/categories failed:', error);
+    return { kind: 'failed', error };
+  }
+}

@@ -92,8 +92,6 @@ export function DramaDetailScreen({ dramaId, title, coverUrl = null }: DramaDeta
               <DramaCover
                 src={drama?.coverUrl ?? ''}
                 alt=""
-                width={390}
-                height={300}
                 placeholder={<div className="drama-page__cover-box" />}
                 error={<div className="drama-page__cover-box" />}
               />

@@ -1,7 +1,7 @@
 import { LocaleService } from '../../core/services/locale/LocaleService';
 import type { DramaInfo } from '../../data/models/DramaInfo';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
-import { showModalBottomSheet, useBuildContext, type BuildContext } from '../../platform/ui';
+import { DraggableSheet, showModalBottomSheet, useBuildContext, type BuildContext } from '../../platform/ui';
 import { formatRating } from './dramaDetailFormat';
 import './DramaSheets.css';
 
@@ -17,8 +17,14 @@ function DramaInfoSheet({ drama }: { drama: DramaInfo | null }) {
     [l10n?.detailActors ?? '', drama?.actors.join('、') ?? ''],
   ];
   return (
-    <div className="drama-info-sheet" data-testid="drama-info-sheet">
-      <div className="drama-info-sheet__handle" />
+    <DraggableSheet
+      initialSize={0.6}
+      minSize={0.4}
+      maxSize={0.9}
+      className="drama-info-sheet"
+      handleClassName="drama-info-sheet__handle"
+      testId="drama-info-sheet"
+    >
       <h2 className="drama-info-sheet__title">{drama?.getLocalizedTitle(language) ?? ''}</h2>
       {rows.map(([label, value]) => (
         <div key={label} className="drama-info-sheet__row">
@@ -28,11 +34,11 @@ function DramaInfoSheet({ drama }: { drama: DramaInfo | null }) {
       ))}
       <h3 className="drama-info-sheet__heading">{l10n?.synopsisLabel ?? ''}</h3>
       <p className="drama-info-sheet__synopsis">{drama?.getLocalizedDescription(language) ?? ''}</p>
-    </div>
+    </DraggableSheet>
   );
 }
 
-/** The drama's full details in a tall sheet whose content scrolls. */
+/** The drama's full details; opens at 60% of the screen height and is dragged between 40% and 90%. */
 export function showDramaInfoSheet(context: BuildContext, drama: DramaInfo | null): void {
   void showModalBottomSheet(context, {
     isScrollControlled: true,

@@ -4,7 +4,7 @@ import IconStar from '~icons/ic/round-star';
 import IconStarBorder from '~icons/ic/round-star-border';
 import { ToastUtils } from '../../core/utils/ToastUtils';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
-import { showModalBottomSheet, useBuildContext, type BuildContext } from '../../platform/ui';
+import { showModalBottomSheet, useBuildContext, useListenable, type BuildContext } from '../../platform/ui';
 import type { DramaDetailState } from './DramaDetailState';
 import { closeOwnRoute } from './sheetRoutes';
 import './DramaSheets.css';
@@ -12,6 +12,7 @@ import './DramaSheets.css';
 function DramaMoreSheet({ state }: { state: DramaDetailState }) {
   const context = useBuildContext();
   const l10n = AppLocalizations.of(context);
+  useListenable(state);
   const row = (action: () => void) => () => {
     closeOwnRoute(context);
     action();
@@ -22,6 +23,7 @@ function DramaMoreSheet({ state }: { state: DramaDetailState }) {
         type="button"
         className="drama-list-sheet__row"
         data-testid="drama-more-favorite"
+        data-on={state.isFavorited}
         onClick={row(() => void state.toggleFavorite())}
       >
         {state.isFavorited ? (
@@ -29,7 +31,8 @@ function DramaMoreSheet({ state }: { state: DramaDetailState }) {
         ) : (
           <IconStarBorder width={22} height={22} aria-hidden />
         )}
-        {state.isFavorited ? (l10n?.favRemoved ?? '') : (l10n?.favAdded ?? '')}
+        {/* The label states what the star shows, as the bottom bar's star does. */}
+        {state.isFavorited ? (l10n?.favAdded ?? '') : (l10n?.favorite ?? '')}
       </button>
       <button
         type="button"

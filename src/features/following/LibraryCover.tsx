@@ -19,6 +19,8 @@ export function LibraryCover({
         imageUrl={UrlUtils.getCoverUrl(coverUrl)}
         alt={alt}
         className="library-cover__image"
+        decodeWidth={120}
+        decodeHeight={160}
         placeholder={<div className="library-cover__loading" />}
         errorWidget={
           <div className="library-cover__failed">

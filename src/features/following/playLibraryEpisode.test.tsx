@@ -4,6 +4,7 @@ import { setUpSheets, type SheetHarness } from '../home/episodes/sheet.testing';
 import { shellNavigation } from '../main/shellNavigation';
 import { loadAllPages, routes } from '../common/routes';
 import { playLibraryEpisode } from './playLibraryEpisode';
+import { captureLog } from '../../../test/rig';
 
 // The pages' code at hand, so they open at once under fake timers.
 beforeAll(() => loadAllPages());
@@ -12,6 +13,7 @@ const EPISODE = '/api/dramas/12/episodes/4';
 let h: SheetHarness;
 let player: ReturnType<typeof vi.spyOn>;
 let home: ReturnType<typeof vi.spyOn>;
+const lines = captureLog();
 
 async function open(mounted = true) {
   const done = playLibraryEpisode(h.context, () => mounted, 12, 4);
@@ -69,14 +71,16 @@ describe('opening an episode from the library', () => {
     expect(screen.queryByTestId('library-unlock-dialog')).toBeNull();
   });
 
-  it('ignores a second open within the throttle while the first opens the player', async () => {
+  it('sends a second open within the throttle to the home feed while the first opens the player', async () => {
     h.backend.on('GET', EPISODE, { body: { code: 200, data: { id: '1204', dramaId: 12 } }, delayMs: 200 });
     const first = playLibraryEpisode(h.context, () => true, 12, 4);
     const second = playLibraryEpisode(h.context, () => true, 12, 4);
     await h.flush(300);
     await Promise.all([first, second]);
     expect(player).toHaveBeenCalledTimes(1);
-    expect(home).not.toHaveBeenCalled();
+    expect(home).toHaveBeenCalledTimes(1);
+    expect(home.mock.calls[0].slice(1)).toEqual([12, 4]);
+    expect(lines).toContain('[Following] 加载剧集失败: Request throttled');
   });
 
   it('does nothing once the library is gone', async () => {

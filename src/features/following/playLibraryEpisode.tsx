@@ -41,8 +41,9 @@ export function showLibraryUnlockDialog(context: BuildContext, dramaId: number, 
 
 /**
  * Opens episode `episode` of a library drama: the player when it can be played, the unlock
- * dialog when it is locked, and the home feed for any other answer. `isMounted` is asked after
- * the answer, so nothing happens once the library is gone.
+ * dialog when it is locked, and the home feed for any other answer, a repeat refused within the
+ * 1 s throttle included (the first open still goes on to its own answer). `isMounted` is asked
+ * after the answer, so nothing happens once the library is gone.
  */
 export async function playLibraryEpisode(
   context: BuildContext,
@@ -59,10 +60,6 @@ export async function playLibraryEpisode(
       return;
     case 'locked':
       void showLibraryUnlockDialog(context, dramaId, answer.message);
-      return;
-    case 'throttled':
-      // A second tap while the first opening runs: that one decides where the user goes.
-      log(`重复打开已忽略: drama=${dramaId} 第${episode}集`);
       return;
     case 'other':
       shellNavigation.goHomeAndPlay(context, dramaId, episode);

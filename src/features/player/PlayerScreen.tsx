@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import IconBrokenImage from '~icons/ic/round-broken-image';
 import IconErrorOutline from '~icons/ic/round-error-outline';
 import IconFastForward from '~icons/ic/round-fast-forward';
@@ -7,7 +7,18 @@ import { routeObserver } from '../../core/router/routeObserver';
 import { UrlUtils } from '../../core/utils/UrlUtils';
 import type { VideoModel } from '../../data/models/VideoModel';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
+<<<<<<< HEAD
 import { useBuildContext, useListenable, useRouteAware } from '../../platform/ui';
+=======
+import {
+  PageRoute,
+  useBuildContext,
+  useListenable,
+  useRouteAware,
+  useSwipeSurface,
+  type BuildContext,
+} from '../../platform/ui';
+>>>>>>> main
 import { SystemChrome } from '../../platform/system/SystemChrome';
 import { VideoView } from '../../platform/video';
 import { SubtitleLayer } from '../home/feed/SubtitleLayer';
@@ -76,6 +87,8 @@ export function PlayerScreen({ video, startEpisode, deps }: PlayerScreenProps) {
   });
 
   const { actions, sheets } = player;
+  const surface = useRef<HTMLDivElement>(null);
+  useSwipeSurface(surface);
   const gestures = usePlayerGestures({
     onTap: () => player.togglePlayPause(),
     onDoubleTap: (x, y) => actions.onDoubleTapLike(x, y),
@@ -96,6 +109,7 @@ export function PlayerScreen({ video, startEpisode, deps }: PlayerScreenProps) {
 
   return (
     <div
+      ref={surface}
       className={`player-screen video-page${isFullScreen ? ' is-full-screen' : ''}`}
       data-testid="player-screen"
       data-episode={n}

@@ -192,8 +192,6 @@ function RankingRow({ drama, index, l10n, languageCode, onTap }: RankingRowProps
         <DramaCover
           src={cover}
           alt={title}
-          width={80}
-          height={110}
           error={
             <div className="drama-cover__box">
               <IconImage width={24} height={24} />

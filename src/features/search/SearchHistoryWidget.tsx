@@ -11,8 +11,7 @@ import { AppLogger } from '../../core/utils/AppLogger';
 import { errorText } from '../../core/utils/errorText';
 import { HotDramaItem } from '../../data/models/HotDramaItem';
 import { fetchRanking } from '../../data/services/RankingApi';
-import { fetchHotDramas, fetchNewDramas } from '../../data/services/SearchApi';
-import { FormatException, TheaterApi } from '../../data/services/TheaterApi';
+import { fetchCategoryNames, fetchHotDramas, fetchNewDramas } from '../../data/services/SearchApi';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { CachedNetworkImage } from '../../platform/images';
 import { useBuildContext } from '../../platform/ui';
@@ -59,19 +58,18 @@ export interface DiscoveryData {
 }
 
 /**
- * The panel's four reads, run together. A read that fails outright costs all three drama lists;
- * an answer with another code or no "data" empties only its own list.
+ * The panel's four reads, run together and without a time limit. A read that fails outright (or
+ * an answer that cannot be read) costs all three drama lists; an answer with another code or no
+ * "data" empties only its own list.
  */
 export async function loadDiscovery(): Promise<DiscoveryData> {
   const [hot, board, fresh, categories] = await Promise.all([
     fetchHotDramas(recommendationLimit),
     fetchRanking('hot', recommendationLimit, { lenient: true }),
     fetchNewDramas(recommendationLimit),
-    TheaterApi.fetchCategories(),
+    fetchCategoryNames(),
   ]);
-  const failed =
-    [hot, board, fresh].find((answer) => answer.kind === 'failed') ??
-    (!categories.ok && !(categories.error instanceof FormatException) ? categories : null);
+  const failed = [hot, board, fresh, categories].find((answer) => answer.kind === 'failed');
   if (failed) {
     log(`加载搜索推荐数据失败: ${errorText(failed.error)}`);
     return {
@@ -82,7 +80,7 @@ export async function loadDiscovery(): Promise<DiscoveryData> {
       categories: fallbackCategories,
     };
   }
-  const names = categories.ok ? categories.value.filter((name) => name !== '') : [];
+  const names = categories.kind === 'names' ? categories.names : [];
   return {
     guessDramas: hot.kind === 'list' ? hot.dramas.map((d) => HotDramaItem.fromJson(d)) : [],
     hotRankDramas: board.kind === 'board' ? board.dramas.map((d) => HotDramaItem.fromJson(d)) : [],

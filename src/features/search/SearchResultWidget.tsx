@@ -235,7 +235,7 @@ function DramaRow({ drama, l10n, languageCode, onTap }: DramaRowProps) {
   return (
     <div className="search-drama" data-testid="drama-row" onClick={() => onTap(drama)}>
       <div className="search-drama__cover">
-        <DramaCover src={cover} alt={title} width={100} height={140} error={coverError} />
+        <DramaCover src={cover} alt={title} decodeWidth={200} decodeHeight={280} error={coverError} />
       </div>
       <div className="search-drama__text">
         <div className="search-drama__title-line">
@@ -263,7 +263,7 @@ function VideoRow({ video, onTap }: { video: VideoModel; onTap: (video: VideoMod
   return (
     <div className="search-video" data-testid="video-row" onClick={() => onTap(video)}>
       <div className="search-video__cover">
-        <DramaCover src={cover} alt={video.title} width={140} height={80} error={coverError} />
+        <DramaCover src={cover} alt={video.title} decodeWidth={280} decodeHeight={160} error={coverError} />
       </div>
       <div className="search-video__text">
         <div className="search-video__title">{video.title}</div>

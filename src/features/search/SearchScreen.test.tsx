@@ -170,6 +170,30 @@ describe('discovery panel', () => {
     expect(sent[sent.length - 1].params.keyword).toBe(input().value);
     expect(input().value).toHaveLength(2);
   });
+
+  it('fails the whole load on a category "name" that is not text, and waits for a slow one', async () => {
+    panel({ hot: env([drama(1)]), board: env({ dramas: [drama(2)] }), categories: env([{ name: 7 }]) });
+    await openSearch();
+    expect(screen.getByText('暂无推荐')).toBeInTheDocument();
+    expect(screen.getByText('暂无数据')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('tab', { name: '分类' }));
+    expect(chipTexts('category-chips')).toEqual(fallbackCategories);
+    act(() => h.navigator.pop());
+
+    panel({
+      hot: env([drama(1)]),
+      board: env({ dramas: [drama(2)] }),
+      categories: { ...env([{ name: '甜宠' }]), delayMs: 4000 },
+    });
+    await openSearch();
+    await h.flush(3500);
+    expect(screen.getByTestId('search-discovery').querySelector('[role="progressbar"]')).not.toBeNull();
+    await h.flush(1000);
+    expect(screen.getAllByTestId('guess-card')).toHaveLength(1);
+    expect(screen.getAllByTestId('rank-card')).toHaveLength(1);
+    fireEvent.click(screen.getByRole('tab', { name: '分类' }));
+    expect(chipTexts('category-chips')).toEqual(['甜宠']);
+  });
 });
 
 describe('search results', () => {

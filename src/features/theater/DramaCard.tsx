@@ -56,8 +56,8 @@ export const DramaCard = memo(function DramaCard({ drama, languageCode, l10n, on
         <DramaCover
           src={cover}
           alt={title}
-          width={coverDecodeWidth}
-          height={coverDecodeHeight}
+          decodeWidth={coverDecodeWidth}
+          decodeHeight={coverDecodeHeight}
           placeholder={
             <div className="drama-card__cover-box">
               <span className="drama-card__cover-spinner" role="progressbar" />

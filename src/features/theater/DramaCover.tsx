@@ -5,9 +5,9 @@ import './DramaCover.css';
 export interface DramaCoverProps {
   src: string;
   alt: string;
-  /** The size the picture is shown at (its box sets it; kept for callers that state it). */
-  width: number;
-  height: number;
+  /** The device pixels it is decoded at for the memory cache; the largest kept size without them. */
+  decodeWidth?: number;
+  decodeHeight?: number;
   /** Shown while the picture loads; a grey box by default. */
   placeholder?: ReactNode;
   /** Shown when it cannot be loaded; the image view's error picture by default. */
@@ -15,7 +15,7 @@ export interface DramaCoverProps {
 }
 
 /** A drama cover that fills its box, through the cached image view. */
-export function DramaCover({ src, alt, placeholder, error }: DramaCoverProps) {
+export function DramaCover({ src, alt, decodeWidth, decodeHeight, placeholder, error }: DramaCoverProps) {
   return (
     <CachedNetworkImage
       imageUrl={src}
@@ -23,6 +23,8 @@ export function DramaCover({ src, alt, placeholder, error }: DramaCoverProps) {
       className="drama-cover"
       placeholder={placeholder ?? <div className="drama-cover__box" />}
       errorWidget={error}
+      decodeWidth={decodeWidth}
+      decodeHeight={decodeHeight}
     />
   );
 }

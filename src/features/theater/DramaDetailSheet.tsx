@@ -125,7 +125,12 @@ export function DramaDetailSheet({ drama, onPlay }: DramaDetailSheetProps) {
       <div className="drama-sheet__handle" />
       <div className="drama-sheet__header">
         <div className="drama-sheet__cover">
-          <DramaCover src={UrlUtils.getCoverUrl(drama.coverUrl)} alt={title} width={100} height={140} />
+          <DramaCover
+            src={UrlUtils.getCoverUrl(drama.coverUrl)}
+            alt={title}
+            decodeWidth={200}
+            decodeHeight={280}
+          />
         </div>
         <div className="drama-sheet__info">
           <h2 className="drama-sheet__title">{title}</h2>

@@ -45,7 +45,6 @@ export function TheaterScreen() {
   return (
     <div className="theater" data-testid="theater-screen">
       <SearchBar context={context} l10n={l10n} />
-      <FunctionButtons context={context} l10n={l10n} catalogue={catalogue} />
       <div className="theater__main-tabs" role="tablist" data-testid="main-category-tabs">
         {mainCategoryKeys.map((key, i) => (
           <button
@@ -60,6 +59,8 @@ export function TheaterScreen() {
           </button>
         ))}
       </div>
+
+      <FunctionButtons context={context} l10n={l10n} catalogue={catalogue} />
 
       <div className="theater__categories" data-testid="category-tabs">
         {catalogue.isCategoriesLoading || catalogue.categories.length === 0 ? (

@@ -151,6 +151,8 @@ export function CheckInScreen() {
         await AuthService.instance.refreshUserInfo();
         if (!context.mounted) return;
         update({ todayChecked: true, consecutiveDays: days, isVip });
+        // The daily check-in task under the button is done now: its row must say so.
+        void loadDailyTasks();
         setCoinAnimRun((n) => n + 1);
         void showDialog(context, {
           barrierDismissible: true,

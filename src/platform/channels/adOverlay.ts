@@ -23,7 +23,7 @@ export interface AdOverlayPlugin {
   showInterstitialCountdown(options: CountdownArguments): Promise<void>;
   hideOverlay(): Promise<void>;
   addListener(
-    eventName: 'onExitAd' | 'onInterstitialClosed',
+    eventName: 'onExitAd' | 'onInterstitialClosed' | 'onMemoryPressure',
     listener: () => void,
   ): Promise<PluginListenerHandle>;
 }
@@ -54,7 +54,10 @@ export type AdOverlayMethod =
   | 'showInterstitialCountdown'
   | 'hideOverlay';
 
-/** A call from the native side: "onExitAd", "onInterstitialClosed" (or anything a newer side sends). */
+/**
+ * A call from the native side: "onExitAd", "onInterstitialClosed", "onMemoryPressure" (the
+ * activity's low-memory callbacks), or anything a newer side sends.
+ */
 export interface ChannelCall {
   method: string;
   arguments?: unknown;
@@ -79,7 +82,7 @@ function adOverlayPlugin(): AdOverlayPlugin {
   }));
 }
 
-const incoming = ['onExitAd', 'onInterstitialClosed'] as const;
+const incoming = ['onExitAd', 'onInterstitialClosed', 'onMemoryPressure'] as const;
 
 class PluginAdOverlayChannel implements AdOverlayChannel {
   private handler: ChannelCallHandler | null = null;
@@ -121,7 +124,7 @@ class PluginAdOverlayChannel implements AdOverlayChannel {
           void Promise.resolve(this.handler?.({ method })).catch(() => {});
         })
         .catch(() => {
-          // A side without events only costs us the two log lines.
+          // A side without events only costs us its log lines and the memory release.
         });
     }
   }

@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import IconImageNotSupported from '~icons/ic/outline-image-not-supported';
-import { ImageHttpError, imageMemoryCache, loadImage } from './imageLoader';
+import { cachedImage, ImageHttpError, loadImage, type DecodeSize } from './imageLoader';
 import './CachedNetworkImage.css';
 
 export interface CachedNetworkImageProps {
@@ -13,6 +13,12 @@ export interface CachedNetworkImageProps {
   placeholder?: ReactNode;
   /** Shown when the picture cannot be had; never the browser's broken-image icon. */
   errorWidget?: ReactNode;
+  /**
+   * The device pixels to decode at (the picture is scaled to cover this box), so the memory cache
+   * keeps what it was sized for; without both, up to the largest kept size.
+   */
+  decodeWidth?: number;
+  decodeHeight?: number;
   testId?: string;
 }
 
@@ -30,17 +36,22 @@ export function CachedNetworkImage({
   fit = 'cover',
   placeholder,
   errorWidget,
+  decodeWidth,
+  decodeHeight,
   testId,
 }: CachedNetworkImageProps) {
   const url = imageUrl ?? '';
+  const w = decodeWidth ?? 0;
+  const h = decodeHeight ?? 0;
+  const size: DecodeSize | undefined = w > 0 && h > 0 ? { width: w, height: h } : undefined;
   const [state, setState] = useState<{ url: string; src: string | null; phase: Phase }>(() => {
-    const hit = url ? imageMemoryCache.get(url) : undefined;
+    const hit = url ? cachedImage(url, size) : undefined;
     return { url, src: hit?.src ?? null, phase: url ? 'loading' : 'failed' };
   });
   // A new URL starts over (state derived from props, without an effect round).
   let current = state;
   if (state.url !== url) {
-    const hit = url ? imageMemoryCache.get(url) : undefined;
+    const hit = url ? cachedImage(url, size) : undefined;
     current = { url, src: hit?.src ?? null, phase: url ? 'loading' : 'failed' };
     setState(current);
   }
@@ -48,7 +59,7 @@ export function CachedNetworkImage({
   useEffect(() => {
     if (!url || current.src !== null) return;
     let live = true;
-    loadImage(url).then(
+    loadImage(url, w > 0 && h > 0 ? { width: w, height: h } : undefined).then(
       (image) => {
         if (live) setState((s) => (s.url === url ? { ...s, src: image.src } : s));
       },
@@ -65,7 +76,7 @@ export function CachedNetworkImage({
     return () => {
       live = false;
     };
-  }, [url, current.src]);
+  }, [url, current.src, w, h]);
 
   const failed = current.phase === 'failed';
   return (

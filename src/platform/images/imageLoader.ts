@@ -9,6 +9,23 @@ export const imageDiskCacheName = 'libCachedImageData';
 
 export const imageMemoryCache = new ImageMemoryCache();
 
+/** The device pixels a view wants its picture decoded at; it is scaled to cover this box. */
+export interface DecodeSize {
+  width: number;
+  height: number;
+}
+
+/** The memory cache holds one decoded copy per URL and size. */
+function memoryKey(url: string, size: DecodeSize | undefined): string {
+  return size ? `${url}#${size.width}x${size.height}` : url;
+}
+
+/** The scale that makes a `width` × `height` picture cover `size`, or fit the largest kept size. */
+function decodeScale(width: number, height: number, size: DecodeSize | undefined): number {
+  if (!size) return Math.min(1, maxDecodedWidth / width, maxDecodedHeight / height);
+  return Math.min(1, Math.max(size.width / width, size.height / height));
+}
+
 const inFlight = new Map<string, Promise<CachedImage>>();
 
 /** The server answered, but not with the picture: showing the URL directly would fail as well. */
@@ -34,8 +51,8 @@ async function readThroughDiskCache(url: string): Promise<Blob> {
   return response.blob();
 }
 
-/** Decodes without blocking the main thread, and scales down what exceeds the maximum size. */
-async function decode(blob: Blob): Promise<CachedImage> {
+/** Decodes without blocking the main thread, and scales down to `size` (or the maximum size). */
+async function decode(blob: Blob, size: DecodeSize | undefined): Promise<CachedImage> {
   const src = URL.createObjectURL(blob);
   const probe = new Image();
   probe.decoding = 'async';
@@ -47,7 +64,7 @@ async function decode(blob: Blob): Promise<CachedImage> {
     throw error;
   }
   const { naturalWidth: width, naturalHeight: height } = probe;
-  const scale = Math.min(1, maxDecodedWidth / width, maxDecodedHeight / height);
+  const scale = decodeScale(width, height, size);
   if (scale < 1 && typeof createImageBitmap === 'function' && typeof OffscreenCanvas === 'function') {
     try {
       const w = Math.max(1, Math.round(width * scale));
@@ -72,26 +89,33 @@ async function decode(blob: Blob): Promise<CachedImage> {
 }
 
 /**
- * The decoded image of `url`: from memory, else from the disk cache, else from the network (then
- * kept in both). Rejects when it cannot be had this way (no Cache Storage, a host without CORS);
- * callers then show the network URL directly, which the browser's HTTP cache still serves.
+ * The decoded image of `url` at `size` (device pixels; the largest kept size without one): from
+ * memory, else from the disk cache, else from the network (then kept in both). Rejects when it
+ * cannot be had this way (no Cache Storage, a host without CORS); callers then show the network
+ * URL directly, which the browser's HTTP cache still serves.
  */
-export function loadImage(url: string): Promise<CachedImage> {
-  const cached = imageMemoryCache.get(url);
+export function loadImage(url: string, size?: DecodeSize): Promise<CachedImage> {
+  const key = memoryKey(url, size);
+  const cached = imageMemoryCache.get(key);
   if (cached) return Promise.resolve(cached);
   if (!canUseDiskCache()) return Promise.reject(new Error('no image cache here'));
-  let pending = inFlight.get(url);
+  let pending = inFlight.get(key);
   if (!pending) {
     pending = readThroughDiskCache(url)
-      .then(decode)
+      .then((blob) => decode(blob, size))
       .then((image) => {
-        imageMemoryCache.put(url, image);
+        imageMemoryCache.put(key, image);
         return image;
       })
-      .finally(() => inFlight.delete(url));
-    inFlight.set(url, pending);
+      .finally(() => inFlight.delete(key));
+    inFlight.set(key, pending);
   }
   return pending;
+}
+
+/** The memory-cached copy of `url` at `size`, if there is one. */
+export function cachedImage(url: string, size?: DecodeSize): CachedImage | undefined {
+  return imageMemoryCache.get(memoryKey(url, size));
 }
 
 /** Empties the disk cache; errors are the caller's to swallow. */

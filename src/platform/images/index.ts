@@ -2,6 +2,8 @@ export { CachedNetworkImage, type CachedNetworkImageProps } from './CachedNetwor
 export { ImageMemoryCache, type CachedImage } from './ImageMemoryCache';
 export {
   ImageHttpError,
+  cachedImage,
+  type DecodeSize,
   emptyImageDiskCache,
   imageDiskCacheBytes,
   imageDiskCacheName,

@@ -24,17 +24,21 @@ export function DraggableSheet({
   const [size, setSize] = useState(initialSize);
   const drag = useRef<{ startY: number; startSize: number } | null>(null);
 
+  // The handle's drag sizes this sheet; it must not also drag the sheet route away.
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    e.stopPropagation();
     drag.current = { startY: e.clientY, startSize: size };
     e.currentTarget.setPointerCapture?.(e.pointerId);
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     if (!d) return;
+    e.stopPropagation();
     const next = d.startSize - (e.clientY - d.startY) / window.innerHeight;
     setSize(Math.min(maxSize, Math.max(minSize, next)));
   };
-  const onPointerUp = () => {
+  const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
+    if (drag.current) e.stopPropagation();
     drag.current = null;
   };
 

@@ -31,6 +31,7 @@ export { Curves, cubic, interval, type Curve } from './Curves';
 export { useAnimationController } from './useAnimationController';
 export { AppBar } from './AppBar';
 export { useLatest } from './useLatest';
+export { useSwipeSurface } from './useSwipeSurface';
 export { useNotifierListener } from './useNotifierListener';
 export {
   ErrorBoundary,

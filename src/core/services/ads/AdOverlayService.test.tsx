@@ -1,6 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAdOverlayChannel } from '../../../platform/channels/adOverlay.testing';
+import { FakeBattery, FakeDeviceProfile } from '../../../platform/device/FakeDevice.testing';
+import { MemoryHooks, setMemoryHooks } from '../../../platform/memory';
+import { FakeConnectivity } from '../../../platform/network/FakeConnectivity.testing';
+import { PerformanceService } from '../media/PerformanceService';
 import { AppRoot, GlobalKey, type ScaffoldMessengerState } from '../../../platform/ui';
 import { AppRouter } from '../../router/AppRouter';
 import { AdOverlayService } from './AdOverlayService';
@@ -219,5 +223,34 @@ describe('calls from the native side', () => {
     expect(await channel.send(method)).toBeNull();
     expect(lines).toEqual(logged);
     expect(channel.calls.map((c) => c.method)).toEqual(['canDrawOverlays']);
+  });
+
+  it('onMemoryPressure reaches the performance service, which empties the decoded images', async () => {
+    const memory = new MemoryHooks();
+    setMemoryHooks(memory);
+    const clear = vi.fn();
+    memory.setImageCacheClearer(clear);
+    const performance = PerformanceService.resetForTests({
+      connectivity: new FakeConnectivity(['wifi']),
+      deviceProfile: new FakeDeviceProfile(),
+      battery: new FakeBattery(80, 'discharging'),
+      memory,
+      requestFrame: () => 0,
+      cancelFrame: () => {},
+    });
+    try {
+      await performance.init();
+      await AdOverlayService.init();
+      lines.length = 0;
+      expect(await channel.send('onMemoryPressure')).toBeNull();
+      expect(clear).toHaveBeenCalledTimes(1);
+      expect(lines).toEqual([
+        '[PerformanceService] 收到系统内存压力警告',
+        '[PerformanceService] 请求释放内存',
+      ]);
+    } finally {
+      performance.dispose();
+      setMemoryHooks(null);
+    }
   });
 });

@@ -5,6 +5,7 @@ import {
   type ChannelCall,
   type OverlayTexts,
 } from '../../../platform/channels/adOverlay';
+import { memoryHooks } from '../../../platform/memory';
 import { OverlayEntry, type BuildContext, type OverlayState } from '../../../platform/ui';
 import { AppLogger } from '../../utils/AppLogger';
 
@@ -141,6 +142,10 @@ export class AdOverlayService {
         break;
       case 'onInterstitialClosed':
         log('用户强制关闭插页式广告');
+        break;
+      case 'onMemoryPressure':
+        // The system is short of memory: whoever watches the platform's signal releases images.
+        memoryHooks().reportMemoryPressure();
         break;
     }
     return null;

@@ -268,6 +268,32 @@ describe('sign-in, logout, updates', () => {
     expect(auth().authHeaders).toEqual({ Authorization: 'Bearer t1' });
   });
 
+  it("drops the previous owner's marks before listeners hear of a new owner, and only then", async () => {
+    backend.on('POST', '/api/auth/guest', { body: { code: 200, data: { token: 'g1', user: { id: 4 } } } });
+    const order: string[] = [];
+    auth().onSessionOwnerChange(async () => {
+      await Promise.resolve();
+      order.push(`drop ${String(auth().sessionOwner)}`);
+    });
+    auth().addListener(() => order.push(`heard ${String(auth().sessionOwner)}`));
+    await auth().init();
+    await auth().ensureSession();
+    await auth().saveRefreshedTokens('g2', 'r2');
+    await auth().saveLoginData({ token: 't1', refreshToken: 'r1', user });
+    auth().updateUser(user);
+    await auth().logout();
+    expect(order).toEqual([
+      'heard null',
+      'heard guest:4',
+      'heard guest:4',
+      'drop user:9',
+      'heard user:9',
+      'heard user:9',
+      'drop null',
+      'heard null',
+    ]);
+  });
+
   it('logout forgets and removes the session but keeps device_id', async () => {
     await auth().saveLoginData({ token: 't1', refreshToken: 'r1', user });
     const listener = vi.fn();

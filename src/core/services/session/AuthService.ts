@@ -87,6 +87,9 @@ export class AuthService extends ChangeNotifier {
   private readonly adapter: AxiosAdapter | undefined;
   private _token: string | null = null;
   private _currentUser: User | null = null;
+  /** Whose session is held (see `sessionOwner`); undefined until the stored session is read. */
+  private settledOwner: string | null | undefined = undefined;
+  private readonly ownerChangeHandlers = new Set<() => Promise<void>>();
   private initialized = false;
   private initializing: Promise<void> | null = null;
   private ensuring: Promise<void> | null = null;
@@ -117,6 +120,46 @@ export class AuthService extends ChangeNotifier {
   /** A token is held, and a user is held or the stored session is a guest's. */
   get isLoggedIn(): boolean {
     return this._token !== null && (this._currentUser !== null || this.isGuestSession);
+  }
+
+  /**
+   * Whose marks (follows, favourites, likes, unlocks) the app holds: "guest:" or "user:" with the
+   * user id while a token is held, else null. A token refresh or user update keeps it.
+   */
+  get sessionOwner(): string | null {
+    if (this._token === null) return null;
+    let guest = false;
+    try {
+      guest = this.isGuestSession;
+    } catch {
+      // Storage not open yet: only a signed-in user can be held then.
+    }
+    return `${guest ? 'guest' : 'user'}:${this._currentUser?.id ?? 0}`;
+  }
+
+  /**
+   * `handler` runs, and is awaited, whenever the session passes from one owner to another (or
+   * ends), before listeners hear of the new session: the previous owner's marks go first.
+   */
+  onSessionOwnerChange(handler: () => Promise<void>): () => void {
+    this.ownerChangeHandlers.add(handler);
+    return () => this.ownerChangeHandlers.delete(handler);
+  }
+
+  private async settleSessionOwner(): Promise<void> {
+    const previous = this.settledOwner;
+    const next = this.sessionOwner;
+    this.settledOwner = next;
+    // The stored session, or the first one on a device without any, replaces nobody's marks.
+    if (previous === undefined || previous === null || previous === next) return;
+    AppLogger.log(TAG, 'Session changed hands; the previous marks are dropped');
+    for (const handler of [...this.ownerChangeHandlers]) {
+      try {
+        await handler();
+      } catch (error) {
+        AppLogger.log(TAG, "⚠️ Dropping the previous session's marks failed", error);
+      }
+    }
   }
 
   /** Reads storage, so it throws the storage's state error before storage is open. */
@@ -202,6 +245,7 @@ export class AuthService extends ChangeNotifier {
     else await storage.remove(keys.refreshToken);
     await storage.setString(keys.userInfo, JSON.stringify(user.toJson()));
     await storage.remove(keys.isGuest);
+    await this.settleSessionOwner();
     this.notifyListeners();
   }
 
@@ -214,6 +258,7 @@ export class AuthService extends ChangeNotifier {
     const storage = StorageService.instance;
     await storage.init();
     await this.clearLocalData(storage);
+    await this.settleSessionOwner();
     this.notifyListeners();
   }
 
@@ -345,6 +390,7 @@ export class AuthService extends ChangeNotifier {
       const storage = StorageService.instance;
       await storage.init();
       await this.clearLocalData(storage);
+      await this.settleSessionOwner();
       this.notifyListeners();
       return { success: true };
     } catch (error) {
@@ -415,6 +461,7 @@ export class AuthService extends ChangeNotifier {
       }
     }
     this.initialized = true;
+    await this.settleSessionOwner();
     this.notifyListeners();
   }
 
@@ -459,6 +506,7 @@ export class AuthService extends ChangeNotifier {
       this._currentUser = userJson ? User.fromJson(userJson) : placeholderGuest(deviceId);
       await storage.setString(keys.userInfo, JSON.stringify(this._currentUser.toJson()));
 
+      await this.settleSessionOwner();
       this.notifyListeners();
       AppLogger.log(TAG, `AuthService: 游客会话创建成功 deviceId=${deviceId.slice(0, 8)}...`);
       return true;

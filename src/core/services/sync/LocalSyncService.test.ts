@@ -363,6 +363,40 @@ describe('a refresh while changes are pending', () => {
   });
 });
 
+describe('the favourites refresh', () => {
+  it('replaces a held list with the answer’s dramas and tells listeners, once per change', async () => {
+    const rig = await libraryRig();
+    rig.backend.on('POST', '/api/favorites/8', ok(null));
+    await FavoriteService.instance.toggleFavorite({ dramaData: { id: 8, title: 'feed' }, dramaId: 8 });
+    await settle();
+    rig.backend.on(
+      'GET',
+      '/api/favorites',
+      ok({
+        dramas: [
+          { id: 5, totalEpisodes: 40 },
+          { id: 8, title: 'feed', totalEpisodes: 12 },
+        ],
+      }),
+    );
+    const sync = LocalSyncService.instance;
+    const heard = vi.fn();
+    sync.addListener(heard);
+    // Held locally: handed out as it is while the refresh runs.
+    expect((await sync.getFavorites()).map((d) => d.id)).toEqual([8]);
+    await settle();
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(await sync.getFavorites()).toEqual([
+      { id: 5, totalEpisodes: 40 },
+      { id: 8, title: 'feed', totalEpisodes: 12 },
+    ]);
+    await vi.advanceTimersByTimeAsync(5000);
+    await sync.getFavorites();
+    await settle();
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('clearing the history', () => {
   const entry = (dramaId: number, lastWatchedAt: string) => ({ dramaId, lastEpisode: 2, lastWatchedAt });
 

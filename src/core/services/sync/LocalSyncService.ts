@@ -90,6 +90,8 @@ interface RefreshSpec {
   silent: boolean;
   state: RefreshState;
   storageKey: string;
+  /** Listeners hear of a refresh that changed the list (the library then shows it). */
+  notifies: boolean;
   apply(list: JsonMap[]): void;
   current(): JsonMap[];
 }
@@ -398,6 +400,7 @@ export class LocalSyncService extends ChangeNotifier {
       silent: true,
       state: this.historyRefresh,
       storageKey: storageKeys.history,
+      notifies: false,
       apply: (list) => (this.histories = this.keepPendingHistory(this.dropClearedHistory(list))),
       current: () => this.histories,
     };
@@ -410,6 +413,9 @@ export class LocalSyncService extends ChangeNotifier {
       silent: false,
       state: this.favoritesRefresh,
       storageKey: storageKeys.favorites,
+      // Favourites made on another device, and the backend's full entries in place of the
+      // feed's bare ones, must reach the list already on screen.
+      notifies: true,
       apply: (list) => (this.favorites = this.keepPendingFavorites(list)),
       current: () => this.favorites,
     };
@@ -435,9 +441,11 @@ export class LocalSyncService extends ChangeNotifier {
       if (body?.code === 200 && body.data !== null && body.data !== undefined) {
         const data = asMap(body.data);
         if (!data) throw new TypeError('data is not an object');
+        const before = JSON.stringify(spec.current());
         spec.apply(copyList(data[spec.listKey]));
         await this.store(spec.storageKey, spec.current());
         log(`${path} 已刷新: ${spec.current().length} 条`);
+        if (spec.notifies && JSON.stringify(spec.current()) !== before) this.notifyListeners();
       }
     } catch (error) {
       log(`${path} 刷新失败: ${String(error)}`);

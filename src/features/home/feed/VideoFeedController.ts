@@ -39,6 +39,15 @@ export function readLoggedIn(): boolean {
   }
 }
 
+/** Whose session is held, null when none is; storage not open yet reads as none. */
+function readSessionOwner(): string | null {
+  try {
+    return AuthService.instance.isLoggedIn ? AuthService.instance.sessionOwner : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The pager's state and what its gestures, timers and the player do with it: the page changes
  * (memory, pre-heat, the next preload), the long press, the auto-jump at an episode's end, and
@@ -46,7 +55,7 @@ export function readLoggedIn(): boolean {
  */
 export class VideoFeedController {
   readonly speed = new SpeedNotifier();
-  private wasLoggedIn = false;
+  private lastOwner: string | null = null;
   private lastLanguageCode = '';
   private lastAutoJumpTime: number | null = null;
   private isAutoJumping = false;
@@ -71,8 +80,12 @@ export class VideoFeedController {
   mount(): void {
     this.mounted = true;
     GlobalPlayerService.instance.bindPage();
+<<<<<<< HEAD
     GlobalPlayerService.instance.addListener(this.prefetchOncePlaying);
     this.wasLoggedIn = readLoggedIn();
+=======
+    this.lastOwner = readSessionOwner();
+>>>>>>> main
     this.lastLanguageCode = LocaleService.instance.languageCode;
   }
 
@@ -89,6 +102,7 @@ export class VideoFeedController {
     this.preloadDelays.clear();
   }
 
+<<<<<<< HEAD
   /** Once the feed plays, the pages and sheets a user is likely to open next are fetched. */
   private readonly prefetchOncePlaying = (): void => {
     const player = GlobalPlayerService.instance;
@@ -105,11 +119,17 @@ export class VideoFeedController {
   };
 
   /** Only a change of signed-in state reloads (like states differ); user and token updates do not. */
+=======
+  /**
+   * A change of signed-in state, or of the account signed in (a guest who signs in), reloads:
+   * like and unlock states are the account's. User and token updates do not.
+   */
+>>>>>>> main
   readonly onAuthChanged = (): void => {
-    const loggedIn = readLoggedIn();
-    if (!this.mounted || loggedIn === this.wasLoggedIn) return;
-    this.wasLoggedIn = loggedIn;
-    log(`登录状态变化: ${String(loggedIn)}，重新加载首页`);
+    const owner = readSessionOwner();
+    if (!this.mounted || owner === this.lastOwner) return;
+    this.lastOwner = owner;
+    log(`登录状态变化: ${String(owner !== null)}，重新加载首页`);
     void this.provider.reload();
   };
 

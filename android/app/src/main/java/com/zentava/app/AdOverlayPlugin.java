@@ -32,7 +32,8 @@ import com.getcapacitor.annotation.CapacitorPlugin;
  *
  * Calls in: canDrawOverlays, requestOverlayPermission, showOverlay, showInterstitialCountdown,
  * hideOverlay. Events out: "onExitAd" (the user gave up the reward), "onInterstitialClosed"
- * (the user closed the countdown bar once it had run out).
+ * (the user closed the countdown bar once it had run out), "onMemoryPressure" (the activity was
+ * told the system is short of memory; the app then releases its decoded images).
  */
 @CapacitorPlugin(name = "com.zentava/ad_overlay")
 public class AdOverlayPlugin extends Plugin {
@@ -267,6 +268,11 @@ public class AdOverlayPlugin extends Plugin {
         shape.setColor(color);
         shape.setCornerRadius(radius);
         return shape;
+    }
+
+    /** Called by the activity's low-memory callbacks; the web side empties its image cache. */
+    public void reportMemoryPressure() {
+        notifyListeners("onMemoryPressure", new JSObject());
     }
 
     private int dp(int value) {
