@@ -7,18 +7,7 @@ import { routeObserver } from '../../core/router/routeObserver';
 import { UrlUtils } from '../../core/utils/UrlUtils';
 import type { VideoModel } from '../../data/models/VideoModel';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
-<<<<<<< HEAD
-import { useBuildContext, useListenable, useRouteAware } from '../../platform/ui';
-=======
-import {
-  PageRoute,
-  useBuildContext,
-  useListenable,
-  useRouteAware,
-  useSwipeSurface,
-  type BuildContext,
-} from '../../platform/ui';
->>>>>>> main
+import { useBuildContext, useListenable, useRouteAware, useSwipeSurface } from '../../platform/ui';
 import { SystemChrome } from '../../platform/system/SystemChrome';
 import { VideoView } from '../../platform/video';
 import { SubtitleLayer } from '../home/feed/SubtitleLayer';

@@ -80,12 +80,8 @@ export class VideoFeedController {
   mount(): void {
     this.mounted = true;
     GlobalPlayerService.instance.bindPage();
-<<<<<<< HEAD
     GlobalPlayerService.instance.addListener(this.prefetchOncePlaying);
-    this.wasLoggedIn = readLoggedIn();
-=======
     this.lastOwner = readSessionOwner();
->>>>>>> main
     this.lastLanguageCode = LocaleService.instance.languageCode;
   }
 
@@ -102,7 +98,6 @@ export class VideoFeedController {
     this.preloadDelays.clear();
   }
 
-<<<<<<< HEAD
   /** Once the feed plays, the pages and sheets a user is likely to open next are fetched. */
   private readonly prefetchOncePlaying = (): void => {
     const player = GlobalPlayerService.instance;
@@ -118,13 +113,10 @@ export class VideoFeedController {
     }, prefetchAfterPlayingMs);
   };
 
-  /** Only a change of signed-in state reloads (like states differ); user and token updates do not. */
-=======
   /**
    * A change of signed-in state, or of the account signed in (a guest who signs in), reloads:
    * like and unlock states are the account's. User and token updates do not.
    */
->>>>>>> main
   readonly onAuthChanged = (): void => {
     const owner = readSessionOwner();
     if (!this.mounted || owner === this.lastOwner) return;
