@@ -7,7 +7,7 @@ import { LocaleService } from '../../core/services/locale/LocaleService';
 import type { Episode } from '../../data/models/Episode';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { useBuildContext, useListenable } from '../../platform/ui';
-import { DramaCover } from '../theater/DramaCover';
+import { DramaCover } from '../common/DramaCover';
 import { DramaBottomBar } from './DramaBottomBar';
 import { DramaCommentsTab } from './DramaCommentsTab';
 import { DramaDetailState } from './DramaDetailState';

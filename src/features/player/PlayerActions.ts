@@ -3,7 +3,7 @@ import { errorText } from '../../core/utils/errorText';
 import { fetchDanmakuList } from '../../data/services/DanmakuApi';
 import { sendVideoLike } from '../../data/services/LikeApi';
 import { SystemChrome } from '../../platform/system/SystemChrome';
-import { EpisodeSelectorWidget } from '../home/episodes/EpisodeSelectorWidget';
+import { EpisodeSelectorWidget } from '../common/episodes/EpisodeSelectorWidget';
 import type { PlayerController } from './PlayerController';
 import type { PlayerState } from './PlayerState';
 import { routes } from '../common/routes';

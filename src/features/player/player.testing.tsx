@@ -36,7 +36,7 @@ import {
   type FakeVideoScriptFn,
 } from '../../platform/video/FakeVideoController.testing';
 import { ApiFacade } from '../../services/ApiFacade';
-import { episode } from '../home/episodes/sheet.testing';
+import { episode } from '../common/episodes/sheet.testing';
 import { PlayerScreen } from './PlayerScreen';
 
 export { episode };

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageHttpClient } from '../../core/services/network/PageHttpClient';
 import { AuthService } from '../../core/services/session/AuthService';
-import { ok, renderWalletPage } from '../wallet/wallet.testing';
+import { ok, renderWalletPage } from '../common/wallet/wallet.testing';
 import { ProfileScreen } from './ProfileScreen';
 
 beforeEach(() => vi.useFakeTimers());

@@ -12,7 +12,7 @@ import { WithdrawScreen } from '../rewards/WithdrawScreen';
 import { SettingsScreen } from '../settings/SettingsScreen';
 import { TaskCenterScreen } from '../tasks/TaskCenterScreen';
 import { CheckInScreen } from '../wallet/CheckInScreen';
-import { PullToRefresh } from '../wallet/PullToRefresh';
+import { PullToRefresh } from '../common/PullToRefresh';
 import { NotificationScreen } from './NotificationScreen';
 import { PromoBanner, QuickActions, VipCard, WalletCard } from './ProfileCards';
 import { ProfileHeader } from './ProfileHeader';

@@ -14,9 +14,16 @@ import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { useBuildContext, useListenable, type BuildContext } from '../../platform/ui';
 import { SystemChrome } from '../../platform/system/SystemChrome';
 import { shellNavigation } from '../main/shellNavigation';
-import { DramaCover } from '../theater/DramaCover';
-import { getLocalizedField, translateCategory } from '../theater/translateCategory';
-import { episodeCountOf, formatViewCount, rankOf, ratingText, rowDramaId, viewCountOf } from './rankingRows';
+import { DramaCover } from '../common/DramaCover';
+import { getLocalizedField, translateCategory } from '../common/translateCategory';
+import {
+  episodeCountOf,
+  formatViewCount,
+  rankOf,
+  ratingText,
+  rowDramaId,
+  viewCountOf,
+} from '../common/ranking/rankingRows';
 import './RankingScreen.css';
 import { routes } from '../common/routes';
 

@@ -15,8 +15,8 @@ import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { copyText } from '../../platform/clipboard';
 import { shareText } from '../../platform/share';
 import { AppBar, useBuildContext } from '../../platform/ui';
-import { PullToRefresh } from '../wallet/PullToRefresh';
-import { Spinner } from '../wallet/walletWidgets';
+import { PullToRefresh } from '../common/PullToRefresh';
+import { Spinner } from '../common/wallet/walletWidgets';
 import '../wallet/wallet.css';
 import './rewards.css';
 

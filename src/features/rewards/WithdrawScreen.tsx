@@ -7,7 +7,7 @@ import { AppLocalizationsZhCn } from '../../l10n/app_localizations_zh_cn';
 import { copyText } from '../../platform/clipboard';
 import { AppBar, showDialog, useBuildContext } from '../../platform/ui';
 import { AppLogger } from '../../core/utils/AppLogger';
-import { Spinner } from '../wallet/walletWidgets';
+import { Spinner } from '../common/wallet/walletWidgets';
 import { RewardTabs } from './RewardTabs';
 import { WithdrawConfirmDialog } from './WithdrawConfirmDialog';
 import { WithdrawForm } from './WithdrawForm';

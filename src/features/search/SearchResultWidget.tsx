@@ -16,9 +16,9 @@ import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { CachedNetworkImage } from '../../platform/images';
 import { useBuildContext, useListenable, type BuildContext } from '../../platform/ui';
 import { shellNavigation } from '../main/shellNavigation';
-import { episodeCountOf, ratingText, rowDramaId, viewCountOf } from '../ranking/rankingRows';
-import { DramaCover } from '../theater/DramaCover';
-import { getLocalizedField, translateCategory } from '../theater/translateCategory';
+import { episodeCountOf, ratingText, rowDramaId, viewCountOf } from '../common/ranking/rankingRows';
+import { DramaCover } from '../common/DramaCover';
+import { getLocalizedField, translateCategory } from '../common/translateCategory';
 import './SearchResultWidget.css';
 import { routes } from '../common/routes';
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAnswer } from '../../core/services/network/ApiService.testing';
 import { SystemChrome } from '../../platform/system/SystemChrome';
 import { PageRoute } from '../../platform/ui';
-import { setUpSheets, type SheetHarness } from '../home/episodes/sheet.testing';
+import { setUpSheets, type SheetHarness } from '../common/episodes/sheet.testing';
 import { shellNavigation } from '../main/shellNavigation';
 import { routes } from '../common/routes';
 import { fallbackCategories } from './SearchHistoryWidget';

@@ -4,7 +4,7 @@ import type { FakeBackend } from '../../core/services/network/ApiService.testing
 import { PageHttpClient } from '../../core/services/network/PageHttpClient';
 import { ToastUtils } from '../../core/utils/ToastUtils';
 import { shellNavigation } from '../main/shellNavigation';
-import { ok, renderWalletPage } from '../wallet/wallet.testing';
+import { ok, renderWalletPage } from '../common/wallet/wallet.testing';
 import { TaskCenterScreen } from './TaskCenterScreen';
 
 const claimable = { id: 7, code: 'daily_comment', progress: 3, target: 3, rewardCoins: 30 };

@@ -10,7 +10,7 @@ import { formatReleaseDate, type ComingSoonDrama } from '../../data/models/Comin
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { CachedNetworkImage } from '../../platform/images';
 import { AppBar, useBuildContext, useListenable, type BuildContext } from '../../platform/ui';
-import { PullToRefresh } from '../wallet/PullToRefresh';
+import { PullToRefresh } from '../common/PullToRefresh';
 import { ComingSoonList } from './ComingSoonList';
 import '../wallet/wallet.css';
 import './ComingSoonScreen.css';

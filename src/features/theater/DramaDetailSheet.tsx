@@ -12,10 +12,10 @@ import { UrlUtils } from '../../core/utils/UrlUtils';
 import type { DramaModel } from '../../data/models/DramaModel';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { detachedContext, useBuildContext, useListenable, type BuildContext } from '../../platform/ui';
-import { showUnlockDialog } from '../home/episodes/UnlockDialog';
-import { DramaCover } from './DramaCover';
+import { showUnlockDialog } from '../common/episodes/UnlockDialog';
+import { DramaCover } from '../common/DramaCover';
 import { DramaDetailSheetState, type EpisodeBadge } from './DramaDetailSheetState';
-import { translateCategory } from './translateCategory';
+import { translateCategory } from '../common/translateCategory';
 import './DramaDetailSheet.css';
 import { routes } from '../common/routes';
 

@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastUtils } from '../../core/utils/ToastUtils';
 import { DramaModel } from '../../data/models/DramaModel';
-import { setUpSheets, type SheetHarness } from '../home/episodes/sheet.testing';
+import { setUpSheets, type SheetHarness } from '../common/episodes/sheet.testing';
 import { shellNavigation } from '../main/shellNavigation';
 import { loadAllPages, routes } from '../common/routes';
 import { playDramaEpisode } from './playDramaEpisode';
-import { dramaItem } from './theater.testing';
+import { dramaItem } from '../common/theater.testing';
 
 // The pages' code at hand, so they open at once under fake timers.
 beforeAll(() => loadAllPages());

@@ -5,7 +5,7 @@ import { PageHttpClient } from '../../core/services/network/PageHttpClient';
 import { PageRoute } from '../../platform/ui';
 import { shellNavigation } from '../main/shellNavigation';
 import { CheckInScreen } from './CheckInScreen';
-import { ok, renderWalletPage } from './wallet.testing';
+import { ok, renderWalletPage } from '../common/wallet/wallet.testing';
 
 const details = () => screen.getAllByTestId('check-in-task-detail').map((d) => d.textContent);
 const rows = () => screen.getAllByTestId('check-in-task');

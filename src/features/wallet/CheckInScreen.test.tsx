@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeBackend } from '../../core/services/network/ApiService.testing';
 import { PageHttpClient } from '../../core/services/network/PageHttpClient';
 import { CheckInScreen } from './CheckInScreen';
-import { ok, renderWalletPage } from './wallet.testing';
+import { ok, renderWalletPage } from '../common/wallet/wallet.testing';
 
 const tileStates = () => screen.getAllByTestId(/^day-tile-/).map((t) => t.dataset.state);
 const button = () => screen.getByTestId('check-in-button');

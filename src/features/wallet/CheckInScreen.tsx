@@ -13,7 +13,7 @@ import { AppBar, showDialog, useBuildContext, useListenable, type BuildContext }
 import { shellNavigation } from '../main/shellNavigation';
 import { CheckInHistoryCard } from './CheckInHistoryCard';
 import { CheckInTasksCard, fallbackDailyTasks } from './CheckInTasksCard';
-import { closeRoute, shortSnack, Spinner } from './walletWidgets';
+import { closeRoute, shortSnack, Spinner } from '../common/wallet/walletWidgets';
 import './wallet.css';
 
 interface CheckInState {

@@ -8,8 +8,8 @@ import { WalletApi, type RecordType } from '../../data/services/WalletApi';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { AppBar, useBuildContext } from '../../platform/ui';
 import { formatAmount, formatTime } from './recordFormat';
-import { PullToRefresh } from './PullToRefresh';
-import { Spinner } from './walletWidgets';
+import { PullToRefresh } from '../common/PullToRefresh';
+import { Spinner } from '../common/wallet/walletWidgets';
 import './wallet.css';
 
 const tabKeys: readonly RecordType[] = ['all', 'coin', 'vip', 'unlock'];

@@ -24,7 +24,7 @@ import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { AppBar, PageRoute, showDialog, useBuildContext, useListenable, useLatest } from '../../platform/ui';
 import { ConsumptionRecordsScreen } from './ConsumptionRecordsScreen';
 import { VipTabs } from './VipTabs';
-import { closeRoute, shortSnack, Spinner } from './walletWidgets';
+import { closeRoute, shortSnack, Spinner } from '../common/wallet/walletWidgets';
 import './wallet.css';
 
 /** The device id as the guest's name: its first 8 characters, upper-cased. */

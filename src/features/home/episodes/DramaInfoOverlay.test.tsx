@@ -6,11 +6,11 @@ import { FakeVideoControllerFactory } from '../../../platform/video/FakeVideoCon
 import { DramaInfoOverlay } from './DramaInfoOverlay';
 import { fetchUnlockedEpisodes, playEpisodeInPlayerScreen } from './dramaInfoActions';
 import { FeedHeader } from '../feed/FeedHeader';
-import { episode, setUpSheets, type SheetHarness } from './sheet.testing';
+import { episode, setUpSheets, type SheetHarness } from '../../common/episodes/sheet.testing';
 import { loadAllPages } from '../../common/routes';
 
 // The pages' code at hand, so they open at once under fake timers.
-beforeAll(() => Promise.all([loadAllPages(), import('./EpisodeSelectorWidget')]));
+beforeAll(() => Promise.all([loadAllPages(), import('../../common/episodes/EpisodeSelectorWidget')]));
 
 let h: SheetHarness;
 let videos: FakeVideoControllerFactory;

@@ -8,7 +8,7 @@ import type { VideoModel } from '../../../data/models/VideoModel';
 import { AppLocalizations } from '../../../l10n/AppLocalizations';
 import { SystemChrome } from '../../../platform/system/SystemChrome';
 import { showModalBottomSheet, useBuildContext, type BuildContext } from '../../../platform/ui';
-import { translateCategory } from '../../theater/translateCategory';
+import { translateCategory } from '../../common/translateCategory';
 import { fetchUnlockedEpisodes, playEpisodeInPlayerScreen } from './dramaInfoActions';
 import './DramaInfoOverlay.css';
 import { routes } from '../../common/routes';
@@ -57,7 +57,7 @@ export function DramaInfoOverlay({ video, episode, totalEpisodes, className, sty
     try {
       const [unlocked, { EpisodeSelectorWidget }] = await Promise.all([
         fetchUnlockedEpisodes(video.dramaId),
-        import('./EpisodeSelectorWidget'),
+        import('../../common/episodes/EpisodeSelectorWidget'),
       ]);
       if (!context.mounted) return;
       void EpisodeSelectorWidget.show(

@@ -107,8 +107,8 @@ export class VideoFeedController {
     this.prefetchTimer = setTimeout(() => {
       this.prefetchTimer = null;
       routes.prefetchLikelyPages([
-        () => import('../episodes/EpisodeSelectorWidget'),
-        () => import('../social/CommentSheet'),
+        () => import('../../common/episodes/EpisodeSelectorWidget'),
+        () => import('../../common/social/CommentSheet'),
       ]);
     }, prefetchAfterPlayingMs);
   };
@@ -218,7 +218,7 @@ export class VideoFeedController {
   readonly openComments = (videoId: string): void => {
     const { context, provider } = this.inputs();
     // The sheet's code comes on its first opening (or the prefetch once the feed plays).
-    import('../social/CommentSheet')
+    import('../../common/social/CommentSheet')
       .then(({ CommentSheet }) => CommentSheet.show(context, videoId, provider))
       .catch((error: unknown) => log(`评论面板加载失败: ${String(error)}`));
   };

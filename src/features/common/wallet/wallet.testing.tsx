@@ -1,16 +1,16 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { ApiService } from '../../core/services/network/ApiService';
-import { FakeBackend, type FakeAnswer } from '../../core/services/network/ApiService.testing';
-import { PageHttpClient } from '../../core/services/network/PageHttpClient';
-import { AuthService } from '../../core/services/session/AuthService';
-import { DeviceService } from '../../core/services/session/DeviceService';
-import { RemoteConfigService } from '../../core/services/session/RemoteConfigService';
-import { StorageService } from '../../core/services/storage/StorageService';
-import { User } from '../../data/models/User';
-import { AppLocalizationsZhCn } from '../../l10n/app_localizations_zh_cn';
-import { ApiFacade } from '../../services/ApiFacade';
+import { ApiService } from '../../../core/services/network/ApiService';
+import { FakeBackend, type FakeAnswer } from '../../../core/services/network/ApiService.testing';
+import { PageHttpClient } from '../../../core/services/network/PageHttpClient';
+import { AuthService } from '../../../core/services/session/AuthService';
+import { DeviceService } from '../../../core/services/session/DeviceService';
+import { RemoteConfigService } from '../../../core/services/session/RemoteConfigService';
+import { StorageService } from '../../../core/services/storage/StorageService';
+import { User } from '../../../data/models/User';
+import { AppLocalizationsZhCn } from '../../../l10n/app_localizations_zh_cn';
+import { ApiFacade } from '../../../services/ApiFacade';
 import {
   GlobalKey,
   LocalizationsScope,
@@ -19,7 +19,7 @@ import {
   ScaffoldMessenger,
   ScaffoldMessengerState,
   type SnackBar,
-} from '../../platform/ui';
+} from '../../../platform/ui';
 
 export const ok = (data: unknown, code = 200, message = 'success'): FakeAnswer => ({
   body: { code, message, data },
