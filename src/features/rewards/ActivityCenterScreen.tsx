@@ -12,7 +12,7 @@ import { Spinner } from '../common/wallet/walletWidgets';
 import { ActivityCard } from './ActivityCard';
 import { CouponCard } from './CouponCard';
 import { RewardTabs } from './RewardTabs';
-import '../wallet/wallet.css';
+import '../common/wallet/walletWidgets.css';
 import './rewards.css';
 
 /** Running activities to join, coupons to collect and the coupons the user holds. */

@@ -17,7 +17,7 @@ import { shareText } from '../../platform/share';
 import { AppBar, useBuildContext } from '../../platform/ui';
 import { PullToRefresh } from '../common/PullToRefresh';
 import { Spinner } from '../common/wallet/walletWidgets';
-import '../wallet/wallet.css';
+import '../common/wallet/walletWidgets.css';
 import './rewards.css';
 
 const log = AppLogger.tagged('Invite');

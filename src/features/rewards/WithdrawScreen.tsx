@@ -13,7 +13,7 @@ import { WithdrawConfirmDialog } from './WithdrawConfirmDialog';
 import { WithdrawForm } from './WithdrawForm';
 import { WithdrawOrderList } from './WithdrawOrderList';
 import { checkWalletAddress, checkWithdraw, type WithdrawCheckError } from './withdrawRules';
-import '../wallet/wallet.css';
+import '../common/wallet/walletWidgets.css';
 import './rewards.css';
 
 const log = AppLogger.tagged('Withdraw');

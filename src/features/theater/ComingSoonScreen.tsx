@@ -12,7 +12,7 @@ import { CachedNetworkImage } from '../../platform/images';
 import { AppBar, useBuildContext, useListenable, type BuildContext } from '../../platform/ui';
 import { PullToRefresh } from '../common/PullToRefresh';
 import { ComingSoonList } from './ComingSoonList';
-import '../wallet/wallet.css';
+import '../common/wallet/walletWidgets.css';
 import './ComingSoonScreen.css';
 
 async function toggleReservation(context: BuildContext, list: ComingSoonList, drama: ComingSoonDrama) {
