@@ -70,6 +70,20 @@ const notifications = lazyScreen(
 const theater = lazyScreen(async () => (await import('../theater/TheaterScreen')).TheaterScreen);
 const following = lazyScreen(async () => (await import('../following/FollowingScreen')).FollowingScreen);
 const profile = lazyScreen(async () => (await import('../profile/ProfileScreen')).ProfileScreen);
+const settings = lazyScreen(async () => (await import('../settings/SettingsScreen')).SettingsScreen);
+const feedback = lazyScreen(async () => (await import('../help/FeedbackScreen')).FeedbackScreen);
+const ranking = lazyScreen(async () => (await import('../ranking/RankingScreen')).RankingScreen);
+const checkIn = lazyScreen(async () => (await import('../wallet/CheckInScreen')).CheckInScreen);
+const taskCenter = lazyScreen(async () => (await import('../tasks/TaskCenterScreen')).TaskCenterScreen);
+const invite = lazyScreen(async () => (await import('../rewards/InviteScreen')).InviteScreen);
+const activity = lazyScreen(
+  async () => (await import('../rewards/ActivityCenterScreen')).ActivityCenterScreen,
+);
+const withdraw = lazyScreen(async () => (await import('../rewards/WithdrawScreen')).WithdrawScreen);
+type LocalPlayerModule = typeof import('../player/LocalPlayerScreen');
+let localPlayerModule: LocalPlayerModule | null = null;
+const localPlayer = () =>
+  import('../player/LocalPlayerScreen').then((module) => (localPlayerModule = module));
 type LoginSheetModule = typeof import('../auth/LoginSheet');
 let loginModule: LoginSheetModule | null = null;
 const loginSheet = () => import('../auth/LoginSheet').then((module) => (loginModule = module));
@@ -134,6 +148,42 @@ function pushNotificationPage(navigator: NavigatorState | null | undefined): Pro
   return navigator ? navigator.push(new PageRoute(() => <NotificationPage />)) : Promise.resolve(undefined);
 }
 
+/** A page without arguments; resolves when it is popped. */
+function pushPage(navigator: NavigatorState | null | undefined, Page: ComponentType): Promise<unknown> {
+  return navigator ? navigator.push(new PageRoute(() => <Page />)) : Promise.resolve(undefined);
+}
+
+/** The settings page; resolves when it is popped. */
+const pushSettingsPage = (navigator: NavigatorState | null | undefined) => pushPage(navigator, settings.View);
+/** The help and feedback page; resolves when it is popped. */
+const pushFeedbackPage = (navigator: NavigatorState | null | undefined) => pushPage(navigator, feedback.View);
+/** The ranking page; resolves when it is popped. */
+const pushRankingPage = (navigator: NavigatorState | null | undefined) => pushPage(navigator, ranking.View);
+/** The check-in page; resolves when it is popped. */
+const pushCheckInPage = (navigator: NavigatorState | null | undefined) => pushPage(navigator, checkIn.View);
+/** The task centre; resolves when it is popped. */
+const pushTaskCenterPage = (navigator: NavigatorState | null | undefined) =>
+  pushPage(navigator, taskCenter.View);
+/** The invite page; resolves when it is popped. */
+const pushInvitePage = (navigator: NavigatorState | null | undefined) => pushPage(navigator, invite.View);
+/** The activity centre; resolves when it is popped. */
+const pushActivityPage = (navigator: NavigatorState | null | undefined) => pushPage(navigator, activity.View);
+/** The withdrawal page; resolves when it is popped. */
+const pushWithdrawPage = (navigator: NavigatorState | null | undefined) => pushPage(navigator, withdraw.View);
+
+/** The player of a downloaded file. */
+function openLocalPlayerPage(
+  context: BuildContext,
+  file: { episodeTitle: string; localPath: string; title: string },
+): void {
+  // At once when its code is here already.
+  if (localPlayerModule) return localPlayerModule.LocalPlayerScreen.navigateTo(context, file);
+  void localPlayer().then(
+    ({ LocalPlayerScreen }) => LocalPlayerScreen.navigateTo(context, file),
+    (error: unknown) => log(`本地播放页加载失败: ${errorText(error)}`),
+  );
+}
+
 /** The sign-in sheet: true once signed in. */
 function openLoginSheet(context: BuildContext): Promise<boolean | undefined> {
   // At once when its code is here already.
@@ -160,6 +210,16 @@ function prefetchLikelyPages(extra: readonly (() => Promise<unknown>)[] = []): v
     theater.load,
     following.load,
     profile.load,
+    // The pages the profile opens.
+    settings.load,
+    feedback.load,
+    ranking.load,
+    checkIn.load,
+    taskCenter.load,
+    invite.load,
+    activity.load,
+    withdraw.load,
+    localPlayer,
     vip.load,
     coins.load,
     loginSheet,
@@ -182,6 +242,15 @@ export const routes = {
   pushDramaPage,
   pushSearchPage,
   pushNotificationPage,
+  pushSettingsPage,
+  pushFeedbackPage,
+  pushRankingPage,
+  pushCheckInPage,
+  pushTaskCenterPage,
+  pushInvitePage,
+  pushActivityPage,
+  pushWithdrawPage,
+  openLocalPlayerPage,
   openLoginSheet,
   prefetchLikelyPages,
 };
@@ -189,6 +258,11 @@ export const routes = {
 /** Every page's code at hand, for tests that open pages under fake timers. */
 export function loadAllPages(): Promise<unknown> {
   return Promise.all(
-    [player, vip, coins, drama, search, notifications, theater, following, profile].map((s) => s.load()),
+    [
+      ...[player, vip, coins, drama, search, notifications, theater, following, profile],
+      ...[settings, feedback, ranking, checkIn, taskCenter, invite, activity, withdraw],
+    ]
+      .map((s) => s.load())
+      .concat(localPlayer(), loginSheet()),
   );
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DownloadService, DownloadStatus, DownloadTask } from '../../core/services/downloads/DownloadService';
 import { StorageService } from '../../core/services/storage/StorageService';
 import { ClickUtils } from '../../core/utils/ClickUtils';
@@ -20,6 +20,10 @@ import {
 import { FakeVideoControllerFactory } from '../../platform/video/FakeVideoController.testing';
 import { shellNavigation } from '../main/shellNavigation';
 import { DownloadsList, downloadCounts } from './DownloadsList';
+import { loadAllPages } from '../common/routes';
+
+// The pages these open, at hand before a tap.
+beforeAll(() => loadAllPages());
 
 const documents = '/app/documents/downloads';
 let files: MemoryFiles;

@@ -5,9 +5,8 @@ import { ToastUtils } from '../../core/utils/ToastUtils';
 import type { TaskRecord } from '../../data/models/TaskRecord';
 import { TaskApi } from '../../data/services/TaskApi';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
-import { AppBar, PageRoute, useBuildContext, type BuildContext } from '../../platform/ui';
+import { AppBar, useBuildContext, type BuildContext } from '../../platform/ui';
 import { shellNavigation } from '../main/shellNavigation';
-import { CheckInScreen } from '../wallet/CheckInScreen';
 import { PullToRefresh } from '../common/PullToRefresh';
 import { closeRoute, Spinner } from '../common/wallet/walletWidgets';
 import { TaskCard } from './TaskCard';
@@ -88,7 +87,7 @@ export function TaskCenterScreen() {
         leaveForTheater(context, destination.hint);
         break;
       case 'checkIn':
-        void context.navigator?.push(new PageRoute(() => <CheckInScreen />));
+        void routes.pushCheckInPage(context.navigator);
         break;
       case 'vip':
         void routes.pushVipPage(context.navigator);

@@ -7,7 +7,6 @@ import IconSearch from '~icons/ic/round-search';
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import { SystemChrome } from '../../platform/system/SystemChrome';
 import { PageRoute, showModalBottomSheet, type BuildContext } from '../../platform/ui';
-import { RankingScreen } from '../ranking/RankingScreen';
 import { ComingSoonScreen } from './ComingSoonScreen';
 import type { TheaterCatalogue } from './TheaterCatalogue';
 import { routes } from '../common/routes';
@@ -88,7 +87,7 @@ export function FunctionButtons({
         testId="theater-fn-ranking"
         icon={<IconLeaderboard width={18} height={18} />}
         label={l10n?.rankingMenuLabel ?? ''}
-        action={() => push(() => <RankingScreen />)}
+        action={() => void routes.pushRankingPage(context.navigator)}
       />
       <FunctionButton
         testId="theater-fn-new"

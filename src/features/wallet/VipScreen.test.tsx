@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageHttpClient } from '../../core/services/network/PageHttpClient';
-import { guestLabelOf, VipScreen } from './VipScreen';
+import { guestLabelOf } from '../common/wallet/guestLabel';
+import { VipScreen } from './VipScreen';
 import { ok, renderWalletPage } from '../common/wallet/wallet.testing';
 
 beforeEach(() => vi.useFakeTimers());

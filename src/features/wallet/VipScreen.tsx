@@ -25,12 +25,8 @@ import { AppBar, PageRoute, showDialog, useBuildContext, useListenable, useLates
 import { ConsumptionRecordsScreen } from './ConsumptionRecordsScreen';
 import { VipTabs } from './VipTabs';
 import { closeRoute, shortSnack, Spinner } from '../common/wallet/walletWidgets';
+import { guestLabelOf } from '../common/wallet/guestLabel';
 import './wallet.css';
-
-/** The device id as the guest's name: its first 8 characters, upper-cased. */
-export function guestLabelOf(deviceId: string | null): string {
-  return (deviceId ?? '').slice(0, 8).toUpperCase();
-}
 
 interface VipState {
   selectedType: number;
