@@ -4,7 +4,7 @@ import { AppLogger } from '../../core/utils/AppLogger';
 import { errorText } from '../../core/utils/errorText';
 import type { VideoModel } from '../../data/models/VideoModel';
 import { PageRoute, type BuildContext, type NavigatorState } from '../../platform/ui';
-import type { DramaDetailScreenProps } from '../drama/DramaDetailScreen';
+type DramaDetailScreenProps = import('../drama/DramaDetailScreen').DramaDetailScreenProps;
 import { RouteLoading } from './RouteLoading';
 
 const log = AppLogger.tagged('Routes');
