@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -18,6 +20,46 @@ const noShellImport = {
   regex: String.raw`(^|/)main/MainNavScreen$`,
   message: 'Screens reach the shell through features/main/shellNavigation, not MainNavScreen.',
 };
+
+// Features stand side by side: a file under src/features/<x>/ imports its own feature's files,
+// features/common/ and the shell's shellNavigation, never another feature's; it opens another
+// feature's page through common/routes. The shell (features/main/) builds the tabs, and
+// common/routes.tsx alone reaches the pages, by `import()` only, so each is fetched when opened.
+const featureNames = readdirSync(fileURLToPath(new globalThis.URL('./src/features/', import.meta.url)), {
+  withFileTypes: true,
+})
+  .filter((entry) => entry.isDirectory() && entry.name !== 'main')
+  .map((entry) => entry.name);
+const allowedFrom = (feature) => String.raw`(?!(common|${feature})(/|$)|main/shellNavigation$)`;
+/** A path that leaves a file `depth` folders below src/features/<feature>/ for another feature. */
+const otherFeatureAt = (feature, depth) =>
+  String.raw`^(\.\./){${depth}}${allowedFrom(feature)}[^./]|^(\.\./){${depth + 1}}features/${allowedFrom(feature)}[^./]`;
+const featureDepths = [1, 2, 3, 4];
+const globAt = (feature, depth) => `src/features/${feature}/${'*/'.repeat(depth - 1)}*.{ts,tsx}`;
+const crossFeatureMessage =
+  'A feature imports its own files, features/common and main/shellNavigation; move what several ' +
+  'features share to features/common and open other pages through common/routes.';
+const featureBoundaries = featureNames.flatMap((feature) =>
+  featureDepths.map((depth) => {
+    const otherFeature = otherFeatureAt(feature, depth);
+    return {
+      files: [globAt(feature, depth)],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          { patterns: [platformOnly, noShellImport, { regex: otherFeature, message: crossFeatureMessage }] },
+        ],
+        'no-restricted-syntax': [
+          'error',
+          {
+            selector: `ImportExpression[source.value=/${otherFeature.replaceAll('/', '\\/')}/]`,
+            message: crossFeatureMessage,
+          },
+        ],
+      },
+    };
+  }),
+);
 
 export default tseslint.config(
   {
@@ -53,6 +95,12 @@ export default tseslint.config(
     files: ['src/features/**/*.{ts,tsx}'],
     ignores: ['src/features/main/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [platformOnly, noShellImport] }] },
+  },
+  ...featureBoundaries,
+  {
+    // The route table fetches the pages it opens.
+    files: ['src/features/common/routes.tsx'],
+    rules: { 'no-restricted-syntax': 'off' },
   },
   {
     files: ['src/core/**/*.{ts,tsx}', 'src/data/**/*.{ts,tsx}'],

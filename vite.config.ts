@@ -11,7 +11,14 @@ export default defineConfig({
     Icons({ compiler: 'jsx', jsx: 'react' }),
     bundleModules(fileURLToPath(new URL('.', import.meta.url))),
   ],
-  build: { target: 'es2022', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2022',
+    rolldownOptions: {
+      // hls.js is needed for the first video but not for the first frame: its own chunk, fetched
+      // beside the app's.
+      output: { codeSplitting: { groups: [{ name: 'hls', test: /node_modules[\\/]hls\.js/ }] } },
+    },
+  },
   server: { host: '127.0.0.1' },
   test: {
     environment: 'jsdom',

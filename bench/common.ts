@@ -1,11 +1,12 @@
 /** What both benchmarks need: ports, the build, the stand-in and a preview, Chromium, and figures. */
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { CDPSession } from 'playwright-core';
+import { gzipSync } from 'node:zlib';
+import type { CDPSession, Page } from 'playwright-core';
 
 export const root = path.resolve(import.meta.dirname, '..');
 
@@ -85,7 +86,108 @@ export async function heapMb(cdp: CDPSession): Promise<number> {
 export interface Stack {
   appPort: number;
   backendPort: number;
+  /** Where the build was written. */
+  outDir: string;
   stop(): void;
+}
+
+/** `--cpu-throttle N`: how many times slower the page's CPU runs (1: as is). */
+export function cpuThrottle(argv: string[] = process.argv): number {
+  const at = argv.indexOf('--cpu-throttle');
+  const value = at >= 0 ? Number(argv[at + 1]) : 1;
+  if (!Number.isFinite(value) || value < 1) throw new Error('--cpu-throttle takes a number >= 1');
+  return value;
+}
+
+export async function throttleCpu(cdp: CDPSession, rate: number): Promise<void> {
+  if (rate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** The page's scripts that had arrived by `beforeMs` (from navigation), gzip-compressed from the build. */
+export async function scriptBytesBefore(page: Page, outDir: string, beforeMs: number) {
+  const paths = await page.evaluate(
+    (until) =>
+      performance
+        .getEntriesByType('resource')
+        .filter(
+          (entry) => entry.name.endsWith('.js') && (entry as PerformanceResourceTiming).responseEnd <= until,
+        )
+        .map((entry) => new URL(entry.name).pathname),
+    beforeMs,
+  );
+  const chunks = paths.map((pathname) => {
+    const bytes = readFileSync(path.join(outDir, pathname));
+    return {
+      file: pathname.replace(/^\/assets\//, ''),
+      rawKb: kb(bytes.length),
+      gzipKb: kb(gzipSync(bytes).length),
+    };
+  });
+  const total = (list: typeof chunks) => Math.round(list.reduce((sum, c) => sum + c.gzipKb, 0) * 10) / 10;
+  const isHls = (file: string) => /^hls/i.test(file);
+  // The browser tests' handle exists in this (test) build only; a shipped build has no such chunk.
+  const shipped = chunks.filter((c) => !/^debugHandle/.test(c.file));
+  return {
+    gzipKb: total(shipped),
+    gzipKbBesidesHls: total(shipped.filter((c) => !isHls(c.file))),
+    chunks,
+  };
+}
+
+const kb = (bytes: number) => Math.round(bytes / 102.4) / 10;
+
+/**
+ * Page-side: resolves with the time of the first animation frame (after the finger's lift when
+ * `afterLift`) in which the `<video>` under the screen's centre is a new one (another element or
+ * source than when asked), lies in `selector`, and its currentTime moved on since the frame before.
+ */
+export const playingProbeScript = () => {
+  const videoAtCentre = () => {
+    const x = window.innerWidth / 2;
+    const y = window.innerHeight / 2;
+    // By its box rather than by hit-testing: overlays and pointer-events do not matter. The last
+    // in the document is the one on top (a page pushed over the feed comes after it).
+    return [...document.querySelectorAll('video')].reverse().find((v) => {
+      const box = v.getBoundingClientRect();
+      return box.top <= y && box.bottom > y && box.left <= x && box.right > x;
+    });
+  };
+  window.__benchPlayingAt = (selector, afterLift) =>
+    new Promise((resolve) => {
+      const old = videoAtCentre();
+      const oldSrc = old?.currentSrc;
+      let lifted = !afterLift;
+      const onLift = () => (lifted = true);
+      // Chromium does not always send a later touch sequence's touchend; the pointer's lift comes.
+      window.addEventListener('touchend', onLift, { capture: true, once: true });
+      window.addEventListener('pointerup', onLift, { capture: true, once: true });
+      let last: { video: HTMLVideoElement; src: string; time: number } | null = null;
+      const onFrame = () => {
+        const video = videoAtCentre();
+        const isNew = video && (video !== old || video.currentSrc !== oldSrc) && video.closest(selector);
+        if (video && isNew) {
+          const src = video.currentSrc;
+          const moved = last && last.video === video && last.src === src && video.currentTime > last.time;
+          if (moved && lifted) {
+            window.removeEventListener('touchend', onLift, true);
+            window.removeEventListener('pointerup', onLift, true);
+            resolve(performance.now());
+            return;
+          }
+          last = { video, src, time: video.currentTime };
+        } else {
+          last = null;
+        }
+        requestAnimationFrame(onFrame);
+      };
+      requestAnimationFrame(onFrame);
+    });
+};
+
+declare global {
+  interface Window {
+    __benchPlayingAt?: (selector: string, afterLift: boolean) => Promise<number>;
+  }
 }
 
 /** Builds the app against a fresh stand-in and serves the build; `stop` ends both and cleans up. */
@@ -135,7 +237,7 @@ export async function startStack(): Promise<Stack> {
   );
   await waitForUrl(`http://127.0.0.1:${backendPort}/api/health`);
   await waitForUrl(`http://127.0.0.1:${appPort}`);
-  return { appPort, backendPort, stop };
+  return { appPort, backendPort, outDir, stop };
 }
 
 export const browserArgs = [
@@ -145,14 +247,17 @@ export const browserArgs = [
   '--autoplay-policy=no-user-gesture-required',
 ];
 
-/** A touch swipe over the middle of the screen, as a finger does it. */
+/** A touch swipe of 600 px over 250 ms down the middle of the screen, as a finger does it. */
 export async function swipe(cdp: CDPSession, direction: 'up' | 'down'): Promise<void> {
   const x = 195;
-  const [from, to] = direction === 'up' ? [650, 250] : [250, 650];
+  const [from, to] = direction === 'up' ? [720, 120] : [150, 750];
+  const durationMs = 250;
+  const steps = 15;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-  const steps = 8;
+  const startedAt = Date.now();
   for (let i = 1; i <= steps; i++) {
-    await sleep(12);
+    // On the clock rather than by fixed waits, so a slow round trip does not stretch the drag.
+    await sleep(Math.max(0, startedAt + (durationMs * i) / steps - Date.now()));
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
       touchPoints: [{ x, y: from + ((to - from) * i) / steps }],
@@ -163,4 +268,40 @@ export async function swipe(cdp: CDPSession, direction: 'up' | 'down'): Promise<
 
 export function backendUrlFor(port: number): string {
   return `http://127.0.0.1:${port}`;
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
+}
+
+/** CPU profile of `run`: the functions with the most time of their own, heaviest first. */
+export async function profileTop(cdp: CDPSession, run: () => Promise<void>, top = 30) {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  await run();
+  const { profile } = await cdp.send('Profiler.stop');
+  const nodes = new Map<number, ProfileNode>(profile.nodes.map((n) => [n.id, n as ProfileNode]));
+  const self = new Map<number, number>();
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  for (let i = 0; i < samples.length; i++)
+    self.set(samples[i], (self.get(samples[i]) ?? 0) + (deltas[i] ?? 0));
+  const byFunction = new Map<string, number>();
+  for (const [id, micros] of self) {
+    const frame = nodes.get(id)!.callFrame;
+    const file = frame.url.split('/').pop() ?? '';
+    const key = `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}`;
+    byFunction.set(key, (byFunction.get(key) ?? 0) + micros);
+  }
+  const total = [...byFunction.values()].reduce((a, b) => a + b, 0);
+  return {
+    totalMs: Math.round(total / 1000),
+    top: [...byFunction]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, top)
+      .map(([name, micros]) => ({ name, ms: Math.round(micros / 100) / 10 })),
+  };
 }

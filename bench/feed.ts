@@ -5,7 +5,20 @@
  */
 import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { browserArgs, chromiumPath, heapMb, log, percentile, startStack, summary, swipe } from './common';
+import {
+  browserArgs,
+  chromiumPath,
+  cpuThrottle,
+  heapMb,
+  log,
+  playingProbeScript,
+  profileTop,
+  scriptBytesBefore,
+  startStack,
+  summary,
+  swipe,
+  throttleCpu,
+} from './common';
 import { benchTheaterGrid } from './theaterGrid';
 
 const latencySwipes = 30;
@@ -14,15 +27,6 @@ const totalSwipes = Number(process.env.BENCH_SWIPES ?? 150);
 const warmSwipes = 30;
 /** The wait before a count, for the preloading after a swipe to finish. */
 const settleMs = 1000;
-
-interface PlayingTimes {
-  /** The media clock of the video started moving. */
-  started: number;
-  /** The first frame after the start was presented. */
-  frame: number;
-  /** Media time of that frame, ms. */
-  frameMediaMs: number;
-}
 
 interface BenchWindow {
   touchStart: number;
@@ -36,10 +40,10 @@ interface BenchWindow {
 declare global {
   interface Window {
     __bench?: BenchWindow;
-    /** When the current item's video started playing (its clock moves) and showed a new frame. */
-    __benchPlaying?: (videoId: string) => Promise<PlayingTimes>;
   }
 }
+
+const itemOf = (videoId: string) => `.feed-item[data-video-id="${videoId}"]`;
 
 const pageScript = () => {
   const bench: BenchWindow = { touchStart: 0, touchEnd: 0, shellAt: 0, shellPaintedAt: 0, longTasks: [] };
@@ -62,29 +66,6 @@ const pageScript = () => {
     for (const entry of list.getEntries())
       bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
-  window.__benchPlaying = (videoId) =>
-    new Promise((resolve) => {
-      let started = 0;
-      let watching = false;
-      const poll = setInterval(() => {
-        const item = document.querySelector(`[data-testid="feed-item"][data-video-id="${videoId}"]`);
-        const video = item?.querySelector('video');
-        if (!video || video.paused) return;
-        if (!started && video.currentTime > 0) started = performance.now();
-        if (watching) return;
-        watching = true;
-        const onFrame = (now: number, meta: VideoFrameCallbackMetadata) => {
-          // The still first frame shown before playing does not count.
-          if (meta.mediaTime <= 0) {
-            video.requestVideoFrameCallback(onFrame);
-            return;
-          }
-          clearInterval(poll);
-          resolve({ started: started || now, frame: now, frameMediaMs: Math.round(meta.mediaTime * 1000) });
-        };
-        video.requestVideoFrameCallback(onFrame);
-      }, 2);
-    });
 };
 
 async function pagerState(page: Page): Promise<{ page: number; ids: Record<number, string> }> {
@@ -243,11 +224,14 @@ function constructorGrowth(before: HeapSummary, after: HeapSummary, top = 15) {
     .map((r) => ({ ...r, kb: Math.round(r.bytes / 102.4) / 10 }));
 }
 
+const atMost = (value: number | null, limit: number) => value !== null && value <= limit;
+
 const growthPct = (from: number, to: number) =>
   from > 0 ? Math.round(((to - from) / from) * 1000) / 10 : null;
 
 async function main(): Promise<void> {
-  const { appPort, backendPort, stop } = await startStack();
+  const throttle = cpuThrottle();
+  const { appPort, backendPort, outDir, stop } = await startStack();
   try {
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: browserArgs });
     const context = await browser.newContext({
@@ -266,11 +250,14 @@ async function main(): Promise<void> {
     // tsx names functions with a helper that page-side code does not have.
     await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
     await page.addInitScript(pageScript);
+    await page.addInitScript(playingProbeScript);
     const cdp = await context.newCDPSession(page);
+    await throttleCpu(cdp, throttle);
 
-    log('opening the app');
+    log(`opening the app (CPU slowed ${throttle}x)`);
     await page.goto(`http://127.0.0.1:${appPort}/`);
-    const first = await page.evaluate(() => window.__benchPlaying!('1001'));
+    const firstPlayingMs = await page.evaluate((s) => window.__benchPlayingAt!(s, false), itemOf('1001'));
+    const scriptsBeforeFirstPlaying = await scriptBytesBefore(page, outDir, firstPlayingMs);
     const firstFromPool = poolHits.has('1001');
     const { shellAt, shellPaintedAt } = await page.evaluate(() => window.__bench!);
     // Start-up's own phases, from navigation.
@@ -287,7 +274,18 @@ async function main(): Promise<void> {
     const bySnapshot = process.env.BENCH_HEAP_SNAPSHOT === '1';
     let snapshotAtWarm: Awaited<ReturnType<typeof heapByConstructor>> | null = null;
 
-    const latencies: { started: number; frame: number; frameMediaMs: number; preloaded: boolean }[] = [];
+    // BENCH_PROFILE=1: a CPU profile over ten swipes first (not counted in the figures).
+    const profile =
+      process.env.BENCH_PROFILE === '1'
+        ? await profileTop(cdp, async () => {
+            for (let n = 0; n < 10; n++) {
+              const state = await pagerState(page);
+              await swipe(cdp, n % 2 === 0 && state.ids[state.page + 1] ? 'up' : 'down');
+              await sleep(n % 3 === 2 ? 0 : 1200);
+            }
+          })
+        : null;
+    const latencies: { ms: number; preloaded: boolean }[] = [];
     const swipeWindows: [number, number][] = [];
     let atWarm: SessionCost | null = null;
     let direction: 'up' | 'down';
@@ -301,19 +299,12 @@ async function main(): Promise<void> {
       const target = before.page + (direction === 'up' ? 1 : -1);
       const targetId = before.ids[target];
       poolHits.delete(targetId);
-      const playing = page.evaluate((id) => window.__benchPlaying!(id), targetId);
+      const playing = page.evaluate((s) => window.__benchPlayingAt!(s, true), itemOf(targetId));
       await swipe(cdp, direction);
-      const times = await playing;
+      const playingAt = await playing;
       const { touchStart, touchEnd } = await page.evaluate(() => window.__bench!);
-      swipeWindows.push([touchStart, times.frame]);
-      if (n <= latencySwipes) {
-        latencies.push({
-          started: times.started - touchEnd,
-          frame: times.frame - touchEnd,
-          frameMediaMs: times.frameMediaMs,
-          preloaded: poolHits.has(targetId),
-        });
-      }
+      swipeWindows.push([touchStart, playingAt]);
+      if (n <= latencySwipes) latencies.push({ ms: playingAt - touchEnd, preloaded: poolHits.has(targetId) });
       // Mostly stay long enough for the next episode to be preloaded; every third swipe follows
       // at once, so some swipes land on an episode that is not (all through the run, so the
       // pool is filled alike at both counts).
@@ -357,46 +348,42 @@ async function main(): Promise<void> {
     const theaterGrid = await benchTheaterGrid(page, cdp, `http://127.0.0.1:${backendPort}`, heapMb);
     await browser.close();
 
-    const pick = (preloaded: boolean | null, key: 'started' | 'frame') =>
-      latencies.filter((l) => preloaded === null || l.preloaded === preloaded).map((l) => l[key]);
+    const pick = (preloaded: boolean | null) =>
+      latencies.filter((l) => preloaded === null || l.preloaded === preloaded).map((l) => l.ms);
     const warm = atWarm!;
     const sessionSwipes = totalSwipes - warmSwipes;
     const heapKbPerSwipe = Math.round(((atEnd.jsHeapMb - warm.jsHeapMb) * 1024 * 10) / sessionSwipes) / 10;
     const nodesGrowth = growthPct(warm.domNodes, atEnd.domNodes);
     const listenersGrowth = growthPct(warm.jsEventListeners, atEnd.jsEventListeners);
-    const preloadedPlaying = summary(pick(true, 'started'));
+    const allPlaying = summary(pick(null));
+    const preloadedPlaying = summary(pick(true));
     const maxVideos = Math.max(
       after.videoElementsInDocument,
       after.liveControllers ?? 0,
       atEnd.videoElements,
     );
+    const longTaskCount = duringSwipes.filter((t) => t.duration > 50).length;
     const result = {
-      firstPlayingFrameMs: Math.round(first.frame),
-      firstPlaybackStartMs: Math.round(first.started),
+      cpuThrottle: throttle,
+      // From navigation to the first frame in which the first item's video under the screen's
+      // centre has moved on since the frame before.
+      firstPlayingMs: Math.round(firstPlayingMs),
+      jsBeforeFirstPlaying: scriptsBeforeFirstPlaying,
       startupPhasesMs,
       shellShownMs: Math.round(shellAt),
-      firstPlayingAfterShellMs: Math.round(first.started - shellAt),
+      firstPlayingAfterShellMs: Math.round(firstPlayingMs - shellAt),
       shellFirstFrameMs: Math.round(shellPaintedAt - shellAt),
-      firstPlayingAfterShellPaintedMs: Math.round(first.started - shellPaintedAt),
+      firstPlayingAfterShellPaintedMs: Math.round(firstPlayingMs - shellPaintedAt),
       firstFromPreloadPool: firstFromPool,
-      // From the finger lifting to the new episode's clock moving (its picture is on screen).
+      // From the finger lifting to the first frame in which the video under the screen's centre
+      // is the new item's and its time has moved on since the frame before.
       swipeToPlaying: {
-        all: summary(pick(null, 'started')),
+        all: allPlaying,
         preloaded: preloadedPlaying,
-        notPreloaded: summary(pick(false, 'started')),
-      },
-      // From the finger lifting to the first new frame presented after the start.
-      swipeToNewFrame: {
-        all: summary(pick(null, 'frame')),
-        preloaded: summary(pick(true, 'frame')),
-        notPreloaded: summary(pick(false, 'frame')),
-        firstFrameMediaMs: percentile(
-          latencies.map((l) => l.frameMediaMs),
-          50,
-        ),
+        notPreloaded: summary(pick(false)),
       },
       longTasksOver50msDuringSwipes: {
-        count: duringSwipes.filter((t) => t.duration > 50).length,
+        count: longTaskCount,
         maxMs: Math.round(Math.max(0, ...duringSwipes.map((t) => t.duration))),
       },
       afterAllSwipes: after,
@@ -414,18 +401,29 @@ async function main(): Promise<void> {
       },
       ...(heapGrowth ? { heapGrowthFromWarmToEnd: heapGrowth } : {}),
       targets: {
-        preloadedMedianAtMost17ms: preloadedPlaying.medianMs !== null && preloadedPlaying.medianMs <= 17,
-        preloadedP95AtMost33ms: preloadedPlaying.p95Ms !== null && preloadedPlaying.p95Ms <= 33,
+        ...(throttle === 1
+          ? {
+              preloadedMedianAtMost17ms: atMost(preloadedPlaying.medianMs, 17),
+              preloadedP95AtMost17ms: atMost(preloadedPlaying.p95Ms, 17),
+              firstPlayingAtMost2350ms: firstPlayingMs <= 2350,
+            }
+          : {
+              medianAtMost33ms: atMost(allPlaying.medianMs, 33),
+              p95AtMost50ms: atMost(allPlaying.p95Ms, 50),
+              firstPlayingAtMost2400ms: firstPlayingMs <= 2400,
+            }),
+        jsBeforeFirstPlayingAtMost150KbGzipBesidesHls: scriptsBeforeFirstPlaying.gzipKbBesidesHls <= 150,
         atMost4VideoElements: maxVideos <= 4,
-        noLongTaskOver50ms: duringSwipes.every((t) => t.duration <= 50),
-        firstPlayingAtMost2300ms: first.started <= 2300,
+        noLongTaskOver50ms: longTaskCount === 0,
         domNodesGrowthUnder5Pct: nodesGrowth !== null && nodesGrowth < 5,
         listenersGrowthUnder5Pct: listenersGrowth !== null && listenersGrowth < 5,
         heapAtMost10KbPerSwipe: heapKbPerSwipe <= 10,
         noDetachedVideoKept: atEnd.detachedVideoElementsKept === 0,
       },
     };
-    process.stdout.write(`${JSON.stringify({ ...result, theaterGrid }, null, 2)}\n`);
+    process.stdout.write(
+      `${JSON.stringify({ ...result, theaterGrid, ...(profile ? { profile } : {}) }, null, 2)}\n`,
+    );
   } finally {
     stop();
   }

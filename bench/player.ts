@@ -9,28 +9,22 @@ import {
   backendUrlFor,
   browserArgs,
   chromiumPath,
+  cpuThrottle,
   log,
-  percentile,
+  playingProbeScript,
   startStack,
   summary,
   swipe,
+  throttleCpu,
 } from './common';
 
 const advances = 20;
 /** Drama 3 of the stand-in has 29 episodes; it is the third item of the feed. */
 const feedIndex = 2;
 
-interface Moved {
-  /** From the finger lifting, or the old episode's end, to the new episode's clock moving. */
-  started: number;
-  /** ... to the first new frame presented after that. */
-  frame: number;
-}
-
 declare global {
   interface Window {
     __benchPlayer?: { touchEnd: number; ended: number };
-    __benchEpisodePlaying?: (episode: number) => Promise<{ started: number; frame: number }>;
   }
 }
 
@@ -49,29 +43,9 @@ const pageScript = () => {
   };
   document.addEventListener('timeupdate', onTime, true);
   document.addEventListener('ended', onTime, true);
-  window.__benchEpisodePlaying = (episode) =>
-    new Promise((resolve) => {
-      let started = 0;
-      let watching = false;
-      const poll = setInterval(() => {
-        const screen = document.querySelector(`[data-testid="player-screen"][data-episode="${episode}"]`);
-        const video = screen?.querySelector('video');
-        if (!video || video.paused) return;
-        if (!started && video.currentTime > 0) started = performance.now();
-        if (watching) return;
-        watching = true;
-        const onFrame = (now: number, meta: VideoFrameCallbackMetadata) => {
-          if (meta.mediaTime <= 0) {
-            video.requestVideoFrameCallback(onFrame);
-            return;
-          }
-          clearInterval(poll);
-          resolve({ started: started || now, frame: now });
-        };
-        video.requestVideoFrameCallback(onFrame);
-      }, 2);
-    });
 };
+
+const screenOf = (episode: number) => `[data-testid="player-screen"][data-episode="${episode}"]`;
 
 async function episodeOnScreen(page: Page): Promise<number> {
   return page.evaluate(() =>
@@ -89,6 +63,7 @@ async function requestCount(backendUrl: string, path: string): Promise<number> {
 }
 
 async function main(): Promise<void> {
+  const throttle = cpuThrottle();
   const { appPort, backendPort, stop } = await startStack();
   const backendUrl = backendUrlFor(backendPort);
   try {
@@ -108,9 +83,11 @@ async function main(): Promise<void> {
     });
     await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
     await page.addInitScript(pageScript);
+    await page.addInitScript(playingProbeScript);
     const cdp = await context.newCDPSession(page);
+    await throttleCpu(cdp, throttle);
 
-    log('opening the app as a VIP user');
+    log(`opening the app as a VIP user (CPU slowed ${throttle}x)`);
     await page.goto(`http://127.0.0.1:${appPort}/`);
     await page.waitForSelector('[data-testid="main-nav"]', { timeout: 30_000 });
     await page.waitForFunction(() => window.__zentava?.session().loggedIn === true, null, {
@@ -131,10 +108,10 @@ async function main(): Promise<void> {
       await sleep(800);
     }
     await page.locator(`[data-page-index="${feedIndex}"] [data-testid="drama-title"]`).click();
-    await page.evaluate(() => window.__benchEpisodePlaying!(1));
+    await page.evaluate((s) => window.__benchPlayingAt!(s, false), screenOf(1));
 
-    const bySwipe: Moved[] = [];
-    const byEnd: Moved[] = [];
+    const bySwipe: number[] = [];
+    const byEnd: number[] = [];
     const notPreloaded: number[] = [];
     /** From the advance to the page's own request of the next episode, as the stand-in saw it. */
     const toEpisodeRequest: number[] = [];
@@ -150,18 +127,21 @@ async function main(): Promise<void> {
       if (!preloaded.has(next)) notPreloaded.push(next);
       await sleep(300);
       await page.evaluate(() => Object.assign(window.__benchPlayer!, { touchEnd: 0, ended: 0 }));
-      const playing = page.evaluate((e) => window.__benchEpisodePlaying!(e), next);
       const viaSwipe = n % 2 === 1;
+      const playing = page.evaluate(([s, lift]) => window.__benchPlayingAt!(s, lift), [
+        screenOf(next),
+        viaSwipe,
+      ] as const);
       const advancedAt = Date.now();
       if (viaSwipe) await swipe(cdp, 'up');
       else
         await page
           .locator('[data-testid="player-screen"] video')
           .evaluate((v: HTMLVideoElement) => (v.currentTime = Math.max(0, v.duration - 0.05)));
-      const times = await playing;
+      const playingAt = await playing;
       const marks = await page.evaluate(() => window.__benchPlayer!);
       const t0 = viaSwipe ? marks.touchEnd : marks.ended;
-      (viaSwipe ? bySwipe : byEnd).push({ started: times.started - t0, frame: times.frame - t0 });
+      (viaSwipe ? bySwipe : byEnd).push(playingAt - t0);
       const asked = (await requestTimes(backendUrl, `/api/dramas/3/episodes/${next}`)).filter(
         (t) => t >= advancedAt,
       );
@@ -180,28 +160,24 @@ async function main(): Promise<void> {
     }
     await browser.close();
 
-    const all = [...bySwipe, ...byEnd];
-    const pick = (list: Moved[], key: keyof Moved) => list.map((m) => m[key]);
-    const started = summary(pick(all, 'started'));
+    const started = summary([...bySwipe, ...byEnd]);
     const result = {
-      advances: all.length,
+      cpuThrottle: throttle,
+      advances: bySwipe.length + byEnd.length,
       // Each episode: the page's own load, the preload and the warm-up of the one after.
       episodeRequests,
       notPreloadedEpisodes: notPreloaded,
+      // From the finger lifting or the episode's end to the first frame in which the video under
+      // the screen's centre is the new episode's and its time has moved on since the frame before.
       advanceToPlaying: {
         all: started,
-        swipe: summary(pick(bySwipe, 'started')),
-        episodeEnd: summary(pick(byEnd, 'started')),
-      },
-      advanceToNewFrame: {
-        all: summary(pick(all, 'frame')),
-        p95Ms: percentile(pick(all, 'frame'), 95),
+        swipe: summary(bySwipe),
+        episodeEnd: summary(byEnd),
       },
       advanceToEpisodeRequest: summary(toEpisodeRequest),
       afterAdvances: after,
       targets: {
-        withinTwoFramesMedian: started.medianMs !== null && started.medianMs <= 33,
-        withinTwoFramesP95: started.p95Ms !== null && started.p95Ms <= 33,
+        p95Within: started.p95Ms !== null && started.p95Ms <= (throttle === 1 ? 33 : 50),
         atMost3VideoElements: Math.max(after.videoElements, after.liveControllers ?? 0) <= 3,
       },
     };

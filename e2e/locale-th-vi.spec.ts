@@ -33,3 +33,52 @@ test.describe('language choice', () => {
     await expect(tabs).toHaveText(vietnameseTabs);
   });
 });
+
+test.describe('language tables on demand', () => {
+  test('the Thai table is fetched when ภาษาไทย is chosen, and every text changes with it at once', async ({
+    page,
+  }) => {
+    const thaiTable: string[] = [];
+    page.on('request', (request) => {
+      if (/app_localizations_th/.test(request.url())) thaiTable.push(request.url());
+    });
+    // Held back, so a change applied before its texts arrived would show.
+    await page.route(/app_localizations_th/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      await route.continue();
+    });
+    await openApp(page);
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await page.getByTestId('profile-settings').tap();
+    const settings = page.getByTestId('settings-screen');
+    const title = settings.getByRole('heading', { level: 1 });
+    await expect(title).toHaveText('设置');
+    expect(thaiTable).toEqual([]);
+
+    // Every state the page goes through: the page's title beside the shell's first tab.
+    await page.evaluate(() => {
+      const seen: string[][] = [];
+      (window as unknown as { __seen: string[][] }).__seen = seen;
+      const sample = () => {
+        const heading = document.querySelector('[data-testid="settings-screen"] h1')?.textContent ?? '';
+        const tab = document.querySelector('[data-testid="bottom-bar"] [role="tab"]')?.textContent ?? '';
+        seen.push([heading, tab]);
+      };
+      new MutationObserver(sample).observe(document.body, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+      });
+    });
+
+    await settings.getByRole('radio', { name: 'ภาษาไทย' }).tap();
+    await expect(title).toHaveText('ตั้งค่า');
+    expect(thaiTable.length).toBeGreaterThan(0);
+    await settings.getByRole('radio', { name: '简体中文' }).tap();
+    await expect(title).toHaveText('设置');
+
+    const seen = await page.evaluate(() => (window as unknown as { __seen: string[][] }).__seen);
+    const states = seen.map((pair) => pair.join(' / ')).filter((state, i, all) => state !== all[i - 1]);
+    expect(states).toEqual(['设置 / 首页', 'ตั้งค่า / หน้าแรก', '设置 / 首页']);
+  });
+});

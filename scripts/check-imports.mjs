@@ -1,6 +1,8 @@
 // The floors of src/ point down, and no module imports itself round a circle (the message tables
-// aside, which load each other by design). Type-only and lazy imports count: they tie the modules
-// together just the same. Test files may reach any floor for their fixtures, but no circle.
+// aside, which load each other by design). Type-only imports count: they tie the modules together
+// just the same. A lazy `import()` (a call, or a type named through it) is held to the floors but
+// makes no circle: it is what lets the route table open the screens that open pages through it.
+// Test files may reach any floor for their fixtures, but no circle.
 import { readdirSync, readFileSync, statSync, existsSync } from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
@@ -47,16 +49,46 @@ function resolve(from, spec) {
   return null;
 }
 
+/** Every module `file` names: static imports and re-exports, and lazy ones marked as such. */
+function importsOf(file) {
+  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
+  const found = [];
+  const visit = (node) => {
+    if (
+      (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) &&
+      node.moduleSpecifier &&
+      ts.isStringLiteral(node.moduleSpecifier)
+    ) {
+      found.push({ fileName: node.moduleSpecifier.text, lazy: false });
+    } else if (
+      ts.isCallExpression(node) &&
+      node.expression.kind === ts.SyntaxKind.ImportKeyword &&
+      node.arguments[0] &&
+      ts.isStringLiteral(node.arguments[0])
+    ) {
+      found.push({ fileName: node.arguments[0].text, lazy: true });
+    } else if (
+      ts.isImportTypeNode(node) &&
+      ts.isLiteralTypeNode(node.argument) &&
+      ts.isStringLiteral(node.argument.literal)
+    ) {
+      found.push({ fileName: node.argument.literal.text, lazy: true });
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return found;
+}
+
 const files = [...sources(root)];
 const edges = new Map();
 const problems = [];
 for (const file of files) {
-  const info = ts.preProcessFile(readFileSync(file, 'utf8'), true, true);
   const targets = [];
-  for (const { fileName } of info.importedFiles) {
+  for (const { fileName, lazy } of importsOf(file)) {
     const target = resolve(file, fileName);
     if (!target || !target.startsWith(root + path.sep)) continue;
-    targets.push(target);
+    if (!lazy) targets.push(target);
     const from = path.relative(root, file);
     const to = path.relative(root, target);
     const a = floorOf(from);

@@ -2,6 +2,8 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { setDebugPrintSink } from '../src/core/utils/AppLogger';
+import { loadAppLocalizations } from '../src/l10n/AppLocalizations';
+import { Locale } from '../src/l10n/Locale';
 
 // jsdom lacks these; components rely on them.
 if (typeof window !== 'undefined' && !window.matchMedia) {
@@ -27,3 +29,6 @@ afterEach(() => cleanup());
 
 // Log lines are noise in test output; tests that read them install their own sink.
 setDebugPrintSink(() => {});
+
+// The app fetches a language's table when it is chosen; tests read any table at once.
+await Promise.all(['en', 'id', 'ms', 'th', 'vi'].map((code) => loadAppLocalizations(new Locale(code))));

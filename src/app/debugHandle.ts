@@ -10,10 +10,8 @@ import { SimulatedAds } from '../platform/ads';
 import { StorageService } from '../core/services/storage/StorageService';
 import { DownloadService, type NewDownload } from '../core/services/downloads/DownloadService';
 import { browserShares, type SharedContent } from '../platform/share';
-import { createElement } from 'react';
 import { AppRouter } from '../core/router/AppRouter';
-import { PageRoute } from '../platform/ui';
-import { DramaDetailScreen } from '../features/drama/DramaDetailScreen';
+import { routes } from '../features/common/routes';
 
 export interface DebugApiOptions {
   data?: unknown;
@@ -120,7 +118,7 @@ export function installDebugHandle(): void {
     openDrama: (dramaId) => {
       const navigator = AppRouter.navigator;
       if (!navigator) return false;
-      void navigator.push(new PageRoute(() => createElement(DramaDetailScreen, { dramaId, title: '' })));
+      void routes.pushDramaPage(navigator, { dramaId, title: '' });
       return true;
     },
     shares: () => browserShares(),

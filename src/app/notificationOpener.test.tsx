@@ -9,14 +9,14 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-it('opens the notification centre on the root navigator; its back button closes it', () => {
+it('opens the notification centre on the root navigator; its back button closes it', async () => {
   render(
     <LocalizationsScope value={new AppLocalizationsZhCn()}>
       <Navigator ref={AppRouter.navigatorKey} home={<div>home</div>} handleBackButton={false} />
     </LocalizationsScope>,
   );
   act(() => openNotificationCentre(AppRouter.navigator!));
-  expect(screen.getByRole('heading', { name: '消息通知' })).toBeInTheDocument();
+  expect(await screen.findByRole('heading', { name: '消息通知' })).toBeInTheDocument();
   expect(screen.getByText('暂无消息')).toBeInTheDocument();
 
   fireEvent.click(screen.getByRole('button', { name: '返回' }));

@@ -1,14 +1,14 @@
-import { createElement } from 'react';
-import { PushNotificationService } from '../core/services/push/PushNotificationService';
-import { NotificationScreen } from '../features/profile/NotificationScreen';
-import { PageRoute, type NavigatorState } from '../platform/ui';
+import { routes } from '../features/common/routes';
+import type { NavigatorState } from '../platform/ui';
 
 /** Pushes the notification centre on `navigator`. */
 export function openNotificationCentre(navigator: NavigatorState): void {
-  void navigator.push(new PageRoute(() => createElement(NotificationScreen)));
+  void routes.pushNotificationPage(navigator);
 }
 
 /** Lets a tapped push notification open the notification centre. */
-export function installNotificationOpener(): void {
-  PushNotificationService.setOpenNotificationsListener(openNotificationCentre);
+export function installNotificationOpener(push: {
+  setOpenNotificationsListener(listener: (navigator: NavigatorState) => void): void;
+}): void {
+  push.setOpenNotificationsListener(openNotificationCentre);
 }

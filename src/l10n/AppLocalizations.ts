@@ -1,13 +1,4 @@
 import type { BuildContext } from '../platform/ui';
-import { AppLocalizationsEn } from './app_localizations_en';
-import { AppLocalizationsId } from './app_localizations_id';
-import { AppLocalizationsIdId } from './app_localizations_id_id';
-import { AppLocalizationsMs } from './app_localizations_ms';
-import { AppLocalizationsMsMy } from './app_localizations_ms_my';
-import { AppLocalizationsTh } from './app_localizations_th';
-import { AppLocalizationsThTh } from './app_localizations_th_th';
-import { AppLocalizationsVi } from './app_localizations_vi';
-import { AppLocalizationsViVn } from './app_localizations_vi_vn';
 import { AppLocalizationsZh } from './app_localizations_zh';
 import { AppLocalizationsZhCn } from './app_localizations_zh_cn';
 import type { Locale } from './Locale';
@@ -38,9 +29,10 @@ class AppLocalizationsDelegate implements LocalizationsDelegate<AppLocalizations
     return supportedLanguageCodes.includes(locale.languageCode);
   }
 
-  load(locale: Locale): Promise<AppLocalizations | null> {
-    // Settles at once; an unsupported locale rejects instead of throwing at the caller.
-    return new Promise((resolve) => resolve(lookupAppLocalizations(locale)));
+  async load(locale: Locale): Promise<AppLocalizations | null> {
+    // An unsupported locale rejects instead of throwing at the caller.
+    await loadAppLocalizations(locale);
+    return lookupAppLocalizations(locale);
   }
 
   shouldReload(): boolean {
@@ -837,52 +829,114 @@ export abstract class AppLocalizations {
   abstract yearsAgo(years: number): string;
 }
 
-// The tables implement the catalogue structurally (so they need no runtime import of this module);
-// these are their roots, for telling a table apart from whatever else a scope might hold.
-const tableClasses = [
-  AppLocalizationsZh,
-  AppLocalizationsEn,
-  AppLocalizationsId,
-  AppLocalizationsMs,
-  AppLocalizationsTh,
-  AppLocalizationsVi,
-] as const;
+type TableClass = new () => AppLocalizations;
 
+/** A language's tables: its own, and the regional ones built on it. */
+interface LanguageTables {
+  language: TableClass;
+  regional?: { country: string; table: TableClass };
+}
+
+// Chinese is what the catalogue falls back to, so it is always there; every other language is
+// its own chunk, fetched when it is first needed.
+const loaded = new Map<string, LanguageTables>([
+  ['zh', { language: AppLocalizationsZh, regional: { country: 'CN', table: AppLocalizationsZhCn } }],
+]);
+
+const loaders: Record<string, () => Promise<LanguageTables>> = {
+  en: async () => ({ language: (await import('./app_localizations_en')).AppLocalizationsEn }),
+  id: async () => {
+    const [base, regional] = await Promise.all([
+      import('./app_localizations_id'),
+      import('./app_localizations_id_id'),
+    ]);
+    return {
+      language: base.AppLocalizationsId,
+      regional: { country: 'ID', table: regional.AppLocalizationsIdId },
+    };
+  },
+  ms: async () => {
+    const [base, regional] = await Promise.all([
+      import('./app_localizations_ms'),
+      import('./app_localizations_ms_my'),
+    ]);
+    return {
+      language: base.AppLocalizationsMs,
+      regional: { country: 'MY', table: regional.AppLocalizationsMsMy },
+    };
+  },
+  th: async () => {
+    const [base, regional] = await Promise.all([
+      import('./app_localizations_th'),
+      import('./app_localizations_th_th'),
+    ]);
+    return {
+      language: base.AppLocalizationsTh,
+      regional: { country: 'TH', table: regional.AppLocalizationsThTh },
+    };
+  },
+  vi: async () => {
+    const [base, regional] = await Promise.all([
+      import('./app_localizations_vi'),
+      import('./app_localizations_vi_vn'),
+    ]);
+    return {
+      language: base.AppLocalizationsVi,
+      regional: { country: 'VN', table: regional.AppLocalizationsViVn },
+    };
+  },
+};
+
+const loading = new Map<string, Promise<void>>();
+
+/**
+ * Fetches the tables of a locale's language once; an unsupported language rejects. A failed
+ * fetch may be tried again.
+ */
+export function loadAppLocalizations(locale: Locale): Promise<void> {
+  const language = locale.languageCode;
+  if (loaded.has(language)) return Promise.resolve();
+  const loader = loaders[language];
+  if (!loader) return Promise.reject(new UnsupportedLocaleError(locale));
+  let pending = loading.get(language);
+  if (!pending) {
+    pending = loader().then(
+      (tables) => {
+        loaded.set(language, tables);
+        loading.delete(language);
+      },
+      (error: unknown) => {
+        loading.delete(language);
+        throw error;
+      },
+    );
+    loading.set(language, pending);
+  }
+  return pending;
+}
+
+/** Whether the locale's tables are there for `lookupAppLocalizations`. */
+export function isAppLocalizationsLoaded(locale: Locale): boolean {
+  return loaded.has(locale.languageCode);
+}
+
+/** The tables implement the catalogue structurally; a table is an instance of a loaded root. */
 function isTable(value: unknown): value is AppLocalizations {
-  return tableClasses.some((tableClass) => value instanceof tableClass);
+  for (const tables of loaded.values()) if (value instanceof tables.language) return true;
+  return false;
 }
 
 /**
  * The table for a locale: a regional table when language and country match one, else the
- * language's own table. Any other language throws.
+ * language's own table; the Chinese one while the language's is not loaded yet. Any other
+ * language throws.
  */
 export function lookupAppLocalizations(locale: Locale): AppLocalizations | null {
   const language = locale.languageCode;
-  switch (`${language}_${locale.countryCode ?? ''}`) {
-    case 'zh_CN':
-      return new AppLocalizationsZhCn();
-    case 'id_ID':
-      return new AppLocalizationsIdId();
-    case 'ms_MY':
-      return new AppLocalizationsMsMy();
-    case 'th_TH':
-      return new AppLocalizationsThTh();
-    case 'vi_VN':
-      return new AppLocalizationsViVn();
-  }
-  switch (language) {
-    case 'en':
-      return new AppLocalizationsEn();
-    case 'zh':
-      return new AppLocalizationsZh();
-    case 'id':
-      return new AppLocalizationsId();
-    case 'ms':
-      return new AppLocalizationsMs();
-    case 'th':
-      return new AppLocalizationsTh();
-    case 'vi':
-      return new AppLocalizationsVi();
-  }
-  throw new UnsupportedLocaleError(locale);
+  if (!supportedLanguageCodes.includes(language)) throw new UnsupportedLocaleError(locale);
+  const tables = loaded.get(language);
+  if (!tables) return new AppLocalizationsZhCn();
+  const regional = tables.regional;
+  if (regional && regional.country === locale.countryCode) return new regional.table();
+  return new tables.language();
 }

@@ -9,7 +9,7 @@ import { CoinUnlockService } from '../../data/services/CoinUnlockService';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { useBuildContext, useListenable } from '../../platform/ui';
 import { ErrorView } from '../common/ErrorView';
-import { DramaCover } from '../theater/DramaCover';
+import { DramaCover } from '../common/DramaCover';
 import { DramaBottomBar } from './DramaBottomBar';
 import { DramaCommentsTab } from './DramaCommentsTab';
 import { DramaDetailState } from './DramaDetailState';

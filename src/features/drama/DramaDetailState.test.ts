@@ -13,8 +13,8 @@ vi.mock('../../data/services/EpisodeApi', () => ({
     new Promise<EpisodeOpening>((resolve) => answers.set(n, resolve)),
 }));
 const opened = vi.hoisted(() => [] as number[]);
-vi.mock('../player/PlayerScreen', () => ({
-  PlayerScreen: { navigateTo: (_c: unknown, _v: unknown, n: number) => opened.push(n) },
+vi.mock('../common/routes', () => ({
+  routes: { openPlayerPage: (_c: unknown, _v: unknown, n: number) => opened.push(n) },
 }));
 
 const zh = new AppLocalizationsZhCn();

@@ -11,8 +11,8 @@ import { CoinUnlockService } from '../../data/services/CoinUnlockService';
 import { UnlockApi } from '../../data/services/UnlockApi';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { ChangeNotifier, type BuildContext } from '../../platform/ui';
-import { PlayerScreen } from '../player/PlayerScreen';
 import { wholeDramaOffer, type WholeDramaOffer } from './dramaDetailFormat';
+import { routes } from '../common/routes';
 
 const log = AppLogger.tagged('DramaDetail');
 
@@ -250,7 +250,7 @@ export class DramaDetailState extends ChangeNotifier {
       case 'video': {
         this.closing = true;
         const { navigator, route } = ui.context;
-        PlayerScreen.navigateTo(ui.context, opening.video, n);
+        routes.openPlayerPage(ui.context, opening.video, n);
         if (navigator && route) navigator.removeRoute(route);
         return;
       }

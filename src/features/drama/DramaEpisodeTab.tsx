@@ -3,7 +3,7 @@ import IconCoin from '~icons/ic/round-monetization-on';
 import type { Episode } from '../../data/models/Episode';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { useBuildContext } from '../../platform/ui';
-import { EpisodeGrid } from '../home/episodes/EpisodeGrid';
+import { EpisodeGrid } from '../common/episodes/EpisodeGrid';
 import type { DramaDetailState } from './DramaDetailState';
 import { showVipOfferSheet } from './VipOfferSheet';
 

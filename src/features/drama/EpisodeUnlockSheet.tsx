@@ -7,7 +7,7 @@ import type { Episode } from '../../data/models/Episode';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { showModalBottomSheet, useBuildContext, type BuildContext } from '../../platform/ui';
 import { usePendingAction } from '../common/usePendingAction';
-import { showRewardAdDialog } from '../home/ads/RewardAdDialog';
+import { showRewardAdDialog } from '../common/ads/RewardAdDialog';
 import type { DramaDetailState } from './DramaDetailState';
 import { closeAndOpenRecharge, closeAndOpenVip, closeOwnRoute } from './sheetRoutes';
 import './DramaSheets.css';

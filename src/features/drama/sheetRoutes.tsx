@@ -1,7 +1,5 @@
 import type { BuildContext } from '../../platform/ui';
-import { PageRoute } from '../../platform/ui';
-import { CoinRechargeScreen } from '../wallet/CoinRechargeScreen';
-import { VipScreen } from '../wallet/VipScreen';
+import { routes } from '../common/routes';
 
 /** Closes the sheet or dialog that `context` lives in. */
 export function closeOwnRoute(context: BuildContext): void {
@@ -15,12 +13,12 @@ export function closeOwnRoute(context: BuildContext): void {
 export function closeAndOpenVip(context: BuildContext): void {
   const navigator = context.navigator;
   closeOwnRoute(context);
-  void navigator?.push(new PageRoute(() => <VipScreen />));
+  void routes.pushVipPage(navigator);
 }
 
 /** Closes the sheet, then pushes the coin page on the same navigator. */
 export function closeAndOpenRecharge(context: BuildContext): void {
   const navigator = context.navigator;
   closeOwnRoute(context);
-  void navigator?.push(new PageRoute(() => <CoinRechargeScreen />));
+  void routes.pushCoinPage(navigator);
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DownloadService, DownloadStatus, DownloadTask } from '../../core/services/downloads/DownloadService';
 import { StorageService } from '../../core/services/storage/StorageService';
 import { ClickUtils } from '../../core/utils/ClickUtils';
@@ -21,6 +21,10 @@ import { FakeVideoControllerFactory } from '../../platform/video/FakeVideoContro
 import { shellNavigation } from '../main/shellNavigation';
 import { DownloadsList, downloadCounts } from './DownloadsList';
 import { renew } from '../../../test/rig';
+import { loadAllPages } from '../common/routes';
+
+// The pages these open, at hand before a tap.
+beforeAll(() => loadAllPages());
 
 const documents = '/app/documents/downloads';
 let files: MemoryFiles;

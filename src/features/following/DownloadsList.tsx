@@ -10,7 +10,7 @@ import { errorText } from '../../core/utils/errorText';
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import type { BuildContext } from '../../platform/ui';
 import { shellNavigation } from '../main/shellNavigation';
-import { LocalPlayerScreen } from '../player/LocalPlayerScreen';
+import { routes } from '../common/routes';
 import { DownloadTaskCard, type DownloadTaskActions } from './DownloadTaskCard';
 import { accentColor } from './FollowingScreenState';
 import { showLibraryConfirmDialog } from './LibraryConfirmDialog';
@@ -95,7 +95,7 @@ export function DownloadsList({ context, l10n, rebuild }: DownloadsListProps) {
         });
         return;
       }
-      LocalPlayerScreen.navigateTo(context, {
+      routes.openLocalPlayerPage(context, {
         episodeTitle: task.episodeTitle,
         localPath: task.localPath,
         title: task.title,

@@ -1,10 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUpSheets, type SheetHarness } from '../home/episodes/sheet.testing';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUpSheets, type SheetHarness } from '../common/episodes/sheet.testing';
 import { shellNavigation } from '../main/shellNavigation';
-import { PlayerScreen } from '../player/PlayerScreen';
+import { loadAllPages, routes } from '../common/routes';
 import { playLibraryEpisode } from './playLibraryEpisode';
 import { captureLog } from '../../../test/rig';
+
+// The pages' code at hand, so they open at once under fake timers.
+beforeAll(() => loadAllPages());
 
 const EPISODE = '/api/dramas/12/episodes/4';
 let h: SheetHarness;
@@ -21,7 +24,7 @@ async function open(mounted = true) {
 beforeEach(async () => {
   vi.useFakeTimers();
   h = await setUpSheets(null);
-  player = vi.spyOn(PlayerScreen, 'navigateTo').mockImplementation(() => {});
+  player = vi.spyOn(routes, 'openPlayerPage').mockImplementation(() => {});
   home = vi.spyOn(shellNavigation, 'goHomeAndPlay').mockImplementation(() => {});
 });
 afterEach(() => {

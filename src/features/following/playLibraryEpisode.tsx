@@ -2,11 +2,10 @@ import { AppLogger } from '../../core/utils/AppLogger';
 import { errorText } from '../../core/utils/errorText';
 import { fetchLibraryEpisode } from '../../data/services/EpisodeApi';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
-import { PageRoute, showDialog, useBuildContext, type BuildContext } from '../../platform/ui';
+import { showDialog, useBuildContext, type BuildContext } from '../../platform/ui';
 import { shellNavigation } from '../main/shellNavigation';
-import { PlayerScreen } from '../player/PlayerScreen';
-import { DramaDetailScreen } from '../drama/DramaDetailScreen';
 import './LibraryDialogs.css';
+import { routes } from '../common/routes';
 
 const log = AppLogger.tagged('Following');
 
@@ -17,9 +16,7 @@ function LibraryUnlockDialog({ dramaId, message }: { dramaId: number; message: s
     const navigator = context.navigator;
     navigator?.pop();
     // The drama page loads its title and cover itself.
-    void navigator?.push(
-      new PageRoute(() => <DramaDetailScreen dramaId={dramaId} title="" coverUrl={null} />),
-    );
+    void routes.pushDramaPage(navigator, { dramaId, title: '', coverUrl: null });
   };
   const title = l10n?.unlockEpisodeTitle ?? '解锁剧集';
   return (
@@ -59,7 +56,7 @@ export async function playLibraryEpisode(
   if (!isMounted()) return;
   switch (answer.kind) {
     case 'video':
-      PlayerScreen.navigateTo(context, answer.video, episode);
+      routes.openPlayerPage(context, answer.video, episode);
       return;
     case 'locked':
       void showLibraryUnlockDialog(context, dramaId, answer.message);

@@ -20,10 +20,8 @@ import { debugPrint } from '../../core/utils/AppLogger';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { ErrorBoundary, useBuildContext, type BuildContext } from '../../platform/ui';
 import { SystemChrome } from '../../platform/system/SystemChrome';
-import { FollowingScreen } from '../following/FollowingScreen';
+import { FollowingTab, ProfileTab, TheaterTab } from '../common/routes';
 import { HomeScreen } from '../home/HomeScreen';
-import { ProfileScreen } from '../profile/ProfileScreen';
-import { TheaterScreen } from '../theater/TheaterScreen';
 import { mainNavKey, shellNavigation, type MainNavScreenState } from './shellNavigation';
 import './MainNavScreen.css';
 
@@ -59,9 +57,9 @@ export function MainNavScreen({ ref }: { ref?: Ref<MainNavScreenState | null> })
   const pages = useMemo<readonly ReactNode[]>(
     () => [
       <HomeScreen key="home" ref={homeKey} />,
-      <TheaterScreen key="theater" />,
-      <FollowingScreen key="following" />,
-      <ProfileScreen key="profile" />,
+      <TheaterTab key="theater" />,
+      <FollowingTab key="following" />,
+      <ProfileTab key="profile" />,
     ],
     [],
   );

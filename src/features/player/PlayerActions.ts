@@ -3,9 +3,9 @@ import { errorText } from '../../core/utils/errorText';
 import { fetchDanmakuList } from '../../data/services/DanmakuApi';
 import { sendVideoLike } from '../../data/services/LikeApi';
 import { SystemChrome } from '../../platform/system/SystemChrome';
-import { EpisodeSelectorWidget } from '../home/episodes/EpisodeSelectorWidget';
+import { EpisodeSelectorWidget } from '../common/episodes/EpisodeSelectorWidget';
 import type { PlayerState } from './PlayerState';
-import { pushCoinRechargeScreen, pushVipScreen } from './playerPages';
+import { routes } from '../common/routes';
 import type { VideoModel } from '../../data/models/VideoModel';
 import type { BuildContext } from '../../platform/ui';
 
@@ -168,8 +168,8 @@ export class PlayerActions {
       await EpisodeSelectorWidget.show(
         player.context,
         video,
-        () => void pushCoinRechargeScreen(navigator),
-        () => void pushVipScreen(navigator),
+        () => void routes.pushCoinPage(navigator),
+        () => void routes.pushVipPage(navigator),
         (n) => {
           if (n !== state.currentEpisode) void player.loadEpisode(n);
         },

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AdMobService } from '../../core/services/ads/AdMobService';
 import { GlobalPlayerService } from '../../core/services/player/GlobalPlayerService';
 import { LocalSyncService } from '../../core/services/sync/LocalSyncService';
@@ -20,6 +20,10 @@ import {
   type PlayerHarness,
 } from './player.testing';
 import { discountedPrice } from './UnlockFlows';
+import { loadAllPages } from '../common/routes';
+
+// The pages' code at hand, so they open at once under fake timers.
+beforeAll(() => loadAllPages());
 
 let h: PlayerHarness | undefined;
 const UNLOCK_10 = new AppLocalizationsZhCn().unlockWithCoins(10);

@@ -4,7 +4,7 @@ import { AdConfig, AdService } from '../../core/services/ads/AdService';
 import { SubtitleCue } from '../../core/models/SubtitleCue';
 import { SubtitleRegion } from '../../core/models/SubtitleRegion';
 import { FakeVideoController } from '../../platform/video/FakeVideoController.testing';
-import { SubtitleLayer } from '../home/feed/SubtitleLayer';
+import { SubtitleLayer } from '../common/subtitles/SubtitleLayer';
 import { formatClock, formatCount, speedText } from './playerFormat';
 import {
   episode,

@@ -4,24 +4,14 @@ import IconErrorOutline from '~icons/ic/round-error-outline';
 import IconFastForward from '~icons/ic/round-fast-forward';
 import IconPlay from '~icons/ic/round-play-arrow';
 import { routeObserver } from '../../core/router/routeObserver';
-import { GlobalPlayerService } from '../../core/services/player/GlobalPlayerService';
-import { AppLogger } from '../../core/utils/AppLogger';
-import { errorText } from '../../core/utils/errorText';
 import { UrlUtils } from '../../core/utils/UrlUtils';
 import type { VideoModel } from '../../data/models/VideoModel';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
-import {
-  PageRoute,
-  useBuildContext,
-  useListenable,
-  useRouteAware,
-  useSwipeSurface,
-  type BuildContext,
-} from '../../platform/ui';
+import { useBuildContext, useListenable, useRouteAware, useSwipeSurface } from '../../platform/ui';
 import { SystemChrome } from '../../platform/system/SystemChrome';
 import { VideoView } from '../../platform/video';
-import { SubtitleLayer } from '../home/feed/SubtitleLayer';
-import { CommentSheet } from '../home/social/CommentSheet';
+import { SubtitleLayer } from '../common/subtitles/SubtitleLayer';
+import { CommentSheet } from '../common/social/CommentSheet';
 import { BufferingRing } from './BufferingRing';
 import { DanmakuWidget } from './DanmakuWidget';
 import { HeartAnimation } from './HeartAnimation';
@@ -34,8 +24,6 @@ import { PlayerTopBar } from './PlayerTopBar';
 import { usePlayerGestures } from './usePlayerGestures';
 import './PlayerBars.css';
 import './PlayerScreen.css';
-
-const log = AppLogger.tagged('PlayerScreen');
 
 export interface PlayerScreenProps {
   video: VideoModel;
@@ -246,26 +234,3 @@ export function PlayerScreen({ video, startEpisode, deps }: PlayerScreenProps) {
     </div>
   );
 }
-
-/**
- * Pauses the shared feed player and pushes the player page for the episode; returns at once,
- * without waiting for the page to close.
- */
-PlayerScreen.navigateTo = function navigateTo(
-  context: BuildContext,
-  video: VideoModel,
-  startEpisode: number,
-): void {
-  try {
-    GlobalPlayerService.instance.pause();
-  } catch (error) {
-    log(`暂停首页播放器失败: ${errorText(error)}`);
-  }
-  const navigator = context.navigator;
-  if (!navigator) {
-    log('没有导航器，无法打开播放页');
-    return;
-  }
-  log(`打开播放页 drama=${String(video.dramaId)} 第${startEpisode}集`);
-  void navigator.push(new PageRoute(() => <PlayerScreen video={video} startEpisode={startEpisode} />));
-};

@@ -9,7 +9,7 @@ import { DialogRoute, showDialog, showModalBottomSheet } from '../../platform/ui
 import { CenterToast } from './CenterToast';
 import { isVipUser } from './EpisodeLoader';
 import { PlayerLockDialog } from './PlayerLockDialog';
-import { pushCoinRechargeScreen, pushVipScreen } from './playerPages';
+import { routes } from '../common/routes';
 import { UnlockPreviewSheet } from './UnlockPreviewSheet';
 import type { PlayerState } from './PlayerState';
 import type { BuildContext } from '../../platform/ui';
@@ -75,7 +75,7 @@ export class UnlockFlows {
           unlockPrice={unlockPrice}
           freeEpisodes={freeEpisodes}
           onVip={() => {
-            void pushVipScreen(context.navigator).then(() => {
+            void routes.pushVipPage(context.navigator).then(() => {
               if (state.mounted && !state.isInitialized) void this.player.loadEpisode(n);
             });
           }}
@@ -129,7 +129,7 @@ export class UnlockFlows {
       case 'notEnoughCoins':
         this.showCenterToast(l10n()?.insufficientCoinsError ?? '金币不足', true);
         await delay(rechargeDelayMs);
-        if (this.player.state.mounted) void pushCoinRechargeScreen(this.player.context.navigator);
+        if (this.player.state.mounted) void routes.pushCoinPage(this.player.context.navigator);
         return;
       case 'refused':
         this.showCenterToast(l10n()?.unlockFailed ?? '解锁失败', true);
@@ -188,7 +188,7 @@ export class UnlockFlows {
           nextEpisode={next}
           price={price}
           discount={discount}
-          onVip={() => void pushVipScreen(context.navigator)}
+          onVip={() => void routes.pushVipPage(context.navigator)}
           onUnlock={(answered) => this.unlockNextEpisodeWithDiscount(next, discount, answered)}
         />
       ),
@@ -219,7 +219,7 @@ export class UnlockFlows {
       void AuthService.instance.refreshUserInfo();
       return;
     }
-    if (userCoins() < discount) void pushCoinRechargeScreen(context.navigator);
+    if (userCoins() < discount) void routes.pushCoinPage(context.navigator);
   }
 
   /**

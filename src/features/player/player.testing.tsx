@@ -35,7 +35,7 @@ import {
   FakeVideoControllerFactory,
   type FakeVideoScriptFn,
 } from '../../platform/video/FakeVideoController.testing';
-import { episode } from '../home/episodes/sheet.testing';
+import { episode } from '../common/episodes/sheet.testing';
 import { PlayerScreen } from './PlayerScreen';
 import { renew } from '../../../test/rig';
 

@@ -3,7 +3,7 @@ import IconSettings from '~icons/ic/round-settings';
 import { DeviceService } from '../../core/services/session/DeviceService';
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import { CachedNetworkImage } from '../../platform/images';
-import { guestLabelOf } from '../wallet/VipScreen';
+import { guestLabelOf } from '../common/wallet/guestLabel';
 
 function AvatarPlaceholder({ tone }: { tone: 'white' | 'grey' }) {
   return (

@@ -1,10 +1,14 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageHttpClient } from '../../core/services/network/PageHttpClient';
 import { AuthService } from '../../core/services/session/AuthService';
-import { ok, renderWalletPage } from '../wallet/wallet.testing';
+import { ok, renderWalletPage } from '../common/wallet/wallet.testing';
 import { ProfileScreen } from './ProfileScreen';
 import { renew } from '../../../test/rig';
+import { loadAllPages } from '../common/routes';
+
+// The pages these open, at hand before a tap.
+beforeAll(() => loadAllPages());
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

@@ -3,24 +3,14 @@ import { AuthService } from '../../core/services/session/AuthService';
 import { RemoteConfigService } from '../../core/services/session/RemoteConfigService';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { PageRoute, useBuildContext, useListenable } from '../../platform/ui';
-import { LoginSheet } from '../auth/LoginSheet';
-import { FeedbackScreen } from '../help/FeedbackScreen';
-import { RankingScreen } from '../ranking/RankingScreen';
-import { ActivityCenterScreen } from '../rewards/ActivityCenterScreen';
-import { InviteScreen } from '../rewards/InviteScreen';
-import { WithdrawScreen } from '../rewards/WithdrawScreen';
-import { SettingsScreen } from '../settings/SettingsScreen';
-import { TaskCenterScreen } from '../tasks/TaskCenterScreen';
-import { CheckInScreen } from '../wallet/CheckInScreen';
-import { CoinRechargeScreen } from '../wallet/CoinRechargeScreen';
-import { PullToRefresh } from '../wallet/PullToRefresh';
-import { VipScreen } from '../wallet/VipScreen';
+import { PullToRefresh } from '../common/PullToRefresh';
 import { NotificationScreen } from './NotificationScreen';
 import { PromoBanner, QuickActions, VipCard, WalletCard } from './ProfileCards';
 import { ProfileHeader } from './ProfileHeader';
 import { ProfileMenu, showProfileAboutDialog } from './ProfileMenu';
 import { ProfileScreenState } from './ProfileScreenState';
 import './ProfileScreen.css';
+import { routes } from '../common/routes';
 
 /** Tab 3: who is using the app, the VIP state, the wallet and the way into every page of the user's corner. */
 export function ProfileScreen() {
@@ -38,7 +28,7 @@ export function ProfileScreen() {
 
   const onHeaderTap = async () => {
     if (state.isLoggedIn && !AuthService.instance.isGuestSession) return;
-    if ((await LoginSheet.open(context)) === true) await state.loadUserInfo();
+    if ((await routes.openLoginSheet(context)) === true) await state.loadUserInfo();
   };
 
   const config = RemoteConfigService.instance;
@@ -52,41 +42,41 @@ export function ProfileScreen() {
           isLoggedIn={state.isLoggedIn}
           l10n={l10n}
           onTap={() => void onHeaderTap()}
-          onSettings={() => void open(SettingsScreen)}
+          onSettings={() => void routes.pushSettingsPage(context.navigator)}
         />
         <VipCard
           isVip={state.isVip}
           expireDate={state.vipExpireDate}
           l10n={l10n}
-          onTap={() => void open(VipScreen)}
+          onTap={() => void routes.pushVipPage(context.navigator)}
         />
         <WalletCard
           coins={AuthService.instance.currentUser?.coins ?? 0}
           showWithdraw={state.isLoggedIn && config.withdrawEnabled}
           l10n={l10n}
-          onRecharge={() => void open(CoinRechargeScreen)}
-          onWithdraw={() => void open(WithdrawScreen)}
+          onRecharge={() => void routes.pushCoinPage(context.navigator)}
+          onWithdraw={() => void routes.pushWithdrawPage(context.navigator)}
         />
         <QuickActions
           l10n={l10n}
-          onCheckIn={() => void open(CheckInScreen)}
-          onTasks={() => void open(TaskCenterScreen)}
-          onInvite={() => void open(InviteScreen)}
-          onActivity={() => void open(ActivityCenterScreen)}
+          onCheckIn={() => void routes.pushCheckInPage(context.navigator)}
+          onTasks={() => void routes.pushTaskCenterPage(context.navigator)}
+          onInvite={() => void routes.pushInvitePage(context.navigator)}
+          onActivity={() => void routes.pushActivityPage(context.navigator)}
         />
         {config.firstRechargeEnabled && (
           <PromoBanner
             text={l10n?.newUserPromo ?? config.firstRechargeText}
             l10n={l10n}
-            onTap={() => void open(CoinRechargeScreen)}
+            onTap={() => void routes.pushCoinPage(context.navigator)}
           />
         )}
         <ProfileMenu
           l10n={l10n}
           unreadCount={state.unreadCount}
-          onRanking={() => void open(RankingScreen)}
+          onRanking={() => void routes.pushRankingPage(context.navigator)}
           onNotifications={() => void open(NotificationScreen).then(() => state.loadUnreadCount())}
-          onHelp={() => void open(FeedbackScreen)}
+          onHelp={() => void routes.pushFeedbackPage(context.navigator)}
           onAbout={() => showProfileAboutDialog(context)}
         />
         <div className="profile-page__bottom" />

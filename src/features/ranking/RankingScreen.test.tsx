@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAnswer } from '../../core/services/network/ApiService.testing';
-import { setUpSheets, type SheetHarness } from '../home/episodes/sheet.testing';
+import { setUpSheets, type SheetHarness } from '../common/episodes/sheet.testing';
 import { shellNavigation } from '../main/shellNavigation';
-import { PlayerScreen } from '../player/PlayerScreen';
+import { routes } from '../common/routes';
 import { PageRoute } from '../../platform/ui';
 import { RankingScreen } from './RankingScreen';
 
@@ -36,7 +36,7 @@ async function openRanking(answers: Record<string, (r: unknown) => FakeAnswer>) 
 beforeEach(async () => {
   vi.useFakeTimers();
   h = await setUpSheets(null);
-  player = vi.spyOn(PlayerScreen, 'navigateTo').mockImplementation(() => {});
+  player = vi.spyOn(routes, 'openPlayerPage').mockImplementation(() => {});
   home = vi.spyOn(shellNavigation, 'goHomeAndPlay').mockImplementation(() => {});
 });
 afterEach(() => {

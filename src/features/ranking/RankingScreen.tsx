@@ -17,11 +17,18 @@ import { ErrorView } from '../common/ErrorView';
 import { loadErrorText } from '../common/loadError';
 import { useReloadOnReconnect } from '../common/useReloadOnReconnect';
 import { shellNavigation } from '../main/shellNavigation';
-import { PlayerScreen } from '../player/PlayerScreen';
-import { DramaCover } from '../theater/DramaCover';
-import { getLocalizedField, translateCategory } from '../theater/translateCategory';
-import { episodeCountOf, formatViewCount, rankOf, ratingText, rowDramaId, viewCountOf } from './rankingRows';
+import { DramaCover } from '../common/DramaCover';
+import { getLocalizedField, translateCategory } from '../common/translateCategory';
+import {
+  episodeCountOf,
+  formatViewCount,
+  rankOf,
+  ratingText,
+  rowDramaId,
+  viewCountOf,
+} from '../common/ranking/rankingRows';
 import './RankingScreen.css';
+import { routes } from '../common/routes';
 
 const log = AppLogger.tagged('Ranking');
 
@@ -97,7 +104,7 @@ export function RankingScreen() {
       const result = await fetchEpisodeForOpening(String(dramaId), 1);
       if (!context.mounted) return;
       if (result.kind === 'video') {
-        PlayerScreen.navigateTo(context, result.video, 1);
+        routes.openPlayerPage(context, result.video, 1);
         return;
       }
       if (result.kind !== 'noEpisode') {

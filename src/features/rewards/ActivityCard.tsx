@@ -4,7 +4,7 @@ import { UrlUtils } from '../../core/utils/UrlUtils';
 import type { Activity } from '../../data/models/Activity';
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import { CachedNetworkImage } from '../../platform/images';
-import { Spinner } from '../wallet/walletWidgets';
+import { Spinner } from '../common/wallet/walletWidgets';
 import { shortDate } from './couponFormat';
 
 /** One activity: cover, title with its reward, description, dates and the join button. */

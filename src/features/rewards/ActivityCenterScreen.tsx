@@ -10,12 +10,12 @@ import { AppBar, useBuildContext } from '../../platform/ui';
 import { ErrorView } from '../common/ErrorView';
 import { loadErrorText } from '../common/loadError';
 import { useReloadOnReconnect } from '../common/useReloadOnReconnect';
-import { PullToRefresh } from '../wallet/PullToRefresh';
-import { Spinner } from '../wallet/walletWidgets';
+import { PullToRefresh } from '../common/PullToRefresh';
+import { Spinner } from '../common/wallet/walletWidgets';
 import { ActivityCard } from './ActivityCard';
 import { CouponCard } from './CouponCard';
 import { RewardTabs } from './RewardTabs';
-import '../wallet/wallet.css';
+import '../common/wallet/walletWidgets.css';
 import './rewards.css';
 
 /** Running activities to join, coupons to collect and the coupons the user holds. */

@@ -18,9 +18,9 @@ import { AppBar, useBuildContext } from '../../platform/ui';
 import { ErrorView } from '../common/ErrorView';
 import { loadErrorText } from '../common/loadError';
 import { useReloadOnReconnect } from '../common/useReloadOnReconnect';
-import { PullToRefresh } from '../wallet/PullToRefresh';
-import { Spinner } from '../wallet/walletWidgets';
-import '../wallet/wallet.css';
+import { PullToRefresh } from '../common/PullToRefresh';
+import { Spinner } from '../common/wallet/walletWidgets';
+import '../common/wallet/walletWidgets.css';
 import './rewards.css';
 
 const log = AppLogger.tagged('Invite');

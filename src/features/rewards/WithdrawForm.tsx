@@ -3,7 +3,7 @@ import IconCheckCircle from '~icons/ic/round-check-circle';
 import IconInfo from '~icons/ic/outline-info';
 import type { WithdrawConfig } from '../../data/models/WithdrawConfig';
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
-import { Spinner } from '../wallet/walletWidgets';
+import { Spinner } from '../common/wallet/walletWidgets';
 import { parseInt64, shortAddress } from './withdrawRules';
 
 export interface WithdrawFormProps {

@@ -10,13 +10,13 @@ import { AppLogger } from '../../core/utils/AppLogger';
 import { ErrorView } from '../common/ErrorView';
 import { loadErrorText } from '../common/loadError';
 import { useReloadOnReconnect } from '../common/useReloadOnReconnect';
-import { Spinner } from '../wallet/walletWidgets';
+import { Spinner } from '../common/wallet/walletWidgets';
 import { RewardTabs } from './RewardTabs';
 import { WithdrawConfirmDialog } from './WithdrawConfirmDialog';
 import { WithdrawForm } from './WithdrawForm';
 import { WithdrawOrderList } from './WithdrawOrderList';
 import { checkWalletAddress, checkWithdraw, type WithdrawCheckError } from './withdrawRules';
-import '../wallet/wallet.css';
+import '../common/wallet/walletWidgets.css';
 import './rewards.css';
 
 const log = AppLogger.tagged('Withdraw');

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageHttpClient } from '../../core/services/network/PageHttpClient';
 import { ToastUtils } from '../../core/utils/ToastUtils';
-import { ok, renderWalletPage } from '../wallet/wallet.testing';
+import { ok, renderWalletPage } from '../common/wallet/wallet.testing';
 import { ActivityCenterScreen } from './ActivityCenterScreen';
 import { InviteScreen } from './InviteScreen';
 import { WithdrawScreen } from './WithdrawScreen';

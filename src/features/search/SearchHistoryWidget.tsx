@@ -15,7 +15,7 @@ import { fetchCategoryNames, fetchHotDramas, fetchNewDramas } from '../../data/s
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { CachedNetworkImage } from '../../platform/images';
 import { useBuildContext } from '../../platform/ui';
-import { translateCategory } from '../theater/translateCategory';
+import { translateCategory } from '../common/translateCategory';
 import './SearchHistoryWidget.css';
 
 const log = AppLogger.tagged('Search');

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageService } from '../../core/services/storage/StorageService';
 import type { FakeBackend } from '../../core/services/network/ApiService.testing';
-import { setUpTheaterBackend } from '../theater/theater.testing';
+import { setUpTheaterBackend } from '../common/theater.testing';
 import { SearchProvider, searchHistoryKey } from './SearchProvider';
 
 let backend: FakeBackend;

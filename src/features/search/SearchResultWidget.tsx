@@ -16,11 +16,11 @@ import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { CachedNetworkImage } from '../../platform/images';
 import { useBuildContext, useListenable, type BuildContext } from '../../platform/ui';
 import { shellNavigation } from '../main/shellNavigation';
-import { PlayerScreen } from '../player/PlayerScreen';
-import { episodeCountOf, ratingText, rowDramaId, viewCountOf } from '../ranking/rankingRows';
-import { DramaCover } from '../theater/DramaCover';
-import { getLocalizedField, translateCategory } from '../theater/translateCategory';
+import { episodeCountOf, ratingText, rowDramaId, viewCountOf } from '../common/ranking/rankingRows';
+import { DramaCover } from '../common/DramaCover';
+import { getLocalizedField, translateCategory } from '../common/translateCategory';
 import './SearchResultWidget.css';
+import { routes } from '../common/routes';
 
 const log = AppLogger.tagged('Search');
 
@@ -74,7 +74,7 @@ export function SearchResultWidget({
     if (!context.mounted) return;
     if (result.kind === 'video') {
       closePage(context);
-      PlayerScreen.navigateTo(context, result.video, 1);
+      routes.openPlayerPage(context, result.video, 1);
       return;
     }
     if (result.kind !== 'noEpisode') {

@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAnswer } from '../../core/services/network/ApiService.testing';
 import { SystemChrome } from '../../platform/system/SystemChrome';
 import { PageRoute } from '../../platform/ui';
-import { setUpSheets, type SheetHarness } from '../home/episodes/sheet.testing';
+import { setUpSheets, type SheetHarness } from '../common/episodes/sheet.testing';
 import { shellNavigation } from '../main/shellNavigation';
-import { PlayerScreen } from '../player/PlayerScreen';
+import { routes } from '../common/routes';
 import { fallbackCategories } from './SearchHistoryWidget';
 import { formatViewCount } from './SearchResultWidget';
 import { SearchScreen } from './SearchScreen';
@@ -52,7 +52,7 @@ async function submit(text: string) {
 beforeEach(async () => {
   vi.useFakeTimers();
   h = await setUpSheets(null);
-  player = vi.spyOn(PlayerScreen, 'navigateTo').mockImplementation(() => {});
+  player = vi.spyOn(routes, 'openPlayerPage').mockImplementation(() => {});
   home = vi.spyOn(shellNavigation, 'goHomeAndPlay').mockImplementation(() => {});
 });
 afterEach(() => {

@@ -1,6 +1,6 @@
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import { PageRoute, useBuildContext } from '../../platform/ui';
-import { FeedbackScreen } from '../help/FeedbackScreen';
+import { routes } from '../common/routes';
 import { appVersionText, showAboutDialog } from './AboutDialog';
 import { LegalTextScreen } from './LegalTextScreen';
 import type { SettingsScreenState } from './SettingsScreenState';
@@ -24,7 +24,7 @@ export function OtherSection({ state, l10n }: { state: SettingsScreenState; l10n
       <Divider />
       <MenuItem
         title={l10n?.helpFeedback ?? '帮助与反馈'}
-        onTap={() => void context.navigator?.push(new PageRoute(() => <FeedbackScreen />))}
+        onTap={() => void routes.pushFeedbackPage(context.navigator)}
       />
       <Divider />
       <MenuItem title={terms} onTap={() => showAgreement(terms, termsOfServiceText())} />

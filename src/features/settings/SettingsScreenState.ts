@@ -59,11 +59,14 @@ export class SettingsScreenState extends ChangeNotifier {
     this.rebuild();
   }
 
-  /** The mark moves before the language service is asked. */
+  /** The mark moves before the language service is asked, and back if it keeps its language. */
   async chooseLanguage(code: string): Promise<void> {
     this.selectedLanguage = code;
     this.rebuild();
     await localeService.setLocaleByCode(code);
+    if (this.disposed || this.selectedLanguage !== code) return;
+    this.selectedLanguage = localeService.languageCode;
+    this.rebuild();
   }
 
   async logout(): Promise<void> {

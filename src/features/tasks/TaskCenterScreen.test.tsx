@@ -1,12 +1,16 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeBackend } from '../../core/services/network/ApiService.testing';
 import { PageHttpClient } from '../../core/services/network/PageHttpClient';
 import { ToastUtils } from '../../core/utils/ToastUtils';
 import { shellNavigation } from '../main/shellNavigation';
-import { ok, renderWalletPage } from '../wallet/wallet.testing';
+import { ok, renderWalletPage } from '../common/wallet/wallet.testing';
 import { TaskCenterScreen } from './TaskCenterScreen';
 import { renew } from '../../../test/rig';
+import { loadAllPages } from '../common/routes';
+
+// The pages these open, at hand before a tap.
+beforeAll(() => loadAllPages());
 
 const claimable = { id: 7, code: 'daily_comment', progress: 3, target: 3, rewardCoins: 30 };
 

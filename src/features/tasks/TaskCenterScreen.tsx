@@ -5,18 +5,17 @@ import { ToastUtils } from '../../core/utils/ToastUtils';
 import type { TaskRecord } from '../../core/models/TaskRecord';
 import { TaskApi } from '../../data/services/TaskApi';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
-import { AppBar, PageRoute, WindowedRows, useBuildContext, type BuildContext } from '../../platform/ui';
+import { AppBar, WindowedRows, useBuildContext, type BuildContext } from '../../platform/ui';
 import { ErrorView } from '../common/ErrorView';
 import { loadErrorText } from '../common/loadError';
 import { useReloadOnReconnect } from '../common/useReloadOnReconnect';
 import { shellNavigation } from '../main/shellNavigation';
-import { CheckInScreen } from '../wallet/CheckInScreen';
-import { PullToRefresh } from '../wallet/PullToRefresh';
-import { VipScreen } from '../wallet/VipScreen';
-import { closeRoute, Spinner } from '../wallet/walletWidgets';
+import { PullToRefresh } from '../common/PullToRefresh';
+import { closeRoute, Spinner } from '../common/wallet/walletWidgets';
 import { TaskCard } from './TaskCard';
 import { taskCentreDestination } from './taskCentreTexts';
 import './tasks.css';
+import { routes } from '../common/routes';
 
 /** Every task card is this tall (its description kept to two lines), with this space between. */
 const taskCardHeight = 156;
@@ -108,10 +107,10 @@ export function TaskCenterScreen() {
         leaveForTheater(context, destination.hint);
         break;
       case 'checkIn':
-        void context.navigator?.push(new PageRoute(() => <CheckInScreen />));
+        void routes.pushCheckInPage(context.navigator);
         break;
       case 'vip':
-        void context.navigator?.push(new PageRoute(() => <VipScreen />));
+        void routes.pushVipPage(context.navigator);
         break;
       case 'none':
         break;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAnswer, FakeBackend } from '../../core/services/network/ApiService.testing';
 import { ComingSoonList } from './ComingSoonList';
-import { setUpTheaterBackend } from './theater.testing';
+import { setUpTheaterBackend } from '../common/theater.testing';
 
 const LIST = '/api/dramas/coming-soon';
 

@@ -13,9 +13,9 @@ import { AppBar, WindowedRows, useBuildContext, useListenable, type BuildContext
 import { ErrorView } from '../common/ErrorView';
 import { loadErrorText } from '../common/loadError';
 import { useReloadOnReconnect } from '../common/useReloadOnReconnect';
-import { PullToRefresh } from '../wallet/PullToRefresh';
+import { PullToRefresh } from '../common/PullToRefresh';
 import { ComingSoonList } from './ComingSoonList';
-import '../wallet/wallet.css';
+import '../common/wallet/walletWidgets.css';
 import './ComingSoonScreen.css';
 
 /** The card's text part is this tall whatever it holds, so every card is as tall as the next. */

@@ -4,7 +4,7 @@ import { DramaModel } from '../../data/models/DramaModel';
 import { AppLocalizationsEn } from '../../l10n/app_localizations_en';
 import { AppLocalizationsZhCn } from '../../l10n/app_localizations_zh_cn';
 import { badgeOf, DramaCard, hotValueOf, hotValueText } from './DramaCard';
-import { dramaItem } from './theater.testing';
+import { dramaItem } from '../common/theater.testing';
 
 describe('drama card rules', () => {
   it.each([

@@ -4,8 +4,8 @@ import IconMovie from '~icons/ic/round-movie';
 import { UrlUtils } from '../../core/utils/UrlUtils';
 import type { DramaModel } from '../../data/models/DramaModel';
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
-import { DramaCover } from './DramaCover';
-import { translateCategory } from './translateCategory';
+import { DramaCover } from '../common/DramaCover';
+import { translateCategory } from '../common/translateCategory';
 import './DramaCard.css';
 
 /** The size covers are decoded at: two of them side by side on a phone. */

@@ -13,14 +13,13 @@ import type { DramaModel } from '../../data/models/DramaModel';
 import { CoinUnlockService } from '../../data/services/CoinUnlockService';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { detachedContext, useBuildContext, useListenable, type BuildContext } from '../../platform/ui';
-import { EpisodeGrid } from '../home/episodes/EpisodeGrid';
-import { showUnlockDialog } from '../home/episodes/UnlockDialog';
-import { PlayerScreen } from '../player/PlayerScreen';
-import { pushCoinRechargeScreen, pushVipScreen } from '../player/playerPages';
-import { DramaCover } from './DramaCover';
+import { EpisodeGrid } from '../common/episodes/EpisodeGrid';
+import { showUnlockDialog } from '../common/episodes/UnlockDialog';
+import { DramaCover } from '../common/DramaCover';
 import { DramaDetailSheetState, type EpisodeBadge } from './DramaDetailSheetState';
-import { translateCategory } from './translateCategory';
+import { translateCategory } from '../common/translateCategory';
 import './DramaDetailSheet.css';
+import { routes } from '../common/routes';
 
 export interface DramaDetailSheetProps {
   drama: DramaModel;
@@ -45,7 +44,7 @@ async function playEpisode(context: BuildContext, state: DramaDetailSheetState, 
   // The sheet's own context goes with it; the player is pushed on the navigator it was on.
   const opener = detachedContext({ navigator: context.navigator, messenger: context.messenger });
   closeSheet(context);
-  PlayerScreen.navigateTo(opener, result.video, n);
+  routes.openPlayerPage(opener, result.video, n);
 }
 
 async function unlockEpisode(
@@ -76,8 +75,8 @@ function openUnlockDialog(context: BuildContext, state: DramaDetailSheetState, t
     title,
     n,
     state.isVip,
-    () => void pushCoinRechargeScreen(context.navigator),
-    () => void pushVipScreen(context.navigator),
+    () => void routes.pushCoinPage(context.navigator),
+    () => void routes.pushVipPage(context.navigator),
     (answered) => unlockEpisode(context, state, n, answered),
     () => ToastUtils.showInfo(AppLocalizations.of(context)?.comingSoon ?? ''),
     state.drama.unlockPrice,

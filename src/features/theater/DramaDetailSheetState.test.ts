@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DramaModel } from '../../data/models/DramaModel';
-import { setUpSheets, type SheetHarness } from '../home/episodes/sheet.testing';
+import { setUpSheets, type SheetHarness } from '../common/episodes/sheet.testing';
 import { DramaDetailSheetState } from './DramaDetailSheetState';
-import { dramaItem } from './theater.testing';
+import { dramaItem } from '../common/theater.testing';
 
 const FOLLOW = '/api/dramas/7/follow';
 const UNLOCK = '/api/dramas/7/unlock';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeBackend } from '../../core/services/network/ApiService.testing';
 import { dramaCacheMaxAgeMs, fallbackCategories, TheaterCatalogue } from './TheaterCatalogue';
-import { dramaItem, dramaPage, dramaQuery, setUpTheaterBackend } from './theater.testing';
+import { dramaItem, dramaPage, dramaQuery, setUpTheaterBackend } from '../common/theater.testing';
 
 let backend: FakeBackend;
 let catalogue: TheaterCatalogue;

@@ -7,10 +7,9 @@ import IconSearch from '~icons/ic/round-search';
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import { SystemChrome } from '../../platform/system/SystemChrome';
 import { PageRoute, showModalBottomSheet, type BuildContext } from '../../platform/ui';
-import { RankingScreen } from '../ranking/RankingScreen';
-import { SearchScreen } from '../search/SearchScreen';
 import { ComingSoonScreen } from './ComingSoonScreen';
 import type { TheaterCatalogue } from './TheaterCatalogue';
+import { routes } from '../common/routes';
 import './TheaterControls.css';
 
 /** The tab the new-drama button moves to. */
@@ -22,7 +21,7 @@ export function SearchBar({ context, l10n }: { context: BuildContext; l10n: AppL
       type="button"
       className="theater-search"
       data-testid="theater-search-bar"
-      onClick={() => void context.navigator?.push(new PageRoute(() => <SearchScreen />))}
+      onClick={() => void routes.pushSearchPage(context.navigator)}
     >
       <IconSearch width={20} height={20} />
       <span className="theater-search__hint">{l10n?.searchHint ?? ''}</span>
@@ -88,7 +87,7 @@ export function FunctionButtons({
         testId="theater-fn-ranking"
         icon={<IconLeaderboard width={18} height={18} />}
         label={l10n?.rankingMenuLabel ?? ''}
-        action={() => push(() => <RankingScreen />)}
+        action={() => void routes.pushRankingPage(context.navigator)}
       />
       <FunctionButton
         testId="theater-fn-new"

@@ -9,7 +9,7 @@ import { DramaGrid } from './DramaGrid';
 import { FunctionButtons, SearchBar } from './TheaterControls';
 import { playDramaEpisode } from './playDramaEpisode';
 import { mainCategoryKeys, TheaterCatalogue } from './TheaterCatalogue';
-import { translateCategory } from './translateCategory';
+import { translateCategory } from '../common/translateCategory';
 import './TheaterScreen.css';
 
 /** Opens a drama's quick view; the episode it hands back is opened in the player. */

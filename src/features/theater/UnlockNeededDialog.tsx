@@ -1,10 +1,10 @@
 import { LocaleService } from '../../core/services/locale/LocaleService';
 import type { DramaModel } from '../../data/models/DramaModel';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
-import { PageRoute, showDialog, useBuildContext, type BuildContext } from '../../platform/ui';
-import { DramaDetailScreen } from '../drama/DramaDetailScreen';
+import { showDialog, useBuildContext, type BuildContext } from '../../platform/ui';
 import { dramaIdNumber } from './dramaId';
 import './UnlockNeededDialog.css';
+import { routes } from '../common/routes';
 
 export interface UnlockNeededDialogProps {
   drama: DramaModel;
@@ -29,9 +29,7 @@ export function UnlockNeededDialog({ drama, episode, freeEpisodes }: UnlockNeede
     close();
     const dramaId = dramaIdNumber(drama.id);
     if (!navigator || dramaId === null) return;
-    void navigator.push(
-      new PageRoute(() => <DramaDetailScreen dramaId={dramaId} title={title} coverUrl={drama.coverUrl} />),
-    );
+    void routes.pushDramaPage(navigator, { dramaId, title, coverUrl: drama.coverUrl });
   };
 
   return (

@@ -1,12 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastUtils } from '../../core/utils/ToastUtils';
 import { DramaModel } from '../../data/models/DramaModel';
-import { setUpSheets, type SheetHarness } from '../home/episodes/sheet.testing';
+import { setUpSheets, type SheetHarness } from '../common/episodes/sheet.testing';
 import { shellNavigation } from '../main/shellNavigation';
-import { PlayerScreen } from '../player/PlayerScreen';
+import { loadAllPages, routes } from '../common/routes';
 import { playDramaEpisode } from './playDramaEpisode';
-import { dramaItem } from './theater.testing';
+import { dramaItem } from '../common/theater.testing';
+
+// The pages' code at hand, so they open at once under fake timers.
+beforeAll(() => loadAllPages());
 
 const EPISODE = '/api/dramas/7/episodes/2';
 const episodeBody = { code: 200, message: 'success', data: { id: '7002', dramaId: 7, episodeNumber: 2 } };
@@ -29,7 +32,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   h = await setUpSheets(null);
   toast = vi.spyOn(ToastUtils, 'showError').mockImplementation(() => {});
-  player = vi.spyOn(PlayerScreen, 'navigateTo').mockImplementation(() => {});
+  player = vi.spyOn(routes, 'openPlayerPage').mockImplementation(() => {});
   home = vi.spyOn(shellNavigation, 'goHomeAndPlay').mockImplementation(() => {});
 });
 afterEach(() => {

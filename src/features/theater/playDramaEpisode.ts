@@ -6,9 +6,9 @@ import { fetchEpisodeForOpening } from '../../data/services/EpisodeApi';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import type { BuildContext } from '../../platform/ui';
 import { shellNavigation } from '../main/shellNavigation';
-import { PlayerScreen } from '../player/PlayerScreen';
 import { dramaIdNumber } from './dramaId';
 import { showUnlockNeededDialog } from './UnlockNeededDialog';
+import { routes } from '../common/routes';
 
 const log = AppLogger.tagged('Theater');
 
@@ -35,7 +35,7 @@ export async function playDramaEpisode(
   if (!context.mounted) return;
   switch (opening.kind) {
     case 'video':
-      PlayerScreen.navigateTo(context, opening.video, episode);
+      routes.openPlayerPage(context, opening.video, episode);
       return;
     case 'noEpisode':
       playInHomeFeed(context, drama, episode);

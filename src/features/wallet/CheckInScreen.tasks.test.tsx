@@ -6,7 +6,7 @@ import { PageRoute } from '../../platform/ui';
 import { shellNavigation } from '../main/shellNavigation';
 import { CheckInScreen } from './CheckInScreen';
 import { defaultCheckInRewards } from '../../data/services/CheckInApi';
-import { ok, renderWalletPage } from './wallet.testing';
+import { ok, renderWalletPage } from '../common/wallet/wallet.testing';
 import { renew } from '../../../test/rig';
 
 /** The page with the seven-day table the backend usually sends; `routes` may override it. */

@@ -4,7 +4,7 @@ import type { FakeBackend } from '../../core/services/network/ApiService.testing
 import { PageHttpClient } from '../../core/services/network/PageHttpClient';
 import { CheckInScreen } from './CheckInScreen';
 import { defaultCheckInRewards } from '../../data/services/CheckInApi';
-import { ok, renderWalletPage } from './wallet.testing';
+import { ok, renderWalletPage } from '../common/wallet/wallet.testing';
 import { renew } from '../../../test/rig';
 
 /** The page with the seven-day table the backend usually sends; `routes` may override it. */

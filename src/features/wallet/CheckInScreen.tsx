@@ -16,7 +16,7 @@ import { useReloadOnReconnect } from '../common/useReloadOnReconnect';
 import { shellNavigation } from '../main/shellNavigation';
 import { CheckInHistoryCard } from './CheckInHistoryCard';
 import { CheckInTasksCard } from './CheckInTasksCard';
-import { closeRoute, shortSnack, Spinner } from './walletWidgets';
+import { closeRoute, shortSnack, Spinner } from '../common/wallet/walletWidgets';
 import './wallet.css';
 
 interface CheckInState {

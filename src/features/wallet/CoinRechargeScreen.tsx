@@ -7,7 +7,7 @@ import { WalletApi } from '../../data/services/WalletApi';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { AppBar, showModalBottomSheet, useBuildContext, useListenable } from '../../platform/ui';
 import { RechargeRecordsSheet } from './RechargeRecordsSheet';
-import { Spinner } from './walletWidgets';
+import { Spinner } from '../common/wallet/walletWidgets';
 import './wallet.css';
 
 interface CoinOffer {

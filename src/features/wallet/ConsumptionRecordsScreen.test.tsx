@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageHttpClient } from '../../core/services/network/PageHttpClient';
 import { ConsumptionRecordsScreen } from './ConsumptionRecordsScreen';
-import { ok, renderWalletPage } from './wallet.testing';
+import { ok, renderWalletPage } from '../common/wallet/wallet.testing';
 import { renew } from '../../../test/rig';
 
 const path = '/api/user/records';

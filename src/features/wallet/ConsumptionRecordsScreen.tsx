@@ -11,8 +11,8 @@ import { ErrorView } from '../common/ErrorView';
 import { loadErrorText } from '../common/loadError';
 import { useReloadOnReconnect } from '../common/useReloadOnReconnect';
 import { formatAmount, formatTime } from './recordFormat';
-import { PullToRefresh } from './PullToRefresh';
-import { Spinner } from './walletWidgets';
+import { PullToRefresh } from '../common/PullToRefresh';
+import { Spinner } from '../common/wallet/walletWidgets';
 import './wallet.css';
 
 const tabKeys: readonly RecordType[] = ['all', 'coin', 'vip', 'unlock'];

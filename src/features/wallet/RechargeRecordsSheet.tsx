@@ -5,7 +5,7 @@ import { WalletApi } from '../../data/services/WalletApi';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { useBuildContext } from '../../platform/ui';
 import { formatAmount, formatTime } from './recordFormat';
-import { SheetCloseButton, Spinner } from './walletWidgets';
+import { SheetCloseButton, Spinner } from '../common/wallet/walletWidgets';
 
 type SheetState = { kind: 'loading' } | { kind: 'rows'; rows: RecordItem[] } | { kind: 'failed' };
 

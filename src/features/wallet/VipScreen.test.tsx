@@ -1,8 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageHttpClient } from '../../core/services/network/PageHttpClient';
-import { guestLabelOf, VipScreen } from './VipScreen';
-import { ok, renderWalletPage } from './wallet.testing';
+import { guestLabelOf } from '../common/wallet/guestLabel';
+import { VipScreen } from './VipScreen';
+import { ok, renderWalletPage } from '../common/wallet/wallet.testing';
 import { renew } from '../../../test/rig';
 
 beforeEach(() => vi.useFakeTimers());

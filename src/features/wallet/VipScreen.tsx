@@ -27,13 +27,9 @@ import { loadErrorText } from '../common/loadError';
 import { useReloadOnReconnect } from '../common/useReloadOnReconnect';
 import { ConsumptionRecordsScreen } from './ConsumptionRecordsScreen';
 import { VipTabs } from './VipTabs';
-import { closeRoute, shortSnack, Spinner } from './walletWidgets';
+import { closeRoute, shortSnack, Spinner } from '../common/wallet/walletWidgets';
+import { guestLabelOf } from '../common/wallet/guestLabel';
 import './wallet.css';
-
-/** The device id as the guest's name: its first 8 characters, upper-cased. */
-export function guestLabelOf(deviceId: string | null): string {
-  return (deviceId ?? '').slice(0, 8).toUpperCase();
-}
 
 interface VipState {
   selectedType: number;

@@ -1,8 +1,7 @@
-import {
-  SocialLogin,
-  type GoogleLoginOptions,
-  type GoogleLoginResponse,
-  type InitializeOptions,
+import type {
+  GoogleLoginOptions,
+  GoogleLoginResponse,
+  InitializeOptions,
 } from '@capgo/capacitor-social-login';
 import type { GoogleAccount, GoogleSignIn } from './GoogleSignIn';
 
@@ -16,10 +15,13 @@ export interface SocialLoginLike {
   logout(options: { provider: 'google' }): Promise<void>;
 }
 
+// The plugin's code (every provider it knows) is fetched on the first sign-in, not at start.
+const plugin = () => import('@capgo/capacitor-social-login').then((module) => module.SocialLogin);
+
 const socialLogin: SocialLoginLike = {
-  initialize: (options) => SocialLogin.initialize(options),
-  login: (options) => SocialLogin.login(options),
-  logout: (options) => SocialLogin.logout(options),
+  initialize: async (options) => (await plugin()).initialize(options),
+  login: async (options) => (await plugin()).login(options),
+  logout: async (options) => (await plugin()).logout(options),
 };
 
 function isCancellation(error: unknown): boolean {

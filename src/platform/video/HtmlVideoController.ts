@@ -1,4 +1,7 @@
 import Hls, { type ErrorData, type HlsConfig } from 'hls.js/light';
+// The module build of hls.js has no inline worker: without this it transmuxes every segment on
+// the main thread, in the frames of a swipe.
+import hlsWorkerUrl from 'hls.js/dist/hls.worker.js?url';
 import { appFiles, type LocalMediaUrl } from '../files';
 import type {
   BufferedRange,
@@ -334,8 +337,9 @@ export class HtmlVideoController implements VideoPlayerController {
 
   private hlsConfig(options: NetworkVideoOptions): Partial<HlsConfig> {
     const headers = Object.entries(browserSettableHeaders(options.headers));
-    if (headers.length === 0) return {};
+    if (headers.length === 0) return { workerPath: hlsWorkerUrl };
     return {
+      workerPath: hlsWorkerUrl,
       xhrSetup: (xhr, url) => {
         // Headers can only be set once the request is opened.
         if (xhr.readyState === XMLHttpRequest.UNSENT) xhr.open('GET', url, true);

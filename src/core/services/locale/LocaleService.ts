@@ -1,3 +1,4 @@
+import { isAppLocalizationsLoaded, loadAppLocalizations } from '../../../l10n/AppLocalizations';
 import { Locale } from '../../../l10n/Locale';
 import { systemLocale } from '../../../l10n/systemLocale';
 import { ChangeNotifier } from '../../../platform/ui';
@@ -68,6 +69,7 @@ export class LocaleService extends ChangeNotifier {
   private current: Locale = defaultLocale;
   private initialized = false;
   private initializing: Promise<void> | null = null;
+  private asks = 0;
 
   private constructor(options: LocaleServiceOptions = {}) {
     super();
@@ -92,9 +94,16 @@ export class LocaleService extends ChangeNotifier {
     return this.initializing;
   }
 
-  /** Changes, stores and notifies; the same locale again does nothing. */
+  /**
+   * Fetches the language's texts, then changes, stores and notifies; the same locale again does
+   * nothing, and a language whose texts cannot be fetched is not switched to.
+   */
   async setLocale(locale: Locale): Promise<void> {
     if (locale.equals(this.current)) return;
+    // Only the latest choice is applied when an earlier one's texts arrive later.
+    const ask = ++this.asks;
+    if (!isAppLocalizationsLoaded(locale) && !(await this.loadTexts(locale))) return;
+    if (ask !== this.asks || locale.equals(this.current)) return;
     // Readers during the writes already see the new locale.
     this.current = locale;
     if (this.prefs) await this.prefs.setString(appLocaleKey, appLocaleForm(locale));
@@ -141,8 +150,20 @@ export class LocaleService extends ChangeNotifier {
       AppLogger.log(TAG, `⚠️ Failed to save initial locale to storage: ${String(error)}`);
     }
 
+    // The first frame is drawn in this language; without its texts it shows the Chinese ones.
+    await this.loadTexts(this.current);
     this.initialized = true;
     AppLogger.log(TAG, `LocaleService initialized: ${this.current.toString()}`);
+  }
+
+  private async loadTexts(locale: Locale): Promise<boolean> {
+    try {
+      await loadAppLocalizations(locale);
+      return true;
+    } catch (error) {
+      AppLogger.log(TAG, `⚠️ Failed to load the texts of ${locale.toString()}: ${String(error)}`);
+      return false;
+    }
   }
 
   /**

@@ -128,14 +128,16 @@ describe('pool hits', () => {
     const notified = h.notifications.length;
 
     void h.player.setDataSource('a', url('a'), null, { isFirstLoad: true });
-    // Ready in the same turn: no initialisation to wait for.
+    // Ready in the same turn: no initialisation to wait for, its play asked for, and the views
+    // told at once, so the element is on screen in the frame the swap happens.
     expect(h.state()).toMatchObject({
       controller: ready,
       isInitialized: true,
       isLoading: false,
       duration: 60_000,
     });
-    expect(h.notifications.length).toBe(notified);
+    expect(ready.value.isPlaying).toBe(true);
+    expect(h.notifications.length).toBe(notified + 1);
     await h.advance(20);
 
     expect(h.creations.length).toBe(before);

@@ -207,7 +207,11 @@ export class SourceLoader {
     // Not awaited: the setters take effect at once, and play() must not wait a turn for them.
     void this.applyPlaybackSettings(pooled);
     this.host.listen(pooled);
-    await this.autoPlay(pooled, generation, '预加载秒切自动播放失败: ', false);
+    const playing = this.autoPlay(pooled, generation, '预加载秒切自动播放失败: ', false);
+    // The element already plays: the item shows it now rather than a frame later, once play()
+    // has been asked for.
+    this.host.notifyListeners();
+    await playing;
     if (!this.isCurrentLoad(generation, pooled)) return;
     log(`★ 预加载秒切完成: ${Date.now() - startedAt}ms`);
     this.host.notifyAfterFrame();

@@ -1,12 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalPlayerService } from '../../../core/services/player/GlobalPlayerService';
 import type { VideoModel } from '../../../data/models/VideoModel';
 import { FakeVideoControllerFactory } from '../../../platform/video/FakeVideoController.testing';
 import { DramaInfoOverlay } from './DramaInfoOverlay';
 import { fetchUnlockedEpisodes, playEpisodeInPlayerScreen } from './dramaInfoActions';
 import { FeedHeader } from '../feed/FeedHeader';
-import { episode, setUpSheets, type SheetHarness } from './sheet.testing';
+import { episode, setUpSheets, type SheetHarness } from '../../common/episodes/sheet.testing';
+import { loadAllPages } from '../../common/routes';
+
+// The pages' code at hand, so they open at once under fake timers.
+beforeAll(() => Promise.all([loadAllPages(), import('../../common/episodes/EpisodeSelectorWidget')]));
 
 let h: SheetHarness;
 let videos: FakeVideoControllerFactory;

@@ -7,14 +7,11 @@ import { GlobalPlayerService } from '../../../core/services/player/GlobalPlayerS
 import type { VideoModel } from '../../../data/models/VideoModel';
 import { AppLocalizations } from '../../../l10n/AppLocalizations';
 import { SystemChrome } from '../../../platform/system/SystemChrome';
-import { PageRoute, showModalBottomSheet, useBuildContext, type BuildContext } from '../../../platform/ui';
-import { PlayerScreen } from '../../player/PlayerScreen';
-import { CoinRechargeScreen } from '../../wallet/CoinRechargeScreen';
-import { VipScreen } from '../../wallet/VipScreen';
-import { translateCategory } from '../../theater/translateCategory';
+import { showModalBottomSheet, useBuildContext, type BuildContext } from '../../../platform/ui';
+import { translateCategory } from '../../common/translateCategory';
 import { fetchUnlockedEpisodes, playEpisodeInPlayerScreen } from './dramaInfoActions';
-import { EpisodeSelectorWidget } from './EpisodeSelectorWidget';
 import './DramaInfoOverlay.css';
+import { routes } from '../../common/routes';
 
 export interface DramaInfoOverlayProps {
   video: VideoModel;
@@ -45,7 +42,7 @@ export function DramaInfoOverlay({ video, episode, totalEpisodes, className, sty
 
   const openPlayer = () => {
     GlobalPlayerService.instance.pause();
-    PlayerScreen.navigateTo(context, video, ep);
+    routes.openPlayerPage(context, video, ep);
   };
 
   const openSynopsis = () => {
@@ -58,13 +55,16 @@ export function DramaInfoOverlay({ video, episode, totalEpisodes, className, sty
     if (opening.current) return;
     opening.current = true;
     try {
-      const unlocked = await fetchUnlockedEpisodes(video.dramaId);
+      const [unlocked, { EpisodeSelectorWidget }] = await Promise.all([
+        fetchUnlockedEpisodes(video.dramaId),
+        import('../../common/episodes/EpisodeSelectorWidget'),
+      ]);
       if (!context.mounted) return;
       void EpisodeSelectorWidget.show(
         context,
         video,
-        () => void context.navigator?.push(new PageRoute(() => <CoinRechargeScreen />)),
-        () => void context.navigator?.push(new PageRoute(() => <VipScreen />)),
+        () => void routes.pushCoinPage(context.navigator),
+        () => void routes.pushVipPage(context.navigator),
         (n) => {
           if (video.dramaId) void playEpisodeInPlayerScreen(context, video, n);
         },

@@ -6,7 +6,7 @@ import { VideoRepository } from '../../../data/repositories/VideoRepository';
 import { UnlockApi } from '../../../data/services/UnlockApi';
 import { AppLocalizations } from '../../../l10n/AppLocalizations';
 import type { BuildContext } from '../../../platform/ui';
-import { PlayerScreen } from '../../player/PlayerScreen';
+import { routes } from '../../common/routes';
 
 const log = AppLogger.tagged('VideoFeed');
 
@@ -87,6 +87,6 @@ export async function playEpisodeInPlayerScreen(
       return;
     case 'episode':
       log(`获取剧集成功 drama=${dramaId} 第${episode}集: ${answer.video.playUrl}`);
-      PlayerScreen.navigateTo(context, answer.video, episode);
+      routes.openPlayerPage(context, answer.video, episode);
   }
 }

@@ -2,8 +2,8 @@ import IconSearch from '~icons/ic/round-search';
 import { GlobalPlayerService } from '../../../core/services/player/GlobalPlayerService';
 import { AppLocalizations } from '../../../l10n/AppLocalizations';
 import { SystemChrome } from '../../../platform/system/SystemChrome';
-import { PageRoute, useBuildContext } from '../../../platform/ui';
-import { SearchScreen } from '../../search/SearchScreen';
+import { useBuildContext } from '../../../platform/ui';
+import { routes } from '../../common/routes';
 import './FeedHeader.css';
 
 /**
@@ -16,7 +16,7 @@ export function FeedHeader() {
   const openSearch = () => {
     SystemChrome.lightImpact();
     GlobalPlayerService.instance.pause();
-    void context.navigator?.push(new PageRoute(() => <SearchScreen />));
+    void routes.pushSearchPage(context.navigator);
   };
   return (
     <div className="feed-header" data-testid="feed-header" data-tap-exempt>

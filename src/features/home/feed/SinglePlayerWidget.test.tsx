@@ -8,7 +8,12 @@ import { lookupAppLocalizations } from '../../../l10n/AppLocalizations';
 import { itemRetryDelayMs } from '../../../core/services/player/PlaybackRecovery';
 import { rebuildThrottleMs } from './FeedItemPlayback';
 import { SinglePlayerWidget } from './SinglePlayerWidget';
-import { cueAt, formatDuration, getLocalizedErrorMessage, subtitleBottom } from './singlePlayerFormat';
+import {
+  cueAt,
+  formatDuration,
+  getLocalizedErrorMessage,
+  subtitleBottom,
+} from '../../common/subtitles/singlePlayerFormat';
 import { SubtitleCue } from '../../../core/models/SubtitleCue';
 import { SubtitleRegion } from '../../../core/models/SubtitleRegion';
 import { subtitleTrack, testVideo } from './feedTestVideos.testing';

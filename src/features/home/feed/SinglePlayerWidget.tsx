@@ -13,8 +13,8 @@ import { CachedNetworkImage } from '../../../platform/images';
 import { useBuildContext, useLatest, useListenable } from '../../../platform/ui';
 import { VideoView } from '../../../platform/video';
 import { FeedItemPlayback } from './FeedItemPlayback';
-import { formatDuration, getLocalizedErrorMessage } from './singlePlayerFormat';
-import { SubtitleLayer } from './SubtitleLayer';
+import { formatDuration, getLocalizedErrorMessage } from '../../common/subtitles/singlePlayerFormat';
+import { SubtitleLayer } from '../../common/subtitles/SubtitleLayer';
 import { useTapArena } from './tapArena';
 import './SinglePlayerWidget.css';
 

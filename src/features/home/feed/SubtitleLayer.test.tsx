@@ -10,7 +10,7 @@ import { Locale } from '../../../l10n/Locale';
 import { FakeVideoController } from '../../../platform/video/FakeVideoController.testing';
 import { subtitleTrack, testVideo } from './feedTestVideos.testing';
 import { SinglePlayerWidget } from './SinglePlayerWidget';
-import { SubtitleLayer } from './SubtitleLayer';
+import { SubtitleLayer } from '../../common/subtitles/SubtitleLayer';
 import { renew } from '../../../../test/rig';
 
 const cue = (start: number, end: number, text: string) => new SubtitleCue({ start, end, text });

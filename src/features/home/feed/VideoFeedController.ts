@@ -9,14 +9,15 @@ import type { VideoModel } from '../../../data/models/VideoModel';
 import { AppLocalizations } from '../../../l10n/AppLocalizations';
 import { SystemChrome } from '../../../platform/system/SystemChrome';
 import type { BuildContext } from '../../../platform/ui';
-import { LoginSheet } from '../../auth/LoginSheet';
 import type { VideoFeedProvider } from '../providers/VideoFeedProvider';
-import { CommentSheet } from '../social/CommentSheet';
 import { openEpisode } from '../episodes/episodeOpening';
 import { handOverToPlayer } from './FeedItemPlayback';
 import { SpeedNotifier } from './SpeedNotifier';
+import { routes } from '../../common/routes';
 
 const log = AppLogger.tagged('VideoFeed');
+/** The likely next pages are fetched this long after the feed starts playing. */
+const prefetchAfterPlayingMs = 300;
 export const preloadWatchMs = 3000;
 export const nextPreloadDelayMs = 500;
 export const autoJumpThrottleMs = 1000;
@@ -58,6 +59,7 @@ export class VideoFeedController {
   private lastLanguageCode = '';
   private lastAutoJumpTime: number | null = null;
   private isAutoJumping = false;
+  private prefetchTimer: ReturnType<typeof setTimeout> | null = null;
   /** 3-second watch timers of videos that were not preloaded when shown. */
   private readonly preloadTimers = new Map<string, ReturnType<typeof setTimeout>>();
   /** The 500 ms delays before preloading the next controller. */
@@ -78,12 +80,16 @@ export class VideoFeedController {
   mount(): void {
     this.mounted = true;
     GlobalPlayerService.instance.bindPage();
+    GlobalPlayerService.instance.addListener(this.prefetchOncePlaying);
     this.lastOwner = readSessionOwner();
     this.lastLanguageCode = LocaleService.instance.languageCode;
   }
 
   dispose(): void {
     this.mounted = false;
+    GlobalPlayerService.instance.removeListener(this.prefetchOncePlaying);
+    if (this.prefetchTimer !== null) clearTimeout(this.prefetchTimer);
+    this.prefetchTimer = null;
     GlobalPlayerService.instance.unbindPage();
     this.speed.dispose();
     for (const timer of this.preloadTimers.values()) clearTimeout(timer);
@@ -91,6 +97,21 @@ export class VideoFeedController {
     for (const timer of this.preloadDelays) clearTimeout(timer);
     this.preloadDelays.clear();
   }
+
+  /** Once the feed plays, the pages and sheets a user is likely to open next are fetched. */
+  private readonly prefetchOncePlaying = (): void => {
+    const player = GlobalPlayerService.instance;
+    if (!player.isPlaying) return;
+    player.removeListener(this.prefetchOncePlaying);
+    // Not in the frames that start the first video.
+    this.prefetchTimer = setTimeout(() => {
+      this.prefetchTimer = null;
+      routes.prefetchLikelyPages([
+        () => import('../../common/episodes/EpisodeSelectorWidget'),
+        () => import('../../common/social/CommentSheet'),
+      ]);
+    }, prefetchAfterPlayingMs);
+  };
 
   /**
    * A change of signed-in state, or of the account signed in (a guest who signs in), reloads:
@@ -196,7 +217,10 @@ export class VideoFeedController {
 
   readonly openComments = (videoId: string): void => {
     const { context, provider } = this.inputs();
-    CommentSheet.show(context, videoId, provider);
+    // The sheet's code comes on its first opening (or the prefetch once the feed plays).
+    import('../../common/social/CommentSheet')
+      .then(({ CommentSheet }) => CommentSheet.show(context, videoId, provider))
+      .catch((error: unknown) => log(`评论面板加载失败: ${String(error)}`));
   };
 
   /** The state holder, whose notifications redraw the counts that change in place. */
@@ -246,7 +270,7 @@ export class VideoFeedController {
       action: {
         label: l10n?.goToLogin ?? '去登录',
         textColor: 'var(--color-primary)',
-        onPressed: () => LoginSheet.show(context),
+        onPressed: () => void routes.openLoginSheet(context),
       },
     });
   }

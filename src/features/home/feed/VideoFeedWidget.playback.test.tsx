@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter, rootScaffoldMessengerKey } from '../../../core/router/AppRouter';
 import { AuthService } from '../../../core/services/session/AuthService';
 import { setUpPlayerHarness } from '../../../core/services/player/globalPlayer.testing';
@@ -16,6 +16,10 @@ import { testVideo, testVideos } from './feedTestVideos.testing';
 import { longPressMs } from './useLongPress';
 import { nextPreloadDelayMs } from './VideoFeedController';
 import { VideoFeedWidget, type VideoFeedWidgetState } from './VideoFeedWidget';
+import { loadAllPages } from '../../common/routes';
+
+// The pages' code at hand, so they open at once under fake timers.
+beforeAll(() => loadAllPages());
 
 vi.mock('../episodes/episodeOpening', () => ({ openEpisode: vi.fn(async () => {}) }));
 

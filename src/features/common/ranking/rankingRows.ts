@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../core/utils/json';
+import type { JsonMap } from '../../../core/utils/json';
 
 /** Below 10000 the count itself, else ten-thousands with one decimal and "w" (12345 gives 1.2w). */
 export function formatViewCount(count: number): string {

@@ -1,6 +1,7 @@
 import IconClose from '~icons/ic/round-close';
-import { AppLocalizations } from '../../l10n/AppLocalizations';
-import { useBuildContext, type BuildContext } from '../../platform/ui';
+import { AppLocalizations } from '../../../l10n/AppLocalizations';
+import { useBuildContext, type BuildContext } from '../../../platform/ui';
+import './walletWidgets.css';
 
 /** A round progress indicator; `tone` picks its colour. */
 export function Spinner({

@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode, type UIEventHandler } from 'react';
-import { Spinner } from './walletWidgets';
+import { Spinner } from './wallet/walletWidgets';
 
 const trigger = 64;
 

@@ -1,15 +1,15 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { ApiService } from '../../core/services/network/ApiService';
-import { FakeBackend, type FakeAnswer } from '../../core/services/network/ApiService.testing';
-import { PageHttpClient } from '../../core/services/network/PageHttpClient';
-import { AuthService } from '../../core/services/session/AuthService';
-import { DeviceService } from '../../core/services/session/DeviceService';
-import { RemoteConfigService } from '../../core/services/session/RemoteConfigService';
-import { StorageService } from '../../core/services/storage/StorageService';
-import { User } from '../../core/models/User';
-import { AppLocalizationsZhCn } from '../../l10n/app_localizations_zh_cn';
+import { ApiService } from '../../../core/services/network/ApiService';
+import { FakeBackend, type FakeAnswer } from '../../../core/services/network/ApiService.testing';
+import { PageHttpClient } from '../../../core/services/network/PageHttpClient';
+import { AuthService } from '../../../core/services/session/AuthService';
+import { DeviceService } from '../../../core/services/session/DeviceService';
+import { RemoteConfigService } from '../../../core/services/session/RemoteConfigService';
+import { StorageService } from '../../../core/services/storage/StorageService';
+import { User } from '../../../core/models/User';
+import { AppLocalizationsZhCn } from '../../../l10n/app_localizations_zh_cn';
 import {
   GlobalKey,
   LocalizationsScope,
@@ -18,8 +18,8 @@ import {
   ScaffoldMessenger,
   ScaffoldMessengerState,
   type SnackBar,
-} from '../../platform/ui';
-import { renew } from '../../../test/rig';
+} from '../../../platform/ui';
+import { renew } from '../../../../test/rig';
 
 export const ok = (data: unknown, code = 200, message = 'success'): FakeAnswer => ({
   body: { code, message, data },

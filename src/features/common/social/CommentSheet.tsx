@@ -12,7 +12,7 @@ import { UrlUtils } from '../../../core/utils/UrlUtils';
 import { CommentModel } from '../../../data/models/CommentModel';
 import { CommentApi } from '../../../data/services/CommentApi';
 import { AppLocalizations } from '../../../l10n/AppLocalizations';
-import { ErrorView } from '../../common/ErrorView';
+import { ErrorView } from '../ErrorView';
 import { showModalBottomSheet, useBuildContext, type BuildContext, useLatest } from '../../../platform/ui';
 import './CommentSheet.css';
 
