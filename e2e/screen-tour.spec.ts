@@ -1,6 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, postToStandIn, test } from './fixtures';
-import { appLocales, checkScreen, screenshot, type Finding, type Language } from './screenChecks';
+import {
+  appLocales,
+  checkScreen,
+  screenshot,
+  watchBackendTexts,
+  type Finding,
+  type Language,
+} from './screenChecks';
 
 // Taps through every page, sheet and dialog a user can reach, in every language, and checks each
 // screen as it comes up (see screenChecks.ts). `npm run screens` also keeps a picture of each.
@@ -16,13 +23,36 @@ interface Screen {
 const byId = (page: Page, id: string): Locator => page.getByTestId(id);
 const shown = async (page: Page, id: string) => expect(byId(page, id).first()).toBeVisible();
 const tap = async (page: Page, id: string) => byId(page, id).first().tap();
-const tab = async (page: Page, index: number) => page.getByTestId('main-nav').getByRole('tab').nth(index).tap();
+const tab = async (page: Page, index: number) =>
+  page.getByTestId('main-nav').getByRole('tab').nth(index).tap();
 const back: Step = async (page) => {
   await page.goBack();
 };
 /** Closes the top sheet with a tap on the dim area above it. */
-const tapAbove: Step = async (page) => page.getByTestId('sheet-barrier').last().tap({ position: { x: 195, y: 40 } });
+const tapAbove: Step = async (page) =>
+  page
+    .getByTestId('sheet-barrier')
+    .last()
+    .tap({ position: { x: 195, y: 40 } });
 
+/** A screen reached with one tap on `target` that shows `marker`; left with the back action. */
+const opens = (
+  name: string,
+  target: (page: Page) => Locator,
+  marker: string,
+  leave?: Step | 'stay',
+): Screen => ({
+  name,
+  open: async (page) => {
+    await target(page).first().tap();
+    await shown(page, marker);
+  },
+  leave,
+});
+const nth =
+  (id: string, index: number, role: 'button' | 'tab' = 'button') =>
+  (page: Page) =>
+    byId(page, id).getByRole(role).nth(index);
 
 /** The player's more sheet, then its `index`th menu row (the switch row not counted). */
 const moreRow = (index: number, sheet: string): Screen => ({
@@ -45,6 +75,12 @@ const feed: Screen[] = [
     },
     leave: tapAbove,
   },
+  opens(
+    'feed-synopsis',
+    (page) => byId(page, 'feed-item').getByTestId('drama-expand'),
+    'synopsis-sheet',
+    back,
+  ),
   {
     name: 'feed-episodes',
     open: async (page) => {
@@ -79,7 +115,12 @@ const feed: Screen[] = [
       await byId(page, 'feed-item').getByTestId('drama-title').tap();
       await shown(page, 'player-screen');
       await expect
-        .poll(() => page.locator('[data-testid="player-screen"] video').first().evaluate((v: HTMLVideoElement) => v.currentTime))
+        .poll(() =>
+          page
+            .locator('[data-testid="player-screen"] video')
+            .first()
+            .evaluate((v: HTMLVideoElement) => v.currentTime),
+        )
         .toBeGreaterThan(0);
     },
     leave: 'stay',
@@ -197,6 +238,8 @@ const theatre: Screen[] = [
     },
     leave: tapAbove,
   },
+  opens('drama-download', (page) => byId(page, 'drama-download'), 'drama-download-sheet', tapAbove),
+  opens('drama-vip-offer', (page) => byId(page, 'drama-open-vip'), 'vip-offer-sheet', tapAbove),
   {
     name: 'drama-episode-unlock',
     open: async (page) => {
@@ -248,18 +291,21 @@ const profile: Screen[] = [
     leave: async (page) => byId(page, 'profile-about-dialog').getByRole('button').tap(),
   },
   {
-    name: 'settings',
-    open: async (page) => {
-      await tap(page, 'profile-settings');
-      await shown(page, 'settings-screen');
-    },
-  },
-  {
     name: 'notifications',
     open: async (page) => {
       await tap(page, 'menu-notifications');
       await shown(page, 'notification-screen');
     },
+    leave: 'stay',
+  },
+  opens('notification-detail', (page) => byId(page, 'notification-card'), 'notification-detail', back),
+  {
+    name: 'notifications-back',
+    open: async (page) => {
+      await back(page);
+      await shown(page, 'profile-screen');
+    },
+    leave: 'stay',
   },
   {
     name: 'help',
@@ -284,79 +330,110 @@ const profile: Screen[] = [
       await page.waitForTimeout(300);
     },
   },
+  opens('ranking-from-menu', (page) => byId(page, 'menu-ranking'), 'ranking-screen'),
+];
+
+const rewards: Screen[] = [
   {
-    name: 'check-in',
+    name: 'profile',
     open: async (page) => {
-      await byId(page, 'profile-quick-actions').getByRole('button').nth(0).tap();
-      await shown(page, 'check-in-screen');
+      await tab(page, 3);
+      await shown(page, 'profile-screen');
     },
+    leave: 'stay',
   },
+  opens('check-in', nth('profile-quick-actions', 0), 'check-in-screen', 'stay'),
+  opens('check-in-history', (page) => byId(page, 'check-in-history-all'), 'check-in-history', back),
+  { name: 'check-in-back', open: back, leave: 'stay' },
+  opens('task-centre', nth('profile-quick-actions', 1), 'task-card', 'stay'),
+  opens('task-centre-growth', (page) => byId(page, 'task-tab-1'), 'task-center-screen', back),
+  opens('invite', nth('profile-quick-actions', 2), 'invite-screen'),
+  opens('activities', nth('profile-quick-actions', 3), 'activity-center-screen', 'stay'),
+  opens('coupons', nth('activity-center-screen', 1, 'tab'), 'activity-center-screen', 'stay'),
+  opens('my-coupons', nth('activity-center-screen', 2, 'tab'), 'activity-center-screen'),
+  opens('coins', nth('profile-wallet', 0), 'coin-recharge-screen', 'stay'),
+  opens('recharge-records', (page) => byId(page, 'coin-records'), 'recharge-records-sheet', tapAbove),
+  { name: 'coins-back', open: back, leave: 'stay' },
+  opens('vip', (page) => byId(page, 'profile-vip-card'), 'vip-screen', 'stay'),
+  opens('vip-coins-tab', nth('vip-screen', 1, 'tab'), 'vip-screen', 'stay'),
+  opens('consumption-records', (page) => byId(page, 'vip-records'), 'consumption-records-screen', 'stay'),
+  opens('coin-records-tab', nth('consumption-records-screen', 1, 'tab'), 'consumption-records-screen'),
+  { name: 'vip-back', open: back, leave: 'stay' },
+  opens('withdraw', nth('profile-wallet', 1), 'withdraw-screen', 'stay'),
+  opens('withdraw-orders', nth('withdraw-screen', 1, 'tab'), 'withdraw-screen'),
+];
+
+const settings: Screen[] = [
   {
-    name: 'task-centre',
+    name: 'settings',
     open: async (page) => {
-      await byId(page, 'profile-quick-actions').getByRole('button').nth(1).tap();
-      await shown(page, 'task-card');
+      await tab(page, 3);
+      await tap(page, 'profile-settings');
+      await shown(page, 'settings-screen');
     },
+    leave: 'stay',
   },
-  {
-    name: 'invite',
-    open: async (page) => {
-      await byId(page, 'profile-quick-actions').getByRole('button').nth(2).tap();
-      await shown(page, 'invite-screen');
-    },
-  },
-  {
-    name: 'activities',
-    open: async (page) => {
-      await byId(page, 'profile-quick-actions').getByRole('button').nth(3).tap();
-      await shown(page, 'activity-center-screen');
-    },
-  },
-  {
-    name: 'coins',
-    open: async (page) => {
-      await tap(page, 'profile-coins');
-      await shown(page, 'coin-recharge-screen');
-    },
-  },
-  {
-    name: 'vip',
-    open: async (page) => {
-      await tap(page, 'profile-vip-card');
-      await shown(page, 'vip-screen');
-    },
-  },
-  {
-    name: 'wallet',
-    open: async (page) => {
-      await tap(page, 'profile-wallet');
-      await shown(page, 'withdraw-screen');
-    },
-  },
+  opens('play-mode', nth('settings-playback', 0), 'settings-sheet', tapAbove),
+  opens('default-speed', nth('settings-playback', 1), 'settings-sheet', tapAbove),
+  opens('quality', nth('settings-quality', 0), 'settings-sheet', tapAbove),
+  opens('download-quality', nth('settings-download', 0), 'settings-sheet', tapAbove),
+  opens(
+    'clear-progress',
+    (page) => byId(page, 'progress-records').getByRole('button'),
+    'clear-progress-dialog',
+    back,
+  ),
+  opens(
+    'clear-all',
+    (page) => byId(page, 'settings-storage').getByRole('button').last(),
+    'clear-all-dialog',
+    back,
+  ),
+  opens('clear-cache', nth('settings-other', 0), 'clear-cache-dialog', back),
+  opens('terms', nth('settings-other', 2), 'legal-text-screen'),
+  opens('privacy', nth('settings-other', 3), 'legal-text-screen'),
+  opens('settings-about', nth('settings-other', 4), 'about-dialog', back),
+  opens(
+    'delete-account',
+    (page) => page.locator('.settings-account button').first(),
+    'delete-account-dialog',
+    back,
+  ),
+  opens('logout', (page) => page.locator('.settings-account button').last(), 'logout-dialog', back),
 ];
 
 const library: Screen[] = [
   {
     name: 'library',
     open: async (page) => {
+      // One favourite, so the lists have a card to show.
+      await byId(page, 'feed-item').getByTestId('action-favorite').tap();
       await tab(page, 2);
       await shown(page, 'following-screen');
     },
     leave: 'stay',
   },
-  ...[1, 2, 3].map(
-    (index): Screen => ({
-      name: `library-tab-${index}`,
-      open: async (page) => {
-        await byId(page, 'following-screen').getByRole('tab').nth(index).tap();
-        await page.waitForTimeout(300);
-      },
-      leave: 'stay',
-    }),
-  ),
+  ...[1, 2, 3].map((index): Screen => ({
+    name: `library-tab-${index}`,
+    open: async (page) => {
+      await byId(page, 'following-screen').getByRole('tab').nth(index).tap();
+      await page.waitForTimeout(300);
+    },
+    leave: 'stay',
+  })),
+  {
+    name: 'library-favourites-edit',
+    open: async (page) => {
+      await byId(page, 'following-screen').getByRole('tab').nth(1).tap();
+      await shown(page, 'favorite-card');
+      await tap(page, 'library-edit');
+      await shown(page, 'library-edit-bar');
+    },
+    leave: async (page) => tap(page, 'library-edit'),
+  },
 ];
 
-const chunks: Record<string, Screen[]> = { feed, theatre, profile, library };
+const chunks: Record<string, Screen[]> = { feed, theatre, profile, rewards, settings, library };
 
 async function openIn(page: Page, language: Language): Promise<void> {
   await page.addInitScript((locale) => {
@@ -379,13 +456,14 @@ for (const language of languages) {
   test.describe(`screen tour, ${language}`, () => {
     for (const [chunk, screens] of Object.entries(chunks)) {
       test(`${chunk} screens fit, read in ${language} and can be tapped`, async ({ page }) => {
+        const backendTexts = watchBackendTexts(page);
         await openIn(page, language);
         const found = new Map<string, Finding[]>();
         try {
           for (const screen of screens) {
             await test.step(screen.name, async () => {
               await screen.open(page);
-              const findings = await checkScreen(page, language);
+              const findings = await checkScreen(page, language, backendTexts);
               if (findings.length > 0) found.set(screen.name, findings);
               await screenshot(page, language, `${chunk}-${screen.name}`);
               if (screen.leave !== 'stay') await (screen.leave ?? back)(page);

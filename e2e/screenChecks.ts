@@ -1,9 +1,8 @@
 // Layout checks for the screen tour: what a user would see as broken on the screen in front of
 // them. Every check looks only at the top layer (the last page, sheet or dialog on the navigator)
 // and at what is drawn inside the viewport.
-import { mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 
 export type Language = 'zh' | 'en' | 'id' | 'ms' | 'th' | 'vi';
@@ -28,40 +27,68 @@ export interface Finding {
  * whole text of one element.
  */
 export const chineseExceptions: ReadonlyArray<{ text: RegExp; reason: string }> = [
-  { text: /^(中文|简体中文)$/, reason: 'the language list names each language in itself' },
+  { text: /^(简体)?中文$/, reason: 'the language list names each language in its own script' },
+  { text: /^原画质$/, reason: 'the download quality "original" is a fixed text in every language' },
+  {
+    text: /^(\d+(\.\d+)?折|VIP\d+天)$/,
+    reason: 'a coupon\'s value reads "折" (discount) or "VIP" n "天" (days) in every language',
+  },
+  {
+    text: /^(Terms of Service \/ 用户协议|Privacy Policy \/ 隐私政策)\n/,
+    reason: 'the agreement texts are one bilingual text, English and Chinese',
+  },
+  {
+    text: /^(全部|短剧|视频)( \(\d+\))?$/,
+    reason: "the search results' tabs and section headers are fixed texts without catalogue keys",
+  },
+  { text: /^查看全部$/, reason: "the search results' 查看全部 button is a fixed text" },
+  { text: /^[热新]$/, reason: "the search results' hot and new badges are fixed texts" },
+  {
+    text: /^\d+(\.\d)?万( · [\d:]+)?$/,
+    reason: 'the feed and the search results count views and likes in ten-thousands with "万"',
+  },
 ];
 
-/** Elements whose texts may cross other texts by design. */
-const overlapExempt = [
+/** Texts that fly across the screen by design: they may cross other texts and the screen's edges. */
+const movingTexts = [
   // Flying comments pass over the video and whatever is drawn on it.
   '[data-testid="danmaku-overlay"]',
   '[data-testid="danmaku-item"]',
 ];
 
 /**
- * The stand-in backend's sources and subtitles: every CJK run in them, and every quoted word (a
- * category such as "romance" is the catalogue's data, not a message key).
+ * Every text the backend has sent to the page so far (the values in its JSON answers): a title, a
+ * tag or a category shown as it came is the catalogue's data, in whatever language it is.
  */
-function backendTexts(): { chinese: string[]; words: Set<string> } {
-  const runs = new Set<string>();
-  const words = new Set<string>();
-  const walk = (dir: string) => {
-    for (const name of readdirSync(dir)) {
-      const path = join(dir, name);
-      if (statSync(path).isDirectory()) {
-        if (name !== 'clips' && name !== 'covers' && name !== 'hls') walk(path);
-      } else if (/\.(ts|vtt|srt|json)$/.test(name) && !/\.test\.ts$/.test(name)) {
-        const text = readFileSync(path, 'utf8');
-        for (const run of text.match(/[\u3400-\u9fff\uf900-\ufaff]+/g) ?? []) runs.add(run);
-        for (const quoted of text.match(/['"][a-z][a-z0-9_-]*['"]/g) ?? []) words.add(quoted.slice(1, -1));
-      }
-    }
+export function watchBackendTexts(page: Page): Set<string> {
+  const texts = new Set<string>();
+  const collect = (value: unknown): void => {
+    if (typeof value === 'string') texts.add(value.trim());
+    else if (Array.isArray(value)) value.forEach(collect);
+    else if (value && typeof value === 'object') Object.values(value).forEach(collect);
   };
-  walk(fileURLToPath(new URL('../backend', import.meta.url)));
-  return { chinese: [...runs], words };
+  page.on('response', async (response) => {
+    if (!response.url().includes('/api/')) return;
+    if (!(response.headers()['content-type'] ?? '').includes('json')) return;
+    try {
+      collect(await response.json());
+    } catch {
+      // a body that is gone or not JSON carries no texts
+    }
+  });
+  return texts;
 }
 
-let backend: ReturnType<typeof backendTexts> | null = null;
+const cjk = /[\u3400-\u9fff\uf900-\ufaff]/;
+
+/** Chinese left in `text` once every backend text it holds is taken out. */
+function chineseOfOwn(text: string, backendTexts: Set<string>): boolean {
+  const chinese = [...backendTexts].filter((b) => cjk.test(b));
+  if (chinese.some((b) => b.includes(text))) return false;
+  let rest = text;
+  for (const b of chinese.sort((x, y) => y.length - x.length)) rest = rest.split(b).join('');
+  return cjk.test(rest);
+}
 
 interface RawFinding {
   kind: Finding['kind'];
@@ -69,7 +96,7 @@ interface RawFinding {
 }
 
 /** Runs in the page: gathers what is wrong on the top layer. */
-function inspect(args: { checkChinese: boolean; overlapExempt: string[] }): {
+function inspect(args: { checkChinese: boolean; movingTexts: string[] }): {
   findings: RawFinding[];
   chinese: string[];
   rawTexts: { text: string; what: string }[];
@@ -184,8 +211,9 @@ function inspect(args: { checkChinese: boolean; overlapExempt: string[] }): {
     }
     return false;
   };
+  const moving = (el: Element) => args.movingTexts.some((sel) => el.closest(sel));
   for (const el of textEls) {
-    if (scrollsSideways(el)) continue;
+    if (scrollsSideways(el) || moving(el)) continue;
     for (const r of textRects(el)) {
       const seen = visibleRect(el, r);
       if (!seen) continue;
@@ -202,10 +230,14 @@ function inspect(args: { checkChinese: boolean; overlapExempt: string[] }): {
   }
 
   // Texts that cover each other.
-  const exempt = (el: Element) => args.overlapExempt.some((sel) => el.closest(sel));
   const placed = textEls
-    .filter((el) => !exempt(el))
-    .map((el) => ({ el, rects: textRects(el).map((r) => visibleRect(el, r)).filter((r) => r !== null) }))
+    .filter((el) => !moving(el))
+    .map((el) => ({
+      el,
+      rects: textRects(el)
+        .map((r) => visibleRect(el, r))
+        .filter((r) => r !== null),
+    }))
     .filter((p) => p.rects.length > 0);
   const reported = new Set<string>();
   for (let i = 0; i < placed.length; i++) {
@@ -248,7 +280,9 @@ function inspect(args: { checkChinese: boolean; overlapExempt: string[] }): {
   );
   for (const el of tappable) {
     if (el.parentElement?.closest('button, [role="button"], a[href]')) continue;
-    const rect = el.getBoundingClientRect();
+    // A checkbox is tapped through its label as well.
+    const label = el.matches('input[type="checkbox"], input[type="radio"]') ? el.closest('label') : null;
+    const rect = (label ?? el).getBoundingClientRect();
     if (!visibleRect(el, rect)) continue;
     if (rect.width < 39.5 || rect.height < 39.5) {
       findings.push({
@@ -299,23 +333,35 @@ function inspect(args: { checkChinese: boolean; overlapExempt: string[] }): {
   return { findings, chinese, rawTexts };
 }
 
-/** Checks the screen in front of the user; returns what is wrong with it. */
-export async function checkScreen(page: Page, language: Language): Promise<Finding[]> {
-  // Let entry animations finish so boxes are where they come to rest.
-  await page.waitForTimeout(350);
+/**
+ * Checks the screen in front of the user; returns what is wrong with it. `backendTexts` are the
+ * texts the backend sent (`watchBackendTexts`).
+ */
+export async function checkScreen(
+  page: Page,
+  language: Language,
+  backendTexts: Set<string>,
+): Promise<Finding[]> {
+  // Boxes are measured where they come to rest: once the routes' entry animations have ended.
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    undefined,
+    { timeout: 5_000 },
+  );
+  await page.waitForTimeout(100);
   const { findings, chinese, rawTexts } = await page.evaluate(inspect, {
     checkChinese: language !== 'zh',
-    overlapExempt,
+    movingTexts,
   });
-  backend ??= backendTexts();
-  const { chinese: backendRuns, words } = backend;
   for (const { text, what } of rawTexts) {
-    if (!words.has(text)) findings.push({ kind: 'raw-text', what });
+    if (!backendTexts.has(text)) findings.push({ kind: 'raw-text', what });
   }
   for (const text of chinese) {
     if (chineseExceptions.some((e) => e.text.test(text))) continue;
-    const runs = text.match(/[\u3400-\u9fff]+/g) ?? [];
-    if (runs.every((run) => backendRuns.some((b) => b.includes(run)))) continue;
+    if (!chineseOfOwn(text, backendTexts)) continue;
     findings.push({ kind: 'chinese', what: `"${text.slice(0, 40)}"` });
   }
   return findings;
