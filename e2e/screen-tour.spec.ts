@@ -66,7 +66,12 @@ const moreRow = (index: number, sheet: string): Screen => ({
 });
 
 const feed: Screen[] = [
-  { name: 'feed', open: async (page) => shown(page, 'feed-item'), leave: 'stay' },
+  {
+    name: 'feed',
+    // With a subtitle cue up, so the band is checked against the drama's information block.
+    open: async (page) => expect(byId(page, 'feed-item').getByTestId('subtitle')).toBeVisible(),
+    leave: 'stay',
+  },
   {
     name: 'feed-comments',
     open: async (page) => {
