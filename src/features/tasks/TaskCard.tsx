@@ -89,7 +89,13 @@ function TaskIcon({ task, tone }: { task: TaskRecord; tone: string }) {
   const emoji = task.icon !== null && task.icon !== undefined && !/^[\x20-\x7e]*$/.test(task.icon);
   return (
     <div className={`task-card__icon ${tone}`}>
-      {Icon ? <Icon className="icon" aria-hidden /> : emoji ? task.icon : <IconStar className="icon" aria-hidden />}
+      {Icon ? (
+        <Icon className="icon" aria-hidden />
+      ) : emoji ? (
+        task.icon
+      ) : (
+        <IconStar className="icon" aria-hidden />
+      )}
     </div>
   );
 }

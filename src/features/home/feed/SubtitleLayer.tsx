@@ -1,4 +1,12 @@
-import { memo, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type RefObject,
+} from 'react';
 import type { SubtitleCue } from '../../../data/models/SubtitleCue';
 import type { SubtitleRegion } from '../../../data/models/SubtitleRegion';
 import type { VideoPlayerController } from '../../../platform/video';
