@@ -97,14 +97,16 @@ test.describe('feed subtitles', () => {
     await expect(page.getByTestId('feed-item')).toHaveAttribute('data-video-id', '1001', { timeout: 15_000 });
     await expectCueIn(page, items, 'zh-CN');
 
-    // The band's top sets the box's bottom: (100 − top) % of the screen, plus 8, above the item's.
+    // The band's top sets the box's bottom: (100 − top) % of the screen, plus 8, above the item's;
+    // where that would cover the drama's information block, the box stands 8 above the block.
     const item = (await page.getByTestId('feed-item').boundingBox())!;
     const box = (await page.getByTestId('feed-item').getByTestId('subtitle').boundingBox())!;
+    const info = (await page.getByTestId('feed-item').getByTestId('drama-info').boundingBox())!;
     const screen = page.viewportSize()!.height;
-    expect(item.y + item.height - (box.y + box.height)).toBeCloseTo(
-      (screen * (100 - first.top!)) / 100 + 8,
-      0,
-    );
+    const bandBottom = (screen * (100 - first.top!)) / 100 + 8;
+    const aboveInfo = item.y + item.height - info.y + 8;
+    expect(item.y + item.height - (box.y + box.height)).toBeCloseTo(Math.max(bandBottom, aboveInfo), 0);
+    expect(box.y + box.height).toBeLessThanOrEqual(info.y);
 
     await page.evaluate(() => window.__zentava!.setLocaleByCode('en'));
     await expectCueIn(page, items, 'en');

@@ -127,13 +127,15 @@ export function LoginSheet() {
       </button>
 
       <div className="login-sheet__agree">
-        <input
-          type="checkbox"
-          checked={state.agreedToTerms}
-          onChange={(e) => state.update({ agreedToTerms: e.target.checked })}
-          aria-label={l10n?.agreeToTerms ?? '我已阅读并同意'}
-          data-testid="login-agree"
-        />
+        <label className="login-sheet__check">
+          <input
+            type="checkbox"
+            checked={state.agreedToTerms}
+            onChange={(e) => state.update({ agreedToTerms: e.target.checked })}
+            aria-label={l10n?.agreeToTerms ?? '我已阅读并同意'}
+            data-testid="login-agree"
+          />
+        </label>
         <span onClick={() => state.update({ agreedToTerms: !state.agreedToTerms })}>
           {`${l10n?.agreeToTerms ?? '我已阅读并同意'} `}
           <em>{`《${l10n?.userAgreement ?? '用户协议'}》`}</em>

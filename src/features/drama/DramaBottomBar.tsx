@@ -78,7 +78,9 @@ export function DramaBottomBar({ state }: { state: DramaDetailState }) {
         ) : (
           <IconAdd width={16} height={16} aria-hidden />
         )}
-        {state.isFollowed ? (l10n?.followingDrama ?? '') : (l10n?.followDramaAdd ?? '')}
+        <span className="drama-bar__label">
+          {state.isFollowed ? (l10n?.followingDrama ?? '') : (l10n?.followDramaAdd ?? '')}
+        </span>
       </button>
       {offersWhole && (
         <button
@@ -88,7 +90,7 @@ export function DramaBottomBar({ state }: { state: DramaDetailState }) {
           onClick={() => showFullUnlockSheet(context, state)}
         >
           <IconLockOpen width={16} height={16} aria-hidden />
-          {l10n?.fullDramaUnlock ?? ''}
+          <span className="drama-bar__label">{l10n?.fullDramaUnlock ?? ''}</span>
         </button>
       )}
       <button

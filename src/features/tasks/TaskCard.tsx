@@ -1,4 +1,13 @@
-import type { TaskRecord } from '../../core/models/TaskRecord';
+import type { ComponentType, SVGProps } from 'react';
+import IconTime from '~icons/ic/outline-access-time';
+import IconCalendar from '~icons/ic/outline-calendar-month';
+import IconComment from '~icons/ic/outline-comment';
+import IconHeart from '~icons/ic/outline-favorite-border';
+import IconPlay from '~icons/ic/outline-play-circle-outline';
+import IconShare from '~icons/ic/outline-share';
+import IconStar from '~icons/ic/outline-star-border';
+import IconVip from '~icons/ic/outline-workspace-premium';
+import { TaskCodes, type TaskRecord } from '../../core/models/TaskRecord';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { useBuildContext } from '../../platform/ui';
 import { taskDescription, taskName } from './taskCentreTexts';
@@ -33,7 +42,7 @@ export function TaskCard({
   return (
     <div className="task-card" data-testid="task-card" data-code={task.code}>
       <div className="task-card__top">
-        <div className={`task-card__icon ${tone}`}>{task.icon ?? '🎯'}</div>
+        <TaskIcon task={task} tone={tone} />
         <div className="task-card__texts">
           <div className="task-card__name-row">
             <span className="task-card__name" data-testid="task-name">
@@ -56,6 +65,40 @@ export function TaskCard({
         </span>
       </div>
       <RewardTag text={l10n?.coinsReward(reward) ?? `${reward} 金币`} />
+    </div>
+  );
+}
+
+type Icon = ComponentType<SVGProps<SVGSVGElement>>;
+
+const iconByCode: Record<string, Icon> = {
+  [TaskCodes.watchAd]: IconPlay,
+  [TaskCodes.watch]: IconTime,
+  [TaskCodes.totalWatch50]: IconTime,
+  [TaskCodes.totalWatch200]: IconTime,
+  [TaskCodes.share]: IconShare,
+  [TaskCodes.comment]: IconComment,
+  [TaskCodes.like]: IconHeart,
+  [TaskCodes.checkIn]: IconCalendar,
+  [TaskCodes.vipMember]: IconVip,
+};
+
+/**
+ * The task's icon from the app's icon set by its code. A code the app does not know shows the
+ * backend's emoji, or a star where the backend sent a word (an icon's name, never shown as text).
+ */
+function TaskIcon({ task, tone }: { task: TaskRecord; tone: string }) {
+  const Icon = iconByCode[task.code];
+  const emoji = task.icon !== null && task.icon !== undefined && !/^[\x20-\x7e]*$/.test(task.icon);
+  return (
+    <div className={`task-card__icon ${tone}`}>
+      {Icon ? (
+        <Icon className="icon" aria-hidden />
+      ) : emoji ? (
+        task.icon
+      ) : (
+        <IconStar className="icon" aria-hidden />
+      )}
     </div>
   );
 }

@@ -67,6 +67,26 @@ describe('TaskCenterScreen: cards', () => {
     expect(cards()[0]).toHaveTextContent('每日');
   });
 
+  it('icons come from the icon set by code; an icon name is never printed, an emoji is kept', async () => {
+    await renderWalletPage(
+      <TaskCenterScreen />,
+      { coins: 0 },
+      lists([
+        { id: 1, code: 'daily_checkin', icon: 'checkin' },
+        { id: 2, code: 'daily_watch', icon: 'watch' },
+        { id: 3, code: 'mystery', icon: 'gift' },
+        { id: 4, code: 'mystery', icon: '🎁' },
+      ]),
+    );
+    const tiles = cards().map((card) => card.querySelector('.task-card__icon') as HTMLElement);
+    expect(tiles.map((tile) => [tile.querySelector('svg') !== null, tile.textContent])).toEqual([
+      [true, ''],
+      [true, ''],
+      [true, ''],
+      [false, '🎁'],
+    ]);
+  });
+
   it('empty tabs show their own empty text; the growth tab has no daily badge', async () => {
     await renderWalletPage(<TaskCenterScreen />, { coins: 0 }, lists([], [{ id: 101, code: 'vip_member' }]));
     expect(screen.getByTestId('task-empty')).toHaveTextContent('暂无每日任务');

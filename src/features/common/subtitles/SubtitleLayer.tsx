@@ -1,4 +1,12 @@
-import { memo, useCallback, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type RefObject,
+} from 'react';
 import type { SubtitleCue } from '../../../core/models/SubtitleCue';
 import type { SubtitleRegion } from '../../../core/models/SubtitleRegion';
 import type { VideoPlayerController } from '../../../platform/video';
@@ -22,6 +30,30 @@ function subscribeToResize(onChange: () => void): () => void {
 const screenHeight = () => window.innerHeight;
 
 /**
+ * How high above the layer's bottom the item's information block (title, description, full-drama
+ * bar) reaches, plus a gap: the band is lifted to there so the two never cover each other.
+ */
+function useInfoClearance(ref: RefObject<HTMLDivElement | null>, shown: boolean): number {
+  const [clearance, setClearance] = useState(0);
+  useLayoutEffect(() => {
+    const layer = ref.current;
+    const info = layer?.closest('.feed-item')?.querySelector('.drama-info');
+    const container = layer?.offsetParent;
+    if (!shown || !layer || !info || !container) return;
+    const measure = () => {
+      const reach = container.getBoundingClientRect().bottom - info.getBoundingClientRect().top;
+      setClearance(reach > 0 ? reach + 8 : 0);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(info);
+    return () => observer.disconnect();
+  }, [ref, shown]);
+  return clearance;
+}
+
+/**
  * The cue under the controller's position, in the track's band. It listens to the controller
  * on its own, so position updates redraw only this layer, and only when the cue changes.
  */
@@ -41,11 +73,14 @@ export const SubtitleLayer = memo(function SubtitleLayer({
   // A cue is one of `cues`, so the snapshot stays the same object while the cue holds.
   const cue = useSyncExternalStore(subscribe, () => cueAt(cues, controller.value.position));
   const height = useSyncExternalStore(subscribeToResize, screenHeight);
+  const ref = useRef<HTMLDivElement>(null);
+  const clearance = useInfoClearance(ref, cue !== null);
   if (!cue) return null;
   return (
     <div
+      ref={ref}
       className={`subtitle-layer${large ? ' is-large' : ''}`}
-      style={{ bottom: subtitleBottom(height, region) }}
+      style={{ bottom: Math.max(subtitleBottom(height, region), clearance) }}
       data-testid="subtitle"
     >
       <div className="subtitle-layer__panel">{cue.text}</div>
