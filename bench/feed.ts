@@ -287,6 +287,8 @@ async function main(): Promise<void> {
           })
         : null;
     const latencies: { ms: number; targetId: string; swipedAt: number }[] = [];
+    /** Swipes after which the new item did not play within 15 s. */
+    const missedSwipes: number[] = [];
     const swipeWindows: [number, number][] = [];
     let atWarm: SessionCost | null = null;
     let direction: 'up' | 'down';
@@ -305,7 +307,8 @@ async function main(): Promise<void> {
       const playingAt = await playing;
       const { touchStart, touchEnd } = await page.evaluate(() => window.__bench!);
       swipeWindows.push([touchStart, playingAt]);
-      if (n <= latencySwipes) latencies.push({ ms: playingAt - touchEnd, targetId, swipedAt });
+      if (Number.isNaN(playingAt)) missedSwipes.push(n);
+      else if (n <= latencySwipes) latencies.push({ ms: playingAt - touchEnd, targetId, swipedAt });
       // Mostly stay long enough for the next episode to be preloaded; every third swipe follows
       // at once, so some swipes land on an episode that is not (all through the run, so the
       // pool is filled alike at both counts).
@@ -388,6 +391,7 @@ async function main(): Promise<void> {
         all: allPlaying,
         preloaded: preloadedPlaying,
         notPreloaded: summary(pick(false)),
+        missedSwipes,
       },
       longTasksOver50msDuringSwipes: {
         count: longTaskCount,
