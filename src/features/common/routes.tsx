@@ -29,26 +29,30 @@ function settled<T>(value: T): PromiseLike<T> {
 function lazyScreen<P extends object>(fetchScreen: () => Promise<ComponentType<P>>): Screen<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
+  // React reads a thenable that has already called back without suspending.
+  const makeLazy = () =>
+    lazy(
+      () =>
+        (loaded
+          ? settled({ default: loaded })
+          : load().then((component) => ({ default: component }))) as Promise<{
+          default: ComponentType<P>;
+        }>,
+    );
+  let Lazy = makeLazy();
   const load = () => {
     loading ??= fetchScreen().then(
       (component) => (loaded = component),
       (error: unknown) => {
-        // A failed fetch is tried again at the next opening.
+        // A lazy component keeps its failure: the error view's retry gets a fresh one, which
+        // fetches again.
         loading = null;
+        Lazy = makeLazy();
         throw error;
       },
     );
     return loading;
   };
-  // React reads a thenable that has already called back without suspending.
-  const Lazy = lazy(
-    () =>
-      (loaded
-        ? settled({ default: loaded })
-        : load().then((component) => ({ default: component }))) as Promise<{
-        default: ComponentType<P>;
-      }>,
-  );
   function View(props: P) {
     return (
       <Suspense fallback={<RouteLoading />}>
