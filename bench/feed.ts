@@ -349,7 +349,17 @@ async function main(): Promise<void> {
       );
     }
     log('scrolling the theatre grid');
-    const theaterGrid = await benchTheaterGrid(page, cdp, `http://127.0.0.1:${backendPort}`, heapMb);
+    // The feed's figures stand even when the grid's part fails.
+    const theaterGrid = await benchTheaterGrid(page, cdp, `http://127.0.0.1:${backendPort}`, heapMb).catch(
+      async (error: unknown) => {
+        const shot = `${outDir}-theater-failed.png`;
+        await page.screenshot({ path: shot }).catch(() => {});
+        return {
+          failed: error instanceof Error ? error.message.split('\n')[0] : String(error),
+          screenshot: shot,
+        };
+      },
+    );
     await browser.close();
 
     // A swipe landed on a preloaded episode when the pool reported a hit for it after it began
