@@ -146,31 +146,29 @@ function openLoginSheet(context: BuildContext): Promise<boolean | undefined> {
 }
 
 /** Between two prefetched pages: each one's code is run when it arrives, so not all in one task. */
-const prefetchGapMs = 50;
+const prefetchGapMs = 100;
 let prefetched = false;
 
 /**
- * Fetches the pages a user is likely to open next (and `extra` loaders of the caller's own
- * sheets), once, one after another; a failure is left to the page's own opening.
+ * Fetches the pages a user is likely to open next from the feed (and `extra` loaders of the
+ * caller's own sheets), once, one after another and only while `busy` says no (a swipe under way
+ * must not share its frames with a page's code starting); a failure is left to the page's own
+ * opening. The other tabs and pages stay a tap away, with their loading ring.
  */
-function prefetchLikelyPages(extra: readonly (() => Promise<unknown>)[] = []): void {
+function prefetchLikelyPages(
+  extra: readonly (() => Promise<unknown>)[] = [],
+  busy: () => boolean = () => false,
+): void {
   if (prefetched) return;
   prefetched = true;
-  const queue = [
-    player.load,
-    drama.load,
-    ...extra,
-    search.load,
-    theater.load,
-    following.load,
-    profile.load,
-    vip.load,
-    coins.load,
-    loginSheet,
-  ];
+  const queue = [player.load, ...extra, drama.load, search.load, theater.load];
   const next = () => {
-    const load = queue.shift();
-    if (!load) return;
+    if (queue.length === 0) return;
+    if (busy()) {
+      setTimeout(next, prefetchGapMs);
+      return;
+    }
+    const load = queue.shift()!;
     load()
       .catch((error: unknown) => log(`预取失败: ${errorText(error)}`))
       .finally(() => setTimeout(next, prefetchGapMs));
