@@ -88,26 +88,6 @@ describe('VerticalPager', () => {
     expect(calls.scroll).toEqual(['start', 'update', 'end']);
   });
 
-  it('builds the next page only once a drag that changed the page half-way has come to rest', async () => {
-    const { calls, pager } = setUp(10);
-    const built = () =>
-      [...pager.querySelectorAll('[data-page-index]')].map((el) => el.getAttribute('data-page-index'));
-    const id = 98;
-    fireEvent.pointerDown(pager, { pointerId: id, isPrimary: true, clientX: 100, clientY: 700 });
-    const moveTo = (y: number) =>
-      fireEvent.pointerMove(pager, { pointerId: id, isPrimary: true, clientX: 100, clientY: y });
-    moveTo(680);
-    moveTo(680 - H * 0.6);
-    expect(calls.pages).toEqual([1]);
-    // The finger stays down: the pages stay as they are.
-    await act(() => vi.advanceTimersByTimeAsync(300));
-    expect(built()).toEqual(['0', '1']);
-    fireEvent.pointerUp(pager, { pointerId: id, isPrimary: true, clientX: 100, clientY: 680 - H * 0.6 });
-    await settle();
-    await act(() => vi.advanceTimersByTimeAsync(100));
-    expect(built()).toEqual(['0', '1', '2']);
-  });
-
   it.each([
     ['a quick flick moves one page however short', -120, 4, 1],
     ['a slow short drag springs back', -120, 40, 0],

@@ -23,9 +23,8 @@ const maxPullPx = 140;
 const easeOutCubicCss = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 const frameMs = 1000 / 60;
 /**
- * A swipe's next page comes into the window this long after the page change and the pager's
- * rest: building it in the change's own frame, or while the finger or the settle still moves the
- * pages, would hold back the new page's video and the move.
+ * A swipe's next page comes into the window this long after the page change: building it in
+ * the change's own frame would hold back the start of the new page's video.
  */
 const windowFollowMs = 100;
 
@@ -419,13 +418,7 @@ export function VerticalPager({
 
   useEffect(() => {
     if (windowPage === page) return;
-    // The page changes half-way through a drag: the finger is still moving and the settle comes
-    // after it, so the next page is built once the pager has come to rest.
-    let timer: ReturnType<typeof setTimeout>;
-    const follow = () => {
-      timer = setTimeout(() => (m.current.scrolling ? follow() : setWindowPage(page)), windowFollowMs);
-    };
-    follow();
+    const timer = setTimeout(() => setWindowPage(page), windowFollowMs);
     return () => clearTimeout(timer);
   }, [page, windowPage]);
 
