@@ -162,7 +162,13 @@ export const playingProbeScript = () => {
       window.addEventListener('touchend', onLift, { capture: true, once: true });
       window.addEventListener('pointerup', onLift, { capture: true, once: true });
       let last: { video: HTMLVideoElement; src: string; time: number } | null = null;
+      // A move that never comes (a swipe the page did not take) counts as missed, not as a hang.
+      const until = performance.now() + 15_000;
       const onFrame = () => {
+        if (performance.now() > until) {
+          resolve(Number.NaN);
+          return;
+        }
         const video = videoAtCentre();
         const isNew = video && (video !== old || video.currentSrc !== oldSrc) && video.closest(selector);
         if (video && isNew) {

@@ -242,10 +242,11 @@ async function main(): Promise<void> {
       locale: 'zh-CN',
     });
     const page = await context.newPage();
-    const poolHits = new Set<string>();
+    // Log lines are written when the page is idle, so a hit is matched to its swipe afterwards.
+    const poolHits: { id: string; at: number }[] = [];
     page.on('console', (message) => {
       const hit = /命中预加载池，秒切: (\S+)/.exec(message.text());
-      if (hit) poolHits.add(hit[1]);
+      if (hit) poolHits.push({ id: hit[1], at: Date.now() });
     });
     // tsx names functions with a helper that page-side code does not have.
     await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
@@ -258,7 +259,7 @@ async function main(): Promise<void> {
     await page.goto(`http://127.0.0.1:${appPort}/`);
     const firstPlayingMs = await page.evaluate((s) => window.__benchPlayingAt!(s, false), itemOf('1001'));
     const scriptsBeforeFirstPlaying = await scriptBytesBefore(page, outDir, firstPlayingMs);
-    const firstFromPool = poolHits.has('1001');
+    const firstFromPool = poolHits.some((h) => h.id === '1001');
     const { shellAt, shellPaintedAt } = await page.evaluate(() => window.__bench!);
     // Start-up's own phases, from navigation.
     const startupPhasesMs = await page.evaluate(() =>
@@ -285,7 +286,9 @@ async function main(): Promise<void> {
             }
           })
         : null;
-    const latencies: { ms: number; preloaded: boolean }[] = [];
+    const latencies: { ms: number; targetId: string; swipedAt: number }[] = [];
+    /** Swipes after which the new item did not play within 15 s. */
+    const missedSwipes: number[] = [];
     const swipeWindows: [number, number][] = [];
     let atWarm: SessionCost | null = null;
     let direction: 'up' | 'down';
@@ -298,13 +301,14 @@ async function main(): Promise<void> {
       else if (direction === 'down' && before.page === 0) direction = 'up';
       const target = before.page + (direction === 'up' ? 1 : -1);
       const targetId = before.ids[target];
-      poolHits.delete(targetId);
+      const swipedAt = Date.now();
       const playing = page.evaluate((s) => window.__benchPlayingAt!(s, true), itemOf(targetId));
       await swipe(cdp, direction);
       const playingAt = await playing;
       const { touchStart, touchEnd } = await page.evaluate(() => window.__bench!);
       swipeWindows.push([touchStart, playingAt]);
-      if (n <= latencySwipes) latencies.push({ ms: playingAt - touchEnd, preloaded: poolHits.has(targetId) });
+      if (Number.isNaN(playingAt)) missedSwipes.push(n);
+      else if (n <= latencySwipes) latencies.push({ ms: playingAt - touchEnd, targetId, swipedAt });
       // Mostly stay long enough for the next episode to be preloaded; every third swipe follows
       // at once, so some swipes land on an episode that is not (all through the run, so the
       // pool is filled alike at both counts).
@@ -345,11 +349,27 @@ async function main(): Promise<void> {
       );
     }
     log('scrolling the theatre grid');
-    const theaterGrid = await benchTheaterGrid(page, cdp, `http://127.0.0.1:${backendPort}`, heapMb);
+    // The feed's figures stand even when the grid's part fails.
+    const theaterGrid = await benchTheaterGrid(page, cdp, `http://127.0.0.1:${backendPort}`, heapMb).catch(
+      async (error: unknown) => {
+        const shot = `${outDir}-theater-failed.png`;
+        await page.screenshot({ path: shot }).catch(() => {});
+        return {
+          failed: error instanceof Error ? error.message.split('\n')[0] : String(error),
+          screenshot: shot,
+        };
+      },
+    );
     await browser.close();
 
+    // A swipe landed on a preloaded episode when the pool reported a hit for it after it began
+    // and before the next swipe began.
+    const wasPreloaded = (l: (typeof latencies)[number], i: number) => {
+      const until = latencies[i + 1]?.swipedAt ?? Infinity;
+      return poolHits.some((h) => h.id === l.targetId && h.at >= l.swipedAt && h.at < until);
+    };
     const pick = (preloaded: boolean | null) =>
-      latencies.filter((l) => preloaded === null || l.preloaded === preloaded).map((l) => l.ms);
+      latencies.filter((l, i) => preloaded === null || wasPreloaded(l, i) === preloaded).map((l) => l.ms);
     const warm = atWarm!;
     const sessionSwipes = totalSwipes - warmSwipes;
     const heapKbPerSwipe = Math.round(((atEnd.jsHeapMb - warm.jsHeapMb) * 1024 * 10) / sessionSwipes) / 10;
@@ -381,6 +401,7 @@ async function main(): Promise<void> {
         all: allPlaying,
         preloaded: preloadedPlaying,
         notPreloaded: summary(pick(false)),
+        missedSwipes,
       },
       longTasksOver50msDuringSwipes: {
         count: longTaskCount,

@@ -113,6 +113,8 @@ async function main(): Promise<void> {
     const bySwipe: number[] = [];
     const byEnd: number[] = [];
     const notPreloaded: number[] = [];
+    /** Advances after which the next episode did not play within 15 s. */
+    const missed: number[] = [];
     /** From the advance to the page's own request of the next episode, as the stand-in saw it. */
     const toEpisodeRequest: number[] = [];
     for (let n = 1; n <= advances; n++) {
@@ -141,7 +143,8 @@ async function main(): Promise<void> {
       const playingAt = await playing;
       const marks = await page.evaluate(() => window.__benchPlayer!);
       const t0 = viaSwipe ? marks.touchEnd : marks.ended;
-      (viaSwipe ? bySwipe : byEnd).push(playingAt - t0);
+      if (Number.isNaN(playingAt)) missed.push(next);
+      else (viaSwipe ? bySwipe : byEnd).push(playingAt - t0);
       const asked = (await requestTimes(backendUrl, `/api/dramas/3/episodes/${next}`)).filter(
         (t) => t >= advancedAt,
       );
@@ -167,6 +170,7 @@ async function main(): Promise<void> {
       // Each episode: the page's own load, the preload and the warm-up of the one after.
       episodeRequests,
       notPreloadedEpisodes: notPreloaded,
+      missedEpisodes: missed,
       // From the finger lifting or the episode's end to the first frame in which the video under
       // the screen's centre is the new episode's and its time has moved on since the frame before.
       advanceToPlaying: {

@@ -251,6 +251,19 @@ test.describe('a failed load is a failure with a retry', () => {
 
   test('notifications and coming soon load again when the connection returns', async ({ page, context }) => {
     await openSignedIn(page);
+    // The pages' code is fetched after the feed plays; on a phone it is on the device, so only the
+    // data goes missing offline.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          ['ProfileScreen', 'NotificationScreen', 'TheaterScreen'].every((name) =>
+            performance
+              .getEntriesByType('resource')
+              .some((entry) => entry.name.includes(`/${name}-`) && entry.name.endsWith('.js')),
+          ),
+        ),
+      )
+      .toBe(true);
     await context.setOffline(true);
     await fromProfile(page, (p) => p.getByTestId('menu-notifications'));
     const notifications = page.getByTestId('notification-screen');

@@ -29,26 +29,30 @@ function settled<T>(value: T): PromiseLike<T> {
 function lazyScreen<P extends object>(fetchScreen: () => Promise<ComponentType<P>>): Screen<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
+  // React reads a thenable that has already called back without suspending.
+  const makeLazy = () =>
+    lazy(
+      () =>
+        (loaded
+          ? settled({ default: loaded })
+          : load().then((component) => ({ default: component }))) as Promise<{
+          default: ComponentType<P>;
+        }>,
+    );
+  let Lazy = makeLazy();
   const load = () => {
     loading ??= fetchScreen().then(
       (component) => (loaded = component),
       (error: unknown) => {
-        // A failed fetch is tried again at the next opening.
+        // A lazy component keeps its failure: the error view's retry gets a fresh one, which
+        // fetches again.
         loading = null;
+        Lazy = makeLazy();
         throw error;
       },
     );
     return loading;
   };
-  // React reads a thenable that has already called back without suspending.
-  const Lazy = lazy(
-    () =>
-      (loaded
-        ? settled({ default: loaded })
-        : load().then((component) => ({ default: component }))) as Promise<{
-        default: ComponentType<P>;
-      }>,
-  );
   function View(props: P) {
     return (
       <Suspense fallback={<RouteLoading />}>
@@ -192,24 +196,31 @@ function openLoginSheet(context: BuildContext): Promise<boolean | undefined> {
 }
 
 /** Between two prefetched pages: each one's code is run when it arrives, so not all in one task. */
-const prefetchGapMs = 50;
+const prefetchGapMs = 100;
 let prefetched = false;
 
 /**
- * Fetches the pages a user is likely to open next (and `extra` loaders of the caller's own
- * sheets), once, one after another; a failure is left to the page's own opening.
+ * Fetches the pages a user is likely to open next from the feed (and `extra` loaders of the
+ * caller's own sheets), once, one after another and only while `busy` says no (a swipe under way
+ * must not share its frames with a page's code starting); a failure is left to the page's own
+ * opening. The other tabs and pages stay a tap away, with their loading ring.
  */
-function prefetchLikelyPages(extra: readonly (() => Promise<unknown>)[] = []): void {
+function prefetchLikelyPages(
+  extra: readonly (() => Promise<unknown>)[] = [],
+  busy: () => boolean = () => false,
+): void {
   if (prefetched) return;
   prefetched = true;
+  // The feed's likely next pages first; the rest after them, one at a time.
   const queue = [
     player.load,
-    drama.load,
     ...extra,
+    drama.load,
     search.load,
     theater.load,
     following.load,
     profile.load,
+    notifications.load,
     // The pages the profile opens.
     settings.load,
     feedback.load,
@@ -225,8 +236,12 @@ function prefetchLikelyPages(extra: readonly (() => Promise<unknown>)[] = []): v
     loginSheet,
   ];
   const next = () => {
-    const load = queue.shift();
-    if (!load) return;
+    if (queue.length === 0) return;
+    if (busy()) {
+      setTimeout(next, prefetchGapMs);
+      return;
+    }
+    const load = queue.shift()!;
     load()
       .catch((error: unknown) => log(`预取失败: ${errorText(error)}`))
       .finally(() => setTimeout(next, prefetchGapMs));

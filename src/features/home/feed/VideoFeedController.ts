@@ -60,6 +60,8 @@ export class VideoFeedController {
   private lastAutoJumpTime: number | null = null;
   private isAutoJumping = false;
   private prefetchTimer: ReturnType<typeof setTimeout> | null = null;
+  /** A drag or settle of the pager is under way. */
+  private scrolling = false;
   /** 3-second watch timers of videos that were not preloaded when shown. */
   private readonly preloadTimers = new Map<string, ReturnType<typeof setTimeout>>();
   /** The 500 ms delays before preloading the next controller. */
@@ -106,10 +108,13 @@ export class VideoFeedController {
     // Not in the frames that start the first video.
     this.prefetchTimer = setTimeout(() => {
       this.prefetchTimer = null;
-      routes.prefetchLikelyPages([
-        () => import('../../common/episodes/EpisodeSelectorWidget'),
-        () => import('../../common/social/CommentSheet'),
-      ]);
+      routes.prefetchLikelyPages(
+        [
+          () => import('../../common/episodes/EpisodeSelectorWidget'),
+          () => import('../../common/social/CommentSheet'),
+        ],
+        () => this.scrolling,
+      );
     }, prefetchAfterPlayingMs);
   };
 
@@ -191,11 +196,15 @@ export class VideoFeedController {
     if (video) this.settleOn(index);
   };
 
-  readonly onScrollStart = (): void => PerformanceService.instance.onScrollStart();
+  readonly onScrollStart = (): void => {
+    this.scrolling = true;
+    PerformanceService.instance.onScrollStart();
+  };
 
   readonly onScrollUpdate = (): void => PerformanceService.instance.onScrollUpdate();
 
   readonly onScrollEnd = (): void => {
+    this.scrolling = false;
     PerformanceService.instance.onScrollEnd();
     const index = this.preheatAfterScroll;
     this.preheatAfterScroll = null;
