@@ -11,12 +11,31 @@ async function openSignedIn(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => window.__zentava!.session().loggedIn)).toBe(true);
 }
 
-/** The list is on screen within a second of its answer and holds few nodes; its end is reachable. */
+/** The longest task the page has run since `watchLongTasks`, in ms. */
+async function longestTask(page: Page): Promise<number> {
+  return page.evaluate(() => Math.max(0, ...((window as { longTasks?: number[] }).longTasks ?? [])));
+}
+
+async function watchLongTasks(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: number[] = [];
+    (window as { longTasks?: number[] }).longTasks = seen;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) seen.push(entry.duration);
+    }).observe({ type: 'longtask' });
+  });
+}
+
+/**
+ * The list comes up without holding the page for a second (a list built whole blocks it for
+ * seconds), holds few nodes, and its end is reachable. Blocking is read from the page's long
+ * tasks, not the wall clock, so a busy machine does not count against the app.
+ */
 async function usable(page: Page, list: Locator, row: Locator, open: () => Promise<void>): Promise<void> {
-  const started = Date.now();
+  await watchLongTasks(page);
   await open();
   await expect(row.first()).toBeVisible();
-  expect(Date.now() - started).toBeLessThan(1_000);
+  expect(await longestTask(page)).toBeLessThan(1_000);
   expect(await page.evaluate(() => document.querySelectorAll('*').length)).toBeLessThan(2_000);
   // Scrolled to its end, the last rows are built instead of the first ones.
   await list.evaluate((element) => {
@@ -25,6 +44,7 @@ async function usable(page: Page, list: Locator, row: Locator, open: () => Promi
   });
   await expect(row.getByText(`剧${rows}`, { exact: true })).toBeVisible();
   expect(await page.evaluate(() => document.querySelectorAll('*').length)).toBeLessThan(2_000);
+  expect(await longestTask(page)).toBeLessThan(1_000);
 }
 
 async function script(backend: Backend, path: string, data: unknown): Promise<void> {
