@@ -70,6 +70,9 @@ async function addressOf(
   return { videoUrl: answer.video.videoUrl, coverUrl: answer.video.coverUrl || held.coverUrl };
 }
 
+/** Episodes one download-all walks at most. */
+export const maxBatchEpisodes = 500;
+
 /**
  * Queues every episode of the drama the user may open (free, unlocked or with VIP), each with the
  * address its own episode request gives; locked or unreachable ones are skipped. The snack bar
@@ -82,7 +85,10 @@ export async function startBatchDownload(player: PlayerDownloadsHost): Promise<v
     snack(player, failureText, failureColour);
     return;
   }
-  const total = state.totalEpisodes;
+  // The count is the backend's: a drama can claim any number of episodes, and each one walked is
+  // a request, so one batch walks a bounded number of them.
+  const total = Math.min(state.totalEpisodes, maxBatchEpisodes);
+  if (state.totalEpisodes > total) log(`批量下载: 只处理前${total}集，共${state.totalEpisodes}集`);
   const title = state.dramaTitle;
   let queued = 0;
   for (let n = 1; n <= total; n++) {

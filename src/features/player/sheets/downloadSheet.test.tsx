@@ -12,6 +12,7 @@ import {
   tearDownPlayer,
   type PlayerHarness,
 } from '../player.testing';
+import { maxBatchEpisodes } from './PlayerDownloads';
 import { renew } from '../../../../test/rig';
 
 let h: PlayerHarness | undefined;
@@ -87,5 +88,16 @@ describe('the player download sheet', () => {
     // Shown once the single download's confirmation has had its 2 s.
     await h.flush(2000);
     expect(snackTexts()).toContain('已添加2集到下载队列');
+  });
+
+  it('download all of a drama that claims two billion episodes walks a bounded number of them', async () => {
+    h = await setUpPlayer();
+    await h.open(episode({ totalEpisodes: 2e9 }), 1);
+    await openSheetAndTap(h, '批量下载全集');
+    await h.flush(100);
+    const asked = h.backend.requests.filter((r) => /\/episodes\/\d+$/.test(r.path)).map((r) => r.path);
+    expect(new Set(asked).size).toBeLessThanOrEqual(maxBatchEpisodes);
+    expect(asked).toContain(episodePathOf(maxBatchEpisodes));
+    expect(asked).not.toContain(episodePathOf(maxBatchEpisodes + 1));
   });
 });
