@@ -1,37 +1,25 @@
-import { AuthService } from '../../core/services/session/AuthService';
-import { AppLogger } from '../../core/utils/AppLogger';
-import { ToastUtils } from '../../core/utils/ToastUtils';
-import { errorText } from '../../core/utils/errorText';
 import type { CommentItem } from '../../data/models/CommentItem';
 import type { DramaInfo } from '../../data/models/DramaInfo';
 import type { Episode } from '../../data/models/Episode';
-import { DramaDetailApi } from '../../data/services/DramaDetailApi';
-import { fetchEpisodeForOpening } from '../../data/services/EpisodeApi';
 import { CoinUnlockService } from '../../data/services/CoinUnlockService';
-import { UnlockApi } from '../../data/services/UnlockApi';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
-import { ChangeNotifier, type BuildContext } from '../../platform/ui';
-import { wholeDramaOffer, type WholeDramaOffer } from './dramaDetailFormat';
-import { routes } from '../common/routes';
+import { ChangeNotifier } from '../../platform/ui';
+import type { WholeDramaOffer } from './dramaDetailFormat';
+import type { DramaPageHost, DramaPageModel, DramaPageUi } from './dramaPageModel';
+import { DramaDetailLoader } from './DramaDetailLoader';
+import { EpisodePlayback } from './EpisodePlayback';
+import { EpisodeUnlock } from './EpisodeUnlock';
+import { FollowFavoriteToggles } from './FollowFavoriteToggles';
+import { WholeDramaUnlock } from './WholeDramaUnlock';
 
-const log = AppLogger.tagged('DramaDetail');
-
-/** The ad id the page reports for every watched reward ad. */
-export const detailPageAdId = 999;
-
-/** What the state needs of the screen that shows it. */
-export interface DramaPageUi {
-  /** The page's context: texts, navigator and its own route. */
-  readonly context: BuildContext;
-  /** Opens the single-episode unlock sheet. */
-  showUnlockSheet(episode: Episode): void;
-}
+export type { DramaPageUi } from './dramaPageModel';
+export { detailPageAdId } from './EpisodeUnlock';
 
 /**
  * The drama page's state: the drama as loaded, what is open to the user, follow and favourite,
  * and the flows that change them. Results that arrive after the page closed are dropped.
  */
-export class DramaDetailState extends ChangeNotifier {
+export class DramaDetailState extends ChangeNotifier implements DramaPageModel {
   isFollowed = false;
   isFavorited = false;
   isLoading = true;
@@ -54,9 +42,24 @@ export class DramaDetailState extends ChangeNotifier {
   private disposed = false;
   /** Set once the page starts to close, so it closes at most once. */
   private closing = false;
-  private loading = false;
-  private unlockingAll = false;
-  private loadedOnce = false;
+
+  private readonly host: DramaPageHost = {
+    page: this,
+    ui: () => this.ui,
+    texts: () => this.texts,
+    isDisposed: () => this.disposed,
+    changed: () => this.changed(),
+    addUnlocked: (numbers) => this.addUnlocked(numbers),
+    startClosing: () => {
+      this.closing = true;
+    },
+    playEpisode: (episode) => this.playEpisode(episode),
+  };
+  private readonly loader = new DramaDetailLoader(this.host);
+  private readonly playback = new EpisodePlayback(this.host);
+  private readonly episodeUnlock = new EpisodeUnlock(this.host);
+  private readonly wholeDrama = new WholeDramaUnlock(this.host);
+  private readonly toggles = new FollowFavoriteToggles(this.host);
 
   constructor(
     readonly dramaId: number,
@@ -106,170 +109,29 @@ export class DramaDetailState extends ChangeNotifier {
     return CoinUnlockService.instance.isUnlocking(this.dramaId, n);
   }
 
-  // ---- loading
-
   /**
    * Runs when the page opens and again on the failure's retry, never twice at once nor after a
    * load that succeeded; its results are dropped when the page has closed meanwhile.
    */
-  async load(): Promise<void> {
-    if (this.loading || this.loadedOnce) return;
-    this.loading = true;
-    if (!this.isLoading || this.loadFailed) {
-      this.isLoading = true;
-      this.loadFailed = false;
-      this.changed();
-    }
-    try {
-      const detail = await DramaDetailApi.detail(this.dramaId, {
-        title: this.title,
-        coverUrl: this.coverUrl,
-        description: this.texts?.dramaDefaultDesc ?? '',
-      });
-      if (this.disposed) return;
-      this.isVip = AuthService.instance.currentUser?.isVip ?? false;
-      await this.loadUnlockStatus();
-      if (this.disposed) return;
-      await this.loadFollowStatus();
-      if (this.disposed) return;
-      await this.loadFavoriteStatus();
-      if (this.disposed) return;
-      const { info, episodes } = detail;
-      this.dramaInfo = info;
-      this.freeEpisodes = info.freeEpisodes;
-      this.unlockPrice = info.unlockPrice;
-      // Episodes up to the free count are open by the lock rule; a set of them could be billions.
-      this.episodes = episodes;
-      // The page has no comment request: the tab shows its empty state.
-      this.comments = [];
-      this.loadedOnce = true;
-    } catch (error) {
-      log(`加载短剧详情失败: ${errorText(error)}`);
-      this.loadFailed = true;
-    } finally {
-      this.loading = false;
-    }
-    if (this.disposed) return;
-    this.isLoading = false;
-    this.changed();
+  load(): Promise<void> {
+    return this.loader.load();
   }
-
-  private hasToken(): boolean {
-    const token = AuthService.instance.token;
-    return token !== null && token !== '';
-  }
-
-  private async loadUnlockStatus(): Promise<void> {
-    const hasToken = this.hasToken();
-    log(`[_loadUnlockStatus] token=${String(hasToken)}`);
-    if (!hasToken) {
-      log('[_loadUnlockStatus] 未登录（无token），跳过加载');
-      return;
-    }
-    try {
-      log(`[_loadUnlockStatus] 调用API: /api/dramas/${String(this.dramaId)}/unlock`);
-      const status = await UnlockApi.unlockStatus(this.dramaId);
-      log(`[_loadUnlockStatus] 响应: ${status ? JSON.stringify(status) : 'null'}`);
-      if (!status || this.disposed) return;
-      if (status.allOpen) {
-        this.isVip = true;
-        log('[_loadUnlockStatus] VIP或全剧解锁');
-      }
-      log(`[_loadUnlockStatus] 已解锁列表: ${JSON.stringify(status.listed)}`);
-      this.addUnlocked(status.unlocked);
-      log(`[_loadUnlockStatus] _unlockedEpisodes: ${[...this.unlockedEpisodes].join(', ')}`);
-    } catch (error) {
-      log(`[_loadUnlockStatus] 加载解锁状态失败: ${errorText(error)}`);
-    }
-  }
-
-  private async loadFollowStatus(): Promise<void> {
-    if (!this.hasToken()) return;
-    try {
-      const followed = await DramaDetailApi.isFollowed(this.dramaId);
-      if (followed !== null && !this.disposed) this.isFollowed = followed;
-    } catch (error) {
-      log(`加载追剧状态失败: ${errorText(error)}`);
-    }
-  }
-
-  private async loadFavoriteStatus(): Promise<void> {
-    if (!this.hasToken()) return;
-    try {
-      const favorited = await DramaDetailApi.isFavorited(this.dramaId);
-      if (favorited !== null && !this.disposed) this.isFavorited = favorited;
-    } catch (error) {
-      log(`加载收藏状态失败: ${errorText(error)}`);
-    }
-  }
-
-  // ---- episodes and playing
 
   onEpisodeTap(episode: Episode): void {
-    const n = episode.episodeNo;
-    // Its unlock is on its way: the answer plays it.
-    if (this.isUnlocking(n)) return;
-    const locked = this.isEpisodeLocked(n);
-    log(
-      `[_onEpisodeTap] 集数=${String(n)}, isLocked=${String(locked)}, _isVip=${String(this.isVip)}, ` +
-        `_freeEpisodes=${String(this.freeEpisodes)}, _unlockedEpisodes=${[...this.unlockedEpisodes].join(', ')}`,
-    );
-    if (locked) {
-      this.ui?.showUnlockSheet(episode);
-      return;
-    }
-    this.currentEpisode = n;
-    this.changed();
-    void this.playEpisode(episode);
+    this.playback.onEpisodeTap(episode);
   }
 
   /** The play button: the selected episode, through the unlock sheet when it is locked. */
   playCurrent(): void {
-    const episode =
-      this.episodes[this.currentEpisode - 1] ??
-      this.episodes.find((e) => e.episodeNo === this.currentEpisode);
-    if (!episode) return;
-    if (this.isEpisodeLocked(episode.episodeNo)) this.ui?.showUnlockSheet(episode);
-    else void this.playEpisode(episode);
+    this.playback.playCurrent();
   }
 
   /**
    * Opens the episode in the player in this page's place. A failed or refused play keeps the
    * page with an error; the first play to succeed wins and later answers do nothing.
    */
-  async playEpisode(episode: Episode): Promise<void> {
-    const n = episode.episodeNo;
-    if (this.isEpisodeLocked(n)) {
-      this.ui?.showUnlockSheet(episode);
-      return;
-    }
-    const opening = await fetchEpisodeForOpening(String(this.dramaId), n);
-    const ui = this.ui;
-    if (!this.isShown || !ui) return;
-    switch (opening.kind) {
-      case 'video': {
-        this.closing = true;
-        const { navigator, route } = ui.context;
-        routes.openPlayerPage(ui.context, opening.video, n);
-        if (navigator && route) navigator.removeRoute(route);
-        return;
-      }
-      case 'throttled':
-        // The same play again within the throttle window: the first one decides.
-        log(`重复播放已忽略: 第${String(n)}集`);
-        return;
-      case 'failed':
-      case 'broken':
-        log(`加载剧集失败: ${errorText(opening.error)}`);
-        break;
-      case 'locked':
-        log(`加载剧集失败: 第${String(n)}集需要解锁`);
-        break;
-      case 'noEpisode':
-        log(`加载剧集失败: 第${String(n)}集没有可播放的内容 (code ${String(opening.code)})`);
-        break;
-    }
-    ToastUtils.showError(this.texts?.loadFailed ?? '');
+  playEpisode(episode: Episode): Promise<void> {
+    return this.playback.playEpisode(episode);
   }
 
   /** The back arrow: closes the page without a result. */
@@ -280,168 +142,35 @@ export class DramaDetailState extends ChangeNotifier {
     if (context.navigator && context.route) context.navigator.removeRoute(context.route);
   }
 
-  // ---- unlocks
-
-  private followAfterUnlock(): void {
-    if (this.isFollowed) return;
-    this.isFollowed = true;
-    DramaDetailApi.setFollowed(this.dramaId, true).catch((error: unknown) =>
-      log(`解锁后追剧失败: ${errorText(error)}`),
-    );
-  }
-
-  private refreshUser(): void {
-    void AuthService.instance.refreshUserInfo();
-  }
-
   /**
    * Spends coins on the episode. `answered` runs as soon as the answer is in (the sheet that
    * asked closes then), before the toasts and the play.
    */
-  async unlockWithCoins(episode: Episode, answered: () => void = () => {}): Promise<void> {
-    const n = episode.episodeNo;
-    const texts = this.texts;
-    ToastUtils.showInfo(texts?.unlocking ?? '正在解锁...');
-    const result = await CoinUnlockService.instance.unlock(this.dramaId, n);
-    answered();
-    switch (result.kind) {
-      case 'pending':
-        return;
-      case 'unlocked':
-        this.refreshUser();
-        if (!this.isShown) return;
-        this.addUnlocked([n]);
-        this.currentEpisode = n;
-        this.followAfterUnlock();
-        this.changed();
-        ToastUtils.showSuccess(texts?.successUnlockEpisodeCost(n, result.cost ?? this.unlockPrice) ?? '');
-        await this.playEpisode(episode);
-        return;
-      case 'notEnoughCoins':
-      case 'refused':
-        // Short of coins is a refusal like any other here: the backend's reason says why.
-        if (this.isShown) ToastUtils.showError(result.message ?? texts?.unlockFailedRetryLater ?? '');
-        return;
-      case 'failed':
-        log(`金币解锁失败: ${errorText(result.error)}`);
-        if (this.isShown) ToastUtils.showError(texts?.unlockFailedRetryLater ?? '');
-        return;
-    }
+  unlockWithCoins(episode: Episode, answered?: () => void): Promise<void> {
+    return this.episodeUnlock.unlockWithCoins(episode, answered);
   }
 
   /** Runs once the reward ad's countdown has ended; the episode request then decides. */
-  async adWatched(episode: Episode): Promise<void> {
-    const n = episode.episodeNo;
-    const texts = this.texts;
-    let reward: number;
-    try {
-      reward = await DramaDetailApi.completeAd(detailPageAdId);
-    } catch (error) {
-      log(`广告解锁失败: ${errorText(error)}`);
-      if (this.isShown) ToastUtils.showError(texts?.unlockFailedRetryLater ?? '');
-      return;
-    }
-    if (!this.isShown) return;
-    this.addUnlocked([n]);
-    this.currentEpisode = n;
-    this.followAfterUnlock();
-    this.changed();
-    ToastUtils.showSuccess(
-      (reward > 0 ? texts?.successUnlockEpisodeAdReward(n, reward) : texts?.successUnlockEpisode(n)) ?? '',
-    );
-    void this.playEpisode(episode);
-    this.refreshUser();
+  adWatched(episode: Episode): Promise<void> {
+    return this.episodeUnlock.adWatched(episode);
   }
 
   /** The whole-drama figures now; null without a loaded drama. */
   wholeDramaOffer(): WholeDramaOffer | null {
-    if (!this.dramaInfo) return null;
-    return wholeDramaOffer({
-      episodeCount: this.dramaInfo.actualEpisodeCount,
-      freeEpisodes: this.freeEpisodes,
-      unlocked: this.unlockedEpisodes,
-      allPastFreeUnlocked: this.allPastFreeUnlocked,
-      unlockPrice: this.unlockPrice,
-    });
+    return this.wholeDrama.offer();
   }
 
   /** `answered` runs as soon as the answer is in, before the toasts. One at a time. */
-  async unlockFullDrama(price: number, count: number, answered: () => void = () => {}): Promise<void> {
-    if (this.unlockingAll) return;
-    this.unlockingAll = true;
-    const texts = this.texts;
-    ToastUtils.showInfo(texts?.unlockingFullDrama ?? '正在解锁全剧...');
-    try {
-      const answer = await UnlockApi.unlockAll(this.dramaId, price).finally(() => {
-        this.unlockingAll = false;
-        answered();
-      });
-      if (answer.unlocked) {
-        this.refreshUser();
-        if (!this.isShown) return;
-        this.allPastFreeUnlocked = true;
-        this.followAfterUnlock();
-        this.changed();
-        const done = texts ? `${texts.unlockSuccess} · ${texts.unlockNEpisodes(count)}` : '';
-        ToastUtils.showSuccess(done);
-        return;
-      }
-      if (this.isShown) ToastUtils.showError(answer.message ?? texts?.unlockFailedRetryLater ?? '');
-    } catch (error) {
-      log(`全剧解锁失败: ${errorText(error)}`);
-      if (this.isShown) ToastUtils.showError(texts?.unlockFailedRetryLater ?? '');
-    }
+  unlockFullDrama(price: number, count: number, answered?: () => void): Promise<void> {
+    return this.wholeDrama.unlock(price, count, answered);
   }
 
-  // ---- follow, favourite, comments
-
-  async toggleFollow(): Promise<void> {
-    if (!this.isShown) return;
-    const texts = this.texts;
-    const follow = !this.isFollowed;
-    this.isFollowed = follow;
-    this.changed();
-    if (!this.hasToken()) {
-      ToastUtils.showError(texts?.loginRequiredFirst ?? '');
-      this.isFollowed = !follow;
-      this.changed();
-      return;
-    }
-    try {
-      await DramaDetailApi.setFollowed(this.dramaId, follow);
-      if (!this.isShown) return;
-      if (follow) ToastUtils.showSuccess(texts?.followAdded ?? '');
-      else ToastUtils.showInfo(texts?.unfollowCancelled ?? '');
-    } catch (error) {
-      log(`追剧操作失败: ${errorText(error)}`);
-      if (!this.isShown) return;
-      ToastUtils.showError(texts?.operationFailedRetry ?? '');
-      this.isFollowed = !follow;
-      this.changed();
-    }
+  toggleFollow(): Promise<void> {
+    return this.toggles.toggleFollow();
   }
 
-  async toggleFavorite(): Promise<void> {
-    if (!this.isShown) return;
-    const texts = this.texts;
-    const favorite = !this.isFavorited;
-    this.isFavorited = favorite;
-    this.changed();
-    try {
-      if (favorite) {
-        await DramaDetailApi.addFavorite(this.dramaId);
-        if (this.isShown) ToastUtils.showSuccess(texts?.favAdded ?? '');
-      } else {
-        await DramaDetailApi.removeFavorite(this.dramaId);
-        if (this.isShown) ToastUtils.showInfo(texts?.favRemoved ?? '');
-      }
-    } catch (error) {
-      log(`收藏操作失败: ${errorText(error)}`);
-      if (!this.isShown) return;
-      this.isFavorited = !favorite;
-      this.changed();
-      ToastUtils.showError(texts?.operationFailedRetry ?? '');
-    }
+  toggleFavorite(): Promise<void> {
+    return this.toggles.toggleFavorite();
   }
 
   toggleCommentLike(comment: CommentItem): void {

@@ -1,35 +1,25 @@
 import { DownloadService } from '../../core/services/downloads/DownloadService';
 import { FollowService } from '../../core/services/sync/FollowService';
 import { LocalSyncService } from '../../core/services/sync/LocalSyncService';
-import { WatchHistoryService } from '../../core/services/sync/WatchHistoryService';
-import { AppLogger, debugPrint } from '../../core/utils/AppLogger';
-import { ClickUtils } from '../../core/utils/ClickUtils';
-import { errorText } from '../../core/utils/errorText';
+import { debugPrint } from '../../core/utils/AppLogger';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { ChangeNotifier, type BuildContext } from '../../platform/ui';
-import { FollowingDrama } from './FollowingDrama';
-import { HistoryItem, filterHistory, type HistoryFilter } from './HistoryItem';
-import { showLibraryConfirmDialog } from './LibraryConfirmDialog';
+import type { FollowingDrama } from './FollowingDrama';
+import { filterHistory, type HistoryFilter, type HistoryItem } from './HistoryItem';
+import { LibraryEditMode } from './LibraryEditMode';
+import { LibraryListLoads } from './LibraryListLoads';
+import type { LibraryHost, LibraryModel } from './libraryModel';
+import { LibraryRemovals } from './LibraryRemovals';
+import { downloadsTab, favoritesTab, followsTab, historyTab, type FollowSort } from './libraryTabs';
 
-const log = AppLogger.tagged('Following');
-
-export const accentColor = 'var(--color-primary)';
-export const failureColor = '#f44336';
-
-export const followsTab = 0;
-export const favoritesTab = 1;
-export const historyTab = 2;
-export const downloadsTab = 3;
-
-export type FollowSort = 'watch' | 'update';
-
-const deleteDialogKey = 'delete_confirm';
+export { accentColor, failureColor } from './libraryColors';
+export { followsTab, favoritesTab, historyTab, downloadsTab, type FollowSort } from './libraryTabs';
 
 /**
  * The library tab's state: the three lists, the shared loading flag, the inner tab, edit mode
  * with its selection, and the removals. The screen rebuilds on each notification.
  */
-export class FollowingScreenState extends ChangeNotifier {
+export class FollowingScreenState extends ChangeNotifier implements LibraryModel {
   tabIndex = followsTab;
   isEditMode = false;
   /** Insertion-ordered, so a batch removal goes in the order the user picked. */
@@ -54,11 +44,24 @@ export class FollowingScreenState extends ChangeNotifier {
   private readonly syncService = LocalSyncService.instance;
   private readonly followService = FollowService.instance;
 
+  private readonly host: LibraryHost = {
+    page: this,
+    syncService: this.syncService,
+    followService: this.followService,
+    isMounted: () => this.mounted,
+    context: () => this.context,
+    l10n: () => this.l10n,
+    rebuild: () => this.rebuild(),
+  };
+  private readonly lists = new LibraryListLoads(this.host);
+  private readonly editMode = new LibraryEditMode(this.host);
+  private readonly removals = new LibraryRemovals(this.host, this.editMode);
+
   private readonly onFollowServiceUpdated = () => {
     if (!this.mounted) return;
     debugPrint(`[FollowingScreen] FollowService 变化通知，当前 Tab: ${this.tabIndex}`);
     this.followingLoaded = false;
-    if (this.tabIndex === followsTab) void this.loadFollowingListFromCache();
+    if (this.tabIndex === followsTab) void this.lists.loadFollowingListFromCache();
   };
 
   private readonly onSyncServiceUpdated = () => {
@@ -66,8 +69,8 @@ export class FollowingScreenState extends ChangeNotifier {
     debugPrint(`[LocalSyncService] 数据变化通知，当前 Tab: ${this.tabIndex}`);
     this.favoritesLoaded = false;
     this.historyLoaded = false;
-    if (this.tabIndex === favoritesTab) void this.reloadFavoritesFromCache();
-    else if (this.tabIndex === historyTab) void this.reloadHistoryFromCache();
+    if (this.tabIndex === favoritesTab) void this.lists.reloadFavoritesFromCache();
+    else if (this.tabIndex === historyTab) void this.lists.reloadHistoryFromCache();
   };
 
   private readonly onDownloadChanged = () => {
@@ -127,155 +130,28 @@ export class FollowingScreenState extends ChangeNotifier {
     else if (index === historyTab && !this.historyLoaded) void this.loadHistoryList();
   }
 
-  // ---- full loads
+  // ---- the lists
 
-  async loadFollowingList({ forceRefresh = false } = {}): Promise<void> {
-    if (this.followingLoaded && !forceRefresh) return;
-    await this.fullLoad(
-      '加载追剧列表失败: ',
-      async () => {
-        const maps = await this.followService.getFollowsList(this.followSort, { forceRefresh });
-        const rows = this.rowsOrThrow(FollowingDrama.listFrom(maps, 'follows'));
-        const failure = rows.length === 0 ? this.followService.listLoadFailure : null;
-        return () => {
-          this.followingList = rows;
-          this.followingFailure = failure;
-          this.followingLoaded = failure === null;
-        };
-      },
-      (failure) => (this.followingFailure = this.followingList.length === 0 ? failure : null),
-    );
+  loadFollowingList(options: { forceRefresh?: boolean } = {}): Promise<void> {
+    return this.lists.loadFollowingList(options);
   }
 
-  async loadFavoritesList({ forceRefresh = false } = {}): Promise<void> {
-    if (this.favoritesLoaded && !forceRefresh) return;
-    await this.fullLoad(
-      '加载收藏列表失败: ',
-      async () => {
-        const rows = this.rowsOrThrow(
-          FollowingDrama.listFrom(await this.syncService.getFavorites(), 'favorites'),
-        );
-        const failure = rows.length === 0 ? this.syncService.favoritesLoadFailure : null;
-        return () => {
-          this.favoritesList = rows;
-          log(`加载了 ${rows.length} 个收藏`);
-          this.favoritesFailure = failure;
-          this.favoritesLoaded = failure === null;
-        };
-      },
-      (failure) => (this.favoritesFailure = this.favoritesList.length === 0 ? failure : null),
-    );
+  loadFavoritesList(options: { forceRefresh?: boolean } = {}): Promise<void> {
+    return this.lists.loadFavoritesList(options);
   }
 
-  async loadHistoryList({ forceRefresh = false } = {}): Promise<void> {
-    if (this.historyLoaded && !forceRefresh) return;
-    await this.fullLoad(
-      '加载历史记录失败: ',
-      async () => {
-        const entries = await this.syncService.getHistory();
-        if (!this.mounted) return () => {};
-        const rows = this.rowsOrThrow(HistoryItem.listFrom(entries, this.l10n));
-        const failure = rows.length === 0 ? this.syncService.historyLoadFailure : null;
-        return () => {
-          this.historyItems = rows;
-          log(`已加载 ${rows.length} 条历史记录`);
-          this.historyFailure = failure;
-          this.historyLoaded = failure === null;
-        };
-      },
-      (failure) => (this.historyFailure = this.historyItems.length === 0 ? failure : null),
-    );
-  }
-
-  private rowsOrThrow<T>(result: { rows: T[]; error: null } | { rows: null; error: Error }): T[] {
-    if (result.rows === null) throw result.error;
-    return result.rows;
-  }
-
-  /** The shared pattern: spinner on, await, apply only while mounted, spinner off in every case. */
-  private async fullLoad(
-    failureLine: string,
-    load: () => Promise<() => void>,
-    failed: (error: unknown) => void,
-  ): Promise<void> {
-    this.isLoading = true;
-    this.rebuild();
-    try {
-      const apply = await load();
-      if (this.mounted) apply();
-    } catch (error) {
-      log(`${failureLine}${errorText(error)}`);
-      if (this.mounted) failed(error);
-    }
-    this.isLoading = false;
-    this.rebuild();
+  loadHistoryList(options: { forceRefresh?: boolean } = {}): Promise<void> {
+    return this.lists.loadHistoryList(options);
   }
 
   /** The failure of the tab shown, when it has nothing to show. */
   get shownFailure(): unknown {
-    if (this.tabIndex === followsTab) return this.followingFailure;
-    if (this.tabIndex === favoritesTab) return this.favoritesFailure;
-    if (this.tabIndex === historyTab) return this.historyFailure;
-    return null;
+    return this.lists.shownFailure;
   }
 
   /** Loads the tab shown again from the backend. */
   retryShownTab(): void {
-    if (this.tabIndex === followsTab) void this.loadFollowingList({ forceRefresh: true });
-    else if (this.tabIndex === favoritesTab) void this.loadFavoritesList({ forceRefresh: true });
-    else if (this.tabIndex === historyTab) void this.loadHistoryList({ forceRefresh: true });
-  }
-
-  // ---- quiet reloads
-
-  private async loadFollowingListFromCache(): Promise<void> {
-    await this.quietReload(async () => {
-      const rows = this.rowsOrThrow(
-        FollowingDrama.listFrom(await this.followService.getFollowsList(this.followSort), 'follows'),
-      );
-      return () => {
-        this.followingList = rows;
-        if (rows.length > 0) this.followingFailure = null;
-        debugPrint(`[FollowingScreen] 追剧列表已刷新: ${rows.length} 条`);
-      };
-    });
-  }
-
-  private async reloadFavoritesFromCache(): Promise<void> {
-    await this.quietReload(async () => {
-      const rows = this.rowsOrThrow(
-        FollowingDrama.listFrom(await this.syncService.getFavorites(), 'favorites'),
-      );
-      return () => {
-        this.favoritesList = rows;
-        if (rows.length > 0) this.favoritesFailure = null;
-        debugPrint(`[FollowingScreen] 收藏列表已从缓存刷新: ${rows.length} 条`);
-      };
-    });
-  }
-
-  private async reloadHistoryFromCache(): Promise<void> {
-    await this.quietReload(async () => {
-      const entries = await this.syncService.getHistory();
-      if (!this.mounted) return () => {};
-      const rows = this.rowsOrThrow(HistoryItem.listFrom(entries, this.l10n));
-      return () => {
-        this.historyItems = rows;
-        if (rows.length > 0) this.historyFailure = null;
-        debugPrint(`[FollowingScreen] 历史记录已从缓存刷新: ${rows.length} 条`);
-      };
-    });
-  }
-
-  private async quietReload(load: () => Promise<() => void>): Promise<void> {
-    try {
-      const apply = await load();
-      if (!this.mounted) return;
-      apply();
-      this.rebuild();
-    } catch (error) {
-      log(`刷新列表失败: ${errorText(error)}`);
-    }
+    this.lists.retryShownTab();
   }
 
   // ---- sort, edit mode, selection
@@ -288,32 +164,24 @@ export class FollowingScreenState extends ChangeNotifier {
   }
 
   toggleEditMode(): void {
-    this.isEditMode = !this.isEditMode;
-    if (!this.isEditMode) this.selectedIds = new Set();
-    this.rebuild();
+    this.editMode.toggleEditMode();
   }
 
   toggleSelected(id: number): void {
-    const next = new Set(this.selectedIds);
-    if (next.has(id)) next.delete(id);
-    else next.add(id);
-    this.selectedIds = next;
-    this.rebuild();
+    this.editMode.toggleSelected(id);
   }
 
   /** The list the edit bar works on. */
   get editList(): readonly FollowingDrama[] {
-    return this.tabIndex === favoritesTab ? this.favoritesList : this.followingList;
+    return this.editMode.editList;
   }
 
   get allSelected(): boolean {
-    return this.selectedIds.size === this.editList.length;
+    return this.editMode.allSelected;
   }
 
   toggleSelectAll(): void {
-    if (this.allSelected) this.selectedIds = new Set();
-    else this.selectedIds = new Set([...this.selectedIds, ...this.editList.map((d) => d.id)]);
-    this.rebuild();
+    this.editMode.toggleSelectAll();
   }
 
   get filteredHistoryItems(): readonly HistoryItem[] {
@@ -325,126 +193,30 @@ export class FollowingScreenState extends ChangeNotifier {
     this.rebuild();
   }
 
-  // ---- batch removal
+  // ---- dialogs and removals
 
-  async showDeleteConfirmDialog(): Promise<void> {
-    const context = this.context;
-    if (!context || !ClickUtils.canShowDialog(deleteDialogKey)) return;
-    const l10n = this.l10n;
-    const count = this.selectedIds.size;
-    const favorites = this.tabIndex === favoritesTab;
-    let confirmed: boolean | undefined;
-    try {
-      confirmed = await showLibraryConfirmDialog(context, {
-        title: favorites ? (l10n?.cancelFavoriteTitle ?? '确认取消收藏') : (l10n?.deleteLabel ?? '确认删除'),
-        message: favorites
-          ? (l10n?.confirmCancelFavoriteMultiple(count) ?? `确定要取消收藏选中的${count}部短剧吗？`)
-          : (l10n?.confirmDeleteFollowMultiple(count) ?? `确定要删除选中的${count}部短剧吗？`),
-        cancelLabel: l10n?.cancel ?? '取消',
-        confirmLabel: l10n?.deleteLabel ?? '删除',
-        testId: 'delete-confirm-dialog',
-      });
-    } finally {
-      ClickUtils.dialogClosed(deleteDialogKey);
-    }
-    if (confirmed !== true) return;
-    if (favorites) await this.deleteFavorites();
-    else await this.deleteFollows();
+  showDeleteConfirmDialog(): Promise<void> {
+    return this.removals.showDeleteConfirmDialog();
   }
 
-  private snack(text: string, color: string): void {
-    this.context?.messenger?.showSnackBar({ content: text, backgroundColor: color });
-  }
-
-  private removeSelectedFrom(list: readonly FollowingDrama[]): readonly FollowingDrama[] {
-    const selected = this.selectedIds;
-    return list.filter((d) => !selected.has(d.id));
-  }
-
-  private leaveEditMode(): void {
-    this.selectedIds = new Set();
-    this.isEditMode = false;
-  }
-
-  async deleteFollows(): Promise<void> {
-    if (this.selectedIds.size === 0) return;
-    try {
-      await this.followService.batchRemoveFollows([...this.selectedIds]);
-      if (!this.mounted) return;
-      this.followingList = this.removeSelectedFrom(this.followingList);
-      this.leaveEditMode();
-      this.rebuild();
-      this.snack(this.l10n?.deleted ?? '已删除', accentColor);
-    } catch (error) {
-      log(`删除追剧失败: ${errorText(error)}`);
-      this.snack(this.l10n?.deleteFailed ?? '删除失败，请重试', failureColor);
-    }
+  deleteFollows(): Promise<void> {
+    return this.removals.deleteFollows();
   }
 
   /** One by one in selection order; the first failure stops the walk and keeps the selection. */
-  async deleteFavorites(): Promise<void> {
-    if (this.selectedIds.size === 0) return;
-    try {
-      for (const id of [...this.selectedIds]) await this.syncService.removeFavorite(id);
-      if (!this.mounted) return;
-      this.favoritesList = this.removeSelectedFrom(this.favoritesList);
-      this.leaveEditMode();
-      this.rebuild();
-      this.snack(this.l10n?.cancelFavorite ?? '已取消收藏', accentColor);
-    } catch (error) {
-      log(`删除收藏失败: ${errorText(error)}`);
-      this.snack(this.l10n?.deleteFailed ?? '删除失败，请重试', failureColor);
-    }
+  deleteFavorites(): Promise<void> {
+    return this.removals.deleteFavorites();
   }
 
-  // ---- single removal after a confirmed swipe
-
-  async deleteSingleFollow(dramaId: number): Promise<void> {
-    try {
-      await this.followService.removeFollow(dramaId);
-      if (!this.mounted) return;
-      this.followingList = this.followingList.filter((d) => d.id !== dramaId);
-      this.rebuild();
-      this.snack(this.l10n?.cancelFollowing ?? '已取消追剧', accentColor);
-    } catch (error) {
-      log(`取消追剧失败: ${errorText(error)}`);
-    }
+  deleteSingleFollow(dramaId: number): Promise<void> {
+    return this.removals.deleteSingleFollow(dramaId);
   }
 
-  async deleteSingleFavorite(dramaId: number): Promise<void> {
-    try {
-      await this.syncService.removeFavorite(dramaId);
-      if (!this.mounted) return;
-      this.favoritesList = this.favoritesList.filter((d) => d.id !== dramaId);
-      this.rebuild();
-      this.snack(this.l10n?.cancelFavorite ?? '已取消收藏', accentColor);
-    } catch (error) {
-      log(`取消收藏失败: ${errorText(error)}`);
-    }
+  deleteSingleFavorite(dramaId: number): Promise<void> {
+    return this.removals.deleteSingleFavorite(dramaId);
   }
 
-  // ---- clearing the history
-
-  async showClearHistoryDialog(): Promise<void> {
-    const context = this.context;
-    if (!context) return;
-    const l10n = this.l10n;
-    const confirmed = await showLibraryConfirmDialog(context, {
-      title: l10n?.clearWatchHistoryTitle ?? '清空观看历史',
-      message: l10n?.clearWatchHistoryContent ?? '确定要清空所有观看历史吗？此操作不可撑销。',
-      cancelLabel: '取消',
-      confirmLabel: l10n?.clearBtn ?? '清空',
-      testId: 'clear-history-dialog',
-    });
-    if (confirmed !== true) return;
-    try {
-      await WatchHistoryService.instance.clearAll();
-      if (!this.mounted) return;
-      this.historyItems = [];
-      this.rebuild();
-      this.snack(this.l10n?.watchHistoryCleared ?? '观看历史已清空', accentColor);
-    } catch (error) {
-      log(`清空历史失败: ${errorText(error)}`);
-    }
+  showClearHistoryDialog(): Promise<void> {
+    return this.removals.showClearHistoryDialog();
   }
 }
