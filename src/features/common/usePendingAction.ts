@@ -41,3 +41,42 @@ export function usePendingAction({ holdRoute = true }: { holdRoute?: boolean } =
   );
   return { pending, run };
 }
+
+export interface UnlockChoices {
+  /** The paid choice is on its way. */
+  busy: boolean;
+  /** A choice that closes the dialog at once; ignored while the paid one runs. */
+  choose(action?: () => void): () => void;
+  /** The paid choice: pending, the dialog held open, until its answer; then the dialog closes. */
+  spend(): void;
+}
+
+/**
+ * The choices of an unlock dialog or sheet around one paid action. `unlock` gets a callback that
+ * closes the dialog as soon as the answer is in; a promise it returns keeps the choice pending.
+ */
+export function useUnlockChoices(
+  close: () => void,
+  unlock: (answered: () => void) => void | Promise<unknown>,
+): UnlockChoices {
+  const paid = usePendingAction();
+  const busy = paid.pending;
+  const choose = (action?: () => void) => () => {
+    if (busy) return;
+    close();
+    action?.();
+  };
+  const spend = () => {
+    if (busy) return;
+    let closed = false;
+    const answered = () => {
+      if (closed) return;
+      closed = true;
+      close();
+    };
+    const result = unlock(answered);
+    if (result instanceof Promise) paid.run(() => result.finally(answered));
+    else answered();
+  };
+  return { busy, choose, spend };
+}

@@ -1,7 +1,7 @@
 import IconLock from '~icons/ic/round-lock';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { useBuildContext } from '../../platform/ui';
-import { usePendingAction } from '../common/usePendingAction';
+import { useUnlockChoices } from '../common/usePendingAction';
 import './PlayerDialogs.css';
 
 export interface PlayerLockDialogProps {
@@ -31,25 +31,7 @@ export function PlayerLockDialog({
     const { navigator, route } = context;
     if (navigator && route) navigator.removeRoute(route);
   };
-  const coinUnlock = usePendingAction();
-  const busy = coinUnlock.pending;
-  const choose = (action?: () => void) => () => {
-    if (busy) return;
-    close();
-    action?.();
-  };
-  const spend = () => {
-    if (busy) return;
-    let closed = false;
-    const answered = () => {
-      if (closed) return;
-      closed = true;
-      close();
-    };
-    const result = onUnlockWithCoins(answered);
-    if (result instanceof Promise) coinUnlock.run(() => result.finally(answered));
-    else answered();
-  };
+  const { busy, choose, spend } = useUnlockChoices(close, onUnlockWithCoins);
   return (
     <div className="player-lock" data-testid="player-lock-dialog" data-pending={busy}>
       <IconLock className="player-lock__icon" width={48} height={48} />

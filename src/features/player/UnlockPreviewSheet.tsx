@@ -3,7 +3,7 @@ import IconLockClock from '~icons/ic/round-lock-clock';
 import IconOffer from '~icons/ic/round-local-offer';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { useBuildContext } from '../../platform/ui';
-import { usePendingAction } from '../common/usePendingAction';
+import { useUnlockChoices } from '../common/usePendingAction';
 import './PlayerDialogs.css';
 
 export interface UnlockPreviewSheetProps {
@@ -30,25 +30,7 @@ export function UnlockPreviewSheet({
     const { navigator, route } = context;
     if (navigator && route) navigator.removeRoute(route);
   };
-  const unlock = usePendingAction();
-  const busy = unlock.pending;
-  const choose = (action: () => void) => () => {
-    if (busy) return;
-    close();
-    action();
-  };
-  const spend = () => {
-    if (busy) return;
-    let closed = false;
-    const answered = () => {
-      if (closed) return;
-      closed = true;
-      close();
-    };
-    const result = onUnlock(answered);
-    if (result instanceof Promise) unlock.run(() => result.finally(answered));
-    else answered();
-  };
+  const { busy, choose, spend } = useUnlockChoices(close, onUnlock);
   return (
     <div className="unlock-preview" data-testid="unlock-preview-sheet">
       <div className="unlock-preview__head">

@@ -6,7 +6,7 @@ import IconCoin from '~icons/ic/round-monetization-on';
 import IconPlay from '~icons/ic/round-play-arrow';
 import { AppLocalizations } from '../../../l10n/AppLocalizations';
 import { showDialog, useBuildContext, type BuildContext } from '../../../platform/ui';
-import { usePendingAction } from '../../common/usePendingAction';
+import { useUnlockChoices } from '../../common/usePendingAction';
 import './UnlockDialog.css';
 
 export interface UnlockDialogProps {
@@ -56,25 +56,7 @@ export function UnlockDialog({
     if (route) navigator.removeRoute(route);
     else navigator.pop();
   };
-  const coinUnlock = usePendingAction();
-  const busy = coinUnlock.pending;
-  const choose = (action: () => void) => () => {
-    if (busy) return;
-    close();
-    action();
-  };
-  const spend = () => {
-    if (busy) return;
-    let closed = false;
-    const answered = () => {
-      if (closed) return;
-      closed = true;
-      close();
-    };
-    const result = onUnlockWithCoins(answered);
-    if (result instanceof Promise) coinUnlock.run(() => result.finally(answered));
-    else answered();
-  };
+  const { busy, choose, spend } = useUnlockChoices(close, onUnlockWithCoins);
 
   return (
     <div className="unlock-dialog" data-testid="unlock-dialog" data-pending={busy}>
