@@ -10,7 +10,7 @@ import { fetchEpisodeForOpening } from '../../data/services/EpisodeApi';
 import { CoinUnlockService } from '../../data/services/CoinUnlockService';
 import { UnlockApi } from '../../data/services/UnlockApi';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
-import { ChangeNotifier, type BuildContext } from '../../platform/ui';
+import { closeRoute, ChangeNotifier, type BuildContext } from '../../platform/ui';
 import { wholeDramaOffer, type WholeDramaOffer } from './dramaDetailFormat';
 import { routes } from '../common/routes';
 
@@ -249,9 +249,9 @@ export class DramaDetailState extends ChangeNotifier {
     switch (opening.kind) {
       case 'video': {
         this.closing = true;
-        const { navigator, route } = ui.context;
-        routes.openPlayerPage(ui.context, opening.video, n);
-        if (navigator && route) navigator.removeRoute(route);
+        const context = ui.context;
+        routes.openPlayerPage(context, opening.video, n);
+        closeRoute(context);
         return;
       }
       case 'throttled':
@@ -277,7 +277,7 @@ export class DramaDetailState extends ChangeNotifier {
     const context = this.ui?.context;
     if (!context || this.closing) return;
     this.closing = true;
-    if (context.navigator && context.route) context.navigator.removeRoute(context.route);
+    closeRoute(context);
   }
 
   // ---- unlocks

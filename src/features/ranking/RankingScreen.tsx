@@ -11,7 +11,7 @@ import type { JsonMap } from '../../core/utils/json';
 import { fetchEpisodeForOpening } from '../../data/services/EpisodeApi';
 import { fetchRanking, rankingTypes, type RankingType } from '../../data/services/RankingApi';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
-import { WindowedRows, useBuildContext, useListenable, type BuildContext } from '../../platform/ui';
+import { closeRoute, WindowedRows, useBuildContext, useListenable } from '../../platform/ui';
 import { SystemChrome } from '../../platform/system/SystemChrome';
 import { ErrorView } from '../common/ErrorView';
 import { loadErrorText } from '../common/loadError';
@@ -37,12 +37,6 @@ export const rankingTabMoveMs = 300;
 
 /** A row: the 110 px cover and 10 px above and below it. */
 const rowHeight = 130;
-
-function closePage(context: BuildContext): void {
-  const { navigator, route } = context;
-  if (route) navigator?.removeRoute(route);
-  else navigator?.pop();
-}
 
 /** The hot, new and rating boards under three tabs; a row plays its drama from episode 1. */
 export function RankingScreen() {
@@ -111,7 +105,7 @@ export function RankingScreen() {
         const error = 'error' in result ? errorText(result.error) : result.kind;
         log(`加载剧集失败: ${error}`);
       }
-      closePage(context);
+      closeRoute(context);
       shellNavigation.goHomeAndPlay(context, dramaId, 1);
     } finally {
       opening.current = false;
