@@ -29,6 +29,7 @@ import {
 } from '../common/ranking/rankingRows';
 import './RankingScreen.css';
 import { routes } from '../common/routes';
+import { TabBar } from '../common/TabBar';
 
 const log = AppLogger.tagged('Ranking');
 
@@ -138,20 +139,13 @@ export function RankingScreen() {
           </button>
           <h1 className="ranking__title">{l10n?.rankingTitle ?? '排行榜'}</h1>
         </div>
-        <div className="ranking__tabs" role="tablist">
-          {tabTitles.map((title, i) => (
-            <button
-              key={i}
-              type="button"
-              role="tab"
-              aria-selected={selectedIndex === i}
-              className={`ranking__tab${selectedIndex === i ? ' is-selected' : ''}`}
-              onClick={() => selectTab(i)}
-            >
-              {title}
-            </button>
-          ))}
-        </div>
+        <TabBar
+          className="ranking__tabs"
+          tabClassName="ranking__tab"
+          tabs={tabTitles.map((title) => ({ label: title }))}
+          selected={selectedIndex}
+          onSelect={selectTab}
+        />
       </header>
       <div className="ranking__body">
         {isLoading ? (

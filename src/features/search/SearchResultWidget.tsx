@@ -21,6 +21,7 @@ import { DramaCover } from '../common/DramaCover';
 import { getLocalizedField, translateCategory } from '../common/translateCategory';
 import './SearchResultWidget.css';
 import { routes } from '../common/routes';
+import { TabBar } from '../common/TabBar';
 
 const log = AppLogger.tagged('Search');
 
@@ -179,20 +180,13 @@ export function SearchResultWidget({
 
   return (
     <div className="search-results" data-testid="search-results">
-      <div className="search-results__tabs" role="tablist">
-        {tabs.map((label, i) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={currentTab === i}
-            className={`search-results__tab${currentTab === i ? ' is-selected' : ''}`}
-            onClick={() => setCurrentTab(i)}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+      <TabBar
+        className="search-results__tabs"
+        tabClassName="search-results__tab"
+        tabs={tabs.map((label) => ({ label }))}
+        selected={currentTab}
+        onSelect={setCurrentTab}
+      />
       {list}
     </div>
   );

@@ -16,6 +16,7 @@ import { TaskCard } from './TaskCard';
 import { taskCentreDestination } from './taskCentreTexts';
 import './tasks.css';
 import { routes } from '../common/routes';
+import { TabBar } from '../common/TabBar';
 
 /** Every task card is this tall (its description kept to two lines), with this space between. */
 const taskCardHeight = 156;
@@ -123,21 +124,13 @@ export function TaskCenterScreen() {
   return (
     <div className="task-center" data-testid="task-center-screen">
       <AppBar title={l10n?.taskCenter ?? '任务中心'} />
-      <div className="task-center__tabs" role="tablist">
-        {tabs.map((label, i) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={i === tab}
-            className={`task-center__tab${i === tab ? ' is-selected' : ''}`}
-            data-testid={`task-tab-${i}`}
-            onClick={() => setTab(i)}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+      <TabBar
+        className="task-center__tabs"
+        tabClassName="task-center__tab"
+        tabs={tabs.map((label, i) => ({ label, testId: `task-tab-${i}` }))}
+        selected={tab}
+        onSelect={setTab}
+      />
       {isLoading ? (
         <div className="task-center__center">
           <Spinner tone="accent" />
