@@ -1,11 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import IconClose from '~icons/ic/round-close';
-import IconEmail from '~icons/ic/outline-email';
 import IconPlay from '~icons/ic/round-play-arrow';
-import IconShield from '~icons/ic/outline-shield';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { showDialog, useBuildContext, useListenable, type BuildContext } from '../../platform/ui';
 import { GoogleLogo } from './GoogleLogo';
+import { LoginAgreement, LoginForm } from './LoginForm';
 import { LoginScreenState } from './LoginScreenState';
 import './LoginScreen.css';
 
@@ -73,8 +72,6 @@ export function LoginScreen() {
   );
   useListenable(state);
   useEffect(() => () => state.dispose(), [state]);
-  const userAgreement = l10n?.userAgreement ?? '用户协议';
-  const privacyPolicy = l10n?.privacyPolicy ?? '隐私政策';
 
   return (
     <div className="login-screen" data-testid="login-screen">
@@ -92,64 +89,24 @@ export function LoginScreen() {
           <IconPlay aria-hidden />
         </div>
         <h1 className="login-screen__title">{l10n?.loginRegister ?? '登录 / 注册'}</h1>
-        <label className="login-screen__field">
-          <IconEmail aria-hidden />
-          <input
-            type="email"
-            inputMode="email"
-            value={state.email}
-            placeholder={l10n?.enterEmail ?? '请输入邮箱地址'}
-            onChange={(e) => state.setEmail(e.target.value)}
-            data-testid="login-screen-email"
-          />
-        </label>
-        <div className="login-screen__code-row">
-          <label className="login-screen__field">
-            <IconShield aria-hidden />
-            <input
-              inputMode="numeric"
-              maxLength={6}
-              value={state.code}
-              placeholder={l10n?.enterCode ?? '请输入验证码'}
-              onChange={(e) => state.setCode(e.target.value)}
-              data-testid="login-screen-code"
-            />
-          </label>
-          <button
-            type="button"
-            className="login-screen__code-button"
-            disabled={!state.canRequestCode}
-            onClick={() => void state.sendCode()}
-            data-testid="login-screen-send-code"
-          >
-            {state.countdown < 1 ? (l10n?.getCode ?? '获取验证码') : `${state.countdown}s`}
-          </button>
-        </div>
-        <div className="login-screen__agree">
-          <input
-            type="checkbox"
-            checked={state.agreedToTerms}
-            onChange={(e) => state.setAgreed(e.target.checked)}
-            aria-label={l10n?.agreeToTerms ?? '我已阅读并同意'}
-            data-testid="login-screen-agree"
-          />
-          <span onClick={() => state.setAgreed(!state.agreedToTerms)}>
-            {l10n?.agreeToTerms ?? '我已阅读并同意'}
-            <a
-              onClick={(e) => {
-                e.stopPropagation();
-                showAgreementDialog(context, userAgreement);
-              }}
-            >{`《${userAgreement}》`}</a>
-            {l10n?.andText ?? '和'}
-            <a
-              onClick={(e) => {
-                e.stopPropagation();
-                showAgreementDialog(context, privacyPolicy);
-              }}
-            >{`《${privacyPolicy}》`}</a>
-          </span>
-        </div>
+        <LoginForm
+          variant="screen"
+          l10n={l10n}
+          email={state.email}
+          code={state.code}
+          onEmailChange={(email) => state.setEmail(email)}
+          onCodeChange={(code) => state.setCode(code)}
+          canRequestCode={state.canRequestCode}
+          onSendCode={() => void state.sendCode()}
+          codeButtonLabel={state.countdown < 1 ? (l10n?.getCode ?? '获取验证码') : `${state.countdown}s`}
+        />
+        <LoginAgreement
+          variant="screen"
+          l10n={l10n}
+          agreed={state.agreedToTerms}
+          onAgreedChange={(agreed) => state.setAgreed(agreed)}
+          onOpenAgreement={(title) => showAgreementDialog(context, title)}
+        />
         {state.errorMessage !== null && (
           <p className="login-screen__error" role="alert" data-testid="login-screen-error">
             {state.errorMessage}

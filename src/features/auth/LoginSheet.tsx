@@ -1,8 +1,6 @@
 import { useEffect, useState } from 'react';
 import IconClose from '~icons/ic/round-close';
-import IconEmail from '~icons/ic/outline-email';
 import IconError from '~icons/ic/round-error-outline';
-import IconLock from '~icons/ic/outline-lock';
 import IconPlay from '~icons/ic/round-play-arrow';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import {
@@ -13,6 +11,7 @@ import {
   type BuildContext,
 } from '../../platform/ui';
 import { GoogleLogo } from './GoogleLogo';
+import { LoginAgreement, LoginForm } from './LoginForm';
 import { LoginSheetState, type SheetSnack } from './LoginSheetState';
 import './LoginSheet.css';
 
@@ -61,46 +60,25 @@ export function LoginSheet() {
       </div>
       <h2 className="login-sheet__title">{l10n?.welcomeToApp ?? '欢迎来到短剧影视'}</h2>
 
-      <label className="login-field">
-        <IconEmail aria-hidden />
-        <input
-          type="email"
-          inputMode="email"
-          autoComplete="email"
-          value={state.email}
-          placeholder={l10n?.enterEmail ?? '请输入邮箱地址'}
-          onChange={(e) => state.update({ email: e.target.value })}
-          data-testid="login-email"
-        />
-      </label>
-      <div className="login-sheet__code-row">
-        <label className="login-field">
-          <IconLock aria-hidden />
-          <input
-            inputMode="numeric"
-            autoComplete="one-time-code"
-            value={state.code}
-            placeholder={l10n?.enterVerificationCode ?? '请输入验证码'}
-            onChange={(e) => state.update({ code: e.target.value })}
-            data-testid="login-code"
-          />
-        </label>
-        <button
-          type="button"
-          className="login-sheet__code-button"
-          disabled={!state.canRequestCode}
-          onClick={() => void state.sendCode()}
-          data-testid="login-send-code"
-        >
-          {state.isSendingCode ? (
+      <LoginForm
+        variant="sheet"
+        l10n={l10n}
+        email={state.email}
+        code={state.code}
+        onEmailChange={(email) => state.update({ email })}
+        onCodeChange={(code) => state.update({ code })}
+        canRequestCode={state.canRequestCode}
+        onSendCode={() => void state.sendCode()}
+        codeButtonLabel={
+          state.isSendingCode ? (
             <span className="login-spinner login-spinner--grey" role="progressbar" />
           ) : state.countdown < 1 ? (
             (l10n?.getCode ?? '获取验证码')
           ) : (
             `${state.countdown}s`
-          )}
-        </button>
-      </div>
+          )
+        }
+      />
 
       {state.errorMessage !== null && (
         <div className="login-sheet__error" role="alert" data-testid="login-error">
@@ -126,23 +104,12 @@ export function LoginSheet() {
         )}
       </button>
 
-      <div className="login-sheet__agree">
-        <label className="login-sheet__check">
-          <input
-            type="checkbox"
-            checked={state.agreedToTerms}
-            onChange={(e) => state.update({ agreedToTerms: e.target.checked })}
-            aria-label={l10n?.agreeToTerms ?? '我已阅读并同意'}
-            data-testid="login-agree"
-          />
-        </label>
-        <span onClick={() => state.update({ agreedToTerms: !state.agreedToTerms })}>
-          {`${l10n?.agreeToTerms ?? '我已阅读并同意'} `}
-          <em>{`《${l10n?.userAgreement ?? '用户协议'}》`}</em>
-          {` ${l10n?.and ?? '和'} `}
-          <em>{`《${l10n?.privacyPolicy ?? '隐私政策'}》`}</em>
-        </span>
-      </div>
+      <LoginAgreement
+        variant="sheet"
+        l10n={l10n}
+        agreed={state.agreedToTerms}
+        onAgreedChange={(agreedToTerms) => state.update({ agreedToTerms })}
+      />
 
       <div className="login-sheet__divider">
         <span>{l10n?.other ?? '其他登录方式'}</span>

@@ -19,6 +19,7 @@ import { showDramaInfoSheet } from './DramaInfoSheet';
 import { showDramaMoreSheet } from './DramaMoreSheet';
 import { showEpisodeUnlockSheet } from './EpisodeUnlockSheet';
 import './DramaDetailScreen.css';
+import { TabBar } from '../common/TabBar';
 
 export interface DramaDetailScreenProps {
   /** The drama's id in every path. */
@@ -152,24 +153,19 @@ export function DramaDetailScreen({ dramaId, title, coverUrl = null }: DramaDeta
               {l10n?.viewMoreDetails ?? ''}
             </button>
           </section>
-          <div className="drama-page__tabs" role="tablist">
-            {[
-              l10n?.episodesTabLabel(drama?.actualEpisodeCount ?? 0) ?? '',
-              l10n?.commentsTabLabel(state.comments.length) ?? '',
-            ].map((label, index) => (
-              <button
-                key={index}
-                type="button"
-                role="tab"
-                aria-selected={tab === index}
-                data-testid={index === 0 ? 'drama-tab-episodes' : 'drama-tab-comments'}
-                className={`drama-page__tab${tab === index ? ' is-selected' : ''}`}
-                onClick={() => setTab(index)}
-              >
-                {label}
-              </button>
-            ))}
-          </div>
+          <TabBar
+            className="drama-page__tabs"
+            tabClassName="drama-page__tab"
+            tabs={[
+              {
+                label: l10n?.episodesTabLabel(drama?.actualEpisodeCount ?? 0) ?? '',
+                testId: 'drama-tab-episodes',
+              },
+              { label: l10n?.commentsTabLabel(state.comments.length) ?? '', testId: 'drama-tab-comments' },
+            ]}
+            selected={tab}
+            onSelect={setTab}
+          />
           <div className={`drama-page__tab-area${tab === 0 ? ' is-episodes' : ''}`}>
             {tab === 0 ? <DramaEpisodeTab state={state} /> : <DramaCommentsTab state={state} />}
           </div>

@@ -3,7 +3,7 @@ import type { DramaInfo } from '../../data/models/DramaInfo';
 import type { Episode } from '../../data/models/Episode';
 import { CoinUnlockService } from '../../data/services/CoinUnlockService';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
-import { ChangeNotifier } from '../../platform/ui';
+import { ChangeNotifier, closeRoute } from '../../platform/ui';
 import type { WholeDramaOffer } from './dramaDetailFormat';
 import type { DramaPageHost, DramaPageModel, DramaPageUi } from './dramaPageModel';
 import { DramaDetailLoader } from './DramaDetailLoader';
@@ -139,7 +139,7 @@ export class DramaDetailState extends ChangeNotifier implements DramaPageModel {
     const context = this.ui?.context;
     if (!context || this.closing) return;
     this.closing = true;
-    if (context.navigator && context.route) context.navigator.removeRoute(context.route);
+    closeRoute(context);
   }
 
   /**

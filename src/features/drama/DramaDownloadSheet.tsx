@@ -1,8 +1,7 @@
 import { ToastUtils } from '../../core/utils/ToastUtils';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
-import { showModalBottomSheet, useBuildContext, type BuildContext } from '../../platform/ui';
+import { closeRoute, showModalBottomSheet, useBuildContext, type BuildContext } from '../../platform/ui';
 import type { DramaDetailState } from './DramaDetailState';
-import { closeOwnRoute } from './sheetRoutes';
 import './DramaSheets.css';
 
 // Both rows only confirm: the page does not queue downloads.
@@ -11,11 +10,11 @@ function DramaDownloadSheet({ state }: { state: DramaDetailState }) {
   const l10n = AppLocalizations.of(context);
   const episode = state.currentEpisode;
   const downloadEpisode = () => {
-    closeOwnRoute(context);
+    closeRoute(context);
     ToastUtils.showSuccess(l10n?.downloadAddedEpisode(episode) ?? '');
   };
   const downloadAll = () => {
-    closeOwnRoute(context);
+    closeRoute(context);
     ToastUtils.showSuccess(l10n?.downloadAddedAll(state.episodes.length) ?? '');
   };
   return (

@@ -4,9 +4,14 @@ import IconStar from '~icons/ic/round-star';
 import IconStarBorder from '~icons/ic/round-star-border';
 import { ToastUtils } from '../../core/utils/ToastUtils';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
-import { showModalBottomSheet, useBuildContext, useListenable, type BuildContext } from '../../platform/ui';
+import {
+  closeRoute,
+  showModalBottomSheet,
+  useBuildContext,
+  useListenable,
+  type BuildContext,
+} from '../../platform/ui';
 import type { DramaDetailState } from './DramaDetailState';
-import { closeOwnRoute } from './sheetRoutes';
 import './DramaSheets.css';
 
 function DramaMoreSheet({ state }: { state: DramaDetailState }) {
@@ -14,7 +19,7 @@ function DramaMoreSheet({ state }: { state: DramaDetailState }) {
   const l10n = AppLocalizations.of(context);
   useListenable(state);
   const row = (action: () => void) => () => {
-    closeOwnRoute(context);
+    closeRoute(context);
     action();
   };
   return (

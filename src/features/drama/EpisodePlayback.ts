@@ -4,6 +4,7 @@ import { errorText } from '../../core/utils/errorText';
 import type { Episode } from '../../data/models/Episode';
 import { fetchEpisodeForOpening } from '../../data/services/EpisodeApi';
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
+import { closeRoute } from '../../platform/ui';
 import { routes } from '../common/routes';
 import type { DramaPageHost } from './dramaPageModel';
 
@@ -64,9 +65,8 @@ export class EpisodePlayback {
     switch (opening.kind) {
       case 'video': {
         this.host.startClosing();
-        const { navigator, route } = ui.context;
         routes.openPlayerPage(ui.context, opening.video, n);
-        if (navigator && route) navigator.removeRoute(route);
+        closeRoute(ui.context);
         return;
       }
       case 'throttled':

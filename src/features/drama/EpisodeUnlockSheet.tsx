@@ -5,11 +5,11 @@ import { AuthService } from '../../core/services/session/AuthService';
 import { ClickUtils } from '../../core/utils/ClickUtils';
 import type { Episode } from '../../data/models/Episode';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
-import { showModalBottomSheet, useBuildContext, type BuildContext } from '../../platform/ui';
+import { closeRoute, showModalBottomSheet, useBuildContext, type BuildContext } from '../../platform/ui';
 import { usePendingAction } from '../common/usePendingAction';
 import { showRewardAdDialog } from '../common/ads/RewardAdDialog';
 import type { DramaDetailState } from './DramaDetailState';
-import { closeAndOpenRecharge, closeAndOpenVip, closeOwnRoute } from './sheetRoutes';
+import { closeAndOpenRecharge, closeAndOpenVip } from './sheetRoutes';
 import './DramaSheets.css';
 
 /** Only one single-episode sheet at a time. */
@@ -35,12 +35,12 @@ function EpisodeUnlockSheet({ state, episode, coins, pageContext }: EpisodeUnloc
   // The sheet stays, its button pending and nothing beneath it reachable, until the answer.
   const withCoins = () => {
     if (busy) return;
-    coinUnlock.run(() => state.unlockWithCoins(episode, () => closeOwnRoute(context)));
+    coinUnlock.run(() => state.unlockWithCoins(episode, () => closeRoute(context)));
   };
 
   const withAd = () => {
     if (busy) return;
-    closeOwnRoute(context);
+    closeRoute(context);
     showRewardAdDialog(pageContext, l10n?.watchAdToUnlockTitle ?? '', l10n?.watchAdToUnlockDesc ?? '', () => {
       void state.adWatched(episode);
     });

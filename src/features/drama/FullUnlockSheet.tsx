@@ -3,11 +3,11 @@ import IconCoin from '~icons/ic/round-monetization-on';
 import { AuthService } from '../../core/services/session/AuthService';
 import { ToastUtils } from '../../core/utils/ToastUtils';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
-import { showModalBottomSheet, useBuildContext, type BuildContext } from '../../platform/ui';
+import { closeRoute, showModalBottomSheet, useBuildContext, type BuildContext } from '../../platform/ui';
 import { usePendingAction } from '../common/usePendingAction';
 import type { DramaDetailState } from './DramaDetailState';
 import type { WholeDramaOffer } from './dramaDetailFormat';
-import { closeAndOpenRecharge, closeAndOpenVip, closeOwnRoute } from './sheetRoutes';
+import { closeAndOpenRecharge, closeAndOpenVip } from './sheetRoutes';
 import './DramaSheets.css';
 
 interface FullUnlockSheetProps {
@@ -26,7 +26,7 @@ function FullUnlockSheet({ state, offer, title, coins }: FullUnlockSheetProps) {
   const busy = wholeUnlock.pending;
   // The sheet stays with its button pending until the answer, then closes.
   const unlock = () =>
-    wholeUnlock.run(() => state.unlockFullDrama(discounted, remaining, () => closeOwnRoute(context)));
+    wholeUnlock.run(() => state.unlockFullDrama(discounted, remaining, () => closeRoute(context)));
 
   return (
     <div className="drama-sheet-panel is-darker" data-testid="full-unlock-sheet">

@@ -1,75 +1,33 @@
 import IconStarBorder from '~icons/ic/round-star-border';
-import { shellNavigation } from '../main/shellNavigation';
-import { WindowedRows } from '../../platform/ui';
-import { ErrorView } from '../common/ErrorView';
-import { loadErrorText } from '../common/loadError';
 import { FavoriteCard } from './FavoriteCard';
-import type { LibraryPageProps } from './FollowingList';
 import { favoritesTab } from './FollowingScreenState';
-import { LibraryEmptyState, LibrarySpinner, libraryRowGap, libraryRowHeight } from './LibraryEmptyState';
-import { PullToRefresh } from './PullToRefresh';
-import { SwipeToRemove } from './SwipeToRemove';
-import { confirmSingleRemoval } from './confirmSingleRemoval';
+import type { LibraryPageProps } from './LibraryPageProps';
+import { RemovableDramaList } from './RemovableDramaList';
 
 /** Tab 1: the favourite dramas; a card opens episode 1. */
-export function FavoritesList({ state, context, l10n, languageCode, play }: LibraryPageProps) {
-  if (state.isLoading && state.tabIndex === favoritesTab) return <LibrarySpinner />;
-  if (state.favoritesList.length === 0 && state.favoritesFailure !== null) {
-    return (
-      <ErrorView
-        message={loadErrorText(l10n, state.favoritesFailure)}
-        onRetry={() => void state.loadFavoritesList({ forceRefresh: true })}
-      />
-    );
-  }
-  if (state.favoritesList.length === 0) {
-    return (
-      <LibraryEmptyState
-        icon={IconStarBorder}
-        title={l10n?.noFavorite ?? '暂无收藏'}
-        subtitle={l10n?.favoriteHint ?? '去收藏你喜欢的短剧吧'}
-        buttonText={l10n?.goExplore ?? '去看看'}
-        onTap={() => shellNavigation.switchTab(context, 1)}
-      />
-    );
-  }
+export function FavoritesList(props: LibraryPageProps) {
+  const { state, l10n } = props;
   return (
-    <PullToRefresh testId="favorites-list" onRefresh={() => state.loadFavoritesList({ forceRefresh: true })}>
-      <WindowedRows
-        rows={state.favoritesList.length}
-        rowHeight={libraryRowHeight}
-        gap={libraryRowGap}
-        rowKey={(i) => `favorite_${state.favoritesList[i].id}`}
-        renderRow={(i) => {
-          const drama = state.favoritesList[i];
-          const title = drama.getLocalizedTitle(languageCode);
-          const open = () => play(drama.id, 1);
-          return (
-            <SwipeToRemove
-              rowKey={`favorite_${drama.id}`}
-              enabled={!state.isEditMode}
-              confirm={() =>
-                confirmSingleRemoval(context, {
-                  title: l10n?.cancelFavoriteTitle ?? '取消收藏',
-                  message: l10n?.cancelFavoriteConfirm(title) ?? `确定要取消收藏《${title}》吗？`,
-                  l10n,
-                })
-              }
-              onRemoved={() => void state.deleteSingleFavorite(drama.id)}
-            >
-              <FavoriteCard
-                drama={drama}
-                title={title}
-                l10n={l10n}
-                isEditMode={state.isEditMode}
-                selected={state.selectedIds.has(drama.id)}
-                onTap={() => (state.isEditMode ? state.toggleSelected(drama.id) : open())}
-                onPlay={open}
-              />
-            </SwipeToRemove>
-          );
-        }}
-      />
-    </PullToRefresh>
+    <RemovableDramaList
+      {...props}
+      testId="favorites-list"
+      rowKeyPrefix="favorite"
+      loading={state.isLoading && state.tabIndex === favoritesTab}
+      dramas={state.favoritesList}
+      failure={state.favoritesFailure}
+      reload={() => state.loadFavoritesList({ forceRefresh: true })}
+      empty={{
+        icon: IconStarBorder,
+        title: l10n?.noFavorite ?? '暂无收藏',
+        subtitle: l10n?.favoriteHint ?? '去收藏你喜欢的短剧吧',
+      }}
+      removal={(title) => ({
+        title: l10n?.cancelFavoriteTitle ?? '取消收藏',
+        message: l10n?.cancelFavoriteConfirm(title) ?? `确定要取消收藏《${title}》吗？`,
+      })}
+      remove={(id) => void state.deleteSingleFavorite(id)}
+      episodeToPlay={() => 1}
+      card={FavoriteCard}
+    />
   );
 }

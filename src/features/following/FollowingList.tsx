@@ -1,84 +1,33 @@
 import IconBookmarkBorder from '~icons/ic/round-bookmark-border';
-import type { AppLocalizations } from '../../l10n/AppLocalizations';
-import { WindowedRows, type BuildContext } from '../../platform/ui';
-import { ErrorView } from '../common/ErrorView';
-import { loadErrorText } from '../common/loadError';
-import { shellNavigation } from '../main/shellNavigation';
 import { FollowingCard } from './FollowingCard';
-import type { FollowingScreenState } from './FollowingScreenState';
-import { LibraryEmptyState, LibrarySpinner, libraryRowGap, libraryRowHeight } from './LibraryEmptyState';
-import { PullToRefresh } from './PullToRefresh';
-import { SwipeToRemove } from './SwipeToRemove';
-import { confirmSingleRemoval } from './confirmSingleRemoval';
-
-export interface LibraryPageProps {
-  state: FollowingScreenState;
-  context: BuildContext;
-  l10n: AppLocalizations | null;
-  languageCode: string;
-  play: (dramaId: number, episode: number) => void;
-}
+import type { LibraryPageProps } from './LibraryPageProps';
+import { RemovableDramaList } from './RemovableDramaList';
 
 /** Tab 0: the followed dramas; the play button opens the episode after the last one watched. */
-export function FollowingList({ state, context, l10n, languageCode, play }: LibraryPageProps) {
-  if (state.isLoading) return <LibrarySpinner />;
-  if (state.followingList.length === 0 && state.followingFailure !== null) {
-    return (
-      <ErrorView
-        message={loadErrorText(l10n, state.followingFailure)}
-        onRetry={() => void state.loadFollowingList({ forceRefresh: true })}
-      />
-    );
-  }
-  if (state.followingList.length === 0) {
-    return (
-      <LibraryEmptyState
-        icon={IconBookmarkBorder}
-        title={l10n?.noFollowing ?? '暂无追剧'}
-        subtitle={l10n?.exploreMoreShows ?? '去发现更多精彩短剧吧'}
-        buttonText={l10n?.goExplore ?? '去看看'}
-        onTap={() => shellNavigation.switchTab(context, 1)}
-      />
-    );
-  }
+export function FollowingList(props: LibraryPageProps) {
+  const { state, l10n } = props;
   return (
-    <PullToRefresh testId="following-list" onRefresh={() => state.loadFollowingList({ forceRefresh: true })}>
-      <WindowedRows
-        rows={state.followingList.length}
-        rowHeight={libraryRowHeight}
-        gap={libraryRowGap}
-        rowKey={(i) => `follow_${state.followingList[i].id}`}
-        renderRow={(i) => {
-          const drama = state.followingList[i];
-          const title = drama.getLocalizedTitle(languageCode);
-          // No upper bound: a finished drama asks for the episode after its last one.
-          const open = () => play(drama.id, drama.watchedEpisode + 1);
-          return (
-            <SwipeToRemove
-              rowKey={`follow_${drama.id}`}
-              enabled={!state.isEditMode}
-              confirm={() =>
-                confirmSingleRemoval(context, {
-                  title: l10n?.cancelFollowTitle ?? '取消追剧',
-                  message: l10n?.cancelFollowConfirm(title) ?? `确定要取消追剧《${title}》吗？`,
-                  l10n,
-                })
-              }
-              onRemoved={() => void state.deleteSingleFollow(drama.id)}
-            >
-              <FollowingCard
-                drama={drama}
-                title={title}
-                l10n={l10n}
-                isEditMode={state.isEditMode}
-                selected={state.selectedIds.has(drama.id)}
-                onTap={() => (state.isEditMode ? state.toggleSelected(drama.id) : open())}
-                onPlay={open}
-              />
-            </SwipeToRemove>
-          );
-        }}
-      />
-    </PullToRefresh>
+    <RemovableDramaList
+      {...props}
+      testId="following-list"
+      rowKeyPrefix="follow"
+      loading={state.isLoading}
+      dramas={state.followingList}
+      failure={state.followingFailure}
+      reload={() => state.loadFollowingList({ forceRefresh: true })}
+      empty={{
+        icon: IconBookmarkBorder,
+        title: l10n?.noFollowing ?? '暂无追剧',
+        subtitle: l10n?.exploreMoreShows ?? '去发现更多精彩短剧吧',
+      }}
+      removal={(title) => ({
+        title: l10n?.cancelFollowTitle ?? '取消追剧',
+        message: l10n?.cancelFollowConfirm(title) ?? `确定要取消追剧《${title}》吗？`,
+      })}
+      remove={(id) => void state.deleteSingleFollow(id)}
+      // No upper bound: a finished drama asks for the episode after its last one.
+      episodeToPlay={(drama) => drama.watchedEpisode + 1}
+      card={FollowingCard}
+    />
   );
 }

@@ -7,12 +7,14 @@ import { useBuildContext, useLatest, useListenable } from '../../platform/ui';
 import { useReloadOnReconnect } from '../common/useReloadOnReconnect';
 import { DownloadsList } from './DownloadsList';
 import { FavoritesList } from './FavoritesList';
-import { FollowingList, type LibraryPageProps } from './FollowingList';
+import { FollowingList } from './FollowingList';
+import type { LibraryPageProps } from './LibraryPageProps';
 import { FollowingScreenState, downloadsTab, favoritesTab, followsTab } from './FollowingScreenState';
 import { HistoryList } from './HistoryList';
 import { LibraryEditBar } from './LibraryEditBar';
 import { playLibraryEpisode } from './playLibraryEpisode';
 import './FollowingScreen.css';
+import { TabBar } from '../common/TabBar';
 
 /** A horizontal swipe longer than this over the pages moves to the neighbouring tab. */
 const tabSwipeDistance = 60;
@@ -96,20 +98,14 @@ export function FollowingScreen() {
           )}
         </div>
       </header>
-      <div className="following__tabs" role="tablist">
-        {tabLabels.map((label, i) => (
-          <button
-            key={i}
-            type="button"
-            role="tab"
-            aria-selected={tab === i}
-            className={`following__tab${tab === i ? ' following__tab--on' : ''}`}
-            onClick={() => state.selectTab(i)}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+      <TabBar
+        className="following__tabs"
+        tabClassName="following__tab"
+        selectedClassName="following__tab--on"
+        tabs={tabLabels.map((label) => ({ label }))}
+        selected={tab}
+        onSelect={(i) => state.selectTab(i)}
+      />
       <div
         className="following__pages"
         data-testid="library-pages"

@@ -3,7 +3,7 @@ import { WindowedRows } from '../../platform/ui';
 import { ErrorView } from '../common/ErrorView';
 import { loadErrorText } from '../common/loadError';
 import { shellNavigation } from '../main/shellNavigation';
-import type { LibraryPageProps } from './FollowingList';
+import type { LibraryPageProps } from './LibraryPageProps';
 import { historyTab } from './FollowingScreenState';
 import { HistoryCard } from './HistoryCard';
 import type { HistoryFilter } from './HistoryItem';

@@ -7,6 +7,7 @@ import { FaqTab } from './FaqTab';
 import { FeedbackForm } from './FeedbackForm';
 import { FeedbackScreenState, type FeedbackNotice } from './FeedbackScreenState';
 import './FeedbackScreen.css';
+import { TabBar } from '../common/TabBar';
 
 const errorColor = 'var(--color-error)';
 
@@ -90,20 +91,14 @@ export function FeedbackScreen() {
   return (
     <div className="help-page" data-testid="feedback-screen">
       <AppBar title={l10n?.helpAndFeedback ?? '帮助与反馈'} />
-      <div className="help-tabs" role="tablist">
-        {tabs.map(([index, label]) => (
-          <button
-            key={index}
-            type="button"
-            role="tab"
-            aria-selected={tab === index}
-            className={`help-tabs__tab${tab === index ? ' help-tabs__tab--selected' : ''}`}
-            onClick={() => setTab(index)}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+      <TabBar
+        className="help-tabs"
+        tabClassName="help-tabs__tab"
+        selectedClassName="help-tabs__tab--selected"
+        tabs={tabs.map(([, label]) => ({ label }))}
+        selected={tab}
+        onSelect={(i) => setTab(tabs[i][0])}
+      />
       <div className="help-page__body">
         {tab === 0 && <FaqTab l10n={l10n} state={state} />}
         {tab === 1 && <FeedbackForm l10n={l10n} state={state} />}

@@ -12,7 +12,7 @@ import type { VideoModel } from '../../data/models/VideoModel';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { appLifecycle, type AppLifecycle, type AppLifecycleState } from '../../platform/lifecycle';
 import { systemUi, type SystemUi } from '../../platform/systemUi';
-import type { BuildContext } from '../../platform/ui';
+import { closeRoute, type BuildContext } from '../../platform/ui';
 import { shellNavigation } from '../main/shellNavigation';
 import { EpisodeAdvance } from './EpisodeAdvance';
 import { EpisodeLoader, resolveStartEpisode } from './EpisodeLoader';
@@ -240,8 +240,7 @@ export class PlayerController {
 
   /** Closes the player's own page; pages pushed above it stay. */
   closePage(): void {
-    const { navigator, route } = this.context;
-    if (navigator && route) navigator.removeRoute(route);
+    closeRoute(this.context);
   }
 
   // Life cycle and covering pages.

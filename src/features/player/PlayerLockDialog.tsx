@@ -1,6 +1,6 @@
 import IconLock from '~icons/ic/round-lock';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
-import { useBuildContext } from '../../platform/ui';
+import { closeRoute, useBuildContext } from '../../platform/ui';
 import { useUnlockChoices } from '../common/usePendingAction';
 import './PlayerDialogs.css';
 
@@ -27,10 +27,7 @@ export function PlayerLockDialog({
 }: PlayerLockDialogProps) {
   const context = useBuildContext();
   const l10n = AppLocalizations.of(context);
-  const close = () => {
-    const { navigator, route } = context;
-    if (navigator && route) navigator.removeRoute(route);
-  };
+  const close = () => closeRoute(context);
   const { busy, choose, spend } = useUnlockChoices(close, onUnlockWithCoins);
   return (
     <div className="player-lock" data-testid="player-lock-dialog" data-pending={busy}>

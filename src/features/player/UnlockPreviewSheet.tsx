@@ -2,7 +2,7 @@ import IconClose from '~icons/ic/round-close';
 import IconLockClock from '~icons/ic/round-lock-clock';
 import IconOffer from '~icons/ic/round-local-offer';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
-import { useBuildContext } from '../../platform/ui';
+import { closeRoute, useBuildContext } from '../../platform/ui';
 import { useUnlockChoices } from '../common/usePendingAction';
 import './PlayerDialogs.css';
 
@@ -26,10 +26,7 @@ export function UnlockPreviewSheet({
 }: UnlockPreviewSheetProps) {
   const context = useBuildContext();
   const l10n = AppLocalizations.of(context);
-  const close = () => {
-    const { navigator, route } = context;
-    if (navigator && route) navigator.removeRoute(route);
-  };
+  const close = () => closeRoute(context);
   const { busy, choose, spend } = useUnlockChoices(close, onUnlock);
   return (
     <div className="unlock-preview" data-testid="unlock-preview-sheet">

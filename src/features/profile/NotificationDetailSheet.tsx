@@ -1,6 +1,12 @@
 import type { NotificationItem } from '../../data/models/NotificationItem';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
-import { DraggableSheet, showModalBottomSheet, useBuildContext, type BuildContext } from '../../platform/ui';
+import {
+  closeRoute,
+  DraggableSheet,
+  showModalBottomSheet,
+  useBuildContext,
+  type BuildContext,
+} from '../../platform/ui';
 import { NotificationBadge } from './NotificationBadge';
 import { formatNotificationTime } from './notificationTime';
 
@@ -10,9 +16,7 @@ function NotificationDetail({ item }: { item: NotificationItem }) {
   const l10n = AppLocalizations.of(context);
   if (!l10n) return null;
 
-  const close = () => {
-    if (context.route) context.navigator?.removeRoute(context.route);
-  };
+  const close = () => closeRoute(context);
 
   return (
     <DraggableSheet

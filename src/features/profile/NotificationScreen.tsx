@@ -11,6 +11,7 @@ import { showNotificationDetail } from './NotificationDetailSheet';
 import { NotificationScreenState, unreadCountOf } from './NotificationScreenState';
 import { formatNotificationTime } from './notificationTime';
 import './NotificationScreen.css';
+import { TabBar } from '../common/TabBar';
 
 const snackGreen = '#34c759';
 
@@ -93,28 +94,27 @@ export function NotificationScreen() {
           </button>
         }
       />
-      <div className="notification-tabs" role="tablist">
-        {tabs.map(({ title, list }, i) => {
+      <TabBar
+        className="notification-tabs"
+        tabClassName="notification-tabs__tab"
+        tabs={tabs.map(({ title, list }) => {
           const unread = unreadCountOf(list);
-          return (
-            <button
-              key={i}
-              type="button"
-              role="tab"
-              aria-selected={i === tab}
-              className={`notification-tabs__tab${i === tab ? ' is-selected' : ''}`}
-              onClick={() => setTab(i)}
-            >
-              {title}
-              {unread > 0 && (
-                <span className="notification-tabs__pill" data-testid="tab-unread">
-                  {String(unread)}
-                </span>
-              )}
-            </button>
-          );
+          return {
+            label: (
+              <>
+                {title}
+                {unread > 0 && (
+                  <span className="notification-tabs__pill" data-testid="tab-unread">
+                    {String(unread)}
+                  </span>
+                )}
+              </>
+            ),
+          };
         })}
-      </div>
+        selected={tab}
+        onSelect={setTab}
+      />
       <div className="notification-page__body" role="tabpanel">
         {state.isLoading ? (
           <div className="notification-page__center">

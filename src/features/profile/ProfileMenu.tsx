@@ -5,7 +5,7 @@ import IconInfo from '~icons/ic/round-info';
 import IconNotifications from '~icons/ic/round-notifications';
 import IconTrophy from '~icons/ic/round-emoji-events';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
-import { showDialog, useBuildContext, type BuildContext } from '../../platform/ui';
+import { closeRoute, showDialog, useBuildContext, type BuildContext } from '../../platform/ui';
 import { unreadBadgeText } from './ProfileScreenState';
 
 interface MenuItem {
@@ -112,12 +112,7 @@ function AboutDialog({ l10n }: { l10n: AppLocalizations | null }) {
       <p className="profile-about__version">{l10n?.version('1.0.0') ?? '版本：1.0.0'}</p>
       <p className="profile-about__slogan">{l10n?.appSlogan ?? '精彩短剧，尽在掌握。'}</p>
       <div className="profile-about__actions">
-        <button
-          type="button"
-          onClick={() => {
-            if (context.route) context.navigator?.removeRoute(context.route);
-          }}
-        >
+        <button type="button" onClick={() => closeRoute(context)}>
           {l10n?.confirm ?? '确定'}
         </button>
       </div>

@@ -11,7 +11,7 @@ import type { JsonMap } from '../../core/utils/json';
 import { fetchEpisodeForOpening } from '../../data/services/EpisodeApi';
 import { fetchRanking, rankingTypes, type RankingType } from '../../data/services/RankingApi';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
-import { WindowedRows, useBuildContext, useListenable, type BuildContext } from '../../platform/ui';
+import { closeRoute, WindowedRows, useBuildContext, useListenable } from '../../platform/ui';
 import { SystemChrome } from '../../platform/system/SystemChrome';
 import { ErrorView } from '../common/ErrorView';
 import { loadErrorText } from '../common/loadError';
@@ -29,6 +29,7 @@ import {
 } from '../common/ranking/rankingRows';
 import './RankingScreen.css';
 import { routes } from '../common/routes';
+import { TabBar } from '../common/TabBar';
 
 const log = AppLogger.tagged('Ranking');
 
@@ -37,12 +38,6 @@ export const rankingTabMoveMs = 300;
 
 /** A row: the 110 px cover and 10 px above and below it. */
 const rowHeight = 130;
-
-function closePage(context: BuildContext): void {
-  const { navigator, route } = context;
-  if (route) navigator?.removeRoute(route);
-  else navigator?.pop();
-}
 
 /** The hot, new and rating boards under three tabs; a row plays its drama from episode 1. */
 export function RankingScreen() {
@@ -111,7 +106,7 @@ export function RankingScreen() {
         const error = 'error' in result ? errorText(result.error) : result.kind;
         log(`加载剧集失败: ${error}`);
       }
-      closePage(context);
+      closeRoute(context);
       shellNavigation.goHomeAndPlay(context, dramaId, 1);
     } finally {
       opening.current = false;
@@ -144,20 +139,13 @@ export function RankingScreen() {
           </button>
           <h1 className="ranking__title">{l10n?.rankingTitle ?? '排行榜'}</h1>
         </div>
-        <div className="ranking__tabs" role="tablist">
-          {tabTitles.map((title, i) => (
-            <button
-              key={i}
-              type="button"
-              role="tab"
-              aria-selected={selectedIndex === i}
-              className={`ranking__tab${selectedIndex === i ? ' is-selected' : ''}`}
-              onClick={() => selectTab(i)}
-            >
-              {title}
-            </button>
-          ))}
-        </div>
+        <TabBar
+          className="ranking__tabs"
+          tabClassName="ranking__tab"
+          tabs={tabTitles.map((title) => ({ label: title }))}
+          selected={selectedIndex}
+          onSelect={selectTab}
+        />
       </header>
       <div className="ranking__body">
         {isLoading ? (

@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { TabBar } from '../common/TabBar';
 
 /**
  * A tab bar under the app bar (accent indicator and label on the selected tab) and its pages;
@@ -16,20 +17,13 @@ export function RewardTabs({
   const [index, setIndex] = useState(0);
   return (
     <div className="reward-tabs" data-testid={testId}>
-      <div className="reward-tabs__bar" role="tablist">
-        {labels.map((label, i) => (
-          <button
-            key={i}
-            type="button"
-            role="tab"
-            aria-selected={i === index}
-            className={`reward-tabs__tab${i === index ? ' is-selected' : ''}`}
-            onClick={() => setIndex(i)}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+      <TabBar
+        className="reward-tabs__bar"
+        tabClassName="reward-tabs__tab"
+        tabs={labels.map((label) => ({ label }))}
+        selected={index}
+        onSelect={setIndex}
+      />
       {pages.map((page, i) => (
         <div key={i} className="reward-tabs__page" role="tabpanel" hidden={i !== index}>
           {page}

@@ -1,5 +1,5 @@
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
-import { useBuildContext } from '../../platform/ui';
+import { closeRoute, useBuildContext } from '../../platform/ui';
 import { shortAddress } from './withdrawRules';
 
 export interface WithdrawConfirmation {
@@ -19,9 +19,7 @@ export function WithdrawConfirmDialog({
   info: WithdrawConfirmation;
 }) {
   const context = useBuildContext();
-  const close = (result: boolean) => {
-    if (context.route) context.navigator?.removeRoute(context.route, result);
-  };
+  const close = (result: boolean) => closeRoute(context, result);
   return (
     <div className="wallet-dialog" data-testid="withdraw-confirm-dialog">
       <h2 className="wallet-dialog__title">{l10n.confirmWithdrawTitle}</h2>

@@ -17,6 +17,7 @@ import { CachedNetworkImage } from '../../platform/images';
 import { useBuildContext } from '../../platform/ui';
 import { translateCategory } from '../common/translateCategory';
 import './SearchHistoryWidget.css';
+import { TabBar } from '../common/TabBar';
 
 const log = AppLogger.tagged('Search');
 
@@ -236,24 +237,20 @@ export function SearchHistoryWidget({
 
   return (
     <div className="discovery" data-testid="search-discovery">
-      <div className="discovery__tabs" role="tablist">
-        {tabs.map((tab, i) => {
-          const TabIcon = tab.icon;
-          return (
-            <button
-              key={i}
-              type="button"
-              role="tab"
-              aria-selected={selectedTab === i}
-              className={`discovery__tab${selectedTab === i ? ' is-selected' : ''}`}
-              onClick={() => setSelectedTab(i)}
-            >
+      <TabBar
+        className="discovery__tabs"
+        tabClassName="discovery__tab"
+        tabs={tabs.map(({ label, icon: TabIcon }) => ({
+          label: (
+            <>
               <TabIcon width={24} height={24} />
-              <span>{tab.label}</span>
-            </button>
-          );
-        })}
-      </div>
+              <span>{label}</span>
+            </>
+          ),
+        }))}
+        selected={selectedTab}
+        onSelect={setSelectedTab}
+      />
       <div className="discovery__content">{content}</div>
     </div>
   );

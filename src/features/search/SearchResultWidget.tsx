@@ -14,13 +14,14 @@ import type { VideoModel } from '../../data/models/VideoModel';
 import { fetchEpisodeForOpening } from '../../data/services/EpisodeApi';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { CachedNetworkImage } from '../../platform/images';
-import { useBuildContext, useListenable, type BuildContext } from '../../platform/ui';
+import { closeRoute, useBuildContext, useListenable } from '../../platform/ui';
 import { shellNavigation } from '../main/shellNavigation';
 import { episodeCountOf, ratingText, rowDramaId, viewCountOf } from '../common/ranking/rankingRows';
 import { DramaCover } from '../common/DramaCover';
 import { getLocalizedField, translateCategory } from '../common/translateCategory';
 import './SearchResultWidget.css';
 import { routes } from '../common/routes';
+import { TabBar } from '../common/TabBar';
 
 const log = AppLogger.tagged('Search');
 
@@ -45,12 +46,6 @@ export interface SearchResultWidgetProps {
   onRetry: () => void;
 }
 
-function closePage(context: BuildContext): void {
-  const { navigator, route } = context;
-  if (route) navigator?.removeRoute(route);
-  else navigator?.pop();
-}
-
 /** The last search's dramas and videos under three tabs; a row opens episode 1 of its drama. */
 export function SearchResultWidget({
   videos,
@@ -73,7 +68,7 @@ export function SearchResultWidget({
     const result = await fetchEpisodeForOpening(dramaId, 1);
     if (!context.mounted) return;
     if (result.kind === 'video') {
-      closePage(context);
+      closeRoute(context);
       routes.openPlayerPage(context, result.video, 1);
       return;
     }
@@ -81,7 +76,7 @@ export function SearchResultWidget({
       log(`${failureLine}${'error' in result ? errorText(result.error) : result.kind}`);
     }
     // A locked or missing episode 1 is left to the home feed, which has the unlock flows.
-    closePage(context);
+    closeRoute(context);
     shellNavigation.goHomeAndPlay(context, dramaId, 1);
   };
 
@@ -185,20 +180,13 @@ export function SearchResultWidget({
 
   return (
     <div className="search-results" data-testid="search-results">
-      <div className="search-results__tabs" role="tablist">
-        {tabs.map((label, i) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={currentTab === i}
-            className={`search-results__tab${currentTab === i ? ' is-selected' : ''}`}
-            onClick={() => setCurrentTab(i)}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+      <TabBar
+        className="search-results__tabs"
+        tabClassName="search-results__tab"
+        tabs={tabs.map((label) => ({ label }))}
+        selected={currentTab}
+        onSelect={setCurrentTab}
+      />
       {list}
     </div>
   );

@@ -1,6 +1,6 @@
 import IconPlay from '~icons/ic/round-play-arrow';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
-import { showDialog, useBuildContext, type BuildContext } from '../../platform/ui';
+import { closeRoute, showDialog, useBuildContext, type BuildContext } from '../../platform/ui';
 
 /** Shown in the about row and the dialog alike, in every language. */
 export const appVersionText = 'v1.0.0';
@@ -16,14 +16,7 @@ function AboutDialog({ l10n }: { l10n: AppLocalizations | null }) {
       <p className="settings-about__version">{appVersionText}</p>
       <p className="settings-about__slogan">{l10n?.appSlogan ?? '一款精彩的短剧观看应用'}</p>
       <div className="settings-dialog__actions">
-        <button
-          type="button"
-          className="settings-dialog__confirm"
-          onClick={() => {
-            const { navigator, route } = context;
-            if (route) navigator?.removeRoute(route);
-          }}
-        >
+        <button type="button" className="settings-dialog__confirm" onClick={() => closeRoute(context)}>
           {l10n?.confirm ?? '确定'}
         </button>
       </div>

@@ -1,15 +1,9 @@
 import IconWarning from '~icons/ic/round-warning-amber';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
-import { useBuildContext, type BuildContext } from '../../platform/ui';
+import { closeRoute, useBuildContext, type BuildContext } from '../../platform/ui';
 import { confirmDialog } from './ConfirmDialog';
 import type { SettingsScreenState } from './SettingsScreenState';
 import { showResult, showResultOnPage } from './settingsSnackBars';
-
-/** Closes the settings page itself, wherever the context's route sits in the stack. */
-function closePage(context: BuildContext): void {
-  const { navigator, route } = context;
-  if (route) navigator?.removeRoute(route);
-}
 
 async function showLogoutDialog(context: BuildContext, state: SettingsScreenState) {
   const l10n = AppLocalizations.of(context);
@@ -24,7 +18,7 @@ async function showLogoutDialog(context: BuildContext, state: SettingsScreenStat
   await state.logout();
   if (!context.mounted) return;
   const messenger = context.messenger;
-  closePage(context);
+  closeRoute(context);
   showResult(messenger, l10n?.logoutSuccess ?? '已退出登录');
 }
 
@@ -34,7 +28,7 @@ async function performDeleteAccount(context: BuildContext, state: SettingsScreen
   if (!context.mounted) return;
   if (result.success) {
     showResult(context.messenger, l10n?.accountDeleted ?? '账号已注销');
-    closePage(context);
+    closeRoute(context);
     return;
   }
   showResultOnPage(context, result.message ?? '注销失败，请重试', { error: true });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { showDialog, useBuildContext, type BuildContext } from '../../platform/ui';
+import { closeRoute, showDialog, useBuildContext, type BuildContext } from '../../platform/ui';
 
 export interface ConfirmDialogOptions {
   title: ReactNode;
@@ -13,10 +13,7 @@ export interface ConfirmDialogOptions {
 
 function ConfirmDialog({ title, message, cancel, confirm, destructive, testId }: ConfirmDialogOptions) {
   const context = useBuildContext();
-  const close = (confirmed: boolean) => {
-    const { navigator, route } = context;
-    if (route) navigator?.removeRoute(route, confirmed);
-  };
+  const close = (confirmed: boolean) => closeRoute(context, confirmed);
   return (
     <div className={`settings-dialog${destructive ? ' settings-dialog--danger' : ''}`} data-testid={testId}>
       <h2 className="settings-dialog__title">{title}</h2>

@@ -3,7 +3,7 @@ import { useBuildContext } from '../../platform/ui';
 import type { SettingsScreenState } from './SettingsScreenState';
 import { showConcurrentSheet, showDownloadQualitySheet } from './settingsSheets';
 import { countItemsText, downloadQualityName } from './settingsLabels';
-import { Divider, SectionCard, SelectItem, SwitchItem } from './settingsRows';
+import { SettingsSection } from './SettingsSection';
 
 export function DownloadSection({
   state,
@@ -15,25 +15,29 @@ export function DownloadSection({
   const context = useBuildContext();
   const settings = state.videoSettings.settings;
   return (
-    <SectionCard testId="settings-download">
-      <SelectItem
-        title={l10n?.downloadQuality ?? '下载画质'}
-        value={downloadQualityName(settings.downloadQuality)}
-        onTap={() => showDownloadQualitySheet(context, state)}
-      />
-      <Divider />
-      <SwitchItem
-        title={l10n?.wifiOnlyDownload ?? '仅WiFi下载'}
-        description={l10n?.wifiOnlyDownloadDesc ?? '移动网络下不自动下载'}
-        value={settings.downloadWifiOnly}
-        onChange={(v) => void state.changeSetting((s) => s.setDownloadWifiOnly(v))}
-      />
-      <Divider />
-      <SelectItem
-        title={l10n?.concurrentDownloads ?? '同时下载数'}
-        value={countItemsText(settings.maxConcurrentDownloads, l10n)}
-        onTap={() => showConcurrentSheet(context, state)}
-      />
-    </SectionCard>
+    <SettingsSection
+      testId="settings-download"
+      rows={[
+        {
+          kind: 'select',
+          title: l10n?.downloadQuality ?? '下载画质',
+          value: downloadQualityName(settings.downloadQuality),
+          onTap: () => showDownloadQualitySheet(context, state),
+        },
+        {
+          kind: 'switch',
+          title: l10n?.wifiOnlyDownload ?? '仅WiFi下载',
+          description: l10n?.wifiOnlyDownloadDesc ?? '移动网络下不自动下载',
+          value: settings.downloadWifiOnly,
+          onChange: (v) => void state.changeSetting((s) => s.setDownloadWifiOnly(v)),
+        },
+        {
+          kind: 'select',
+          title: l10n?.concurrentDownloads ?? '同时下载数',
+          value: countItemsText(settings.maxConcurrentDownloads, l10n),
+          onTap: () => showConcurrentSheet(context, state),
+        },
+      ]}
+    />
   );
 }

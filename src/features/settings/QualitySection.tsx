@@ -3,7 +3,7 @@ import { useBuildContext } from '../../platform/ui';
 import type { SettingsScreenState } from './SettingsScreenState';
 import { showNetworkModeSheet, showQualitySheet } from './settingsSheets';
 import { networkModeName, qualityName } from './settingsLabels';
-import { Divider, SectionCard, SelectItem } from './settingsRows';
+import { SettingsSection } from './SettingsSection';
 
 export function QualitySection({
   state,
@@ -15,18 +15,22 @@ export function QualitySection({
   const context = useBuildContext();
   const settings = state.videoSettings.settings;
   return (
-    <SectionCard testId="settings-quality">
-      <SelectItem
-        title={l10n?.playbackQuality ?? '播放画质'}
-        value={qualityName(settings.playbackQuality, l10n)}
-        onTap={() => showQualitySheet(context, state)}
-      />
-      <Divider />
-      <SelectItem
-        title={l10n?.networkMode ?? '网络模式'}
-        value={networkModeName(settings.networkMode, l10n)}
-        onTap={() => showNetworkModeSheet(context, state)}
-      />
-    </SectionCard>
+    <SettingsSection
+      testId="settings-quality"
+      rows={[
+        {
+          kind: 'select',
+          title: l10n?.playbackQuality ?? '播放画质',
+          value: qualityName(settings.playbackQuality, l10n),
+          onTap: () => showQualitySheet(context, state),
+        },
+        {
+          kind: 'select',
+          title: l10n?.networkMode ?? '网络模式',
+          value: networkModeName(settings.networkMode, l10n),
+          onTap: () => showNetworkModeSheet(context, state),
+        },
+      ]}
+    />
   );
 }

@@ -1,5 +1,5 @@
 import IconCheck from '~icons/ic/round-check';
-import { showModalBottomSheet, useBuildContext, type BuildContext } from '../../platform/ui';
+import { closeRoute, showModalBottomSheet, useBuildContext, type BuildContext } from '../../platform/ui';
 
 export interface SheetOption<T> {
   value: T;
@@ -21,8 +21,7 @@ function SelectionSheet<T>({ title, options, selected, onSelect }: SelectionShee
   const context = useBuildContext();
   const choose = async (value: T) => {
     await onSelect(value);
-    const { navigator, route } = context;
-    if (route && context.mounted) navigator?.removeRoute(route);
+    if (context.mounted) closeRoute(context);
   };
   return (
     <div className="settings-sheet" data-testid="settings-sheet">

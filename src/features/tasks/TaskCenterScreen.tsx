@@ -5,17 +5,18 @@ import { ToastUtils } from '../../core/utils/ToastUtils';
 import type { TaskRecord } from '../../core/models/TaskRecord';
 import { TaskApi } from '../../data/services/TaskApi';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
-import { AppBar, WindowedRows, useBuildContext, type BuildContext } from '../../platform/ui';
+import { closeRoute, AppBar, WindowedRows, useBuildContext, type BuildContext } from '../../platform/ui';
 import { ErrorView } from '../common/ErrorView';
 import { loadErrorText } from '../common/loadError';
 import { useReloadOnReconnect } from '../common/useReloadOnReconnect';
 import { shellNavigation } from '../main/shellNavigation';
 import { PullToRefresh } from '../common/PullToRefresh';
-import { closeRoute, Spinner } from '../common/wallet/walletWidgets';
+import { Spinner } from '../common/wallet/walletWidgets';
 import { TaskCard } from './TaskCard';
 import { taskCentreDestination } from './taskCentreTexts';
 import './tasks.css';
 import { routes } from '../common/routes';
+import { TabBar } from '../common/TabBar';
 
 /** Every task card is this tall (its description kept to two lines), with this space between. */
 const taskCardHeight = 156;
@@ -123,21 +124,13 @@ export function TaskCenterScreen() {
   return (
     <div className="task-center" data-testid="task-center-screen">
       <AppBar title={l10n?.taskCenter ?? '任务中心'} />
-      <div className="task-center__tabs" role="tablist">
-        {tabs.map((label, i) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={i === tab}
-            className={`task-center__tab${i === tab ? ' is-selected' : ''}`}
-            data-testid={`task-tab-${i}`}
-            onClick={() => setTab(i)}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+      <TabBar
+        className="task-center__tabs"
+        tabClassName="task-center__tab"
+        tabs={tabs.map((label, i) => ({ label, testId: `task-tab-${i}` }))}
+        selected={tab}
+        onSelect={setTab}
+      />
       {isLoading ? (
         <div className="task-center__center">
           <Spinner tone="accent" />

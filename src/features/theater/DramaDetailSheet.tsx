@@ -12,7 +12,13 @@ import { UrlUtils } from '../../core/utils/UrlUtils';
 import type { DramaModel } from '../../data/models/DramaModel';
 import { CoinUnlockService } from '../../data/services/CoinUnlockService';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
-import { detachedContext, useBuildContext, useListenable, type BuildContext } from '../../platform/ui';
+import {
+  closeRoute,
+  detachedContext,
+  useBuildContext,
+  useListenable,
+  type BuildContext,
+} from '../../platform/ui';
 import { EpisodeGrid } from '../common/episodes/EpisodeGrid';
 import { showUnlockDialog } from '../common/episodes/UnlockDialog';
 import { DramaCover } from '../common/DramaCover';
@@ -27,13 +33,6 @@ export interface DramaDetailSheetProps {
   onPlay: (episode: number) => void;
 }
 
-/** Closes the sheet without a result, so the theatre opens nothing itself. */
-function closeSheet(context: BuildContext): void {
-  const { navigator, route } = context;
-  if (route) navigator?.removeRoute(route);
-  else navigator?.pop();
-}
-
 async function playEpisode(context: BuildContext, state: DramaDetailSheetState, n: number): Promise<void> {
   const result = await state.fetchEpisodeToPlay(n);
   if (result.kind === 'failed') {
@@ -43,7 +42,7 @@ async function playEpisode(context: BuildContext, state: DramaDetailSheetState, 
   if (result.kind !== 'play' || state.isClosed) return;
   // The sheet's own context goes with it; the player is pushed on the navigator it was on.
   const opener = detachedContext({ navigator: context.navigator, messenger: context.messenger });
-  closeSheet(context);
+  closeRoute(context);
   routes.openPlayerPage(opener, result.video, n);
 }
 

@@ -11,6 +11,7 @@ import { playDramaEpisode } from './playDramaEpisode';
 import { mainCategoryKeys, TheaterCatalogue } from './TheaterCatalogue';
 import { translateCategory } from '../common/translateCategory';
 import './TheaterScreen.css';
+import { TabBar } from '../common/TabBar';
 
 /** Opens a drama's quick view; the episode it hands back is opened in the player. */
 async function showDramaDetail(context: BuildContext, drama: DramaModel): Promise<void> {
@@ -66,23 +67,16 @@ export function TheaterScreen() {
         {catalogue.isCategoriesLoading || catalogue.categories.length === 0 ? (
           <span className="theater__small-spinner" role="progressbar" />
         ) : (
-          <div className="theater__category-row" role="tablist">
-            {catalogue.categories.map((category, i) => (
-              <button
-                key={i}
-                type="button"
-                role="tab"
-                aria-selected={catalogue.selectedCategoryIndex === i}
-                className={`theater__category${catalogue.selectedCategoryIndex === i ? ' is-selected' : ''}`}
-                onClick={() => {
-                  // A tap on the selected tab starts no move, so it selects nothing.
-                  if (catalogue.selectedCategoryIndex !== i) catalogue.selectCategory(i);
-                }}
-              >
-                {translateCategory(category, l10n)}
-              </button>
-            ))}
-          </div>
+          <TabBar
+            className="theater__category-row"
+            tabClassName="theater__category"
+            tabs={catalogue.categories.map((category) => ({ label: translateCategory(category, l10n) }))}
+            selected={catalogue.selectedCategoryIndex}
+            onSelect={(i) => {
+              // A tap on the selected tab starts no move, so it selects nothing.
+              if (catalogue.selectedCategoryIndex !== i) catalogue.selectCategory(i);
+            }}
+          />
         )}
       </div>
 

@@ -1,7 +1,7 @@
 import { LocaleService } from '../../core/services/locale/LocaleService';
 import type { DramaModel } from '../../data/models/DramaModel';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
-import { showDialog, useBuildContext, type BuildContext } from '../../platform/ui';
+import { closeRoute, showDialog, useBuildContext, type BuildContext } from '../../platform/ui';
 import { dramaIdNumber } from './dramaId';
 import './UnlockNeededDialog.css';
 import { routes } from '../common/routes';
@@ -18,11 +18,7 @@ export function UnlockNeededDialog({ drama, episode, freeEpisodes }: UnlockNeede
   const l10n = AppLocalizations.of(context);
   const title = drama.getLocalizedTitle(LocaleService.instance.languageCode);
 
-  const close = () => {
-    const { navigator, route } = context;
-    if (route) navigator?.removeRoute(route);
-    else navigator?.pop();
-  };
+  const close = () => closeRoute(context);
 
   const goUnlock = () => {
     const navigator = context.navigator;

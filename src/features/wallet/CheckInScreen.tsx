@@ -9,14 +9,21 @@ import { TaskCodes, type TaskRecord } from '../../core/models/TaskRecord';
 import { CheckInApi, type CheckInReward } from '../../data/services/CheckInApi';
 import { isSuccessCode } from '../../data/services/TaskApi';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
-import { AppBar, showDialog, useBuildContext, useListenable, type BuildContext } from '../../platform/ui';
+import {
+  closeRoute,
+  AppBar,
+  showDialog,
+  useBuildContext,
+  useListenable,
+  type BuildContext,
+} from '../../platform/ui';
 import { ErrorView } from '../common/ErrorView';
 import { loadErrorText } from '../common/loadError';
 import { useReloadOnReconnect } from '../common/useReloadOnReconnect';
 import { shellNavigation } from '../main/shellNavigation';
 import { CheckInHistoryCard } from './CheckInHistoryCard';
 import { CheckInTasksCard } from './CheckInTasksCard';
-import { closeRoute, shortSnack, Spinner } from '../common/wallet/walletWidgets';
+import { shortSnack, Spinner } from '../common/wallet/walletWidgets';
 import './wallet.css';
 
 interface CheckInState {

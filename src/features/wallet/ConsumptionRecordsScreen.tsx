@@ -14,6 +14,7 @@ import { formatAmount, formatTime } from './recordFormat';
 import { PullToRefresh } from '../common/PullToRefresh';
 import { Spinner } from '../common/wallet/walletWidgets';
 import './wallet.css';
+import { TabBar } from '../common/TabBar';
 
 const tabKeys: readonly RecordType[] = ['all', 'coin', 'vip', 'unlock'];
 
@@ -116,21 +117,13 @@ export function ConsumptionRecordsScreen() {
   return (
     <div className="wallet-page" data-testid="consumption-records-screen">
       <AppBar title={l10n?.consumptionRecords ?? ''} />
-      <div className="records-tabs" role="tablist">
-        {tabKeys.map((key, i) => (
-          <button
-            key={key}
-            type="button"
-            role="tab"
-            aria-selected={i === tabIndex}
-            data-testid={`records-tab-${key}`}
-            className={`records-tabs__tab${i === tabIndex ? ' is-selected' : ''}`}
-            onClick={() => selectTab(key)}
-          >
-            {tabNames[i]}
-          </button>
-        ))}
-      </div>
+      <TabBar
+        className="records-tabs"
+        tabClassName="records-tabs__tab"
+        tabs={tabKeys.map((key, i) => ({ label: tabNames[i], testId: `records-tab-${key}` }))}
+        selected={tabIndex}
+        onSelect={(i) => selectTab(tabKeys[i])}
+      />
       <div
         className="records-body"
         onPointerDown={(e) => (swipeStart.current = { x: e.clientX, y: e.clientY })}

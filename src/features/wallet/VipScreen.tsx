@@ -21,13 +21,21 @@ import type { VipPackage } from '../../data/models/VipPackage';
 import { CheckInApi } from '../../data/services/CheckInApi';
 import { WalletApi } from '../../data/services/WalletApi';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
-import { AppBar, PageRoute, showDialog, useBuildContext, useListenable, useLatest } from '../../platform/ui';
+import {
+  closeRoute,
+  AppBar,
+  PageRoute,
+  showDialog,
+  useBuildContext,
+  useListenable,
+  useLatest,
+} from '../../platform/ui';
 import { ErrorView } from '../common/ErrorView';
 import { loadErrorText } from '../common/loadError';
 import { useReloadOnReconnect } from '../common/useReloadOnReconnect';
 import { ConsumptionRecordsScreen } from './ConsumptionRecordsScreen';
 import { VipTabs } from './VipTabs';
-import { closeRoute, shortSnack, Spinner } from '../common/wallet/walletWidgets';
+import { shortSnack, Spinner } from '../common/wallet/walletWidgets';
 import { guestLabelOf } from '../common/wallet/guestLabel';
 import './wallet.css';
 

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { TabBar } from '../common/TabBar';
 
 /** Two or more pages under a tab bar, switched by tapping a tab or by swiping the pages. */
 export function VipTabs({ labels, pages }: { labels: string[]; pages: ReactNode[] }) {
@@ -22,20 +23,13 @@ export function VipTabs({ labels, pages }: { labels: string[]; pages: ReactNode[
 
   return (
     <div className="vip-tabs">
-      <div className="vip-tabs__bar" role="tablist">
-        {labels.map((label, i) => (
-          <button
-            key={i}
-            type="button"
-            role="tab"
-            aria-selected={i === index}
-            className={`vip-tabs__tab${i === index ? ' is-selected' : ''}`}
-            onClick={() => setIndex(i)}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+      <TabBar
+        className="vip-tabs__bar"
+        tabClassName="vip-tabs__tab"
+        tabs={labels.map((label) => ({ label }))}
+        selected={index}
+        onSelect={setIndex}
+      />
       <div className="vip-tabs__track" ref={track} onScroll={onScroll}>
         {pages.map((page, i) => (
           <div key={i} className="vip-tabs__page" aria-hidden={i !== index}>

@@ -1,5 +1,6 @@
 export { AppRoot, type AppRootProps } from './AppRoot';
 export { LocalizationsScope, detachedContext, useBuildContext, type BuildContext } from './BuildContext';
+export { closeRoute } from './closeRoute';
 export { ChangeNotifier, useListenable, type Listenable, type VoidCallback } from './ChangeNotifier';
 export { GlobalKey } from './GlobalKey';
 export { Navigator } from './Navigator';

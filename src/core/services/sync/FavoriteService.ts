@@ -1,6 +1,7 @@
 import { asMap, type JsonMap } from '../../utils/json';
 import { parseDramaId } from '../../utils/modelHelpers';
 import { ToggleGuard } from './ToggleGuard';
+import { ToggleSet } from './ToggleSet';
 import { ChangeNotifier } from '../../../platform/ui';
 import { AppLogger } from '../../utils/AppLogger';
 import { AuthService } from '../session/AuthService';
@@ -24,14 +25,6 @@ function isLoggedIn(): boolean {
 /** "id", else "ID"; 0 when absent or not a number. */
 function itemDramaId(item: JsonMap): number {
   return parseDramaId(item.id ?? item.ID) ?? 0;
-}
-
-/** The last `limit` entries in insertion order, keys as decimal text. */
-function lastEntries<V>(map: ReadonlyMap<number, V>, limit: number): Record<string, V> {
-  const entries = [...map];
-  return Object.fromEntries(
-    entries.slice(Math.max(0, entries.length - limit)).map(([k, v]) => [String(k), v]),
-  );
 }
 
 /** A toggle as the sync service hears it. */
@@ -66,9 +59,18 @@ export class FavoriteService extends ChangeNotifier {
   private initialized = false;
   private initializing: Promise<void> | null = null;
   private readonly storage = StorageService.instance;
-  private readonly status = new Map<number, boolean>();
-  private list: JsonMap[] = [];
   private listUnreadable = false;
+  private readonly toggles: ToggleSet = new ToggleSet({
+    storage: this.storage,
+    storageKey: cacheKey,
+    storedStatusLimit,
+    log,
+    matches: (item, dramaId) => itemDramaId(item) === dramaId,
+    notify: () => this.notifyListeners(),
+    // A stored list that could not be read is not replaced by an empty one.
+    mayStore: (): boolean => !(this.listUnreadable && this.toggles.list.length === 0),
+    onStored: () => (this.listUnreadable = false),
+  });
   private readonly guard = new ToggleGuard(toggleWindowMs, log);
 
   /** Set by the sync service; it outlives a reset of this service. */
@@ -86,7 +88,7 @@ export class FavoriteService extends ChangeNotifier {
 
   /** A copy of the favourite dramas, newest first. */
   get favorites(): JsonMap[] {
-    return [...this.list];
+    return [...this.toggles.list];
   }
 
   init(): Promise<void> {
@@ -96,7 +98,7 @@ export class FavoriteService extends ChangeNotifier {
 
   /** From memory; false for an unknown drama and before `init` has loaded. */
   isFavorited(dramaId: number): boolean {
-    return this.status.get(dramaId) ?? false;
+    return this.toggles.contains(dramaId);
   }
 
   /**
@@ -108,11 +110,8 @@ export class FavoriteService extends ChangeNotifier {
     if (!this.guard.admit(dramaId)) return this.isFavorited(dramaId);
 
     const favorite = !this.isFavorited(dramaId);
-    this.status.set(dramaId, favorite);
-    const others = this.list.filter((item) => itemDramaId(item) !== dramaId);
-    this.list = favorite ? [dramaData, ...others] : others;
-    await this.store();
-    this.notifyListeners();
+    this.toggles.set(dramaId, favorite, dramaData);
+    await this.toggles.commit();
 
     void this.sendChange({ dramaId, favorite, dramaData });
     return favorite;
@@ -120,10 +119,9 @@ export class FavoriteService extends ChangeNotifier {
 
   /** The drama stopped being a favourite elsewhere (the library); sends nothing. */
   updateFromExternal(dramaId: number): void {
-    if (this.status.get(dramaId) !== true) return;
-    this.status.set(dramaId, false);
-    this.list = this.list.filter((item) => itemDramaId(item) !== dramaId);
-    void this.store();
+    if (!this.toggles.contains(dramaId)) return;
+    this.toggles.set(dramaId, false);
+    void this.toggles.store();
     this.notifyListeners();
     log(`外部取消收藏: dramaId=${dramaId}`);
   }
@@ -131,12 +129,10 @@ export class FavoriteService extends ChangeNotifier {
   /** Forgets every favourite on this device (a departing account's); sends nothing. */
   async clearLocal(): Promise<void> {
     await this.init();
-    this.status.clear();
-    this.list = [];
+    this.toggles.clear();
     // Emptying is asked for here, so even a cache that could not be read is overwritten.
     this.listUnreadable = false;
-    await this.store();
-    this.notifyListeners();
+    await this.toggles.commit();
   }
 
   /** Entry by entry: a bad flag or list item is skipped, the rest stays loaded. */
@@ -167,7 +163,7 @@ export class FavoriteService extends ChangeNotifier {
         log(`加载缓存失败: status of "${key}" skipped`);
         continue;
       }
-      this.status.set(id, flag);
+      this.toggles.status.set(id, flag);
     }
   }
 
@@ -179,20 +175,8 @@ export class FavoriteService extends ChangeNotifier {
     }
     for (const element of value as unknown[]) {
       const map = asMap(element);
-      if (map) this.list.push({ ...map });
+      if (map) this.toggles.list.push({ ...map });
       else log('加载缓存失败: a list item is not an object, skipped');
-    }
-  }
-
-  private async store(): Promise<void> {
-    // A stored list that could not be read is not replaced by an empty one.
-    if (this.listUnreadable && this.list.length === 0) return;
-    try {
-      const cache = { status: lastEntries(this.status, storedStatusLimit), list: this.list };
-      await this.storage.setString(cacheKey, JSON.stringify(cache));
-      this.listUnreadable = false;
-    } catch (error) {
-      log(`保存缓存失败: ${String(error)}`);
     }
   }
 

@@ -1,5 +1,6 @@
 import { asMap, type JsonMap } from '../../utils/json';
 import { ToggleGuard } from './ToggleGuard';
+import { ToggleSet } from './ToggleSet';
 import { ChangeNotifier, type VoidCallback } from '../../../platform/ui';
 import { ApiFacade } from '../network/ApiFacade';
 import { AppLogger } from '../../utils/AppLogger';
@@ -28,13 +29,6 @@ function isLoggedIn(): boolean {
 function matchesDrama(item: JsonMap, dramaId: number): boolean {
   const id = item.id ?? item.ID;
   return id !== undefined && id !== null && (id === dramaId || String(id) === String(dramaId));
-}
-
-function lastEntries<V>(map: ReadonlyMap<number, V>, limit: number): Record<string, V> {
-  const entries = [...map];
-  return Object.fromEntries(
-    entries.slice(Math.max(0, entries.length - limit)).map(([k, v]) => [String(k), v]),
-  );
 }
 
 const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
@@ -81,9 +75,18 @@ export class FollowService extends ChangeNotifier {
   private initialized = false;
   private initializing: Promise<void> | null = null;
   private readonly storage = StorageService.instance;
-  private readonly status = new Map<number, boolean>();
-  private list: JsonMap[] = [];
   private readonly progress = new Map<number, number>();
+  private readonly toggles: ToggleSet = new ToggleSet({
+    storage: this.storage,
+    storageKey: cacheKey,
+    storedStatusLimit,
+    log,
+    matches: matchesDrama,
+    notify: () => this.notifyListeners(),
+    extraFields: () => ({
+      progress: Object.fromEntries([...this.progress].map(([id, episode]) => [String(id), episode])),
+    }),
+  });
   private readonly guard = new ToggleGuard(toggleWindowMs, log);
   private readonly background = new Set<Promise<void>>();
   private refreshRunning = false;
@@ -106,7 +109,7 @@ export class FollowService extends ChangeNotifier {
 
   /** From memory; callers await `init` first. */
   isFollowed(dramaId: number): boolean {
-    return this.status.get(dramaId) ?? false;
+    return this.toggles.contains(dramaId);
   }
 
   /**
@@ -118,11 +121,8 @@ export class FollowService extends ChangeNotifier {
     if (!this.guard.admit(dramaId)) return this.isFollowed(dramaId);
 
     const followed = !this.isFollowed(dramaId);
-    this.status.set(dramaId, followed);
-    const others = this.list.filter((item) => !matchesDrama(item, dramaId));
-    this.list = followed ? [dramaData, ...others] : others;
-    await this.store();
-    this.notifyListeners();
+    this.toggles.set(dramaId, followed, dramaData);
+    await this.toggles.commit();
     this.inBackground(this.sendFollow(dramaId, followed));
     return followed;
   }
@@ -130,24 +130,20 @@ export class FollowService extends ChangeNotifier {
   /** Always false: the drama is not followed afterwards. */
   async removeFollow(dramaId: number): Promise<boolean> {
     await this.init();
-    if (this.status.get(dramaId) !== true) {
+    if (!this.toggles.contains(dramaId)) {
       log(`未追剧，跳过: dramaId=${dramaId}`);
       return false;
     }
-    this.status.set(dramaId, false);
-    this.list = this.list.filter((item) => !matchesDrama(item, dramaId));
-    await this.store();
-    this.notifyListeners();
+    this.toggles.set(dramaId, false);
+    await this.toggles.commit();
     this.inBackground(this.sendFollow(dramaId, false));
     return false;
   }
 
   async batchRemoveFollows(dramaIds: readonly number[]): Promise<void> {
     await this.init();
-    for (const id of dramaIds) this.status.set(id, false);
-    this.list = this.list.filter((item) => !dramaIds.some((id) => matchesDrama(item, id)));
-    await this.store();
-    this.notifyListeners();
+    this.toggles.removeAll(dramaIds);
+    await this.toggles.commit();
     if (!isLoggedIn()) return;
     try {
       await ApiFacade.post('/api/user/follows/batch-delete', { dramaIds: [...dramaIds] });
@@ -168,34 +164,31 @@ export class FollowService extends ChangeNotifier {
     { forceRefresh = false }: { forceRefresh?: boolean } = {},
   ): Promise<JsonMap[]> {
     await this.init();
-    if (this.list.length > 0 && !forceRefresh) this.inBackground(this.refreshList(false, sortBy));
+    if (this.toggles.list.length > 0 && !forceRefresh) this.inBackground(this.refreshList(false, sortBy));
     else await this.refreshList(forceRefresh, sortBy);
-    return sortFollows(this.list, sortBy);
+    return sortFollows(this.toggles.list, sortBy);
   }
 
   /** Records the episode; a drama that is not followed only gets its progress kept. */
   async updateWatchProgress(dramaId: number, episode: number): Promise<void> {
     await this.init();
     this.progress.set(dramaId, episode);
-    const item = this.list.find((i) => matchesDrama(i, dramaId));
+    const item = this.toggles.list.find((i) => matchesDrama(i, dramaId));
     if (item) {
       item.watchedEpisode = episode;
       item.lastWatchedAt = localIsoString(new Date());
     }
-    await this.store();
-    this.notifyListeners();
+    await this.toggles.commit();
     log(`观看进度: dramaId=${dramaId}, episode=${episode}`);
   }
 
   /** Forgets every followed drama on this device (a departing account's); sends nothing. */
   async clearLocal(): Promise<void> {
     await this.init();
-    this.status.clear();
-    this.list = [];
+    this.toggles.clear();
     this.progress.clear();
     this.lastRefresh = null;
-    await this.store();
-    this.notifyListeners();
+    await this.toggles.commit();
   }
 
   override addListener(listener: VoidCallback): void {
@@ -246,12 +239,12 @@ export class FollowService extends ChangeNotifier {
         if (cache.status !== undefined) {
           for (const [key, value] of Object.entries(objectOf(cache.status, 'status'))) {
             if (typeof value !== 'boolean') throw new TypeError(`status of ${key} is not a boolean`);
-            this.status.set(integerKey(key), value);
+            this.toggles.status.set(integerKey(key), value);
           }
         }
         if (cache.list !== undefined) {
           if (!Array.isArray(cache.list)) throw new TypeError('"list" is not an array');
-          this.list = cache.list.map((element: unknown) => {
+          this.toggles.list = cache.list.map((element: unknown) => {
             const map = asMap(element);
             if (!map) throw new TypeError('a list item is not an object');
             return { ...map };
@@ -270,19 +263,6 @@ export class FollowService extends ChangeNotifier {
       log(`加载缓存失败: ${String(error)}`);
     }
     this.initialized = true;
-  }
-
-  private async store(): Promise<void> {
-    try {
-      const cache = {
-        status: lastEntries(this.status, storedStatusLimit),
-        list: this.list,
-        progress: Object.fromEntries([...this.progress].map(([id, episode]) => [String(id), episode])),
-      };
-      await this.storage.setString(cacheKey, JSON.stringify(cache));
-    } catch (error) {
-      log(`保存缓存失败: ${String(error)}`);
-    }
   }
 
   private async sendFollow(dramaId: number, follow: boolean): Promise<void> {
@@ -323,18 +303,17 @@ export class FollowService extends ChangeNotifier {
           if (!map) throw new TypeError('a follow item is not an object');
           return { ...map };
         });
-        this.list = list;
+        this.toggles.list = list;
         // Flags of dramas the backend no longer lists stay as they are.
         for (const item of list) {
           const raw = item.id ?? item.ID;
           if (raw === undefined || raw === null) continue;
           const id = parseDramaId(raw) ?? 0;
-          this.status.set(id, true);
+          this.toggles.status.set(id, true);
           const watched = numberOr0(item.watchedEpisode);
           if (watched > 0) this.progress.set(id, watched);
         }
-        await this.store();
-        this.notifyListeners();
+        await this.toggles.commit();
         log(`列表已刷新: ${list.length} 部`);
       }
       this.listFailure = null;

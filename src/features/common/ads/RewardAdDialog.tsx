@@ -7,7 +7,7 @@ import { AdService } from '../../../core/services/ads/AdService';
 import { AppLogger } from '../../../core/utils/AppLogger';
 import { AppLocalizations } from '../../../l10n/AppLocalizations';
 import { openAdLink } from '../../../platform/ads';
-import { showDialog, useBuildContext, type BuildContext, useLatest } from '../../../platform/ui';
+import { closeRoute, showDialog, useBuildContext, type BuildContext, useLatest } from '../../../platform/ui';
 
 const fallbackSeconds = 20;
 const accent = 'var(--color-primary)';
@@ -67,10 +67,7 @@ export function RewardAdDialog({ title, description, rewardCoins, onComplete }: 
 
   const close = () => {
     stopTimer();
-    const { navigator, route } = context;
-    if (!navigator) return;
-    if (route) navigator.removeRoute(route);
-    else navigator.pop();
+    closeRoute(context);
   };
 
   const complete = () => {

@@ -7,7 +7,7 @@ import { TaskService } from '../../../core/services/sync/TaskService';
 import { AppLogger } from '../../../core/utils/AppLogger';
 import { UnlockApi } from '../../../data/services/UnlockApi';
 import { AppLocalizations } from '../../../l10n/AppLocalizations';
-import { showDialog, useBuildContext, type BuildContext } from '../../../platform/ui';
+import { closeRoute, showDialog, useBuildContext, type BuildContext } from '../../../platform/ui';
 
 const green = '#4CAF50';
 const red = '#F44336';
@@ -232,12 +232,7 @@ function RewardRetryDialog({
   onRetry: () => void;
 }) {
   const context = useBuildContext();
-  const close = () => {
-    const { navigator, route } = context;
-    if (!navigator) return;
-    if (route) navigator.removeRoute(route);
-    else navigator.pop();
-  };
+  const close = () => closeRoute(context);
   return createElement(
     'div',
     {

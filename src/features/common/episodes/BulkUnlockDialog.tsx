@@ -2,7 +2,7 @@ import IconOffer from '~icons/ic/round-local-offer';
 import IconCoin from '~icons/ic/round-monetization-on';
 import IconWarning from '~icons/ic/round-warning';
 import type { AppLocalizations } from '../../../l10n/AppLocalizations';
-import { showDialog, useBuildContext, type BuildContext } from '../../../platform/ui';
+import { closeRoute, showDialog, useBuildContext, type BuildContext } from '../../../platform/ui';
 // The busy spinner is the selector's.
 import './EpisodeSelectorWidget.css';
 import './BulkUnlockDialog.css';
@@ -33,11 +33,7 @@ export function BulkUnlockDialog({
 }: BulkUnlockDialogProps) {
   const context = useBuildContext();
   const short = userCoins < discountPrice;
-  const close = () => {
-    const { navigator, route } = context;
-    if (route) navigator?.removeRoute(route);
-    else navigator?.pop();
-  };
+  const close = () => closeRoute(context);
   const coins = l10n?.coinsUnit ?? '金币';
   return (
     <div className="bulk-dialog" data-testid="bulk-unlock-dialog">

@@ -5,7 +5,7 @@ import IconLock from '~icons/ic/round-lock';
 import IconCoin from '~icons/ic/round-monetization-on';
 import IconPlay from '~icons/ic/round-play-arrow';
 import { AppLocalizations } from '../../../l10n/AppLocalizations';
-import { showDialog, useBuildContext, type BuildContext } from '../../../platform/ui';
+import { closeRoute, showDialog, useBuildContext, type BuildContext } from '../../../platform/ui';
 import { useUnlockChoices } from '../../common/usePendingAction';
 import './UnlockDialog.css';
 
@@ -50,12 +50,7 @@ export function UnlockDialog({
   const l10n = AppLocalizations.of(context);
   const enough = userCoins >= unlockPrice;
 
-  const close = () => {
-    const { navigator, route } = context;
-    if (!navigator) return;
-    if (route) navigator.removeRoute(route);
-    else navigator.pop();
-  };
+  const close = () => closeRoute(context);
   const { busy, choose, spend } = useUnlockChoices(close, onUnlockWithCoins);
 
   return (

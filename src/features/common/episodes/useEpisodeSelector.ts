@@ -10,7 +10,7 @@ import { FollowApi } from '../../../data/services/FollowApi';
 import { CoinUnlockService } from '../../../data/services/CoinUnlockService';
 import { UnlockApi } from '../../../data/services/UnlockApi';
 import { AppLocalizations } from '../../../l10n/AppLocalizations';
-import { useLatest, type BuildContext } from '../../../platform/ui';
+import { closeRoute, useLatest, type BuildContext } from '../../../platform/ui';
 import { showAdForCoins, showAdForUnlock, type AdUnlockHost } from '../ads/adUnlockFlows';
 import { showBulkUnlockDialog } from './BulkUnlockDialog';
 import { showUnlockDialog } from './UnlockDialog';
@@ -112,10 +112,7 @@ export function useEpisodeSelector(props: EpisodeSelectorInput, context: BuildCo
     context.messenger?.showSnackBar({ content, backgroundColor });
 
   const closeSheet = () => {
-    const { navigator, route } = context;
-    if (!navigator || !context.mounted) return;
-    if (route) navigator.removeRoute(route);
-    else navigator.pop();
+    if (context.mounted) closeRoute(context);
   };
 
   // The three loads start together and write disjoint fields.

@@ -13,7 +13,13 @@ import { CommentModel } from '../../../data/models/CommentModel';
 import { CommentApi } from '../../../data/services/CommentApi';
 import { AppLocalizations } from '../../../l10n/AppLocalizations';
 import { ErrorView } from '../ErrorView';
-import { showModalBottomSheet, useBuildContext, type BuildContext, useLatest } from '../../../platform/ui';
+import {
+  closeRoute,
+  showModalBottomSheet,
+  useBuildContext,
+  type BuildContext,
+  useLatest,
+} from '../../../platform/ui';
 import './CommentSheet.css';
 
 const pageSize = 20;
@@ -102,8 +108,7 @@ function EmojiPicker({ onPick }: { onPick: (emoji: string) => void }) {
             className="emoji-picker__emoji"
             onClick={() => {
               onPick(emoji);
-              const { navigator, route } = context;
-              if (navigator && route) navigator.removeRoute(route);
+              closeRoute(context);
             }}
           >
             {emoji}
@@ -246,10 +251,7 @@ export function CommentSheet({ videoId, onCommentAdded }: CommentSheetProps) {
     });
   };
 
-  const close = () => {
-    const { navigator, route } = context;
-    if (navigator && route) navigator.removeRoute(route);
-  };
+  const close = () => closeRoute(context);
 
   const now = new Date();
   const userAvatar = auth.currentUser?.avatar ?? '';

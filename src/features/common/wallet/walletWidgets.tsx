@@ -1,6 +1,6 @@
 import IconClose from '~icons/ic/round-close';
 import { AppLocalizations } from '../../../l10n/AppLocalizations';
-import { useBuildContext, type BuildContext } from '../../../platform/ui';
+import { closeRoute, useBuildContext, type BuildContext } from '../../../platform/ui';
 import './walletWidgets.css';
 
 /** A round progress indicator; `tone` picks its colour. */
@@ -12,14 +12,6 @@ export function Spinner({
   small?: boolean;
 }) {
   return <span className={`wallet-spinner is-${tone}${small ? ' is-small' : ''}`} role="progressbar" />;
-}
-
-/** Closes the dialog or sheet the context lives in. */
-export function closeRoute(context: BuildContext): void {
-  const { navigator, route } = context;
-  if (!navigator) return;
-  if (route) navigator.removeRoute(route);
-  else navigator.pop();
 }
 
 /** A snack bar of the page's own, shown for 2 s. */

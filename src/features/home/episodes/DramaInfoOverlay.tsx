@@ -7,7 +7,7 @@ import { GlobalPlayerService } from '../../../core/services/player/GlobalPlayerS
 import type { VideoModel } from '../../../data/models/VideoModel';
 import { AppLocalizations } from '../../../l10n/AppLocalizations';
 import { SystemChrome } from '../../../platform/system/SystemChrome';
-import { showModalBottomSheet, useBuildContext, type BuildContext } from '../../../platform/ui';
+import { closeRoute, showModalBottomSheet, useBuildContext, type BuildContext } from '../../../platform/ui';
 import { translateCategory } from '../../common/translateCategory';
 import { fetchUnlockedEpisodes, playEpisodeInPlayerScreen } from './dramaInfoActions';
 import './DramaInfoOverlay.css';
@@ -148,11 +148,7 @@ function SynopsisSheet({ video }: { video: VideoModel }) {
   const [size, setSize] = useState(initialSize);
   const drag = useRef<{ startY: number; startSize: number } | null>(null);
 
-  const close = () => {
-    const { navigator, route } = context;
-    if (route) navigator?.removeRoute(route);
-    else navigator?.pop();
-  };
+  const close = () => closeRoute(context);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     drag.current = { startY: e.clientY, startSize: size };

@@ -2,8 +2,8 @@ import { useEffect, useReducer } from 'react';
 import IconTv from '~icons/ic/round-tv';
 import { CastService } from '../../../core/services/downloads/CastService';
 import { AppLocalizations } from '../../../l10n/AppLocalizations';
-import { useBuildContext } from '../../../platform/ui';
-import { closeSheet, SheetTitle } from './sheetParts';
+import { closeRoute, useBuildContext } from '../../../platform/ui';
+import { SheetTitle } from './sheetParts';
 
 /**
  * The device search of the cast sheet. The opener starts the search and stops it when the sheet
@@ -40,7 +40,7 @@ export function CastSheet() {
         </div>
       ) : devices.length > 0 ? (
         devices.map((_, i) => (
-          <button key={i} type="button" className="player-sheet__row" onClick={() => closeSheet(context)}>
+          <button key={i} type="button" className="player-sheet__row" onClick={() => closeRoute(context)}>
             <IconTv className="player-sheet__row-icon" width={22} height={22} />
             <span className="player-sheet__row-title">{`${l10n?.cast ?? '投屏'} ${i + 1}`}</span>
           </button>
@@ -67,7 +67,7 @@ export function CastSheet() {
           className="player-sheet__wide-button"
           onClick={() => {
             cast.stopDiscovery();
-            closeSheet(context);
+            closeRoute(context);
           }}
         >
           {l10n?.cancel ?? '取消'}

@@ -2,9 +2,8 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import IconEmoji from '~icons/ic/round-emoji-emotions';
 import IconKeyboard from '~icons/ic/round-keyboard';
 import { AppLocalizations } from '../../../l10n/AppLocalizations';
-import { useBuildContext, useKeyboardInset } from '../../../platform/ui';
+import { closeRoute, useBuildContext, useKeyboardInset } from '../../../platform/ui';
 import { danmakuEmojis, insertAtCursor } from './danmakuEmojis';
-import { closeSheet } from './sheetParts';
 
 const red = '#F44336';
 
@@ -50,7 +49,7 @@ export function DanmakuInputSheet({ onPublish }: { onPublish: (text: string) => 
       });
       return;
     }
-    closeSheet(context);
+    closeRoute(context);
     onPublish(content);
   };
 

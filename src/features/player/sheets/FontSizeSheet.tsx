@@ -1,6 +1,6 @@
 import { AppLocalizations } from '../../../l10n/AppLocalizations';
-import { useBuildContext } from '../../../platform/ui';
-import { closeSheet, SheetChip, SheetTitle } from './sheetParts';
+import { closeRoute, useBuildContext } from '../../../platform/ui';
+import { SheetChip, SheetTitle } from './sheetParts';
 
 /** Four sizes, "normal" always marked; a choice only confirms, nothing changes size. */
 export function FontSizeSheet({ onChosen }: { onChosen: (label: string) => void }) {
@@ -20,7 +20,7 @@ export function FontSizeSheet({ onChosen }: { onChosen: (label: string) => void 
             label={size}
             selected={size === l10n?.fontSizeNormal}
             onTap={() => {
-              closeSheet(context);
+              closeRoute(context);
               onChosen(size);
             }}
           />

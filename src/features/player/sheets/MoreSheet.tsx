@@ -7,10 +7,10 @@ import IconTextFields from '~icons/ic/round-text-fields';
 import IconTimer from '~icons/ic/round-timer';
 import IconTune from '~icons/ic/round-tune';
 import { AppLocalizations } from '../../../l10n/AppLocalizations';
-import { useBuildContext, useListenable } from '../../../platform/ui';
+import { closeRoute, useBuildContext, useListenable } from '../../../platform/ui';
 import type { PlayerState } from '../PlayerState';
 import { speedText } from '../playerFormat';
-import { closeSheet, MenuItem, MenuItemWithSwitch, SheetChip } from './sheetParts';
+import { MenuItem, MenuItemWithSwitch, SheetChip } from './sheetParts';
 
 export const moreSheetSpeeds: readonly number[] = [0.75, 1.0, 1.25, 1.5, 2.0, 3.0];
 export const qualityChips: readonly string[] = ['360P', '480P', '540P', '720P', '1080P'];
@@ -34,7 +34,7 @@ export function MoreSheet({ state, actions }: { state: PlayerState; actions: Mor
   const context = useBuildContext();
   const l10n = AppLocalizations.of(context);
   const closeThen = (next?: () => void) => () => {
-    closeSheet(context);
+    closeRoute(context);
     next?.();
   };
   const { showSubtitles, currentSubtitleTrack, sleepTimerMinutes } = state;

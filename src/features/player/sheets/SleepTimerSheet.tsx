@@ -1,7 +1,7 @@
 import { AppLocalizations } from '../../../l10n/AppLocalizations';
-import { useBuildContext, useListenable } from '../../../platform/ui';
+import { closeRoute, useBuildContext, useListenable } from '../../../platform/ui';
 import type { PlayerState } from '../PlayerState';
-import { closeSheet, SheetChip, SheetTitle } from './sheetParts';
+import { SheetChip, SheetTitle } from './sheetParts';
 
 export const sleepTimerChoices: readonly number[] = [15, 30, 45, 60, 90, 120];
 
@@ -17,7 +17,7 @@ export function SleepTimerSheet({ state, actions }: { state: PlayerState; action
   const context = useBuildContext();
   const l10n = AppLocalizations.of(context);
   const closeThen = (next: () => void) => () => {
-    closeSheet(context);
+    closeRoute(context);
     next();
   };
   const minutes = state.sleepTimerMinutes;

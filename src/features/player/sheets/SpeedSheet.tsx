@@ -1,9 +1,9 @@
 import IconDown from '~icons/ic/round-keyboard-arrow-down';
 import { AppLocalizations } from '../../../l10n/AppLocalizations';
-import { useBuildContext, useListenable } from '../../../platform/ui';
+import { closeRoute, useBuildContext, useListenable } from '../../../platform/ui';
 import type { PlayerState } from '../PlayerState';
 import { speedText } from '../playerFormat';
-import { closeSheet, OptionRow } from './sheetParts';
+import { OptionRow } from './sheetParts';
 
 export const speedSheetSpeeds: readonly number[] = [3.0, 2.0, 1.5, 1.25, 1.0, 0.75];
 
@@ -19,7 +19,7 @@ export function SpeedSheet({ state, onSpeed }: { state: PlayerState; onSpeed: (s
           type="button"
           className="player-sheet__close"
           aria-label="关闭"
-          onClick={() => closeSheet(context)}
+          onClick={() => closeRoute(context)}
         >
           <IconDown width={24} height={24} />
         </button>
@@ -36,7 +36,7 @@ export function SpeedSheet({ state, onSpeed }: { state: PlayerState; onSpeed: (s
           selected={speed === state.playbackSpeed}
           onTap={() => {
             onSpeed(speed);
-            closeSheet(context);
+            closeRoute(context);
           }}
         />
       ))}

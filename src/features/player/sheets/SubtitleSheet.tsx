@@ -1,8 +1,8 @@
 import { AppLocalizations } from '../../../l10n/AppLocalizations';
 import type { SubtitleTrack } from '../../../core/models/SubtitleTrack';
-import { Switch, useBuildContext, useListenable } from '../../../platform/ui';
+import { closeRoute, Switch, useBuildContext, useListenable } from '../../../platform/ui';
 import type { PlayerState } from '../PlayerState';
-import { closeSheet, OptionRow, SheetTitle } from './sheetParts';
+import { OptionRow, SheetTitle } from './sheetParts';
 
 export interface SubtitleSheetActions {
   setShowSubtitles(value: boolean): void;
@@ -25,7 +25,7 @@ export function SubtitleSheet({ state, actions }: { state: PlayerState; actions:
       label={track ? track.label : (l10n?.disableSubtitles ?? '关闭字幕')}
       selected={track ? current?.language === track.language : current === null}
       onTap={() => {
-        closeSheet(context);
+        closeRoute(context);
         actions.chooseTrack(track);
       }}
     />
@@ -33,7 +33,7 @@ export function SubtitleSheet({ state, actions }: { state: PlayerState; actions:
 
   return (
     <div className="player-sheet" data-testid="subtitle-sheet">
-      <SheetTitle title={l10n?.subtitleSettings ?? '字幕设置'} onClose={() => closeSheet(context)} />
+      <SheetTitle title={l10n?.subtitleSettings ?? '字幕设置'} onClose={() => closeRoute(context)} />
       <label className="player-sheet__row">
         <span className="player-sheet__row-title">{l10n?.showSubtitles ?? '显示字幕'}</span>
         <Switch
@@ -41,7 +41,7 @@ export function SubtitleSheet({ state, actions }: { state: PlayerState; actions:
           value={state.showSubtitles}
           onChange={(value) => {
             actions.setShowSubtitles(value);
-            closeSheet(context);
+            closeRoute(context);
           }}
         />
       </label>

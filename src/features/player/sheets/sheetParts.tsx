@@ -2,16 +2,10 @@ import type { ComponentType, ReactNode, SVGProps } from 'react';
 import IconCheck from '~icons/ic/round-check';
 import IconChevronRight from '~icons/ic/round-chevron-right';
 import IconClose from '~icons/ic/round-close';
-import { Switch, type BuildContext } from '../../../platform/ui';
+import { Switch } from '../../../platform/ui';
 import './PlayerSheets.css';
 
 export type SheetIcon = ComponentType<SVGProps<SVGSVGElement>>;
-
-/** Closes the sheet whose context this is. */
-export function closeSheet(context: BuildContext): void {
-  const { navigator, route } = context;
-  if (navigator && route) navigator.removeRoute(route);
-}
 
 export function SheetTitle({
   title,
