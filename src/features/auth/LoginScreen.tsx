@@ -48,12 +48,9 @@ function AgreementDialog({ title, text, close }: { title: string; text: string; 
 
 function showAgreementDialog(context: BuildContext, title: string): void {
   const l10n = AppLocalizations.of(context);
-  const text =
-    title === (l10n?.userAgreement ?? '用户协议') ? l10n?.userAgreementContent : l10n?.privacyPolicyContent;
+  const text = title === l10n.userAgreement ? l10n.userAgreementContent : l10n.privacyPolicyContent;
   void showDialog(context, {
-    builder: () => (
-      <AgreementDialog title={title} text={text ?? ''} close={l10n?.closeDialogLabel ?? '关闭'} />
-    ),
+    builder: () => <AgreementDialog title={title} text={text ?? ''} close={l10n.closeDialogLabel} />,
   });
 }
 
@@ -73,17 +70,13 @@ export function LoginScreen() {
   );
   useListenable(state);
   useEffect(() => () => state.dispose(), [state]);
-  const userAgreement = l10n?.userAgreement ?? '用户协议';
-  const privacyPolicy = l10n?.privacyPolicy ?? '隐私政策';
+  const userAgreement = l10n.userAgreement;
+  const privacyPolicy = l10n.privacyPolicy;
 
   return (
     <div className="login-screen" data-testid="login-screen">
       <header className="login-screen__bar">
-        <button
-          type="button"
-          aria-label={l10n?.closeButtonLabel ?? '关闭'}
-          onClick={() => context.navigator?.pop()}
-        >
+        <button type="button" aria-label={l10n.closeButtonLabel} onClick={() => context.navigator?.pop()}>
           <IconClose aria-hidden />
         </button>
       </header>
@@ -91,14 +84,14 @@ export function LoginScreen() {
         <div className="login-screen__logo">
           <IconPlay aria-hidden />
         </div>
-        <h1 className="login-screen__title">{l10n?.loginRegister ?? '登录 / 注册'}</h1>
+        <h1 className="login-screen__title">{l10n.loginRegister}</h1>
         <label className="login-screen__field">
           <IconEmail aria-hidden />
           <input
             type="email"
             inputMode="email"
             value={state.email}
-            placeholder={l10n?.enterEmail ?? '请输入邮箱地址'}
+            placeholder={l10n.enterEmail}
             onChange={(e) => state.setEmail(e.target.value)}
             data-testid="login-screen-email"
           />
@@ -110,7 +103,7 @@ export function LoginScreen() {
               inputMode="numeric"
               maxLength={6}
               value={state.code}
-              placeholder={l10n?.enterCode ?? '请输入验证码'}
+              placeholder={l10n.enterCode}
               onChange={(e) => state.setCode(e.target.value)}
               data-testid="login-screen-code"
             />
@@ -122,7 +115,7 @@ export function LoginScreen() {
             onClick={() => void state.sendCode()}
             data-testid="login-screen-send-code"
           >
-            {state.countdown < 1 ? (l10n?.getCode ?? '获取验证码') : `${state.countdown}s`}
+            {state.countdown < 1 ? l10n.getCode : `${state.countdown}s`}
           </button>
         </div>
         <div className="login-screen__agree">
@@ -130,18 +123,18 @@ export function LoginScreen() {
             type="checkbox"
             checked={state.agreedToTerms}
             onChange={(e) => state.setAgreed(e.target.checked)}
-            aria-label={l10n?.agreeToTerms ?? '我已阅读并同意'}
+            aria-label={l10n.agreeToTerms}
             data-testid="login-screen-agree"
           />
           <span onClick={() => state.setAgreed(!state.agreedToTerms)}>
-            {l10n?.agreeToTerms ?? '我已阅读并同意'}
+            {l10n.agreeToTerms}
             <a
               onClick={(e) => {
                 e.stopPropagation();
                 showAgreementDialog(context, userAgreement);
               }}
             >{`《${userAgreement}》`}</a>
-            {l10n?.andText ?? '和'}
+            {l10n.andText}
             <a
               onClick={(e) => {
                 e.stopPropagation();
@@ -162,15 +155,11 @@ export function LoginScreen() {
           onClick={() => void state.submit()}
           data-testid="login-screen-submit"
         >
-          {state.isLoading ? (
-            <span className="login-spinner" role="progressbar" />
-          ) : (
-            (l10n?.loginRegister ?? '登录 / 注册')
-          )}
+          {state.isLoading ? <span className="login-spinner" role="progressbar" /> : l10n.loginRegister}
         </button>
-        <p className="login-screen__note">{l10n?.autoCreateAccount ?? '未注册的邮箱将自动创建账号'}</p>
+        <p className="login-screen__note">{l10n.autoCreateAccount}</p>
         <div className="login-sheet__divider">
-          <span>{l10n?.orText ?? '或'}</span>
+          <span>{l10n.orText}</span>
         </div>
         <SocialLoginButton
           onPressed={state.isLoading ? null : () => void state.signInWithGoogle()}
@@ -179,7 +168,7 @@ export function LoginScreen() {
               <GoogleLogo size={22} />
             </span>
           }
-          label={l10n?.googleLogin ?? 'Google 登录'}
+          label={l10n.googleLogin}
         />
       </div>
     </div>

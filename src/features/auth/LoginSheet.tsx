@@ -51,7 +51,7 @@ export function LoginSheet() {
       <button
         type="button"
         className="login-sheet__close"
-        aria-label={l10n?.closeButtonLabel ?? '关闭'}
+        aria-label={l10n.closeButtonLabel}
         onClick={() => context.navigator?.pop()}
       >
         <IconClose aria-hidden />
@@ -59,7 +59,7 @@ export function LoginSheet() {
       <div className="login-sheet__logo">
         <IconPlay aria-hidden />
       </div>
-      <h2 className="login-sheet__title">{l10n?.welcomeToApp ?? '欢迎来到短剧影视'}</h2>
+      <h2 className="login-sheet__title">{l10n.welcomeToApp}</h2>
 
       <label className="login-field">
         <IconEmail aria-hidden />
@@ -68,7 +68,7 @@ export function LoginSheet() {
           inputMode="email"
           autoComplete="email"
           value={state.email}
-          placeholder={l10n?.enterEmail ?? '请输入邮箱地址'}
+          placeholder={l10n.enterEmail}
           onChange={(e) => state.update({ email: e.target.value })}
           data-testid="login-email"
         />
@@ -80,7 +80,7 @@ export function LoginSheet() {
             inputMode="numeric"
             autoComplete="one-time-code"
             value={state.code}
-            placeholder={l10n?.enterVerificationCode ?? '请输入验证码'}
+            placeholder={l10n.enterVerificationCode}
             onChange={(e) => state.update({ code: e.target.value })}
             data-testid="login-code"
           />
@@ -95,7 +95,7 @@ export function LoginSheet() {
           {state.isSendingCode ? (
             <span className="login-spinner login-spinner--grey" role="progressbar" />
           ) : state.countdown < 1 ? (
-            (l10n?.getCode ?? '获取验证码')
+            l10n.getCode
           ) : (
             `${state.countdown}s`
           )}
@@ -119,11 +119,7 @@ export function LoginSheet() {
         onClick={() => void state.login()}
         data-testid="login-submit"
       >
-        {state.isLoading ? (
-          <span className="login-spinner" role="progressbar" />
-        ) : (
-          (l10n?.loginNow ?? '登录 / 注册')
-        )}
+        {state.isLoading ? <span className="login-spinner" role="progressbar" /> : l10n.loginNow}
       </button>
 
       <div className="login-sheet__agree">
@@ -131,19 +127,19 @@ export function LoginSheet() {
           type="checkbox"
           checked={state.agreedToTerms}
           onChange={(e) => state.update({ agreedToTerms: e.target.checked })}
-          aria-label={l10n?.agreeToTerms ?? '我已阅读并同意'}
+          aria-label={l10n.agreeToTerms}
           data-testid="login-agree"
         />
         <span onClick={() => state.update({ agreedToTerms: !state.agreedToTerms })}>
-          {`${l10n?.agreeToTerms ?? '我已阅读并同意'} `}
-          <em>{`《${l10n?.userAgreement ?? '用户协议'}》`}</em>
-          {` ${l10n?.and ?? '和'} `}
-          <em>{`《${l10n?.privacyPolicy ?? '隐私政策'}》`}</em>
+          {`${l10n.agreeToTerms} `}
+          <em>{`《${l10n.userAgreement}》`}</em>
+          {` ${l10n.and} `}
+          <em>{`《${l10n.privacyPolicy}》`}</em>
         </span>
       </div>
 
       <div className="login-sheet__divider">
-        <span>{l10n?.other ?? '其他登录方式'}</span>
+        <span>{l10n.other}</span>
       </div>
       <button
         type="button"
@@ -156,7 +152,7 @@ export function LoginSheet() {
         </span>
         <span>Google</span>
       </button>
-      <p className="login-sheet__note">{l10n?.loginImpliesAgreement ?? '登录即表示您已同意以上协议'}</p>
+      <p className="login-sheet__note">{l10n.loginImpliesAgreement}</p>
     </div>
   );
 }

@@ -33,7 +33,7 @@ export function DramaBottomBar({ state }: { state: DramaDetailState }) {
           ) : (
             <IconBell width={20} height={20} aria-hidden />
           )}
-          {state.isFollowed ? (l10n?.reservedCancel ?? '') : (l10n?.reserveNow ?? '')}
+          {state.isFollowed ? l10n.reservedCancel : l10n.reserveNow}
         </button>
       </footer>
     );
@@ -78,7 +78,7 @@ export function DramaBottomBar({ state }: { state: DramaDetailState }) {
         ) : (
           <IconAdd width={16} height={16} aria-hidden />
         )}
-        {state.isFollowed ? (l10n?.followingDrama ?? '') : (l10n?.followDramaAdd ?? '')}
+        {state.isFollowed ? l10n.followingDrama : l10n.followDramaAdd}
       </button>
       {offersWhole && (
         <button
@@ -88,7 +88,7 @@ export function DramaBottomBar({ state }: { state: DramaDetailState }) {
           onClick={() => showFullUnlockSheet(context, state)}
         >
           <IconLockOpen width={16} height={16} aria-hidden />
-          {l10n?.fullDramaUnlock ?? ''}
+          {l10n.fullDramaUnlock}
         </button>
       )}
       <button
@@ -98,7 +98,7 @@ export function DramaBottomBar({ state }: { state: DramaDetailState }) {
         onClick={() => state.playCurrent()}
       >
         <IconPlay width={20} height={20} aria-hidden />
-        {l10n?.playEpisode(state.currentEpisode) ?? ''}
+        {l10n.playEpisode(state.currentEpisode)}
       </button>
     </footer>
   );

@@ -149,13 +149,13 @@ export function DramaDetailScreen({ dramaId, title, coverUrl = null }: DramaDeta
               data-testid="drama-view-details"
               onClick={() => showDramaInfoSheet(context, drama)}
             >
-              {l10n?.viewMoreDetails ?? ''}
+              {l10n.viewMoreDetails}
             </button>
           </section>
           <div className="drama-page__tabs" role="tablist">
             {[
-              l10n?.episodesTabLabel(drama?.actualEpisodeCount ?? 0) ?? '',
-              l10n?.commentsTabLabel(state.comments.length) ?? '',
+              l10n.episodesTabLabel(drama?.actualEpisodeCount ?? 0),
+              l10n.commentsTabLabel(state.comments.length),
             ].map((label, index) => (
               <button
                 key={index}

@@ -77,7 +77,7 @@ export class DramaDetailState extends ChangeNotifier {
     this.ui = null;
   }
 
-  private get texts(): AppLocalizations | null {
+  private get texts(): AppLocalizations {
     return AppLocalizations.of(this.ui?.context);
   }
 
@@ -124,7 +124,7 @@ export class DramaDetailState extends ChangeNotifier {
       const detail = await DramaDetailApi.detail(this.dramaId, {
         title: this.title,
         coverUrl: this.coverUrl,
-        description: this.texts?.dramaDefaultDesc ?? '',
+        description: this.texts.dramaDefaultDesc,
       });
       if (this.disposed) return;
       this.isVip = AuthService.instance.currentUser?.isVip ?? false;
@@ -269,7 +269,7 @@ export class DramaDetailState extends ChangeNotifier {
         log(`加载剧集失败: 第${String(n)}集没有可播放的内容 (code ${String(opening.code)})`);
         break;
     }
-    ToastUtils.showError(this.texts?.loadFailed ?? '');
+    ToastUtils.showError(this.texts.loadFailed);
   }
 
   /** The back arrow: closes the page without a result. */
@@ -301,7 +301,7 @@ export class DramaDetailState extends ChangeNotifier {
   async unlockWithCoins(episode: Episode, answered: () => void = () => {}): Promise<void> {
     const n = episode.episodeNo;
     const texts = this.texts;
-    ToastUtils.showInfo(texts?.unlocking ?? '正在解锁...');
+    ToastUtils.showInfo(texts.unlocking);
     const result = await CoinUnlockService.instance.unlock(this.dramaId, n);
     answered();
     switch (result.kind) {
@@ -314,17 +314,17 @@ export class DramaDetailState extends ChangeNotifier {
         this.currentEpisode = n;
         this.followAfterUnlock();
         this.changed();
-        ToastUtils.showSuccess(texts?.successUnlockEpisodeCost(n, result.cost ?? this.unlockPrice) ?? '');
+        ToastUtils.showSuccess(texts.successUnlockEpisodeCost(n, result.cost ?? this.unlockPrice));
         await this.playEpisode(episode);
         return;
       case 'notEnoughCoins':
       case 'refused':
         // Short of coins is a refusal like any other here: the backend's reason says why.
-        if (this.isShown) ToastUtils.showError(result.message ?? texts?.unlockFailedRetryLater ?? '');
+        if (this.isShown) ToastUtils.showError(result.message ?? texts.unlockFailedRetryLater);
         return;
       case 'failed':
         log(`金币解锁失败: ${errorText(result.error)}`);
-        if (this.isShown) ToastUtils.showError(texts?.unlockFailedRetryLater ?? '');
+        if (this.isShown) ToastUtils.showError(texts.unlockFailedRetryLater);
         return;
     }
   }
@@ -338,7 +338,7 @@ export class DramaDetailState extends ChangeNotifier {
       reward = await DramaDetailApi.completeAd(detailPageAdId);
     } catch (error) {
       log(`广告解锁失败: ${errorText(error)}`);
-      if (this.isShown) ToastUtils.showError(texts?.unlockFailedRetryLater ?? '');
+      if (this.isShown) ToastUtils.showError(texts.unlockFailedRetryLater);
       return;
     }
     if (!this.isShown) return;
@@ -347,7 +347,7 @@ export class DramaDetailState extends ChangeNotifier {
     this.followAfterUnlock();
     this.changed();
     ToastUtils.showSuccess(
-      (reward > 0 ? texts?.successUnlockEpisodeAdReward(n, reward) : texts?.successUnlockEpisode(n)) ?? '',
+      reward > 0 ? texts.successUnlockEpisodeAdReward(n, reward) : texts.successUnlockEpisode(n),
     );
     void this.playEpisode(episode);
     this.refreshUser();
@@ -370,7 +370,7 @@ export class DramaDetailState extends ChangeNotifier {
     if (this.unlockingAll) return;
     this.unlockingAll = true;
     const texts = this.texts;
-    ToastUtils.showInfo(texts?.unlockingFullDrama ?? '正在解锁全剧...');
+    ToastUtils.showInfo(texts.unlockingFullDrama);
     try {
       const answer = await UnlockApi.unlockAll(this.dramaId, price).finally(() => {
         this.unlockingAll = false;
@@ -382,14 +382,14 @@ export class DramaDetailState extends ChangeNotifier {
         this.allPastFreeUnlocked = true;
         this.followAfterUnlock();
         this.changed();
-        const done = texts ? `${texts.unlockSuccess} · ${texts.unlockNEpisodes(count)}` : '';
+        const done = `${texts.unlockSuccess} · ${texts.unlockNEpisodes(count)}`;
         ToastUtils.showSuccess(done);
         return;
       }
-      if (this.isShown) ToastUtils.showError(answer.message ?? texts?.unlockFailedRetryLater ?? '');
+      if (this.isShown) ToastUtils.showError(answer.message ?? texts.unlockFailedRetryLater);
     } catch (error) {
       log(`全剧解锁失败: ${errorText(error)}`);
-      if (this.isShown) ToastUtils.showError(texts?.unlockFailedRetryLater ?? '');
+      if (this.isShown) ToastUtils.showError(texts.unlockFailedRetryLater);
     }
   }
 
@@ -402,7 +402,7 @@ export class DramaDetailState extends ChangeNotifier {
     this.isFollowed = follow;
     this.changed();
     if (!this.hasToken()) {
-      ToastUtils.showError(texts?.loginRequiredFirst ?? '');
+      ToastUtils.showError(texts.loginRequiredFirst);
       this.isFollowed = !follow;
       this.changed();
       return;
@@ -410,12 +410,12 @@ export class DramaDetailState extends ChangeNotifier {
     try {
       await DramaDetailApi.setFollowed(this.dramaId, follow);
       if (!this.isShown) return;
-      if (follow) ToastUtils.showSuccess(texts?.followAdded ?? '');
-      else ToastUtils.showInfo(texts?.unfollowCancelled ?? '');
+      if (follow) ToastUtils.showSuccess(texts.followAdded);
+      else ToastUtils.showInfo(texts.unfollowCancelled);
     } catch (error) {
       log(`追剧操作失败: ${errorText(error)}`);
       if (!this.isShown) return;
-      ToastUtils.showError(texts?.operationFailedRetry ?? '');
+      ToastUtils.showError(texts.operationFailedRetry);
       this.isFollowed = !follow;
       this.changed();
     }
@@ -430,17 +430,17 @@ export class DramaDetailState extends ChangeNotifier {
     try {
       if (favorite) {
         await DramaDetailApi.addFavorite(this.dramaId);
-        if (this.isShown) ToastUtils.showSuccess(texts?.favAdded ?? '');
+        if (this.isShown) ToastUtils.showSuccess(texts.favAdded);
       } else {
         await DramaDetailApi.removeFavorite(this.dramaId);
-        if (this.isShown) ToastUtils.showInfo(texts?.favRemoved ?? '');
+        if (this.isShown) ToastUtils.showInfo(texts.favRemoved);
       }
     } catch (error) {
       log(`收藏操作失败: ${errorText(error)}`);
       if (!this.isShown) return;
       this.isFavorited = !favorite;
       this.changed();
-      ToastUtils.showError(texts?.operationFailedRetry ?? '');
+      ToastUtils.showError(texts.operationFailedRetry);
     }
   }
 

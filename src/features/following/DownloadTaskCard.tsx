@@ -89,11 +89,11 @@ export function DownloadTaskCard({
   actions,
 }: {
   task: DownloadTask;
-  l10n: AppLocalizations | null;
+  l10n: AppLocalizations;
   actions: DownloadTaskActions;
 }) {
   const line = statusLines[task.status];
-  const text = line ? (l10n?.[line.key] ?? line.fallback) : '';
+  const text = line ? l10n[line.key] : '';
   return (
     <div
       className="library-card"

@@ -26,9 +26,9 @@ export function FavoritesList({ state, context, l10n, languageCode, play }: Libr
     return (
       <LibraryEmptyState
         icon={IconStarBorder}
-        title={l10n?.noFavorite ?? '暂无收藏'}
-        subtitle={l10n?.favoriteHint ?? '去收藏你喜欢的短剧吧'}
-        buttonText={l10n?.goExplore ?? '去看看'}
+        title={l10n.noFavorite}
+        subtitle={l10n.favoriteHint}
+        buttonText={l10n.goExplore}
         onTap={() => shellNavigation.switchTab(context, 1)}
       />
     );
@@ -50,8 +50,8 @@ export function FavoritesList({ state, context, l10n, languageCode, play }: Libr
               enabled={!state.isEditMode}
               confirm={() =>
                 confirmSingleRemoval(context, {
-                  title: l10n?.cancelFavoriteTitle ?? '取消收藏',
-                  message: l10n?.cancelFavoriteConfirm(title) ?? `确定要取消收藏《${title}》吗？`,
+                  title: l10n.cancelFavoriteTitle,
+                  message: l10n.cancelFavoriteConfirm(title),
                   l10n,
                 })
               }

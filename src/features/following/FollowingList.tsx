@@ -14,7 +14,7 @@ import { confirmSingleRemoval } from './confirmSingleRemoval';
 export interface LibraryPageProps {
   state: FollowingScreenState;
   context: BuildContext;
-  l10n: AppLocalizations | null;
+  l10n: AppLocalizations;
   languageCode: string;
   play: (dramaId: number, episode: number) => void;
 }
@@ -34,9 +34,9 @@ export function FollowingList({ state, context, l10n, languageCode, play }: Libr
     return (
       <LibraryEmptyState
         icon={IconBookmarkBorder}
-        title={l10n?.noFollowing ?? '暂无追剧'}
-        subtitle={l10n?.exploreMoreShows ?? '去发现更多精彩短剧吧'}
-        buttonText={l10n?.goExplore ?? '去看看'}
+        title={l10n.noFollowing}
+        subtitle={l10n.exploreMoreShows}
+        buttonText={l10n.goExplore}
         onTap={() => shellNavigation.switchTab(context, 1)}
       />
     );
@@ -59,8 +59,8 @@ export function FollowingList({ state, context, l10n, languageCode, play }: Libr
               enabled={!state.isEditMode}
               confirm={() =>
                 confirmSingleRemoval(context, {
-                  title: l10n?.cancelFollowTitle ?? '取消追剧',
-                  message: l10n?.cancelFollowConfirm(title) ?? `确定要取消追剧《${title}》吗？`,
+                  title: l10n.cancelFollowTitle,
+                  message: l10n.cancelFollowConfirm(title),
                   l10n,
                 })
               }

@@ -36,7 +36,7 @@ const checkMessage = (l10n: AppLocalizations, error: WithdrawCheckError, min: nu
 /** Coins to USDT on a TRC20 wallet: terms, wallet binding, the withdrawal and its orders. */
 export function WithdrawScreen() {
   const context = useBuildContext();
-  const l10n = AppLocalizations.of(context) ?? fallbackTable;
+  const l10n = AppLocalizations.of(context);
   const [api] = useState(() => new WithdrawApi());
   // Null until the backend's terms came: no balance, limit or rate is made up meanwhile.
   const [config, setConfig] = useState<WithdrawConfig | null>(null);

@@ -148,7 +148,7 @@ export function apiErrorOf(error: AxiosError): ApiError {
 }
 
 /** The table the root app shows its texts from, or null before it is built. */
-function rootCatalogue(): AppLocalizations | null {
+function rootCatalogue(): AppLocalizations {
   if (!rootScaffoldMessengerKey.current) return null;
   try {
     return lookupAppLocalizations(LocaleService.instance.locale);
@@ -162,21 +162,21 @@ function localizedErrorMessage(error: ApiError): string {
   let text: string | undefined;
   switch (error.type) {
     case ApiErrorType.timeout:
-      text = texts?.networkTimeout;
+      text = texts.networkTimeout;
       break;
     case ApiErrorType.network:
-      text = texts?.networkError;
+      text = texts.networkError;
       break;
     case ApiErrorType.unauthorized:
-      text = texts?.loginExpired;
+      text = texts.loginExpired;
       break;
     case ApiErrorType.forbidden:
       return error.message;
     case ApiErrorType.server:
-      text = texts?.serverError;
+      text = texts.serverError;
       break;
     default:
-      text = texts?.requestFailed;
+      text = texts.requestFailed;
   }
   return text || error.message;
 }

@@ -32,7 +32,7 @@ export function SheetCloseButton() {
   const context = useBuildContext();
   const l10n = AppLocalizations.of(context);
   return (
-    <button type="button" aria-label={l10n?.closeButtonLabel ?? ''} onClick={() => closeRoute(context)}>
+    <button type="button" aria-label={l10n.closeButtonLabel} onClick={() => closeRoute(context)}>
       <IconClose className="icon" />
     </button>
   );

@@ -321,7 +321,7 @@ describe('item view helpers', () => {
   });
 
   it('maps the player message keys to their texts and anything else to the load error', () => {
-    const zh = lookupAppLocalizations(new Locale('zh', 'CN'))!;
+    const zh = lookupAppLocalizations(new Locale('zh', 'CN'));
     expect(getLocalizedErrorMessage(zh, 'videoNotFound')).toBe(zh.videoNotFound);
     expect(getLocalizedErrorMessage(zh, 'networkTimeoutRetry')).toBe(zh.networkTimeoutRetry);
     for (const other of ['需要解锁', 'toString', '']) {
