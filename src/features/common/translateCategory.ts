@@ -20,7 +20,7 @@ type CategoryKey =
   | 'rebirth';
 
 // The backend names categories in any of the app's languages; each group lists every spelling
-// of one category, the Chinese one first (it is also the text shown without a catalogue).
+// of one category, the Chinese one first.
 const categoryNames: Readonly<Record<CategoryKey, readonly string[]>> = {
   recommended: ['推荐', 'direkomendasikan', 'disyorkan', 'recommended', 'แนะนำ', 'đề xuất'],
   hot: ['热门', 'populer', 'panas', 'popular', 'hot', 'trending', 'ฮอต', 'ยอดนิยม', 'nóng'],

@@ -108,8 +108,6 @@ export function InviteScreen() {
   };
 
   const coins = l10n.coins;
-  const inviteReward = info?.inviteReward ?? 50;
-  const inviteeReward = info?.inviteeReward ?? 20;
   const totalReward = info?.totalReward ?? 0;
   const count = info?.inviteCount ?? 0;
 

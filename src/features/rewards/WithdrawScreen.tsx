@@ -3,7 +3,6 @@ import { WithdrawConfig } from '../../data/models/WithdrawConfig';
 import type { WithdrawOrder } from '../../data/models/WithdrawOrder';
 import { NoSessionError, WithdrawApi, type WithdrawWrite } from '../../data/services/WithdrawApi';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
-import { AppLocalizationsZhCn } from '../../l10n/app_localizations_zh_cn';
 import { copyText } from '../../platform/clipboard';
 import { AppBar, showDialog, useBuildContext } from '../../platform/ui';
 import { AppLogger } from '../../core/utils/AppLogger';
@@ -20,9 +19,6 @@ import '../common/wallet/walletWidgets.css';
 import './rewards.css';
 
 const log = AppLogger.tagged('Withdraw');
-
-// Languages without a table of their own still get words rather than a blank page.
-const fallbackTable = new AppLocalizationsZhCn();
 
 const checkMessage = (l10n: AppLocalizations, error: WithdrawCheckError, min: number): string =>
   ({

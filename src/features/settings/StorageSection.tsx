@@ -18,7 +18,6 @@ const segmentClass: Record<UsageKind, string> = {
 async function clearOneKind(context: BuildContext, state: SettingsScreenState, type: CacheType) {
   const freed = await state.clearCache(type);
   const l10n = AppLocalizations.of(context);
-  // The catalogue always has this text; without a table there is nothing better to show.
   showResultOnPage(context, l10n.clearedBytes(formatBytes(freed)));
 }
 

@@ -181,7 +181,7 @@ export class AdMobService {
       return true;
     }
 
-    const texts = context.mounted ? AppLocalizations.of(context) : null;
+    const texts = AppLocalizations.of(context.mounted ? context : null);
     const adCountdownHint = texts.adCountdownHint(0).replaceAll('0', '{seconds}');
     const adSwipeToWatch = texts.adSwipeToWatch;
     // An ad that already went away needs no countdown over it.
@@ -220,7 +220,7 @@ export class AdMobService {
       log('激励广告未加载');
       return false;
     }
-    const texts = context.mounted ? AppLocalizations.of(context) : null;
+    const texts = AppLocalizations.of(context.mounted ? context : null);
     const overlayTexts = {
       giveUpText: texts.giveUpReward,
       confirmMessage: texts.giveUpRewardMessage,

@@ -7,7 +7,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { asMap } from '../../utils/json';
-import { lookupAppLocalizations, type AppLocalizations } from '../../../l10n/AppLocalizations';
+import { AppLocalizations, lookupAppLocalizations } from '../../../l10n/AppLocalizations';
 import { ApiConstants } from '../../constants/ApiConstants';
 import { rootScaffoldMessengerKey } from '../../router/AppRouter';
 import { AppLogger } from '../../utils/AppLogger';
@@ -147,17 +147,18 @@ export function apiErrorOf(error: AxiosError): ApiError {
   }
 }
 
-/** The table the root app shows its texts from, or null before it is built. */
+/** The table the root app shows its texts from; the fallback language's for a locale without one. */
 function rootCatalogue(): AppLocalizations {
-  if (!rootScaffoldMessengerKey.current) return null;
   try {
     return lookupAppLocalizations(LocaleService.instance.locale);
   } catch {
-    return null;
+    return AppLocalizations.of(null);
   }
 }
 
 function localizedErrorMessage(error: ApiError): string {
+  // Before the root app is built, the error's own text stands.
+  if (!rootScaffoldMessengerKey.current) return error.message;
   const texts = rootCatalogue();
   let text: string | undefined;
   switch (error.type) {

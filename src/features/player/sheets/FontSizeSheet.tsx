@@ -6,7 +6,6 @@ import { closeSheet, SheetChip, SheetTitle } from './sheetParts';
 export function FontSizeSheet({ onChosen }: { onChosen: (label: string) => void }) {
   const context = useBuildContext();
   const l10n = AppLocalizations.of(context);
-  // The sizes come from the catalogue only; without one there is nothing to list.
   const sizes = [l10n.fontSizeSmall, l10n.fontSizeNormal, l10n.fontSizeLarge, l10n.fontSizeXLarge];
   return (
     <div className="player-sheet" data-testid="font-size-sheet">
