@@ -42,7 +42,11 @@ async function playEpisode(context: BuildContext, state: DramaDetailSheetState, 
   }
   if (result.kind !== 'play' || state.isClosed) return;
   // The sheet's own context goes with it; the player is pushed on the navigator it was on.
-  const opener = detachedContext({ navigator: context.navigator, messenger: context.messenger });
+  const opener = detachedContext({
+    navigator: context.navigator,
+    messenger: context.messenger,
+    localizations: context.localizations,
+  });
   closeSheet(context);
   routes.openPlayerPage(opener, result.video, n);
 }
