@@ -62,11 +62,18 @@ describe('AppLocalizations.delegate', () => {
 });
 
 describe('AppLocalizations.of', () => {
-  it('gives the table in scope, or null without one', () => {
+  it('gives the table in scope, or the Chinese one without one', () => {
     expect(AppLocalizations.of(detachedContext({ localizations: zhCn }))).toBe(zhCn);
-    expect(AppLocalizations.of(detachedContext({ localizations: null }))).toBeNull();
-    expect(AppLocalizations.of(detachedContext({ localizations: { home: 'x' } }))).toBeNull();
-    expect(AppLocalizations.of(null)).toBeNull();
+    for (const context of [
+      detachedContext({ localizations: null }),
+      detachedContext({ localizations: { home: 'x' } }),
+      null,
+    ]) {
+      const table = AppLocalizations.of(context);
+      expect(table).toBeInstanceOf(AppLocalizationsZhCn);
+      expect(table.currentBalanceCoins(3)).toBe(zhCn.currentBalanceCoins(3));
+    }
+    expect(AppLocalizations.of(null)).toBe(AppLocalizations.of(undefined));
   });
 });
 

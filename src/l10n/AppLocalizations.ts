@@ -24,12 +24,12 @@ export class UnsupportedLocaleError extends Error {
 
 const supportedLanguageCodes: readonly string[] = ['en', 'id', 'ms', 'th', 'vi', 'zh'];
 
-class AppLocalizationsDelegate implements LocalizationsDelegate<AppLocalizations | null> {
+class AppLocalizationsDelegate implements LocalizationsDelegate<AppLocalizations> {
   isSupported(locale: Locale): boolean {
     return supportedLanguageCodes.includes(locale.languageCode);
   }
 
-  async load(locale: Locale): Promise<AppLocalizations | null> {
+  async load(locale: Locale): Promise<AppLocalizations> {
     // An unsupported locale rejects instead of throwing at the caller.
     await loadAppLocalizations(locale);
     return lookupAppLocalizations(locale);
@@ -45,12 +45,12 @@ class AppLocalizationsDelegate implements LocalizationsDelegate<AppLocalizations
  * The tables implement it; screens reach the current one through `AppLocalizations.of`.
  */
 export abstract class AppLocalizations {
-  static readonly delegate: LocalizationsDelegate<AppLocalizations | null> = new AppLocalizationsDelegate();
+  static readonly delegate: LocalizationsDelegate<AppLocalizations> = new AppLocalizationsDelegate();
 
-  /** The table of the nearest localisation scope, or null; callers then show their fallback text. */
-  static of(context: BuildContext | null | undefined): AppLocalizations | null {
+  /** The table of the nearest localisation scope; the Chinese one where no scope is set yet. */
+  static of(context: BuildContext | null | undefined): AppLocalizations {
     const table = context?.localizations;
-    return isTable(table) ? table : null;
+    return isTable(table) ? table : fallbackTable();
   }
 
   abstract readonly aboutUs: string;
@@ -920,6 +920,14 @@ export function isAppLocalizationsLoaded(locale: Locale): boolean {
   return loaded.has(locale.languageCode);
 }
 
+let chinese: AppLocalizations | undefined;
+
+/** The fallback language's table, built on first use (the table classes extend this module's). */
+function fallbackTable(): AppLocalizations {
+  chinese ??= new AppLocalizationsZhCn();
+  return chinese;
+}
+
 /** The tables implement the catalogue structurally; a table is an instance of a loaded root. */
 function isTable(value: unknown): value is AppLocalizations {
   for (const tables of loaded.values()) if (value instanceof tables.language) return true;
@@ -931,7 +939,7 @@ function isTable(value: unknown): value is AppLocalizations {
  * language's own table; the Chinese one while the language's is not loaded yet. Any other
  * language throws.
  */
-export function lookupAppLocalizations(locale: Locale): AppLocalizations | null {
+export function lookupAppLocalizations(locale: Locale): AppLocalizations {
   const language = locale.languageCode;
   if (!supportedLanguageCodes.includes(language)) throw new UnsupportedLocaleError(locale);
   const tables = loaded.get(language);

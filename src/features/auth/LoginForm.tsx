@@ -14,7 +14,7 @@ interface VariantLook {
   agree: string;
   testIdPrefix: string;
   codeIcon: ComponentType<SVGProps<SVGSVGElement>>;
-  codeHint: (l10n: AppLocalizations | null) => string;
+  codeHint: (l10n: AppLocalizations) => string;
   codeMaxLength?: number;
   autoComplete: boolean;
 }
@@ -27,7 +27,7 @@ const looks: Record<LoginFormVariant, VariantLook> = {
     agree: 'login-sheet__agree',
     testIdPrefix: 'login',
     codeIcon: IconLock,
-    codeHint: (l10n) => l10n?.enterVerificationCode ?? '请输入验证码',
+    codeHint: (l10n) => l10n.enterVerificationCode,
     autoComplete: true,
   },
   screen: {
@@ -37,7 +37,7 @@ const looks: Record<LoginFormVariant, VariantLook> = {
     agree: 'login-screen__agree',
     testIdPrefix: 'login-screen',
     codeIcon: IconShield,
-    codeHint: (l10n) => l10n?.enterCode ?? '请输入验证码',
+    codeHint: (l10n) => l10n.enterCode,
     codeMaxLength: 6,
     autoComplete: false,
   },
@@ -45,7 +45,7 @@ const looks: Record<LoginFormVariant, VariantLook> = {
 
 export interface LoginFormProps {
   variant: LoginFormVariant;
-  l10n: AppLocalizations | null;
+  l10n: AppLocalizations;
   email: string;
   code: string;
   onEmailChange: (email: string) => void;
@@ -78,7 +78,7 @@ export function LoginForm({
           inputMode="email"
           autoComplete={look.autoComplete ? 'email' : undefined}
           value={email}
-          placeholder={l10n?.enterEmail ?? '请输入邮箱地址'}
+          placeholder={l10n.enterEmail}
           onChange={(e) => onEmailChange(e.target.value)}
           data-testid={`${look.testIdPrefix}-email`}
         />
@@ -112,7 +112,7 @@ export function LoginForm({
 
 export interface LoginAgreementProps {
   variant: LoginFormVariant;
-  l10n: AppLocalizations | null;
+  l10n: AppLocalizations;
   agreed: boolean;
   onAgreedChange: (agreed: boolean) => void;
   /** The page opens an agreement's text from its link; the sheet has no links. */
@@ -128,8 +128,8 @@ export function LoginAgreement({
   onOpenAgreement,
 }: LoginAgreementProps) {
   const look = looks[variant];
-  const userAgreement = l10n?.userAgreement ?? '用户协议';
-  const privacyPolicy = l10n?.privacyPolicy ?? '隐私政策';
+  const userAgreement = l10n.userAgreement;
+  const privacyPolicy = l10n.privacyPolicy;
   const link = (title: string) => (
     <a
       onClick={(e) => {
@@ -143,7 +143,7 @@ export function LoginAgreement({
       type="checkbox"
       checked={agreed}
       onChange={(e) => onAgreedChange(e.target.checked)}
-      aria-label={l10n?.agreeToTerms ?? '我已阅读并同意'}
+      aria-label={l10n.agreeToTerms}
       data-testid={`${look.testIdPrefix}-agree`}
     />
   );
@@ -153,16 +153,16 @@ export function LoginAgreement({
       {variant === 'sheet' ? <label className="login-sheet__check">{box}</label> : box}
       {variant === 'sheet' ? (
         <span onClick={() => onAgreedChange(!agreed)}>
-          {`${l10n?.agreeToTerms ?? '我已阅读并同意'} `}
+          {`${l10n.agreeToTerms} `}
           <em>{`《${userAgreement}》`}</em>
-          {` ${l10n?.and ?? '和'} `}
+          {` ${l10n.and} `}
           <em>{`《${privacyPolicy}》`}</em>
         </span>
       ) : (
         <span onClick={() => onAgreedChange(!agreed)}>
-          {l10n?.agreeToTerms ?? '我已阅读并同意'}
+          {l10n.agreeToTerms}
           {link(userAgreement)}
-          {l10n?.andText ?? '和'}
+          {l10n.andText}
           {link(privacyPolicy)}
         </span>
       )}

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthService } from '../../core/services/session/AuthService';
 import { AppLocalizationsZh } from '../../l10n/app_localizations_zh';
@@ -19,7 +20,7 @@ const page = () =>
     get mounted() {
       return mounted;
     },
-    l10n: () => null,
+    l10n: () => AppLocalizations.of(null),
     close: () => closed++,
   });
 

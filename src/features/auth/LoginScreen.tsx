@@ -47,12 +47,9 @@ function AgreementDialog({ title, text, close }: { title: string; text: string; 
 
 function showAgreementDialog(context: BuildContext, title: string): void {
   const l10n = AppLocalizations.of(context);
-  const text =
-    title === (l10n?.userAgreement ?? '用户协议') ? l10n?.userAgreementContent : l10n?.privacyPolicyContent;
+  const text = title === l10n.userAgreement ? l10n.userAgreementContent : l10n.privacyPolicyContent;
   void showDialog(context, {
-    builder: () => (
-      <AgreementDialog title={title} text={text ?? ''} close={l10n?.closeDialogLabel ?? '关闭'} />
-    ),
+    builder: () => <AgreementDialog title={title} text={text ?? ''} close={l10n.closeDialogLabel} />,
   });
 }
 
@@ -76,11 +73,7 @@ export function LoginScreen() {
   return (
     <div className="login-screen" data-testid="login-screen">
       <header className="login-screen__bar">
-        <button
-          type="button"
-          aria-label={l10n?.closeButtonLabel ?? '关闭'}
-          onClick={() => context.navigator?.pop()}
-        >
+        <button type="button" aria-label={l10n.closeButtonLabel} onClick={() => context.navigator?.pop()}>
           <IconClose aria-hidden />
         </button>
       </header>
@@ -88,7 +81,7 @@ export function LoginScreen() {
         <div className="login-screen__logo">
           <IconPlay aria-hidden />
         </div>
-        <h1 className="login-screen__title">{l10n?.loginRegister ?? '登录 / 注册'}</h1>
+        <h1 className="login-screen__title">{l10n.loginRegister}</h1>
         <LoginForm
           variant="screen"
           l10n={l10n}
@@ -98,7 +91,7 @@ export function LoginScreen() {
           onCodeChange={(code) => state.setCode(code)}
           canRequestCode={state.canRequestCode}
           onSendCode={() => void state.sendCode()}
-          codeButtonLabel={state.countdown < 1 ? (l10n?.getCode ?? '获取验证码') : `${state.countdown}s`}
+          codeButtonLabel={state.countdown < 1 ? l10n.getCode : `${state.countdown}s`}
         />
         <LoginAgreement
           variant="screen"
@@ -119,15 +112,11 @@ export function LoginScreen() {
           onClick={() => void state.submit()}
           data-testid="login-screen-submit"
         >
-          {state.isLoading ? (
-            <span className="login-spinner" role="progressbar" />
-          ) : (
-            (l10n?.loginRegister ?? '登录 / 注册')
-          )}
+          {state.isLoading ? <span className="login-spinner" role="progressbar" /> : l10n.loginRegister}
         </button>
-        <p className="login-screen__note">{l10n?.autoCreateAccount ?? '未注册的邮箱将自动创建账号'}</p>
+        <p className="login-screen__note">{l10n.autoCreateAccount}</p>
         <div className="login-sheet__divider">
-          <span>{l10n?.orText ?? '或'}</span>
+          <span>{l10n.orText}</span>
         </div>
         <SocialLoginButton
           onPressed={state.isLoading ? null : () => void state.signInWithGoogle()}
@@ -136,7 +125,7 @@ export function LoginScreen() {
               <GoogleLogo size={22} />
             </span>
           }
-          label={l10n?.googleLogin ?? 'Google 登录'}
+          label={l10n.googleLogin}
         />
       </div>
     </div>

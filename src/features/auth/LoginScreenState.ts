@@ -8,7 +8,7 @@ import { resendSeconds } from './LoginSheetState';
 
 export interface LoginScreenHost {
   readonly mounted: boolean;
-  l10n(): AppLocalizations | null;
+  l10n(): AppLocalizations;
   /** Closes the page with true after a sign-in. */
   close(): void;
 }
@@ -68,8 +68,8 @@ export class LoginScreenState extends ChangeNotifier {
 
   async sendCode(): Promise<void> {
     const l10n = this.host.l10n();
-    if (this.email === '') return this.fail(l10n?.enterEmail ?? '请输入邮箱地址');
-    if (!isValidEmail(this.email)) return this.fail(l10n?.enterValidEmail ?? '请输入正确的邮箱地址');
+    if (this.email === '') return this.fail(l10n.enterEmail);
+    if (!isValidEmail(this.email)) return this.fail(l10n.enterValidEmail);
     this.begin();
     try {
       const result = await AuthService.instance.sendEmailCode(this.email);
@@ -79,20 +79,18 @@ export class LoginScreenState extends ChangeNotifier {
         this.startCountdown();
         this.end();
       } else {
-        this.end({ errorMessage: result.message || (l10n?.sendFailed ?? '发送失败') });
+        this.end({ errorMessage: result.message || l10n.sendFailed });
       }
     } catch {
-      this.end({ errorMessage: l10n?.sendFailedRetryLater ?? '发送失败，请稍后重试' });
+      this.end({ errorMessage: l10n.sendFailedRetryLater });
     }
   }
 
   async submit(): Promise<void> {
     const l10n = this.host.l10n();
-    if (!this.agreedToTerms)
-      return this.fail(l10n?.pleaseAgreeTermsFirst ?? '请先阅读并同意用户协议和隐私政策');
-    if (this.email === '' || this.code === '')
-      return this.fail(l10n?.enterEmailAndCode ?? '请填写邮箱和验证码');
-    if (!isValidEmail(this.email)) return this.fail(l10n?.enterValidEmail ?? '请输入正确的邮箱地址');
+    if (!this.agreedToTerms) return this.fail(l10n.pleaseAgreeTermsFirst);
+    if (this.email === '' || this.code === '') return this.fail(l10n.enterEmailAndCode);
+    if (!isValidEmail(this.email)) return this.fail(l10n.enterValidEmail);
     this.begin();
     const result = await AuthService.instance.loginByEmail(this.email, this.code);
     if (!this.host.mounted) return;
@@ -100,14 +98,13 @@ export class LoginScreenState extends ChangeNotifier {
       this.end();
       this.host.close();
     } else {
-      this.end({ errorMessage: result.message || (l10n?.loginFailed ?? '登录失败') });
+      this.end({ errorMessage: result.message || l10n.loginFailed });
     }
   }
 
   async signInWithGoogle(): Promise<void> {
     const l10n = this.host.l10n();
-    if (!this.agreedToTerms)
-      return this.fail(l10n?.pleaseAgreeTermsFirst ?? '请先阅读并同意用户协议和隐私政策');
+    if (!this.agreedToTerms) return this.fail(l10n.pleaseAgreeTermsFirst);
     this.begin();
     try {
       const account = await googleSignIn(ApiConstants.baseUrl).signIn();
@@ -123,10 +120,10 @@ export class LoginScreenState extends ChangeNotifier {
         this.end();
         this.host.close();
       } else {
-        this.end({ errorMessage: result.message || (l10n?.googleLoginFailed ?? 'Google登录失败') });
+        this.end({ errorMessage: result.message || l10n.googleLoginFailed });
       }
     } catch {
-      this.end({ errorMessage: l10n?.googleLoginFailedRetry ?? 'Google登录失败，请稍后重试' });
+      this.end({ errorMessage: l10n.googleLoginFailedRetry });
     }
   }
 

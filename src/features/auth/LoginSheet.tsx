@@ -50,7 +50,7 @@ export function LoginSheet() {
       <button
         type="button"
         className="login-sheet__close"
-        aria-label={l10n?.closeButtonLabel ?? '关闭'}
+        aria-label={l10n.closeButtonLabel}
         onClick={() => context.navigator?.pop()}
       >
         <IconClose aria-hidden />
@@ -58,7 +58,7 @@ export function LoginSheet() {
       <div className="login-sheet__logo">
         <IconPlay aria-hidden />
       </div>
-      <h2 className="login-sheet__title">{l10n?.welcomeToApp ?? '欢迎来到短剧影视'}</h2>
+      <h2 className="login-sheet__title">{l10n.welcomeToApp}</h2>
 
       <LoginForm
         variant="sheet"
@@ -73,7 +73,7 @@ export function LoginSheet() {
           state.isSendingCode ? (
             <span className="login-spinner login-spinner--grey" role="progressbar" />
           ) : state.countdown < 1 ? (
-            (l10n?.getCode ?? '获取验证码')
+            l10n.getCode
           ) : (
             `${state.countdown}s`
           )
@@ -97,11 +97,7 @@ export function LoginSheet() {
         onClick={() => void state.login()}
         data-testid="login-submit"
       >
-        {state.isLoading ? (
-          <span className="login-spinner" role="progressbar" />
-        ) : (
-          (l10n?.loginNow ?? '登录 / 注册')
-        )}
+        {state.isLoading ? <span className="login-spinner" role="progressbar" /> : l10n.loginNow}
       </button>
 
       <LoginAgreement
@@ -112,7 +108,7 @@ export function LoginSheet() {
       />
 
       <div className="login-sheet__divider">
-        <span>{l10n?.other ?? '其他登录方式'}</span>
+        <span>{l10n.other}</span>
       </div>
       <button
         type="button"
@@ -125,7 +121,7 @@ export function LoginSheet() {
         </span>
         <span>Google</span>
       </button>
-      <p className="login-sheet__note">{l10n?.loginImpliesAgreement ?? '登录即表示您已同意以上协议'}</p>
+      <p className="login-sheet__note">{l10n.loginImpliesAgreement}</p>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { ApiService } from '../../core/services/network/ApiService';
 import { FakeBackend } from '../../core/services/network/ApiService.testing';
 import { LocaleService } from '../../core/services/locale/LocaleService';
@@ -38,7 +39,7 @@ function sheet() {
     get mounted() {
       return mounted;
     },
-    l10n: () => null,
+    l10n: () => AppLocalizations.of(null),
     snack: (s) => snacks.push(s),
     close: () => closed++,
   });
@@ -187,7 +188,7 @@ describe('Google sign-in', () => {
     setGoogleSignIn(google);
     const state = sheet();
     await state.googleLogin();
-    expect(state.errorMessage).toBe('请先同意用户协议和隐私政策');
+    expect(state.errorMessage).toBe('请先阅读并同意用户协议和隐私政策');
 
     state.update({ agreedToTerms: true });
     await Promise.all([state.googleLogin(), state.googleLogin()]);

@@ -18,7 +18,7 @@ export type SheetSnack = { text: string; tone: 'success' | 'error' | 'plain'; du
 
 export interface LoginSheetHost {
   readonly mounted: boolean;
-  l10n(): AppLocalizations | null;
+  l10n(): AppLocalizations;
   snack(snack: SheetSnack): void;
   /** Closes the sheet with true after a sign-in. */
   close(): void;
@@ -72,7 +72,7 @@ export class LoginSheetState extends ChangeNotifier {
       if (answer?.code !== 200) {
         this.notifyListeners();
         this.host.snack({
-          text: message ?? l10n?.sendCodeFailed ?? '发送验证码失败，请稍后重试',
+          text: message ?? l10n.sendCodeFailed,
           tone: 'error',
         });
         return;
@@ -80,14 +80,13 @@ export class LoginSheetState extends ChangeNotifier {
       this.countdown = resendSeconds;
       this.notifyListeners();
       this.tick();
-      this.host.snack({ text: message ?? l10n?.codeSent ?? '验证码已发送', tone: 'success' });
+      this.host.snack({ text: message ?? l10n.codeSent, tone: 'success' });
     } catch (error) {
       if (!this.host.mounted) return;
       this.isSendingCode = false;
       this.notifyListeners();
       this.host.snack({
-        text:
-          error instanceof ApiError ? error.message : (l10n?.sendCodeFailed ?? '发送验证码失败，请稍后重试'),
+        text: error instanceof ApiError ? error.message : l10n.sendCodeFailed,
         tone: 'error',
       });
     }
@@ -96,11 +95,11 @@ export class LoginSheetState extends ChangeNotifier {
   async login(): Promise<void> {
     const l10n = this.host.l10n();
     if (this.email === '' || this.code === '') {
-      return this.update({ errorMessage: l10n?.pleaseCompleteInfo ?? '请填写完整信息' });
+      return this.update({ errorMessage: l10n.pleaseCompleteInfo });
     }
     if (!isValidEmail(this.email)) return this.update({ errorMessage: invalidEmailText });
     if (!this.agreedToTerms) {
-      return this.update({ errorMessage: l10n?.pleaseAgreeTerms ?? '请先同意用户协议和隐私政策' });
+      return this.update({ errorMessage: l10n.pleaseAgreeTerms });
     }
     this.isLoading = true;
     this.update({ errorMessage: null });
@@ -127,11 +126,11 @@ export class LoginSheetState extends ChangeNotifier {
         if (this.host.mounted) this.host.close();
         return;
       }
-      this.host.snack({ text: asString(answer?.message) ?? l10n?.loginFailed ?? '登录失败', tone: 'error' });
+      this.host.snack({ text: asString(answer?.message) ?? l10n.loginFailed, tone: 'error' });
     } catch (error) {
       if (!this.host.mounted) return;
       this.host.snack({
-        text: error instanceof ApiError ? error.message : (l10n?.networkErrorRetry ?? '网络错误，请稍后重试'),
+        text: error instanceof ApiError ? error.message : l10n.networkErrorRetry,
         tone: 'error',
       });
     } finally {
@@ -147,7 +146,7 @@ export class LoginSheetState extends ChangeNotifier {
     if (this.googleRunning) return;
     const l10n = this.host.l10n();
     if (!this.agreedToTerms) {
-      return this.update({ errorMessage: l10n?.pleaseAgreeTermsFirst ?? '请先同意用户协议和隐私政策' });
+      return this.update({ errorMessage: l10n.pleaseAgreeTermsFirst });
     }
     this.googleRunning = true;
     this.isLoading = true;
@@ -164,10 +163,10 @@ export class LoginSheetState extends ChangeNotifier {
       if (!this.host.mounted) return;
       this.isLoading = false;
       if (result.success) this.host.close();
-      else this.update({ errorMessage: result.message || (l10n?.googleLoginFailed ?? 'Google登录失败') });
+      else this.update({ errorMessage: result.message || l10n.googleLoginFailed });
     } catch {
       if (this.host.mounted) {
-        this.update({ errorMessage: l10n?.googleLoginFailedRetry ?? 'Google登录失败，请稍后重试' });
+        this.update({ errorMessage: l10n.googleLoginFailedRetry });
       }
     } finally {
       this.googleRunning = false;

@@ -21,9 +21,9 @@ export function ErrorView({ onRetry, message, compact = false }: ErrorViewProps)
       data-testid="error-view"
     >
       <IconErrorOutline className="error-view__icon" aria-hidden />
-      <p className="error-view__text">{message ?? l10n?.loadFailed ?? '加载失败，点击重试'}</p>
+      <p className="error-view__text">{message ?? l10n.loadFailed}</p>
       <button type="button" className="error-view__retry" data-testid="error-retry" onClick={onRetry}>
-        {l10n?.retry ?? '重试'}
+        {l10n.retry}
       </button>
     </div>
   );

@@ -13,7 +13,6 @@ export function isConnectionFailure(error: unknown): boolean {
 }
 
 /** The text of a failed load: the connection's failure, else the generic load failure. */
-export function loadErrorText(l10n: AppLocalizations | null, error: unknown): string | undefined {
-  if (!l10n) return undefined;
+export function loadErrorText(l10n: AppLocalizations, error: unknown): string {
   return isConnectionFailure(error) ? l10n.networkError : l10n.loadFailed;
 }

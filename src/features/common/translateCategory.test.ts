@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { AppLocalizationsEn } from '../../l10n/app_localizations_en';
 import { AppLocalizationsZh } from '../../l10n/app_localizations_zh';
 import { getLocalizedField, getLocalizedText, langSuffix, translateCategory } from './translateCategory';
@@ -31,8 +32,8 @@ describe('translateCategory', () => {
     expect(translateCategory(name, en)).toBe(name);
   });
 
-  it('shows the Chinese name when there is no catalogue', () => {
-    expect(translateCategory('Comedy', null)).toBe('喜剧');
+  it('shows the Chinese name without a localisation scope', () => {
+    expect(translateCategory('Comedy', AppLocalizations.of(null))).toBe('喜剧');
   });
 });
 

@@ -20,7 +20,7 @@ type CategoryKey =
   | 'rebirth';
 
 // The backend names categories in any of the app's languages; each group lists every spelling
-// of one category, the Chinese one first (it is also the text shown without a catalogue).
+// of one category, the Chinese one first.
 const categoryNames: Readonly<Record<CategoryKey, readonly string[]>> = {
   recommended: ['推荐', 'direkomendasikan', 'disyorkan', 'recommended', 'แนะนำ', 'đề xuất'],
   hot: ['热门', 'populer', 'panas', 'popular', 'hot', 'trending', 'ฮอต', 'ยอดนิยม', 'nóng'],
@@ -66,10 +66,10 @@ function translationMap(): ReadonlyMap<string, CategoryKey> {
  * A category name as the user reads it: a known name in any language (blanks around it and letter
  * case aside) gives the catalogue's text for it; anything else comes back exactly as given.
  */
-export function translateCategory(category: string, l10n: AppLocalizations | null): string {
+export function translateCategory(category: string, l10n: AppLocalizations): string {
   const key = translationMap().get(category.trim().toLowerCase());
   if (key === undefined) return category;
-  return l10n?.[key] ?? categoryNames[key][0];
+  return l10n[key];
 }
 
 export {

@@ -33,7 +33,7 @@ export function DramaBottomBar({ state }: { state: DramaDetailState }) {
           ) : (
             <IconBell width={20} height={20} aria-hidden />
           )}
-          {state.isFollowed ? (l10n?.reservedCancel ?? '') : (l10n?.reserveNow ?? '')}
+          {state.isFollowed ? l10n.reservedCancel : l10n.reserveNow}
         </button>
       </footer>
     );
@@ -79,7 +79,7 @@ export function DramaBottomBar({ state }: { state: DramaDetailState }) {
           <IconAdd width={16} height={16} aria-hidden />
         )}
         <span className="drama-bar__label">
-          {state.isFollowed ? (l10n?.followingDrama ?? '') : (l10n?.followDramaAdd ?? '')}
+          {state.isFollowed ? l10n.followingDrama : l10n.followDramaAdd}
         </span>
       </button>
       {offersWhole && (
@@ -90,7 +90,7 @@ export function DramaBottomBar({ state }: { state: DramaDetailState }) {
           onClick={() => showFullUnlockSheet(context, state)}
         >
           <IconLockOpen width={16} height={16} aria-hidden />
-          <span className="drama-bar__label">{l10n?.fullDramaUnlock ?? ''}</span>
+          <span className="drama-bar__label">{l10n.fullDramaUnlock}</span>
         </button>
       )}
       <button
@@ -100,7 +100,7 @@ export function DramaBottomBar({ state }: { state: DramaDetailState }) {
         onClick={() => state.playCurrent()}
       >
         <IconPlay width={20} height={20} aria-hidden />
-        {l10n?.playEpisode(state.currentEpisode) ?? ''}
+        {l10n.playEpisode(state.currentEpisode)}
       </button>
     </footer>
   );

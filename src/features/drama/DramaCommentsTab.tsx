@@ -40,10 +40,10 @@ export function DramaCommentsTab({ state }: { state: DramaDetailState }) {
           <button
             type="button"
             className="drama-comment__reply"
-            onClick={() => ToastUtils.showInfo(l10n?.replyTo(comment.username) ?? '')}
+            onClick={() => ToastUtils.showInfo(l10n.replyTo(comment.username))}
           >
             <IconComment width={16} height={16} aria-hidden />
-            {l10n?.replyComment ?? ''}
+            {l10n.replyComment}
           </button>
         </div>
       </div>
@@ -53,11 +53,11 @@ export function DramaCommentsTab({ state }: { state: DramaDetailState }) {
   return (
     <div className="drama-comments" data-testid="drama-comments">
       <div className="drama-comments__bar">
-        <div className="drama-comments__input">{l10n?.saySomething ?? ''}</div>
+        <div className="drama-comments__input">{l10n.saySomething}</div>
       </div>
       {state.comments.length === 0 ? (
         <div className="drama-comments__empty" data-testid="drama-comments-empty">
-          {l10n?.noComments ?? ''}
+          {l10n.noComments}
         </div>
       ) : (
         <ul className="drama-comments__list">{state.comments.map(item)}</ul>

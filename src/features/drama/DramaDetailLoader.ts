@@ -15,7 +15,7 @@ export class DramaDetailLoader {
 
   constructor(private readonly host: DramaPageHost) {}
 
-  private get texts(): AppLocalizations | null {
+  private get texts(): AppLocalizations {
     return this.host.texts();
   }
 
@@ -40,7 +40,7 @@ export class DramaDetailLoader {
       const detail = await DramaDetailApi.detail(page.dramaId, {
         title: page.title,
         coverUrl: page.coverUrl,
-        description: this.texts?.dramaDefaultDesc ?? '',
+        description: this.texts.dramaDefaultDesc,
       });
       if (this.disposed) return;
       page.isVip = AuthService.instance.currentUser?.isVip ?? false;

@@ -150,7 +150,7 @@ export function DramaDetailScreen({ dramaId, title, coverUrl = null }: DramaDeta
               data-testid="drama-view-details"
               onClick={() => showDramaInfoSheet(context, drama)}
             >
-              {l10n?.viewMoreDetails ?? ''}
+              {l10n.viewMoreDetails}
             </button>
           </section>
           <TabBar
@@ -158,10 +158,10 @@ export function DramaDetailScreen({ dramaId, title, coverUrl = null }: DramaDeta
             tabClassName="drama-page__tab"
             tabs={[
               {
-                label: l10n?.episodesTabLabel(drama?.actualEpisodeCount ?? 0) ?? '',
+                label: l10n.episodesTabLabel(drama?.actualEpisodeCount ?? 0),
                 testId: 'drama-tab-episodes',
               },
-              { label: l10n?.commentsTabLabel(state.comments.length) ?? '', testId: 'drama-tab-comments' },
+              { label: l10n.commentsTabLabel(state.comments.length), testId: 'drama-tab-comments' },
             ]}
             selected={tab}
             onSelect={setTab}

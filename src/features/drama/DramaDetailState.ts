@@ -80,7 +80,7 @@ export class DramaDetailState extends ChangeNotifier implements DramaPageModel {
     this.ui = null;
   }
 
-  private get texts(): AppLocalizations | null {
+  private get texts(): AppLocalizations {
     return AppLocalizations.of(this.ui?.context);
   }
 

@@ -11,20 +11,20 @@ function DramaDownloadSheet({ state }: { state: DramaDetailState }) {
   const episode = state.currentEpisode;
   const downloadEpisode = () => {
     closeRoute(context);
-    ToastUtils.showSuccess(l10n?.downloadAddedEpisode(episode) ?? '');
+    ToastUtils.showSuccess(l10n.downloadAddedEpisode(episode));
   };
   const downloadAll = () => {
     closeRoute(context);
-    ToastUtils.showSuccess(l10n?.downloadAddedAll(state.episodes.length) ?? '');
+    ToastUtils.showSuccess(l10n.downloadAddedAll(state.episodes.length));
   };
   return (
     <div className="drama-list-sheet" data-testid="drama-download-sheet">
-      <h2 className="drama-list-sheet__title">{l10n?.downloadAction ?? ''}</h2>
+      <h2 className="drama-list-sheet__title">{l10n.downloadAction}</h2>
       <button type="button" className="drama-list-sheet__row" onClick={downloadEpisode}>
-        {l10n?.downloadEpisodeNum(episode) ?? ''}
+        {l10n.downloadEpisodeNum(episode)}
       </button>
       <button type="button" className="drama-list-sheet__row" onClick={downloadAll}>
-        {l10n?.downloadAllEpisodesLabel ?? ''}
+        {l10n.downloadAllEpisodesLabel}
       </button>
     </div>
   );

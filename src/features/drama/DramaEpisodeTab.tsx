@@ -31,9 +31,9 @@ export function DramaEpisodeTab({ state }: { state: DramaDetailState }) {
           </span>
         );
       case 'unlocked':
-        return <span className="episode-cell__badge is-unlocked">{l10n?.unlockedTag ?? '已解锁'}</span>;
+        return <span className="episode-cell__badge is-unlocked">{l10n.unlockedTag}</span>;
       case 'free':
-        return <span className="episode-cell__badge is-free">{l10n?.freeTag ?? '免费'}</span>;
+        return <span className="episode-cell__badge is-free">{l10n.freeTag}</span>;
       case 'vip':
         return null;
     }
@@ -57,7 +57,7 @@ export function DramaEpisodeTab({ state }: { state: DramaDetailState }) {
         onClick={() => state.onEpisodeTap(episode)}
       >
         {unlocking ? (
-          <span className="pending-spinner" role="progressbar" aria-label={l10n?.unlocking ?? ''} />
+          <span className="pending-spinner" role="progressbar" aria-label={l10n.unlocking} />
         ) : (
           <span className="episode-cell__number">{n}</span>
         )}
@@ -72,17 +72,14 @@ export function DramaEpisodeTab({ state }: { state: DramaDetailState }) {
       {!state.isVip && (
         <div className="drama-episodes__banner" data-testid="drama-vip-banner">
           <IconCoin width={18} height={18} className="is-amber" aria-hidden />
-          <span className="drama-episodes__hint">
-            {l10n?.freeEpisodesUnlockHint(free, price) ??
-              `前${String(free)}集免费观看，后续每集${String(price)}金币解锁`}
-          </span>
+          <span className="drama-episodes__hint">{l10n.freeEpisodesUnlockHint(free, price)}</span>
           <button
             type="button"
             className="drama-episodes__vip"
             data-testid="drama-open-vip"
             onClick={() => showVipOfferSheet(context)}
           >
-            {l10n?.openVip ?? '开通VIP'}
+            {l10n.openVip}
           </button>
         </div>
       )}

@@ -10,11 +10,11 @@ function DramaInfoSheet({ drama }: { drama: DramaInfo | null }) {
   const l10n = AppLocalizations.of(context);
   const language = LocaleService.instance.languageCode;
   const rows: [string, string][] = [
-    [l10n?.detailType ?? '', drama?.category ?? ''],
-    [l10n?.detailEpisodesLabel ?? '', drama?.updateInfo ?? ''],
-    [l10n?.detailRating ?? '', drama ? formatRating(drama.rating) : ''],
-    [l10n?.detailDirector ?? '', drama?.director ?? ''],
-    [l10n?.detailActors ?? '', drama?.actors.join('、') ?? ''],
+    [l10n.detailType, drama?.category ?? ''],
+    [l10n.detailEpisodesLabel, drama?.updateInfo ?? ''],
+    [l10n.detailRating, drama ? formatRating(drama.rating) : ''],
+    [l10n.detailDirector, drama?.director ?? ''],
+    [l10n.detailActors, drama?.actors.join('、') ?? ''],
   ];
   return (
     <DraggableSheet
@@ -32,7 +32,7 @@ function DramaInfoSheet({ drama }: { drama: DramaInfo | null }) {
           <span className="drama-info-sheet__value">{value}</span>
         </div>
       ))}
-      <h3 className="drama-info-sheet__heading">{l10n?.synopsisLabel ?? ''}</h3>
+      <h3 className="drama-info-sheet__heading">{l10n.synopsisLabel}</h3>
       <p className="drama-info-sheet__synopsis">{drama?.getLocalizedDescription(language) ?? ''}</p>
     </DraggableSheet>
   );

@@ -37,23 +37,23 @@ function DramaMoreSheet({ state }: { state: DramaDetailState }) {
           <IconStarBorder width={22} height={22} aria-hidden />
         )}
         {/* The label states what the star shows, as the bottom bar's star does. */}
-        {state.isFavorited ? (l10n?.favAdded ?? '') : (l10n?.favorite ?? '')}
+        {state.isFavorited ? l10n.favAdded : l10n.favorite}
       </button>
       <button
         type="button"
         className="drama-list-sheet__row"
-        onClick={row(() => ToastUtils.showInfo(l10n?.cacheStarting ?? ''))}
+        onClick={row(() => ToastUtils.showInfo(l10n.cacheStarting))}
       >
         <IconDownload width={22} height={22} aria-hidden />
-        {l10n?.downloadAction ?? ''}
+        {l10n.downloadAction}
       </button>
       <button
         type="button"
         className="drama-list-sheet__row is-red"
-        onClick={row(() => ToastUtils.showSuccess(l10n?.thanksFeedback ?? ''))}
+        onClick={row(() => ToastUtils.showSuccess(l10n.thanksFeedback))}
       >
         <IconFlag width={22} height={22} aria-hidden />
-        {l10n?.reportDrama ?? ''}
+        {l10n.reportDrama}
       </button>
     </div>
   );

@@ -14,7 +14,7 @@ const log = AppLogger.tagged('DramaDetail');
 export class EpisodePlayback {
   constructor(private readonly host: DramaPageHost) {}
 
-  private get texts(): AppLocalizations | null {
+  private get texts(): AppLocalizations {
     return this.host.texts();
   }
 
@@ -84,6 +84,6 @@ export class EpisodePlayback {
         log(`加载剧集失败: 第${String(n)}集没有可播放的内容 (code ${String(opening.code)})`);
         break;
     }
-    ToastUtils.showError(this.texts?.loadFailed ?? '');
+    ToastUtils.showError(this.texts.loadFailed);
   }
 }

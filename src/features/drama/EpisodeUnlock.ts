@@ -38,7 +38,7 @@ export class EpisodeUnlock {
     const { page } = host;
     const n = episode.episodeNo;
     const texts = host.texts();
-    ToastUtils.showInfo(texts?.unlocking ?? '正在解锁...');
+    ToastUtils.showInfo(texts.unlocking);
     const result = await CoinUnlockService.instance.unlock(page.dramaId, n);
     answered();
     switch (result.kind) {
@@ -51,17 +51,17 @@ export class EpisodeUnlock {
         page.currentEpisode = n;
         followAfterUnlock(page);
         host.changed();
-        ToastUtils.showSuccess(texts?.successUnlockEpisodeCost(n, result.cost ?? page.unlockPrice) ?? '');
+        ToastUtils.showSuccess(texts.successUnlockEpisodeCost(n, result.cost ?? page.unlockPrice));
         await host.playEpisode(episode);
         return;
       case 'notEnoughCoins':
       case 'refused':
         // Short of coins is a refusal like any other here: the backend's reason says why.
-        if (page.isShown) ToastUtils.showError(result.message ?? texts?.unlockFailedRetryLater ?? '');
+        if (page.isShown) ToastUtils.showError(result.message ?? texts.unlockFailedRetryLater);
         return;
       case 'failed':
         log(`金币解锁失败: ${errorText(result.error)}`);
-        if (page.isShown) ToastUtils.showError(texts?.unlockFailedRetryLater ?? '');
+        if (page.isShown) ToastUtils.showError(texts.unlockFailedRetryLater);
         return;
     }
   }
@@ -77,7 +77,7 @@ export class EpisodeUnlock {
       reward = await DramaDetailApi.completeAd(detailPageAdId);
     } catch (error) {
       log(`广告解锁失败: ${errorText(error)}`);
-      if (page.isShown) ToastUtils.showError(texts?.unlockFailedRetryLater ?? '');
+      if (page.isShown) ToastUtils.showError(texts.unlockFailedRetryLater);
       return;
     }
     if (!page.isShown) return;
@@ -86,7 +86,7 @@ export class EpisodeUnlock {
     followAfterUnlock(page);
     host.changed();
     ToastUtils.showSuccess(
-      (reward > 0 ? texts?.successUnlockEpisodeAdReward(n, reward) : texts?.successUnlockEpisode(n)) ?? '',
+      reward > 0 ? texts.successUnlockEpisodeAdReward(n, reward) : texts.successUnlockEpisode(n),
     );
     void host.playEpisode(episode);
     refreshUser();

@@ -41,7 +41,7 @@ function EpisodeUnlockSheet({ state, episode, coins, pageContext }: EpisodeUnloc
   const withAd = () => {
     if (busy) return;
     closeRoute(context);
-    showRewardAdDialog(pageContext, l10n?.watchAdToUnlockTitle ?? '', l10n?.watchAdToUnlockDesc ?? '', () => {
+    showRewardAdDialog(pageContext, l10n.watchAdToUnlockTitle, l10n.watchAdToUnlockDesc, () => {
       void state.adWatched(episode);
     });
   };
@@ -56,11 +56,11 @@ function EpisodeUnlockSheet({ state, episode, coins, pageContext }: EpisodeUnloc
       <div className="drama-sheet-panel__badge is-amber">
         <IconLockOpen width={32} height={32} aria-hidden />
       </div>
-      <h2 className="drama-sheet-panel__title">{l10n?.unlockEpisodeNum(n) ?? ''}</h2>
-      <p className="drama-sheet-panel__muted">{l10n?.needCoinsToUnlock(price) ?? ''}</p>
+      <h2 className="drama-sheet-panel__title">{l10n.unlockEpisodeNum(n)}</h2>
+      <p className="drama-sheet-panel__muted">{l10n.needCoinsToUnlock(price)}</p>
       <p className="drama-sheet-panel__balance" data-testid="unlock-sheet-balance">
         <IconCoin width={18} height={18} className="is-amber" aria-hidden />
-        {l10n?.currentBalanceCoins(coins) ?? ''}
+        {l10n.currentBalanceCoins(coins)}
       </p>
       <div className="drama-sheet-panel__row">
         {coins < price ? (
@@ -71,7 +71,7 @@ function EpisodeUnlockSheet({ state, episode, coins, pageContext }: EpisodeUnloc
             disabled={busy}
             onClick={() => closeAndOpenRecharge(context)}
           >
-            {l10n?.rechargeCoins ?? ''}
+            {l10n.rechargeCoins}
           </button>
         ) : (
           <button
@@ -85,10 +85,10 @@ function EpisodeUnlockSheet({ state, episode, coins, pageContext }: EpisodeUnloc
             {busy ? (
               <>
                 <span className="pending-spinner" aria-hidden />
-                {l10n?.unlocking ?? ''}
+                {l10n.unlocking}
               </>
             ) : (
-              (l10n?.unlockWithCoinsBtn ?? '')
+              l10n.unlockWithCoinsBtn
             )}
           </button>
         )}
@@ -100,7 +100,7 @@ function EpisodeUnlockSheet({ state, episode, coins, pageContext }: EpisodeUnloc
           onClick={withAd}
         >
           <IconPlay width={18} height={18} aria-hidden />
-          {l10n?.watchAdUnlock ?? ''}
+          {l10n.watchAdUnlock}
         </button>
       </div>
       <button
@@ -110,7 +110,7 @@ function EpisodeUnlockSheet({ state, episode, coins, pageContext }: EpisodeUnloc
         disabled={busy}
         onClick={() => closeAndOpenVip(context)}
       >
-        {l10n?.openVipWatchFreeAll ?? ''}
+        {l10n.openVipWatchFreeAll}
       </button>
     </div>
   );

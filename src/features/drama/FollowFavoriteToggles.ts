@@ -19,7 +19,7 @@ export class FollowFavoriteToggles {
     page.isFollowed = follow;
     host.changed();
     if (!hasToken()) {
-      ToastUtils.showError(texts?.loginRequiredFirst ?? '');
+      ToastUtils.showError(texts.loginRequiredFirst);
       page.isFollowed = !follow;
       host.changed();
       return;
@@ -27,12 +27,12 @@ export class FollowFavoriteToggles {
     try {
       await DramaDetailApi.setFollowed(page.dramaId, follow);
       if (!page.isShown) return;
-      if (follow) ToastUtils.showSuccess(texts?.followAdded ?? '');
-      else ToastUtils.showInfo(texts?.unfollowCancelled ?? '');
+      if (follow) ToastUtils.showSuccess(texts.followAdded);
+      else ToastUtils.showInfo(texts.unfollowCancelled);
     } catch (error) {
       log(`追剧操作失败: ${errorText(error)}`);
       if (!page.isShown) return;
-      ToastUtils.showError(texts?.operationFailedRetry ?? '');
+      ToastUtils.showError(texts.operationFailedRetry);
       page.isFollowed = !follow;
       host.changed();
     }
@@ -49,17 +49,17 @@ export class FollowFavoriteToggles {
     try {
       if (favorite) {
         await DramaDetailApi.addFavorite(page.dramaId);
-        if (page.isShown) ToastUtils.showSuccess(texts?.favAdded ?? '');
+        if (page.isShown) ToastUtils.showSuccess(texts.favAdded);
       } else {
         await DramaDetailApi.removeFavorite(page.dramaId);
-        if (page.isShown) ToastUtils.showInfo(texts?.favRemoved ?? '');
+        if (page.isShown) ToastUtils.showInfo(texts.favRemoved);
       }
     } catch (error) {
       log(`收藏操作失败: ${errorText(error)}`);
       if (!page.isShown) return;
       page.isFavorited = !favorite;
       host.changed();
-      ToastUtils.showError(texts?.operationFailedRetry ?? '');
+      ToastUtils.showError(texts.operationFailedRetry);
     }
   }
 }

@@ -33,31 +33,31 @@ function FullUnlockSheet({ state, offer, title, coins }: FullUnlockSheetProps) {
       <div className="drama-sheet-panel__badge is-gold">
         <IconInfinity width={32} height={32} aria-hidden />
       </div>
-      <h2 className="drama-sheet-panel__title">{l10n?.fullDramaUnlock ?? ''}</h2>
-      <p className="drama-sheet-panel__muted">{l10n?.dramaRemainingEpisodes(title, remaining) ?? ''}</p>
+      <h2 className="drama-sheet-panel__title">{l10n.fullDramaUnlock}</h2>
+      <p className="drama-sheet-panel__muted">{l10n.dramaRemainingEpisodes(title, remaining)}</p>
       <div className="full-unlock__prices">
         <div className="full-unlock__price">
-          <span className="full-unlock__label">{l10n?.originalPrice ?? ''}</span>
+          <span className="full-unlock__label">{l10n.originalPrice}</span>
           <s className="full-unlock__value" data-testid="full-unlock-total">
-            {l10n?.coinsAmount(total) ?? String(total)}
+            {l10n.coinsAmount(total)}
           </s>
         </div>
         <div className="full-unlock__price is-discount">
-          <span className="full-unlock__discount">{l10n?.discountLabel ?? ''}</span>
+          <span className="full-unlock__discount">{l10n.discountLabel}</span>
           <span className="full-unlock__value" data-testid="full-unlock-price">
-            {l10n?.coinsAmount(discounted) ?? String(discounted)}
+            {l10n.coinsAmount(discounted)}
           </span>
         </div>
         <div className="full-unlock__price is-saving">
-          <span className="full-unlock__label">{l10n?.savingLabel ?? ''}</span>
+          <span className="full-unlock__label">{l10n.savingLabel}</span>
           <span className="full-unlock__value" data-testid="full-unlock-saving">
-            {l10n?.coinsAmount(saving) ?? String(saving)}
+            {l10n.coinsAmount(saving)}
           </span>
         </div>
       </div>
       <p className="drama-sheet-panel__balance">
         <IconCoin width={18} height={18} className="is-amber" aria-hidden />
-        {l10n?.currentBalanceCoins(coins) ?? ''}
+        {l10n.currentBalanceCoins(coins)}
       </p>
       {coins < discounted ? (
         <button
@@ -66,7 +66,7 @@ function FullUnlockSheet({ state, offer, title, coins }: FullUnlockSheetProps) {
           data-testid="full-unlock-recharge"
           onClick={() => closeAndOpenRecharge(context)}
         >
-          {l10n?.insufficientGoRecharge ?? '余额不足，去充值'}
+          {l10n.insufficientGoRecharge}
         </button>
       ) : (
         <button
@@ -80,10 +80,10 @@ function FullUnlockSheet({ state, offer, title, coins }: FullUnlockSheetProps) {
           {busy ? (
             <>
               <span className="pending-spinner" aria-hidden />
-              {l10n?.unlockingFullDrama ?? '正在解锁全剧...'}
+              {l10n.unlockingFullDrama}
             </>
           ) : (
-            (l10n?.unlockFullDramaNow ?? '立即解锁全剧')
+            l10n.unlockFullDramaNow
           )}
         </button>
       )}
@@ -93,7 +93,7 @@ function FullUnlockSheet({ state, offer, title, coins }: FullUnlockSheetProps) {
         disabled={busy}
         onClick={() => closeAndOpenVip(context)}
       >
-        {l10n?.openVipWatchFreeAll ?? ''}
+        {l10n.openVipWatchFreeAll}
       </button>
     </div>
   );
@@ -105,7 +105,7 @@ export function showFullUnlockSheet(context: BuildContext, state: DramaDetailSta
   const offer = state.wholeDramaOffer();
   if (!drama || !offer) return;
   if (offer.remaining <= 0) {
-    ToastUtils.showInfo(AppLocalizations.of(context)?.alreadyAllUnlocked ?? '');
+    ToastUtils.showInfo(AppLocalizations.of(context).alreadyAllUnlocked);
     return;
   }
   const coins = AuthService.instance.currentUser?.coins ?? 0;

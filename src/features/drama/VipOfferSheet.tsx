@@ -33,21 +33,21 @@ function VipBenefit({ icon: Glyph, text }: { icon: Icon; text: string }) {
 function VipOfferSheet() {
   const context = useBuildContext();
   const l10n = AppLocalizations.of(context);
-  const badge = l10n?.recommend ?? '';
+  const badge = l10n.recommend;
   return (
     <div className="drama-sheet-panel vip-offer" data-testid="vip-offer-sheet">
-      <h2 className="drama-sheet-panel__title">{l10n?.openVipMember ?? ''}</h2>
-      <p className="drama-sheet-panel__muted">{l10n?.vipAllFreeWatch ?? ''}</p>
+      <h2 className="drama-sheet-panel__title">{l10n.openVipMember}</h2>
+      <p className="drama-sheet-panel__muted">{l10n.vipAllFreeWatch}</p>
       <div className="vip-offer__options">
-        <VipOption name={l10n?.monthlyMember ?? ''} price="$28" badge={badge} />
-        <VipOption name={l10n?.quarterlyMember ?? ''} price="$68" badge={badge} />
-        <VipOption name={l10n?.yearlyMember ?? ''} price="$198" badge={badge} />
+        <VipOption name={l10n.monthlyMember} price="$28" badge={badge} />
+        <VipOption name={l10n.quarterlyMember} price="$68" badge={badge} />
+        <VipOption name={l10n.yearlyMember} price="$198" badge={badge} />
       </div>
       <div className="vip-offer__benefits">
-        <VipBenefit icon={IconMovie} text={l10n?.vipBenefitAllFree ?? ''} />
-        <VipBenefit icon={IconBlock} text={l10n?.vipBenefitNoAds ?? ''} />
-        <VipBenefit icon={IconDownload} text={l10n?.vipBenefitOffline ?? ''} />
-        <VipBenefit icon={IconHd} text={l10n?.vipBenefitHD ?? ''} />
+        <VipBenefit icon={IconMovie} text={l10n.vipBenefitAllFree} />
+        <VipBenefit icon={IconBlock} text={l10n.vipBenefitNoAds} />
+        <VipBenefit icon={IconDownload} text={l10n.vipBenefitOffline} />
+        <VipBenefit icon={IconHd} text={l10n.vipBenefitHD} />
       </div>
       <button
         type="button"
@@ -55,7 +55,7 @@ function VipOfferSheet() {
         data-testid="vip-offer-activate"
         onClick={() => closeAndOpenVip(context)}
       >
-        {l10n?.activateVipNow ?? ''}
+        {l10n.activateVipNow}
       </button>
     </div>
   );

@@ -34,7 +34,7 @@ export class WholeDramaUnlock {
     const { page } = host;
     this.unlockingAll = true;
     const texts = host.texts();
-    ToastUtils.showInfo(texts?.unlockingFullDrama ?? '正在解锁全剧...');
+    ToastUtils.showInfo(texts.unlockingFullDrama);
     try {
       const answer = await UnlockApi.unlockAll(page.dramaId, price).finally(() => {
         this.unlockingAll = false;
@@ -46,14 +46,14 @@ export class WholeDramaUnlock {
         page.allPastFreeUnlocked = true;
         followAfterUnlock(page);
         host.changed();
-        const done = texts ? `${texts.unlockSuccess} · ${texts.unlockNEpisodes(count)}` : '';
+        const done = `${texts.unlockSuccess} · ${texts.unlockNEpisodes(count)}`;
         ToastUtils.showSuccess(done);
         return;
       }
-      if (page.isShown) ToastUtils.showError(answer.message ?? texts?.unlockFailedRetryLater ?? '');
+      if (page.isShown) ToastUtils.showError(answer.message ?? texts.unlockFailedRetryLater);
     } catch (error) {
       log(`全剧解锁失败: ${errorText(error)}`);
-      if (page.isShown) ToastUtils.showError(texts?.unlockFailedRetryLater ?? '');
+      if (page.isShown) ToastUtils.showError(texts.unlockFailedRetryLater);
     }
   }
 }

@@ -50,21 +50,21 @@ export function getDisplayTags(tags: readonly string[]): string[] {
     .slice(0, maxShownTags);
 }
 
-export function formatViewCount(count: number, texts: AppLocalizations | null): string {
-  if (count < 10000) return texts?.viewCountNormal(count) ?? String(count);
+export function formatViewCount(count: number, texts: AppLocalizations): string {
+  if (count < 10000) return texts.viewCountNormal(count);
   const wan = (count / 10000).toFixed(1);
-  return texts?.viewCountWan(wan) ?? wan;
+  return texts.viewCountWan(wan);
 }
 
 const hourMs = 3_600_000;
 
 /** Hours ago below a day, days ago below a week, else the local month and day. */
-export function formatTime(time: Date, now: Date, texts: AppLocalizations | null): string {
+export function formatTime(time: Date, now: Date, texts: AppLocalizations): string {
   const hours = Math.trunc((now.getTime() - time.getTime()) / hourMs);
-  if (hours < 24) return texts?.hoursAgoDisplay(hours) ?? '';
+  if (hours < 24) return texts.hoursAgoDisplay(hours);
   const days = Math.trunc(hours / 24);
-  if (days < 7) return texts?.daysAgoDisplay(days) ?? '';
-  return texts?.monthDayDisplay(time.getMonth() + 1, time.getDate()) ?? '';
+  if (days < 7) return texts.daysAgoDisplay(days);
+  return texts.monthDayDisplay(time.getMonth() + 1, time.getDate());
 }
 
 /** A real number's text with at least one decimal: 8 gives "8.0", 8.5 "8.5". */

@@ -40,7 +40,7 @@ export interface DramaPageModel {
 export interface DramaPageHost {
   readonly page: DramaPageModel;
   ui(): DramaPageUi | null;
-  texts(): AppLocalizations | null;
+  texts(): AppLocalizations;
   /** The page has left the screen. */
   isDisposed(): boolean;
   /** Tells the page's listeners, unless it has left the screen. */

@@ -19,11 +19,11 @@ export interface DownloadTaskActions {
 type StatusKey =
   'downloadStatusPending' | 'downloadStatusPaused' | 'downloadStatusCompleted' | 'downloadStatusFailed';
 
-const statusLines: Partial<Record<DownloadStatus, { key: StatusKey; fallback: string; tone: string }>> = {
-  [DownloadStatus.pending]: { key: 'downloadStatusPending', fallback: '等待下载', tone: 'grey' },
-  [DownloadStatus.paused]: { key: 'downloadStatusPaused', fallback: '已暂停', tone: 'grey' },
-  [DownloadStatus.completed]: { key: 'downloadStatusCompleted', fallback: '已完成', tone: 'green' },
-  [DownloadStatus.failed]: { key: 'downloadStatusFailed', fallback: '下载失败', tone: 'red' },
+const statusLines: Partial<Record<DownloadStatus, { key: StatusKey; tone: string }>> = {
+  [DownloadStatus.pending]: { key: 'downloadStatusPending', tone: 'grey' },
+  [DownloadStatus.paused]: { key: 'downloadStatusPaused', tone: 'grey' },
+  [DownloadStatus.completed]: { key: 'downloadStatusCompleted', tone: 'green' },
+  [DownloadStatus.failed]: { key: 'downloadStatusFailed', tone: 'red' },
 };
 
 function ActionIcon({
@@ -89,11 +89,11 @@ export function DownloadTaskCard({
   actions,
 }: {
   task: DownloadTask;
-  l10n: AppLocalizations | null;
+  l10n: AppLocalizations;
   actions: DownloadTaskActions;
 }) {
   const line = statusLines[task.status];
-  const text = line ? (l10n?.[line.key] ?? line.fallback) : '';
+  const text = line ? l10n[line.key] : '';
   return (
     <div
       className="library-card"

@@ -45,7 +45,7 @@ function DownloadStat({ label, count, tone }: { label: string; count: number; to
 
 export interface DownloadsListProps {
   context: BuildContext;
-  l10n: AppLocalizations | null;
+  l10n: AppLocalizations;
   /** Rebuilds the page; the tab rebuilds on the service's notices as well. */
   rebuild: () => void;
 }
@@ -64,12 +64,10 @@ export function DownloadsList({ context, l10n, rebuild }: DownloadsListProps) {
     let confirmed: boolean | undefined;
     try {
       confirmed = await showLibraryConfirmDialog(context, {
-        title: l10n?.deleteDownloadTitle ?? '删除下载',
-        message:
-          l10n?.deleteDownloadConfirm(task.title, task.episodeNumber) ??
-          `确定要删除「${task.title} 第${task.episodeNumber}集」吗？\n\n已下载的文件也会被删除。`,
+        title: l10n.deleteDownloadTitle,
+        message: l10n.deleteDownloadConfirm(task.title, task.episodeNumber),
         cancelLabel: '取消',
-        confirmLabel: l10n?.deleteLabel ?? '删除',
+        confirmLabel: l10n.deleteLabel,
         testId: 'delete-download-dialog',
       });
     } finally {
@@ -78,7 +76,7 @@ export function DownloadsList({ context, l10n, rebuild }: DownloadsListProps) {
     if (confirmed !== true) return;
     void service.deleteTask(task.id).catch(logFailure('删除下载'));
     rebuild();
-    context.messenger?.showSnackBar({ content: l10n?.deleted ?? '已删除', backgroundColor: accentColor });
+    context.messenger?.showSnackBar({ content: l10n.deleted, backgroundColor: accentColor });
   };
 
   const actions: DownloadTaskActions = {
@@ -107,11 +105,11 @@ export function DownloadsList({ context, l10n, rebuild }: DownloadsListProps) {
   return (
     <div className="library-downloads" data-testid="downloads-page">
       <div className="download-stats" data-testid="download-stats">
-        <DownloadStat label={l10n?.downloading ?? '下载中'} count={counts.downloading} tone="accent" />
+        <DownloadStat label={l10n.downloading} count={counts.downloading} tone="accent" />
         <span className="download-stats__divider" />
-        <DownloadStat label={l10n?.done ?? '已完成'} count={counts.done} tone="green" />
+        <DownloadStat label={l10n.done} count={counts.done} tone="green" />
         <span className="download-stats__divider" />
-        <DownloadStat label={l10n?.all ?? '全部'} count={counts.all} tone="grey" />
+        <DownloadStat label={l10n.all} count={counts.all} tone="grey" />
       </div>
       {tasks.length > 0 ? (
         <PullToRefresh testId="download-list" onRefresh={async () => rebuild()}>
@@ -124,9 +122,9 @@ export function DownloadsList({ context, l10n, rebuild }: DownloadsListProps) {
       ) : (
         <LibraryEmptyState
           icon={IconDownload}
-          title={l10n?.noDownload ?? '暂无下载'}
-          subtitle={l10n?.downloadOfflineHint ?? '下载的视频可在无网络时观看'}
-          buttonText={l10n?.goDownload ?? '去下载'}
+          title={l10n.noDownload}
+          subtitle={l10n.downloadOfflineHint}
+          buttonText={l10n.goDownload}
           onTap={() => shellNavigation.switchTab(context, 1)}
         />
       )}

@@ -7,7 +7,7 @@ import { PlayButton, SelectionMark } from './SelectionMark';
 export interface FavoriteCardProps {
   drama: FollowingDrama;
   title: string;
-  l10n: AppLocalizations | null;
+  l10n: AppLocalizations;
   isEditMode: boolean;
   selected: boolean;
   onTap: () => void;
@@ -32,9 +32,7 @@ export function FavoriteCard({ drama, title, l10n, isEditMode, selected, onTap, 
       </LibraryCover>
       <div className="library-card__text">
         <p className="library-card__title">{title}</p>
-        <p className="library-card__line">
-          {l10n?.totalNEpisodes(drama.totalEpisodes) ?? `共${drama.totalEpisodes}集`}
-        </p>
+        <p className="library-card__line">{l10n.totalNEpisodes(drama.totalEpisodes)}</p>
         {drama.rating > 0 && (
           <p className="library-card__rating">
             <IconStar width={14} height={14} />

@@ -18,12 +18,12 @@ export function FavoritesList(props: LibraryPageProps) {
       reload={() => state.loadFavoritesList({ forceRefresh: true })}
       empty={{
         icon: IconStarBorder,
-        title: l10n?.noFavorite ?? '暂无收藏',
-        subtitle: l10n?.favoriteHint ?? '去收藏你喜欢的短剧吧',
+        title: l10n.noFavorite,
+        subtitle: l10n.favoriteHint,
       }}
       removal={(title) => ({
-        title: l10n?.cancelFavoriteTitle ?? '取消收藏',
-        message: l10n?.cancelFavoriteConfirm(title) ?? `确定要取消收藏《${title}》吗？`,
+        title: l10n.cancelFavoriteTitle,
+        message: l10n.cancelFavoriteConfirm(title),
       })}
       remove={(id) => void state.deleteSingleFavorite(id)}
       episodeToPlay={() => 1}

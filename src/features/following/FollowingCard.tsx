@@ -6,7 +6,7 @@ import { PlayButton, SelectionMark } from './SelectionMark';
 export interface FollowingCardProps {
   drama: FollowingDrama;
   title: string;
-  l10n: AppLocalizations | null;
+  l10n: AppLocalizations;
   isEditMode: boolean;
   selected: boolean;
   onTap: () => void;
@@ -23,10 +23,8 @@ export function FollowingCard({
   onTap,
   onPlay,
 }: FollowingCardProps) {
-  const status = drama.isOngoing
-    ? (l10n?.updatedToEpisodeShort(drama.totalEpisodes) ?? `更新至${drama.totalEpisodes}集`)
-    : (l10n?.completed ?? '已完结');
-  const watched = l10n?.watchedToEpisode(drama.watchedEpisode) ?? `看到第${drama.watchedEpisode}集`;
+  const status = drama.isOngoing ? l10n.updatedToEpisodeShort(drama.totalEpisodes) : l10n.completed;
+  const watched = l10n.watchedToEpisode(drama.watchedEpisode);
   return (
     <div className="library-card" data-testid="following-card" data-drama-id={drama.id} onClick={onTap}>
       {isEditMode && <SelectionMark selected={selected} />}
@@ -37,11 +35,9 @@ export function FollowingCard({
         <p className="library-card__title">{title}</p>
         <p className="library-card__line">{`${status} · ${watched}`}</p>
         {drama.newEpisodes < 1 ? (
-          <p className="library-card__dim">{l10n?.lastWatchText ?? '上次观看: 昨天'}</p>
+          <p className="library-card__dim">{l10n.lastWatchText}</p>
         ) : (
-          <span className="library-card__badge">
-            {l10n?.todayUpdatedEpisodes(drama.newEpisodes) ?? `今日更新${drama.newEpisodes}集`}
-          </span>
+          <span className="library-card__badge">{l10n.todayUpdatedEpisodes(drama.newEpisodes)}</span>
         )}
       </div>
       {!isEditMode && <PlayButton onTap={onPlay} label="play" />}

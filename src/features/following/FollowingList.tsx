@@ -17,12 +17,12 @@ export function FollowingList(props: LibraryPageProps) {
       reload={() => state.loadFollowingList({ forceRefresh: true })}
       empty={{
         icon: IconBookmarkBorder,
-        title: l10n?.noFollowing ?? '暂无追剧',
-        subtitle: l10n?.exploreMoreShows ?? '去发现更多精彩短剧吧',
+        title: l10n.noFollowing,
+        subtitle: l10n.exploreMoreShows,
       }}
       removal={(title) => ({
-        title: l10n?.cancelFollowTitle ?? '取消追剧',
-        message: l10n?.cancelFollowConfirm(title) ?? `确定要取消追剧《${title}》吗？`,
+        title: l10n.cancelFollowTitle,
+        message: l10n.cancelFollowConfirm(title),
       })}
       remove={(id) => void state.deleteSingleFollow(id)}
       // No upper bound: a finished drama asks for the episode after its last one.

@@ -43,12 +43,7 @@ export function FollowingScreen() {
   const tab = state.tabIndex;
   const editable = tab === followsTab || tab === favoritesTab;
   const pageProps: LibraryPageProps = { state, context, l10n, languageCode, play };
-  const tabLabels = [
-    l10n?.followDrama ?? '追剧',
-    l10n?.favorite ?? '收藏',
-    l10n?.history ?? '历史',
-    l10n?.download ?? '下载',
-  ];
+  const tabLabels = [l10n.followDrama, l10n.favorite, l10n.history, l10n.download];
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     // A row that can be swiped away keeps its own horizontal gesture.
@@ -67,7 +62,7 @@ export function FollowingScreen() {
   return (
     <div className="following" data-testid="following-screen">
       <header className="following__app-bar">
-        <h1 className="following__title">{l10n?.followDramaTitle ?? '追剧'}</h1>
+        <h1 className="following__title">{l10n.followDramaTitle}</h1>
         <div className="following__actions">
           {tab === followsTab && !state.isEditMode && (
             <button
@@ -81,9 +76,7 @@ export function FollowingScreen() {
               ) : (
                 <IconUpdate width={18} height={18} />
               )}
-              {state.followSort === 'watch'
-                ? (l10n?.recentWatch ?? '最近观看')
-                : (l10n?.recentUpdate ?? '最近更新')}
+              {state.followSort === 'watch' ? l10n.recentWatch : l10n.recentUpdate}
             </button>
           )}
           {editable && (
@@ -93,7 +86,7 @@ export function FollowingScreen() {
               data-testid="library-edit"
               onClick={() => state.toggleEditMode()}
             >
-              {state.isEditMode ? (l10n?.done ?? '完成') : (l10n?.edit ?? '编辑')}
+              {state.isEditMode ? l10n.done : l10n.edit}
             </button>
           )}
         </div>

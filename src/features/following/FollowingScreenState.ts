@@ -103,7 +103,7 @@ export class FollowingScreenState extends ChangeNotifier implements LibraryModel
     return this.mounted ? this.contextOf() : null;
   }
 
-  private get l10n(): AppLocalizations | null {
+  private get l10n(): AppLocalizations {
     return AppLocalizations.of(this.context);
   }
 

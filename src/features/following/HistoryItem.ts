@@ -43,7 +43,7 @@ export class HistoryItem implements LocalizedTitles {
   /** Share of the episode watched; not clamped (the bar clamps it). */
   readonly progress: number;
 
-  private constructor(entry: JsonMap, l10n: AppLocalizations | null, now: Date) {
+  private constructor(entry: JsonMap, l10n: AppLocalizations, now: Date) {
     const rawDrama = entry.drama;
     if (rawDrama !== undefined && rawDrama !== null && !asMap(rawDrama)) {
       throw new LibraryFieldError('"drama" is not a map');
@@ -67,15 +67,15 @@ export class HistoryItem implements LocalizedTitles {
     const watchedAt = entry.lastWatchedAt;
     const when = watchedAt === undefined || watchedAt === null ? '' : String(watchedAt);
     const date = when === '' ? null : parseDateTime(when);
-    this.timeLabel = date ? formatTimeAgo(date, l10n, now) : (l10n?.recentWatchLabel ?? '最近观看');
+    this.timeLabel = date ? formatTimeAgo(date, l10n, now) : l10n.recentWatchLabel;
   }
 
   /** Throws `LibraryFieldError` when the drama, a title or the cover has the wrong type. */
-  static fromEntry(entry: JsonMap, l10n: AppLocalizations | null, now: Date = new Date()): HistoryItem {
+  static fromEntry(entry: JsonMap, l10n: AppLocalizations, now: Date = new Date()): HistoryItem {
     return new HistoryItem(entry, l10n, now);
   }
 
-  static listFrom(entries: readonly JsonMap[], l10n: AppLocalizations | null, now: Date = new Date()) {
+  static listFrom(entries: readonly JsonMap[], l10n: AppLocalizations, now: Date = new Date()) {
     return readRows(entries, (entry) => HistoryItem.fromEntry(entry, l10n, now));
   }
 

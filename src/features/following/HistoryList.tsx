@@ -25,17 +25,17 @@ export function HistoryList({ state, context, l10n, languageCode, play }: Librar
     return (
       <LibraryEmptyState
         icon={IconHistory}
-        title={l10n?.watchHistory ?? '暂无观看记录'}
-        subtitle={l10n?.exploreMoreShows ?? '看过的短剧会在这里显示'}
-        buttonText={l10n?.goExplore ?? '去看看'}
+        title={l10n.watchHistory}
+        subtitle={l10n.exploreMoreShows}
+        buttonText={l10n.goExplore}
         onTap={() => shellNavigation.switchTab(context, 0)}
       />
     );
   }
   const chips: [string, HistoryFilter][] = [
-    [l10n?.all ?? '全部', 'all'],
-    [l10n?.finished ?? '已看完', 'finished'],
-    [l10n?.unfinished ?? '未看完', 'unfinished'],
+    [l10n.all, 'all'],
+    [l10n.finished, 'finished'],
+    [l10n.unfinished, 'unfinished'],
   ];
   const shown = state.filteredHistoryItems;
   return (
@@ -57,7 +57,7 @@ export function HistoryList({ state, context, l10n, languageCode, play }: Librar
           className="library-history__edit"
           onClick={() => void state.showClearHistoryDialog()}
         >
-          {l10n?.edit ?? '编辑'}
+          {l10n.edit}
         </button>
       </div>
       <PullToRefresh testId="history-list" onRefresh={() => state.loadHistoryList({ forceRefresh: true })}>

@@ -3,19 +3,13 @@ import type { FollowingScreenState } from './FollowingScreenState';
 import { SelectionMark } from './SelectionMark';
 
 /** Select-all on the left, the batch removal on the right. */
-export function LibraryEditBar({
-  state,
-  l10n,
-}: {
-  state: FollowingScreenState;
-  l10n: AppLocalizations | null;
-}) {
+export function LibraryEditBar({ state, l10n }: { state: FollowingScreenState; l10n: AppLocalizations }) {
   const count = state.selectedIds.size;
   return (
     <div className="library-edit-bar" data-testid="library-edit-bar">
       <button type="button" className="library-edit-bar__all" onClick={() => state.toggleSelectAll()}>
         <SelectionMark selected={state.allSelected} />
-        {l10n?.selectAllLabel ?? '全选'}
+        {l10n.selectAllLabel}
       </button>
       <button
         type="button"
@@ -23,7 +17,7 @@ export function LibraryEditBar({
         disabled={count === 0}
         onClick={() => void state.showDeleteConfirmDialog()}
       >
-        {l10n?.deleteSelected(count) ?? `删除 (${count})`}
+        {l10n.deleteSelected(count)}
       </button>
     </div>
   );

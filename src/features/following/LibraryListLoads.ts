@@ -24,7 +24,7 @@ export class LibraryListLoads {
     return this.host.isMounted();
   }
 
-  private get l10n(): AppLocalizations | null {
+  private get l10n(): AppLocalizations {
     return this.host.l10n();
   }
 

@@ -6,7 +6,7 @@ import type { FollowingScreenState } from './FollowingScreenState';
 export interface LibraryPageProps {
   state: FollowingScreenState;
   context: BuildContext;
-  l10n: AppLocalizations | null;
+  l10n: AppLocalizations;
   languageCode: string;
   play: (dramaId: number, episode: number) => void;
 }

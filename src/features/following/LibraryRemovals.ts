@@ -29,7 +29,7 @@ export class LibraryRemovals {
     return this.host.context();
   }
 
-  private get l10n(): AppLocalizations | null {
+  private get l10n(): AppLocalizations {
     return this.host.l10n();
   }
 
@@ -45,12 +45,12 @@ export class LibraryRemovals {
     let confirmed: boolean | undefined;
     try {
       confirmed = await showLibraryConfirmDialog(context, {
-        title: favorites ? (l10n?.cancelFavoriteTitle ?? '确认取消收藏') : (l10n?.deleteLabel ?? '确认删除'),
+        title: favorites ? l10n.cancelFavoriteTitle : l10n.deleteLabel,
         message: favorites
-          ? (l10n?.confirmCancelFavoriteMultiple(count) ?? `确定要取消收藏选中的${count}部短剧吗？`)
-          : (l10n?.confirmDeleteFollowMultiple(count) ?? `确定要删除选中的${count}部短剧吗？`),
-        cancelLabel: l10n?.cancel ?? '取消',
-        confirmLabel: l10n?.deleteLabel ?? '删除',
+          ? l10n.confirmCancelFavoriteMultiple(count)
+          : l10n.confirmDeleteFollowMultiple(count),
+        cancelLabel: l10n.cancel,
+        confirmLabel: l10n.deleteLabel,
         testId: 'delete-confirm-dialog',
       });
     } finally {
@@ -74,10 +74,10 @@ export class LibraryRemovals {
       page.followingList = this.editMode.removeSelectedFrom(page.followingList);
       this.editMode.leave();
       this.host.rebuild();
-      this.snack(this.l10n?.deleted ?? '已删除', accentColor);
+      this.snack(this.l10n.deleted, accentColor);
     } catch (error) {
       log(`删除追剧失败: ${errorText(error)}`);
-      this.snack(this.l10n?.deleteFailed ?? '删除失败，请重试', failureColor);
+      this.snack(this.l10n.deleteFailed, failureColor);
     }
   }
 
@@ -91,10 +91,10 @@ export class LibraryRemovals {
       page.favoritesList = this.editMode.removeSelectedFrom(page.favoritesList);
       this.editMode.leave();
       this.host.rebuild();
-      this.snack(this.l10n?.cancelFavorite ?? '已取消收藏', accentColor);
+      this.snack(this.l10n.cancelFavorite, accentColor);
     } catch (error) {
       log(`删除收藏失败: ${errorText(error)}`);
-      this.snack(this.l10n?.deleteFailed ?? '删除失败，请重试', failureColor);
+      this.snack(this.l10n.deleteFailed, failureColor);
     }
   }
 
@@ -107,7 +107,7 @@ export class LibraryRemovals {
       if (!this.mounted) return;
       page.followingList = page.followingList.filter((d) => d.id !== dramaId);
       this.host.rebuild();
-      this.snack(this.l10n?.cancelFollowing ?? '已取消追剧', accentColor);
+      this.snack(this.l10n.cancelFollowing, accentColor);
     } catch (error) {
       log(`取消追剧失败: ${errorText(error)}`);
     }
@@ -120,7 +120,7 @@ export class LibraryRemovals {
       if (!this.mounted) return;
       page.favoritesList = page.favoritesList.filter((d) => d.id !== dramaId);
       this.host.rebuild();
-      this.snack(this.l10n?.cancelFavorite ?? '已取消收藏', accentColor);
+      this.snack(this.l10n.cancelFavorite, accentColor);
     } catch (error) {
       log(`取消收藏失败: ${errorText(error)}`);
     }
@@ -133,10 +133,10 @@ export class LibraryRemovals {
     if (!context) return;
     const l10n = this.l10n;
     const confirmed = await showLibraryConfirmDialog(context, {
-      title: l10n?.clearWatchHistoryTitle ?? '清空观看历史',
-      message: l10n?.clearWatchHistoryContent ?? '确定要清空所有观看历史吗？此操作不可撑销。',
+      title: l10n.clearWatchHistoryTitle,
+      message: l10n.clearWatchHistoryContent,
       cancelLabel: '取消',
-      confirmLabel: l10n?.clearBtn ?? '清空',
+      confirmLabel: l10n.clearBtn,
       testId: 'clear-history-dialog',
     });
     if (confirmed !== true) return;
@@ -145,7 +145,7 @@ export class LibraryRemovals {
       if (!this.mounted) return;
       this.host.page.historyItems = [];
       this.host.rebuild();
-      this.snack(this.l10n?.watchHistoryCleared ?? '观看历史已清空', accentColor);
+      this.snack(this.l10n.watchHistoryCleared, accentColor);
     } catch (error) {
       log(`清空历史失败: ${errorText(error)}`);
     }

@@ -56,7 +56,7 @@ export function RemovableDramaList({
         icon={empty.icon}
         title={empty.title}
         subtitle={empty.subtitle}
-        buttonText={l10n?.goExplore ?? '去看看'}
+        buttonText={l10n.goExplore}
         onTap={() => shellNavigation.switchTab(context, 1)}
       />
     );

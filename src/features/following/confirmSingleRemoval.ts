@@ -5,13 +5,13 @@ import { showLibraryConfirmDialog } from './LibraryConfirmDialog';
 /** The swipe's question; closing the dialog without a button counts as no. */
 export async function confirmSingleRemoval(
   context: BuildContext,
-  { title, message, l10n }: { title: string; message: string; l10n: AppLocalizations | null },
+  { title, message, l10n }: { title: string; message: string; l10n: AppLocalizations },
 ): Promise<boolean> {
   const answer = await showLibraryConfirmDialog(context, {
     title,
     message,
-    cancelLabel: l10n?.cancel ?? '取消',
-    confirmLabel: l10n?.confirm ?? '确定',
+    cancelLabel: l10n.cancel,
+    confirmLabel: l10n.confirm,
     testId: 'swipe-confirm-dialog',
   });
   return answer === true;

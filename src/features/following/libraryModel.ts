@@ -32,7 +32,7 @@ export interface LibraryHost {
   isMounted(): boolean;
   /** The screen's context while it is mounted. */
   context(): BuildContext | null;
-  l10n(): AppLocalizations | null;
+  l10n(): AppLocalizations;
   /** Tells the screen, while it is mounted. */
   rebuild(): void;
 }

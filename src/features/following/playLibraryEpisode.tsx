@@ -18,17 +18,17 @@ function LibraryUnlockDialog({ dramaId, message }: { dramaId: number; message: s
     // The drama page loads its title and cover itself.
     void routes.pushDramaPage(navigator, { dramaId, title: '', coverUrl: null });
   };
-  const title = l10n?.unlockEpisodeTitle ?? '解锁剧集';
+  const title = l10n.unlockEpisodeTitle;
   return (
     <div className="library-dialog" role="dialog" aria-label={title} data-testid="library-unlock-dialog">
       <h2 className="library-dialog__title">{title}</h2>
-      <p className="library-dialog__message">{message ?? l10n?.unlockRequired ?? '需要解锁后才能观看'}</p>
+      <p className="library-dialog__message">{message ?? l10n.unlockRequired}</p>
       <div className="library-dialog__actions">
         <button type="button" className="library-dialog__cancel" onClick={() => context.navigator?.pop()}>
-          {l10n?.cancel ?? '取消'}
+          {l10n.cancel}
         </button>
         <button type="button" className="library-dialog__go" onClick={goUnlock}>
-          {l10n?.goUnlock ?? '去解锁'}
+          {l10n.goUnlock}
         </button>
       </div>
     </div>

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { AppLocalizationsZhCn } from '../../l10n/app_localizations_zh_cn';
 import { FollowingDrama } from './FollowingDrama';
 import { HistoryItem, filterHistory } from './HistoryItem';
@@ -139,6 +140,6 @@ describe('formatTimeAgo', () => {
     [-h, '刚刚'],
   ])('%i ms ago reads %s', (elapsed, text) => {
     expect(formatTimeAgo(new Date(now.getTime() - elapsed), zh, now)).toBe(text);
-    expect(formatTimeAgo(new Date(now.getTime() - elapsed), null, now)).toBe(text);
+    expect(formatTimeAgo(new Date(now.getTime() - elapsed), AppLocalizations.of(null), now)).toBe(text);
   });
 });

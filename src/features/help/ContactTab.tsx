@@ -55,15 +55,9 @@ function QrImage({ link }: { link: string }) {
   );
 }
 
-function showQRCode(context: BuildContext, l10n: AppLocalizations | null, link: string): void {
+function showQRCode(context: BuildContext, l10n: AppLocalizations, link: string): void {
   void showDialog(context, {
-    builder: () => (
-      <QrDialog
-        title={l10n?.scanQRCodeTitle ?? 'Scan QR Code to Follow'}
-        close={l10n?.closeButtonLabel ?? 'Close'}
-        link={link}
-      />
-    ),
+    builder: () => <QrDialog title={l10n.scanQRCodeTitle} close={l10n.closeButtonLabel} link={link} />,
   });
 }
 
@@ -80,7 +74,7 @@ function QrDialog({ title, close, link }: { title: string; close: string; link: 
   );
 }
 
-export function ContactTab({ l10n, state }: { l10n: AppLocalizations | null; state: FeedbackScreenState }) {
+export function ContactTab({ l10n, state }: { l10n: AppLocalizations; state: FeedbackScreenState }) {
   const context = useBuildContext();
   if (state.isLoadingConfig) {
     return (
@@ -98,21 +92,21 @@ export function ContactTab({ l10n, state }: { l10n: AppLocalizations | null; sta
   const qrcode = state.config('serviceQrcode');
   const wechat = state.config('serviceWechat');
   const qq = state.config('serviceQQ');
-  const onlineHours = l10n?.serviceHoursOnline(onlineTime) ?? `Online: ${onlineTime}`;
+  const onlineHours = l10n.serviceHoursOnline(onlineTime);
 
   return (
     <div className="help-tab help-tab--list">
       {onlineUrl !== '' && (
         <ContactCard
           testId="contact-online"
-          title={l10n?.onlineService ?? '在线客服'}
+          title={l10n.onlineService}
           subtitle={onlineHours}
           icon={IconHeadset}
           color="var(--color-primary)"
-          button={l10n?.consultNow ?? '立即咨询'}
+          button={l10n.consultNow}
           onPressed={() =>
             void openLink(chatLink(onlineUrl), 'externalApplication').then((opened) => {
-              if (!opened) snack(context, l10n?.cannotOpenServiceLink ?? 'Cannot open service link');
+              if (!opened) snack(context, l10n.cannotOpenServiceLink);
             })
           }
         />
@@ -120,14 +114,14 @@ export function ContactTab({ l10n, state }: { l10n: AppLocalizations | null; sta
       {phone !== '' && (
         <ContactCard
           testId="contact-hotline"
-          title={l10n?.customerHotline ?? '客服热线'}
+          title={l10n.customerHotline}
           subtitle={phone}
           icon={IconPhone}
           color="var(--color-contact-green)"
-          button={l10n?.callPhone ?? '拨打电话'}
+          button={l10n.callPhone}
           onPressed={() =>
             void openLink(telLink(phone), 'platformDefault').then((opened) => {
-              if (!opened) snack(context, l10n?.callHotlineSoon(phone) ?? `Calling hotline: ${phone}`);
+              if (!opened) snack(context, l10n.callHotlineSoon(phone));
             })
           }
         />
@@ -135,14 +129,14 @@ export function ContactTab({ l10n, state }: { l10n: AppLocalizations | null; sta
       {email !== '' && (
         <ContactCard
           testId="contact-email"
-          title={l10n?.customerEmail ?? '客服邮箱'}
+          title={l10n.customerEmail}
           subtitle={email}
           icon={IconEmail}
           color="var(--color-contact-blue)"
-          button={l10n?.sendEmail ?? '发送邮件'}
+          button={l10n.sendEmail}
           onPressed={() =>
             void openLink(mailtoLink(email), 'platformDefault').then((opened) => {
-              if (!opened) snack(context, l10n?.cannotOpenEmail ?? 'Cannot open email client');
+              if (!opened) snack(context, l10n.cannotOpenEmail);
             })
           }
         />
@@ -150,29 +144,25 @@ export function ContactTab({ l10n, state }: { l10n: AppLocalizations | null; sta
       {(qrcode !== '' || wechat !== '') && (
         <ContactCard
           testId="contact-official"
-          title={l10n?.officialAccount ?? '官方公众号'}
-          subtitle={
-            wechat !== ''
-              ? (l10n?.wechatNumber(wechat) ?? `WeChat: ${wechat}`)
-              : (l10n?.followForUpdates ?? 'Follow for latest updates')
-          }
+          title={l10n.officialAccount}
+          subtitle={wechat !== '' ? l10n.wechatNumber(wechat) : l10n.followForUpdates}
           icon={IconQrCode}
           color="var(--color-contact-teal)"
-          button={l10n?.scanToFollow ?? '扫码关注'}
+          button={l10n.scanToFollow}
           onPressed={() => showQRCode(context, l10n, qrcode)}
         />
       )}
       {qq !== '' && (
         <ContactCard
           testId="contact-qq"
-          title={l10n?.qqService ?? 'QQ客服'}
+          title={l10n.qqService}
           subtitle={`QQ：${qq}`}
           icon={IconChat}
           color="var(--color-contact-light-blue)"
-          button={l10n?.copyQQ ?? '复制QQ号'}
+          button={l10n.copyQQ}
           onPressed={() =>
             void copyQQ(qq).then((copied) => {
-              if (copied) snack(context, l10n?.qqNumberCopied(qq) ?? `QQ ${qq} copied`);
+              if (copied) snack(context, l10n.qqNumberCopied(qq));
             })
           }
         />
@@ -180,14 +170,10 @@ export function ContactTab({ l10n, state }: { l10n: AppLocalizations | null; sta
       <div className="help-card service-hours">
         <div className="service-hours__head">
           <IconSchedule className="service-hours__icon" aria-hidden />
-          <span>{l10n?.serviceTime ?? 'Service Hours'}</span>
+          <span>{l10n.serviceTime}</span>
         </div>
         <div className="service-hours__lines">
-          {[
-            onlineHours,
-            l10n?.serviceHoursPhone(phoneTime) ?? `Phone: ${phoneTime}`,
-            l10n?.serviceHoursEmail(emailTime) ?? `Email: ${emailTime}`,
-          ].join('\n')}
+          {[onlineHours, l10n.serviceHoursPhone(phoneTime), l10n.serviceHoursEmail(emailTime)].join('\n')}
         </div>
       </div>
     </div>

@@ -16,41 +16,37 @@ import {
 
 const log = AppLogger.tagged('[FeedbackScreen]');
 
-function typeLabel(l10n: AppLocalizations | null, type: FeedbackType): string {
+function typeLabel(l10n: AppLocalizations, type: FeedbackType): string {
   switch (type) {
     case 'suggest':
-      return l10n?.featureSuggestion ?? '功能建议';
+      return l10n.featureSuggestion;
     case 'bug':
-      return l10n?.bugReport ?? 'BUG反馈';
+      return l10n.bugReport;
     case 'content':
-      return l10n?.contentIssue ?? '内容问题';
+      return l10n.contentIssue;
     case 'other':
-      return l10n?.otherIssue ?? '其他问题';
+      return l10n.otherIssue;
   }
 }
 
-function SourceSheet({ l10n }: { l10n: AppLocalizations | null }) {
+function SourceSheet({ l10n }: { l10n: AppLocalizations }) {
   const context = useBuildContext();
   const choose = (source: ImageSource) => context.navigator?.pop(source);
   return (
     <div className="help-sheet">
       <button type="button" className="help-sheet__row" onClick={() => choose('camera')}>
         <IconCamera aria-hidden />
-        <span>{l10n?.takePhoto ?? '拍照'}</span>
+        <span>{l10n.takePhoto}</span>
       </button>
       <button type="button" className="help-sheet__row" onClick={() => choose('gallery')}>
         <IconAlbum aria-hidden />
-        <span>{l10n?.chooseFromAlbum ?? '从相册选择'}</span>
+        <span>{l10n.chooseFromAlbum}</span>
       </button>
     </div>
   );
 }
 
-async function addAttachment(
-  context: BuildContext,
-  l10n: AppLocalizations | null,
-  state: FeedbackScreenState,
-) {
+async function addAttachment(context: BuildContext, l10n: AppLocalizations, state: FeedbackScreenState) {
   const source = await showModalBottomSheet<ImageSource>(context, {
     backgroundColor: 'var(--color-card)',
     builder: () => <SourceSheet l10n={l10n} />,
@@ -64,11 +60,11 @@ async function addAttachment(
   }
 }
 
-export function FeedbackForm({ l10n, state }: { l10n: AppLocalizations | null; state: FeedbackScreenState }) {
+export function FeedbackForm({ l10n, state }: { l10n: AppLocalizations; state: FeedbackScreenState }) {
   const context = useBuildContext();
   return (
     <div className="help-tab help-tab--form">
-      <h2 className="help-heading">{l10n?.feedbackType ?? '反馈类型'}</h2>
+      <h2 className="help-heading">{l10n.feedbackType}</h2>
       <div className="feedback-types" role="radiogroup">
         {feedbackTypes.map((type) => (
           <button
@@ -84,13 +80,13 @@ export function FeedbackForm({ l10n, state }: { l10n: AppLocalizations | null; s
         ))}
       </div>
 
-      <h2 className="help-heading">{l10n?.feedbackContent ?? '反馈内容'}</h2>
+      <h2 className="help-heading">{l10n.feedbackContent}</h2>
       <div className="feedback-input">
         <textarea
           value={state.content}
           rows={6}
           maxLength={maxContentLength}
-          placeholder={l10n?.feedbackPlaceholder ?? '请详细描述您遇到的问题或建议...'}
+          placeholder={l10n.feedbackPlaceholder}
           onChange={(e) => state.setContent(e.target.value)}
           data-testid="feedback-content"
         />
@@ -99,7 +95,7 @@ export function FeedbackForm({ l10n, state }: { l10n: AppLocalizations | null; s
         </div>
       </div>
 
-      <h2 className="help-heading">{l10n?.uploadScreenshot ?? '上传截图（选填）'}</h2>
+      <h2 className="help-heading">{l10n.uploadScreenshot}</h2>
       <div className="feedback-attachments">
         {state.attachments.map((entry) => (
           <div
@@ -133,7 +129,7 @@ export function FeedbackForm({ l10n, state }: { l10n: AppLocalizations | null; s
             onClick={() => void addAttachment(context, l10n, state)}
           >
             <IconAddPhoto aria-hidden />
-            <span>{l10n?.addImage ?? '添加图片'}</span>
+            <span>{l10n.addImage}</span>
           </button>
         )}
       </div>
@@ -148,10 +144,10 @@ export function FeedbackForm({ l10n, state }: { l10n: AppLocalizations | null; s
         {state.isSubmitting ? (
           <div className="help-spinner help-spinner--small help-spinner--white" role="progressbar" />
         ) : (
-          (l10n?.submitFeedback ?? '提交反馈')
+          l10n.submitFeedback
         )}
       </button>
-      <p className="feedback-note">{l10n?.feedbackThankYou ?? '我们会尽快处理您的反馈，感谢您的支持！'}</p>
+      <p className="feedback-note">{l10n.feedbackThankYou}</p>
     </div>
   );
 }

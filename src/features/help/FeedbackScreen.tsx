@@ -11,15 +11,15 @@ import { TabBar } from '../common/TabBar';
 
 const errorColor = 'var(--color-error)';
 
-function SuccessDialog({ l10n, onConfirm }: { l10n: AppLocalizations | null; onConfirm: () => void }) {
+function SuccessDialog({ l10n, onConfirm }: { l10n: AppLocalizations; onConfirm: () => void }) {
   const context = useBuildContext();
   return (
     <div className="help-dialog" data-testid="feedback-success">
       <div className="help-dialog__check">
         <IconCheck aria-hidden />
       </div>
-      <h2 className="help-dialog__title">{l10n?.submitSuccessTitle ?? 'Submitted'}</h2>
-      <p className="help-dialog__message">{l10n?.submitSuccessMsg ?? 'Thank you for your feedback!'}</p>
+      <h2 className="help-dialog__title">{l10n.submitSuccessTitle}</h2>
+      <p className="help-dialog__message">{l10n.submitSuccessMsg}</p>
       <button
         type="button"
         className="help-dialog__action"
@@ -28,7 +28,7 @@ function SuccessDialog({ l10n, onConfirm }: { l10n: AppLocalizations | null; onC
           context.navigator?.pop();
         }}
       >
-        {l10n?.confirm ?? 'Confirm'}
+        {l10n.confirm}
       </button>
     </div>
   );
@@ -41,25 +41,21 @@ function showNotice(context: BuildContext, state: FeedbackScreenState, notice: F
     context.messenger?.showSnackBar({ content: text, backgroundColor: errorColor });
   switch (notice.kind) {
     case 'screenshotRefused':
-      return void red(
-        notice.reason === 'tooLarge'
-          ? (l10n?.screenshotTooLarge ?? '图片不能超过10MB')
-          : (l10n?.screenshotNotImage ?? '只能上传图片'),
-      );
+      return void red(notice.reason === 'tooLarge' ? l10n.screenshotTooLarge : l10n.screenshotNotImage);
     case 'tooManyScreenshots':
-      return void red(l10n?.screenshotLimitReached ?? '最多上传4张截图');
+      return void red(l10n.screenshotLimitReached);
     case 'uploadRefused':
-      return void red(l10n?.uploadFailed ?? '上传失败');
+      return void red(l10n.uploadFailed);
     case 'uploadFailed':
-      return void red(l10n?.uploadImageFailed ?? 'Image upload failed');
+      return void red(l10n.uploadImageFailed);
     case 'emptyContent':
-      return void red(l10n?.pleaseEnterFeedback ?? '请输入反馈内容');
+      return void red(l10n.pleaseEnterFeedback);
     case 'notLoggedIn':
-      return void red(l10n?.pleaseLoginFirst ?? '请先登录');
+      return void red(l10n.pleaseLoginFirst);
     case 'refused':
-      return void red(notice.message ?? l10n?.submitFailed ?? 'Submission failed');
+      return void red(notice.message ?? l10n.submitFailed);
     case 'submitFailed':
-      return void red(l10n?.networkError ?? '网络错误，请稍后重试');
+      return void red(l10n.networkError);
     case 'submitted':
       void showDialog(context, {
         builder: () => <SuccessDialog l10n={l10n} onConfirm={() => state.clearForm()} />,
@@ -84,13 +80,13 @@ export function FeedbackScreen() {
   }, [state]);
 
   const tabs: [Tab, string][] = [
-    [0, l10n?.faq ?? '常见问题'],
-    [1, l10n?.feedbackTab ?? '意见反馈'],
-    [2, l10n?.contactService ?? '联系客服'],
+    [0, l10n.faq],
+    [1, l10n.feedbackTab],
+    [2, l10n.contactService],
   ];
   return (
     <div className="help-page" data-testid="feedback-screen">
-      <AppBar title={l10n?.helpAndFeedback ?? '帮助与反馈'} />
+      <AppBar title={l10n.helpAndFeedback} />
       <TabBar
         className="help-tabs"
         tabClassName="help-tabs__tab"

@@ -33,7 +33,7 @@ describe('HomeScreen', () => {
     VideoPrefetchService.instance.startPrefetch(() => VideoRepository.shared.getVideoFeed(1));
     render(<HomeScreen ref={HomeScreen.globalKey} />);
     await flush();
-    expect(screen.getByTestId('feed-loading')).toHaveTextContent('Loading...');
+    expect(screen.getByTestId('feed-loading')).toHaveTextContent('加载中...');
     await flush(200);
     expect(shownId()).toBe('a0');
     expect(screen.getByTestId('feed-item')).toHaveTextContent('title a0');

@@ -32,14 +32,14 @@ type Icon = ComponentType<SVGProps<SVGSVGElement>>;
 interface TabIconItem {
   icon: Icon;
   activeIcon: Icon;
-  label: (l10n: AppLocalizations | null) => string;
+  label: (l10n: AppLocalizations) => string;
 }
 
 const tabs: readonly TabIconItem[] = [
-  { icon: IconHomeOutlined, activeIcon: IconHomeRounded, label: (l) => l?.home ?? '首页' },
-  { icon: IconMovieOutlined, activeIcon: IconMovieRounded, label: (l) => l?.theater ?? '剧场' },
-  { icon: IconBookmarkBorder, activeIcon: IconBookmark, label: (l) => l?.followDrama ?? '追剧' },
-  { icon: IconPersonOutline, activeIcon: IconPerson, label: (l) => l?.profile ?? '我的' },
+  { icon: IconHomeOutlined, activeIcon: IconHomeRounded, label: (l) => l.home },
+  { icon: IconMovieOutlined, activeIcon: IconMovieRounded, label: (l) => l.theater },
+  { icon: IconBookmarkBorder, activeIcon: IconBookmark, label: (l) => l.followDrama },
+  { icon: IconPersonOutline, activeIcon: IconPerson, label: (l) => l.profile },
 ];
 
 const globalKey = mainNavKey;

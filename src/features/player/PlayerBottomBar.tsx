@@ -6,7 +6,7 @@ import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import { PlayerProgressBar } from './PlayerProgressBar';
 
 export interface PlayerBottomBarProps {
-  l10n: AppLocalizations | null;
+  l10n: AppLocalizations;
   /** The full-screen variant: no title and no danmaku chip, the episodes chip says it is free. */
   fullScreen: boolean;
   dramaTitle: string;
@@ -39,9 +39,7 @@ export function PlayerBottomBar(props: PlayerBottomBarProps) {
           onClick={props.onEpisodes}
         >
           <IconPlaylist width={18} height={18} />
-          {fullScreen
-            ? (l10n?.selectEpisodeTotalFree(total) ?? `选集 · 全${total}集 · 免费观看`)
-            : (l10n?.selectEpisodeTotal(total) ?? `选集 · 全${total}集`)}
+          {fullScreen ? l10n.selectEpisodeTotalFree(total) : l10n.selectEpisodeTotal(total)}
           {fullScreen && <IconArrowUp width={18} height={18} />}
         </button>
         {!fullScreen && (
@@ -51,7 +49,7 @@ export function PlayerBottomBar(props: PlayerBottomBarProps) {
             data-testid="player-danmaku-chip"
             onClick={props.onDanmaku}
           >
-            {l10n?.danmakuButton ?? '弹'}
+            {l10n.danmakuButton}
           </button>
         )}
         <span className="player-bottom-bar__space" />

@@ -70,7 +70,7 @@ export class PlayerController {
     this.systemUi = deps.systemUi ?? systemUi();
   }
 
-  l10n(): AppLocalizations | null {
+  l10n(): AppLocalizations {
     return AppLocalizations.of(this.context);
   }
 

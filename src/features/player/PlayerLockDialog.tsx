@@ -32,12 +32,10 @@ export function PlayerLockDialog({
   return (
     <div className="player-lock" data-testid="player-lock-dialog" data-pending={busy}>
       <IconLock className="player-lock__icon" width={48} height={48} />
-      <h2 className="player-lock__title">{l10n?.episodeNeedsUnlock(episode) ?? `第${episode}集需要解锁`}</h2>
-      <p className="player-lock__hint">
-        {l10n?.freeEpisodesHint(freeEpisodes) ?? `本剧前${freeEpisodes}集免费观看`}
-      </p>
+      <h2 className="player-lock__title">{l10n.episodeNeedsUnlock(episode)}</h2>
+      <p className="player-lock__hint">{l10n.freeEpisodesHint(freeEpisodes)}</p>
       <button type="button" className="player-lock__vip" disabled={busy} onClick={choose(onVip)}>
-        {l10n?.openVipWatchFree ?? '开通VIP 全剧免费看'}
+        {l10n.openVipWatchFree}
       </button>
       <button
         type="button"
@@ -48,10 +46,10 @@ export function PlayerLockDialog({
         onClick={spend}
       >
         {busy && <span className="pending-spinner" aria-hidden />}
-        {l10n?.unlockWithCoins(unlockPrice) ?? `${unlockPrice} 金币解锁本集`}
+        {l10n.unlockWithCoins(unlockPrice)}
       </button>
       <button type="button" className="player-lock__later" disabled={busy} onClick={choose()}>
-        {l10n?.notNow ?? '暂不解锁'}
+        {l10n.notNow}
       </button>
     </div>
   );

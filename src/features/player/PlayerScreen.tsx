@@ -198,16 +198,16 @@ export function PlayerScreen({ video, startEpisode, deps }: PlayerScreenProps) {
       {hasError && (
         <div className="player-screen__error" data-testid="player-error">
           <IconErrorOutline width={48} height={48} />
-          <div>{l10n?.videoLoadError ?? '视频加载失败'}</div>
+          <div>{l10n.videoLoadError}</div>
           <button type="button" className="player-screen__retry" onClick={() => void player.retry()}>
-            {l10n?.retry ?? '重试'}
+            {l10n.retry}
           </button>
         </div>
       )}
       {state.isLongPressing && (
         <div className="player-screen__fast-pill" data-testid="player-fast-pill">
           <IconFastForward width={18} height={18} />
-          {l10n?.longPressSpeedUp ?? '3x 快进中 >>'}
+          {l10n.longPressSpeedUp}
         </div>
       )}
       {isInitialized && (

@@ -2,7 +2,7 @@ import IconSkipNext from '~icons/ic/round-skip-next';
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
 
 export interface PlayerSkipButtonsProps {
-  l10n: AppLocalizations | null;
+  l10n: AppLocalizations;
   showIntro: boolean;
   showOutro: boolean;
   onSkipIntro(): void;
@@ -21,13 +21,13 @@ export function PlayerSkipButtons({
     <>
       {showIntro && (
         <button type="button" className="player-skip" data-testid="player-skip-intro" onClick={onSkipIntro}>
-          {l10n?.skipIntro ?? '跳过片头'}
+          {l10n.skipIntro}
           <IconSkipNext width={18} height={18} />
         </button>
       )}
       {showOutro && (
         <button type="button" className="player-skip" data-testid="player-skip-outro" onClick={onSkipOutro}>
-          {l10n?.skipOutro ?? '跳过片尾'}
+          {l10n.skipOutro}
           <IconSkipNext width={18} height={18} />
         </button>
       )}

@@ -5,7 +5,7 @@ import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import { speedText } from './playerFormat';
 
 export interface PlayerTopBarProps {
-  l10n: AppLocalizations | null;
+  l10n: AppLocalizations;
   /** The full-screen variant: a smaller back button, and the speed chip reads "倍速". */
   fullScreen: boolean;
   episode: number;
@@ -37,7 +37,7 @@ export function PlayerTopBar({
         <IconBack width={backSize} height={backSize} />
       </button>
       <span className="player-chip" data-testid="player-episode">
-        {l10n?.episodeNumberLabel(episode) ?? `第${episode}集`}
+        {l10n.episodeNumberLabel(episode)}
       </span>
       <span className="player-top-bar__space" />
       <button

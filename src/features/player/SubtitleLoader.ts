@@ -10,7 +10,7 @@ import type { BuildContext } from '../../platform/ui';
 export interface SubtitleLoaderHost {
   readonly state: PlayerState;
   readonly context: BuildContext;
-  l10n(): AppLocalizations | null;
+  l10n(): AppLocalizations;
 }
 
 const log = AppLogger.tagged('字幕');
@@ -45,7 +45,7 @@ export class SubtitleLoader {
       state.set({ subtitleCues: null, subtitleRegion: null, currentSubtitleTrack: null });
       const l10n = this.player.l10n();
       context.messenger?.showSnackBar({
-        content: `${chosen.label} ${l10n?.downloadFailedMsg ?? '下载失败'}`,
+        content: `${chosen.label} ${l10n.downloadFailedMsg}`,
         backgroundColor: warningColour,
         duration: 2000,
       });

@@ -19,7 +19,7 @@ import type { AppLocalizations } from '../../l10n/AppLocalizations';
 export interface UnlockFlowsHost {
   readonly state: PlayerState;
   readonly context: BuildContext;
-  l10n(): AppLocalizations | null;
+  l10n(): AppLocalizations;
   dramaIdText(): string | null;
   loadEpisode(n: number): Promise<void>;
   closePage(): void;
@@ -104,12 +104,12 @@ export class UnlockFlows {
   async unlockWithCoins(n: number, answered: () => void = () => {}): Promise<void> {
     const l10n = () => this.player.l10n();
     if (!hasToken()) {
-      this.showCenterToast(l10n()?.pleaseLoginFirst ?? '请先登录', true);
+      this.showCenterToast(l10n().pleaseLoginFirst, true);
       return;
     }
     const dramaId = parseDramaId(this.player.dramaIdText() ?? '');
     if (dramaId === null || dramaId < 1) {
-      this.showCenterToast(l10n()?.unlockFailed ?? '解锁失败', true);
+      this.showCenterToast(l10n().unlockFailed, true);
       return;
     }
     log(`金币解锁: drama=${dramaId} 第${n}集`);
@@ -123,28 +123,25 @@ export class UnlockFlows {
         return;
       case 'unlocked':
         this.knownUnlocked.add(n);
-        this.showCenterToast(l10n()?.unlockSuccess ?? '解锁成功', false);
+        this.showCenterToast(l10n().unlockSuccess, false);
         void this.player.loadEpisode(n);
         return;
       case 'notEnoughCoins':
-        this.showCenterToast(l10n()?.insufficientCoinsError ?? '金币不足', true);
+        this.showCenterToast(l10n().insufficientCoinsError, true);
         await delay(rechargeDelayMs);
         if (this.player.state.mounted) void routes.pushCoinPage(this.player.context.navigator);
         return;
       case 'refused':
-        this.showCenterToast(l10n()?.unlockFailed ?? '解锁失败', true);
+        this.showCenterToast(l10n().unlockFailed, true);
         return;
       case 'failed': {
         if (!outcome.transport) {
           log(`解锁失败: ${errorText(outcome.error)}`);
-          this.showCenterToast(l10n()?.networkErrorRetry ?? 'Operation failed, please try again', true);
+          this.showCenterToast(l10n().networkErrorRetry, true);
           return;
         }
         const message =
-          outcome.message ??
-          (outcome.timeout
-            ? (l10n()?.networkTimeoutRetry ?? 'Network timeout, please try again')
-            : (l10n()?.networkConnectionFailed ?? 'Connection failed'));
+          outcome.message ?? (outcome.timeout ? l10n().networkTimeoutRetry : l10n().networkConnectionFailed);
         log(`解锁请求失败: ${errorText(outcome.error)}`);
         this.showCenterToast(message, true);
         return;

@@ -35,15 +35,13 @@ export function UnlockPreviewSheet({
           <IconLockClock width={24} height={24} />
         </div>
         <div className="unlock-preview__titles">
-          <div className="unlock-preview__title">{l10n?.excitingMomentComing ?? '精彩即将开始！'}</div>
-          <div className="unlock-preview__line">
-            {l10n?.episodeNeedsUnlock(nextEpisode) ?? `第${nextEpisode}集需要解锁观看`}
-          </div>
+          <div className="unlock-preview__title">{l10n.excitingMomentComing}</div>
+          <div className="unlock-preview__line">{l10n.episodeNeedsUnlock(nextEpisode)}</div>
         </div>
         <button
           type="button"
           className="unlock-preview__close"
-          aria-label={l10n?.closeButtonLabel ?? '关闭'}
+          aria-label={l10n.closeButtonLabel}
           disabled={busy}
           onClick={close}
         >
@@ -52,11 +50,11 @@ export function UnlockPreviewSheet({
       </div>
       <div className="unlock-preview__discount" data-testid="unlock-preview-discount">
         <IconOffer width={18} height={18} />
-        {l10n?.limitedTimeDiscount(discount, price) ?? `限时9折：${discount} 金币（原价 ${price}）`}
+        {l10n.limitedTimeDiscount(discount, price)}
       </div>
       <div className="unlock-preview__actions">
         <button type="button" className="unlock-preview__vip" disabled={busy} onClick={choose(onVip)}>
-          {l10n?.openVip ?? '开通VIP'}
+          {l10n.openVip}
         </button>
         <button
           type="button"
@@ -67,7 +65,7 @@ export function UnlockPreviewSheet({
           onClick={spend}
         >
           {busy && <span className="pending-spinner" aria-hidden />}
-          {l10n?.unlockEpisodeNow(nextEpisode) ?? `立即解锁第${nextEpisode}集`}
+          {l10n.unlockEpisodeNow(nextEpisode)}
         </button>
       </div>
     </div>

@@ -14,7 +14,6 @@ import { formatNotificationTime } from './notificationTime';
 function NotificationDetail({ item }: { item: NotificationItem }) {
   const context = useBuildContext();
   const l10n = AppLocalizations.of(context);
-  if (!l10n) return null;
 
   const close = () => closeRoute(context);
 

@@ -59,8 +59,6 @@ export function NotificationScreen() {
   }, [state]);
   const failed = state.loadFailure !== null;
   useReloadOnReconnect(failed, () => void state.retry());
-  // These texts have no built-in wording: without a table there is nothing to show.
-  if (!l10n) return null;
 
   const { system, interaction, updates } = state.tabs;
   const tabs = [

@@ -16,7 +16,7 @@ export function VipCard({
 }: {
   isVip: boolean;
   expireDate: string;
-  l10n: AppLocalizations | null;
+  l10n: AppLocalizations;
   onTap(): void;
 }) {
   return (
@@ -31,20 +31,16 @@ export function VipCard({
       </span>
       <span className="profile-vip__text">
         <span className="profile-vip__title-row">
-          <span className="profile-vip__title">{l10n?.vipMemberLabel ?? 'VIP会员'}</span>
+          <span className="profile-vip__title">{l10n.vipMemberLabel}</span>
           <span className="profile-vip__status" data-testid="profile-vip-status">
-            {isVip ? (l10n?.activated ?? '已开通') : (l10n?.notActivated ?? '未开通')}
+            {isVip ? l10n.activated : l10n.notActivated}
           </span>
         </span>
         <span className="profile-vip__subtitle">
-          {isVip
-            ? (l10n?.expiresOn(expireDate) ?? `${expireDate}到期`)
-            : (l10n?.vipBenefitDesc ?? '开通VIP，全站免费看')}
+          {isVip ? l10n.expiresOn(expireDate) : l10n.vipBenefitDesc}
         </span>
       </span>
-      <span className="profile-vip__action">
-        {isVip ? (l10n?.renew ?? '续费') : (l10n?.activateNow ?? '立即开通')}
-      </span>
+      <span className="profile-vip__action">{isVip ? l10n.renew : l10n.activateNow}</span>
     </button>
   );
 }
@@ -58,7 +54,7 @@ export function WalletCard({
 }: {
   coins: number;
   showWithdraw: boolean;
-  l10n: AppLocalizations | null;
+  l10n: AppLocalizations;
   onRecharge(): void;
   onWithdraw(): void;
 }) {
@@ -66,17 +62,17 @@ export function WalletCard({
     <div className="profile-wallet" data-testid="profile-wallet">
       <IconCoin className="icon profile-wallet__coin" aria-hidden />
       <span className="profile-wallet__text">
-        <span className="profile-wallet__label">{l10n?.myCoins ?? '我的金币'}</span>
+        <span className="profile-wallet__label">{l10n.myCoins}</span>
         <span className="profile-wallet__balance" data-testid="profile-coins">
           {String(coins)}
         </span>
       </span>
       <button type="button" className="profile-wallet__recharge" onClick={onRecharge}>
-        {l10n?.recharge ?? '充值'}
+        {l10n.recharge}
       </button>
       {showWithdraw && (
         <button type="button" className="profile-wallet__withdraw" onClick={onWithdraw}>
-          {l10n?.withdraw ?? '提现'}
+          {l10n.withdraw}
         </button>
       )}
     </div>
@@ -97,17 +93,17 @@ export function QuickActions({
   onInvite,
   onActivity,
 }: {
-  l10n: AppLocalizations | null;
+  l10n: AppLocalizations;
   onCheckIn(): void;
   onTasks(): void;
   onInvite(): void;
   onActivity(): void;
 }) {
   const actions: QuickAction[] = [
-    { icon: IconCalendar, label: l10n?.checkIn ?? '签到', color: '#ff2d55', onTap: onCheckIn },
-    { icon: IconAssignment, label: l10n?.tasks ?? '任务', color: '#af52de', onTap: onTasks },
-    { icon: IconGift, label: l10n?.invite ?? '邀请', color: '#ff9500', onTap: onInvite },
-    { icon: IconCelebration, label: l10n?.activity ?? '活动', color: '#34c759', onTap: onActivity },
+    { icon: IconCalendar, label: l10n.checkIn, color: '#ff2d55', onTap: onCheckIn },
+    { icon: IconAssignment, label: l10n.tasks, color: '#af52de', onTap: onTasks },
+    { icon: IconGift, label: l10n.invite, color: '#ff9500', onTap: onInvite },
+    { icon: IconCelebration, label: l10n.activity, color: '#34c759', onTap: onActivity },
   ];
   return (
     <div className="profile-quick" data-testid="profile-quick-actions">
@@ -126,18 +122,10 @@ export function QuickActions({
   );
 }
 
-export function PromoBanner({
-  text,
-  l10n,
-  onTap,
-}: {
-  text: string;
-  l10n: AppLocalizations | null;
-  onTap(): void;
-}) {
+export function PromoBanner({ text, l10n, onTap }: { text: string; l10n: AppLocalizations; onTap(): void }) {
   return (
     <button type="button" className="profile-promo" data-testid="profile-promo" onClick={onTap}>
-      <span className="profile-promo__tag">{l10n?.newUser ?? '新人'}</span>
+      <span className="profile-promo__tag">{l10n.newUser}</span>
       <span className="profile-promo__text">{text}</span>
       <IconChevron className="icon" aria-hidden />
     </button>

@@ -28,7 +28,7 @@ export function ProfileHeader({
   avatar: string;
   isVip: boolean;
   isLoggedIn: boolean;
-  l10n: AppLocalizations | null;
+  l10n: AppLocalizations;
   onTap(): void;
   onSettings(): void;
 }) {
@@ -53,14 +53,12 @@ export function ProfileHeader({
           </span>
           {isVip && <span className="profile-header__vip">VIP</span>}
         </span>
-        {!isLoggedIn && (
-          <span className="profile-header__hint">{l10n?.loginToEnjoyMore ?? '登录后享受更多精彩'}</span>
-        )}
+        {!isLoggedIn && <span className="profile-header__hint">{l10n.loginToEnjoyMore}</span>}
       </span>
       <button
         type="button"
         className="profile-header__settings"
-        aria-label={l10n?.settings ?? '设置'}
+        aria-label={l10n.settings}
         data-testid="profile-settings"
         onClick={(e) => {
           e.stopPropagation();

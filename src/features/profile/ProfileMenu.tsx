@@ -49,7 +49,7 @@ export function ProfileMenu({
   onHelp,
   onAbout,
 }: {
-  l10n: AppLocalizations | null;
+  l10n: AppLocalizations;
   unreadCount: number;
   onRanking(): void;
   onNotifications(): void;
@@ -59,7 +59,7 @@ export function ProfileMenu({
   const items: MenuItem[] = [
     {
       icon: IconTrophy,
-      title: l10n?.rankingMenuLabel ?? '排行榜',
+      title: l10n.rankingMenuLabel,
       color: '#ffd700',
       badgeCount: 0,
       testId: 'menu-ranking',
@@ -67,7 +67,7 @@ export function ProfileMenu({
     },
     {
       icon: IconNotifications,
-      title: l10n?.notifications ?? '消息通知',
+      title: l10n.notifications,
       color: '#2196f3',
       badgeCount: unreadCount,
       testId: 'menu-notifications',
@@ -75,7 +75,7 @@ export function ProfileMenu({
     },
     {
       icon: IconHelp,
-      title: l10n?.helpFeedback ?? '帮助与反馈',
+      title: l10n.helpFeedback,
       color: '#009688',
       badgeCount: 0,
       testId: 'menu-help',
@@ -83,7 +83,7 @@ export function ProfileMenu({
     },
     {
       icon: IconInfo,
-      title: l10n?.aboutUs ?? '关于我们',
+      title: l10n.aboutUs,
       color: '#b8b8b8',
       trailing: 'v1.0.0',
       badgeCount: 0,
@@ -103,17 +103,17 @@ export function ProfileMenu({
   );
 }
 
-function AboutDialog({ l10n }: { l10n: AppLocalizations | null }) {
+function AboutDialog({ l10n }: { l10n: AppLocalizations }) {
   const context = useBuildContext();
   return (
     <div className="profile-about" data-testid="profile-about-dialog">
-      <h2 className="profile-about__title">{l10n?.aboutUs ?? '关于我们'}</h2>
-      <p className="profile-about__name">{l10n?.shortDramaApp ?? '短剧影视'}</p>
-      <p className="profile-about__version">{l10n?.version('1.0.0') ?? '版本：1.0.0'}</p>
-      <p className="profile-about__slogan">{l10n?.appSlogan ?? '精彩短剧，尽在掌握。'}</p>
+      <h2 className="profile-about__title">{l10n.aboutUs}</h2>
+      <p className="profile-about__name">{l10n.shortDramaApp}</p>
+      <p className="profile-about__version">{l10n.version('1.0.0')}</p>
+      <p className="profile-about__slogan">{l10n.appSlogan}</p>
       <div className="profile-about__actions">
         <button type="button" onClick={() => closeRoute(context)}>
-          {l10n?.confirm ?? '确定'}
+          {l10n.confirm}
         </button>
       </div>
     </div>

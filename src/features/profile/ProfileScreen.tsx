@@ -66,7 +66,7 @@ export function ProfileScreen() {
         />
         {config.firstRechargeEnabled && (
           <PromoBanner
-            text={l10n?.newUserPromo ?? config.firstRechargeText}
+            text={l10n.newUserPromo}
             l10n={l10n}
             onTap={() => void routes.pushCoinPage(context.navigator)}
           />

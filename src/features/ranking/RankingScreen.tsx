@@ -119,11 +119,7 @@ export function RankingScreen() {
     if (id !== null) void playDrama(id);
   };
 
-  const tabTitles = [
-    l10n?.hotRanking ?? '热播榜',
-    l10n?.newRanking ?? '新剧榜',
-    l10n?.ratingRanking ?? '口碑榜',
-  ];
+  const tabTitles = [l10n.hotRanking, l10n.newRanking, l10n.ratingRanking];
 
   return (
     <div className="ranking" data-testid="ranking-screen">
@@ -137,7 +133,7 @@ export function RankingScreen() {
           >
             <IconBack width={22} height={22} />
           </button>
-          <h1 className="ranking__title">{l10n?.rankingTitle ?? '排行榜'}</h1>
+          <h1 className="ranking__title">{l10n.rankingTitle}</h1>
         </div>
         <TabBar
           className="ranking__tabs"
@@ -184,7 +180,7 @@ export function RankingScreen() {
 interface RankingRowProps {
   drama: JsonMap;
   index: number;
-  l10n: AppLocalizations | null;
+  l10n: AppLocalizations;
   languageCode: string;
   onTap: (drama: JsonMap) => void;
 }
@@ -220,14 +216,12 @@ function RankingRow({ drama, index, l10n, languageCode, onTap }: RankingRowProps
       </div>
       <div className="ranking-row__text">
         <div className="ranking-row__title-line">
-          {drama.isHot === true && <span className="ranking-row__tag is-hot">{l10n?.hotTag ?? 'Hot'}</span>}
-          {drama.isNew === true && (
-            <span className="ranking-row__tag is-new">{l10n?.newDramaTag ?? 'New'}</span>
-          )}
+          {drama.isHot === true && <span className="ranking-row__tag is-hot">{l10n.hotTag}</span>}
+          {drama.isNew === true && <span className="ranking-row__tag is-new">{l10n.newDramaTag}</span>}
           <span className="ranking-row__title">{title}</span>
         </div>
         <div className="ranking-row__info" data-testid="ranking-info">
-          {`${category ? translateCategory(category, l10n) : ''}  ·  ${l10n?.totalNEpisodes(count) ?? `共${count}集`}`}
+          {`${category ? translateCategory(category, l10n) : ''}  ·  ${l10n.totalNEpisodes(count)}`}
         </div>
         <div className="ranking-row__score">
           <IconStar width={14} height={14} className="ranking-row__star" />

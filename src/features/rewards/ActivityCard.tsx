@@ -14,13 +14,13 @@ export function ActivityCard({
   joining = false,
   onJoin,
 }: {
-  l10n: AppLocalizations | null;
+  l10n: AppLocalizations;
   activity: Activity;
   /** Its participation is on its way. */
   joining?: boolean;
   onJoin: (activity: Activity) => void;
 }) {
-  const unknown = l10n?.unknown ?? '未知';
+  const unknown = l10n.unknown;
   const reward = activity.rewardValue ?? 0;
   return (
     <article className="activity-card" data-testid="activity-card" data-activity-id={activity.id ?? ''}>
@@ -43,12 +43,12 @@ export function ActivityCard({
       )}
       <div className="activity-card__body">
         <div className="activity-card__row">
-          <strong className="activity-card__title">{activity.title ?? l10n?.activityTitle ?? '活动'}</strong>
+          <strong className="activity-card__title">{activity.title ?? l10n.activityTitle}</strong>
           {reward > 0 && (
             <span
               className="reward-chip"
               data-testid="activity-reward"
-            >{`+${String(reward)} ${l10n?.coins ?? '金币'}`}</span>
+            >{`+${String(reward)} ${l10n.coins}`}</span>
           )}
         </div>
         <p className="activity-card__description">{activity.description ?? ''}</p>
@@ -65,11 +65,7 @@ export function ActivityCard({
             aria-busy={joining || undefined}
             onClick={() => onJoin(activity)}
           >
-            {joining ? (
-              <span className="pending-spinner" role="progressbar" />
-            ) : (
-              (l10n?.participateNow ?? '立即参与')
-            )}
+            {joining ? <span className="pending-spinner" role="progressbar" /> : l10n.participateNow}
           </button>
         </div>
       </div>

@@ -73,9 +73,8 @@ export function ActivityCenterScreen() {
     void once(
       `activity:${activity.id ?? ''}`,
       () => ActivityCenterApi.participate(activity),
-      () =>
-        ToastUtils.showSuccess(l10n?.participateSuccess(reward) ?? `参与成功！获得 ${String(reward)} 金币`),
-      l10n?.participateFailed ?? '参与失败',
+      () => ToastUtils.showSuccess(l10n.participateSuccess(reward)),
+      l10n.participateFailed,
     );
   };
 
@@ -83,15 +82,15 @@ export function ActivityCenterScreen() {
     void once(
       `coupon:${coupon.id ?? ''}`,
       () => ActivityCenterApi.receive(coupon),
-      () => ToastUtils.showSuccess(l10n?.receiveSuccess ?? '领取成功！'),
-      l10n?.receiveFailed ?? '领取失败',
+      () => ToastUtils.showSuccess(l10n.receiveSuccess),
+      l10n.receiveFailed,
     );
   };
 
-  const useCoupon = () => ToastUtils.showInfo(l10n?.useCouponHint ?? '请在支付时使用优惠券');
+  const useCoupon = () => ToastUtils.showInfo(l10n.useCouponHint);
 
   const now = new Date();
-  const noCoupons = l10n?.noCoupons ?? '暂无优惠券';
+  const noCoupons = l10n.noCoupons;
   /** A tab's page: spinner at first, the failure with a retry when nothing came, else the list. */
   const tabPage = <T,>(tab: TabList<T>, empty: ReactNode, list: (items: readonly T[]) => ReactNode) => {
     if (tab.items.length === 0 && tab.loading) {
@@ -142,20 +141,16 @@ export function ActivityCenterScreen() {
 
   return (
     <div className="wallet-page" data-testid="activity-center-screen">
-      <AppBar title={l10n?.activityCenter ?? '活动中心'} />
+      <AppBar title={l10n.activityCenter} />
       <RewardTabs
-        labels={[
-          l10n?.limitedTimeActivity ?? '限时活动',
-          l10n?.couponCenter ?? '领券中心',
-          l10n?.myCoupons ?? '我的优惠券',
-        ]}
+        labels={[l10n.limitedTimeActivity, l10n.couponCenter, l10n.myCoupons]}
         pages={[
           <div key="activities" className="withdraw-page">
             {tabPage(
               { ...activities, testId: 'activities' },
               <EmptyTab
                 icon={<IconCelebration className="icon is-large is-grey" />}
-                text={l10n?.noActivities ?? '暂无活动'}
+                text={l10n.noActivities}
                 testId="activities-empty"
               />,
               (list) =>

@@ -15,7 +15,7 @@ export function CouponCard({
   onReceive,
   onUse,
 }: {
-  l10n: AppLocalizations | null;
+  l10n: AppLocalizations;
   coupon: Coupon;
   place: 'centre' | 'mine';
   now: Date;
@@ -26,7 +26,7 @@ export function CouponCard({
 }) {
   const expired = isCouponExpired(coupon, now);
   const greyed = coupon.used || expired;
-  const date = shortDate(coupon.expireTime ?? coupon.endTime) ?? l10n?.unknown ?? '未知';
+  const date = shortDate(coupon.expireTime ?? coupon.endTime) ?? l10n.unknown;
   return (
     <article
       className={`coupon-card${greyed ? ' is-greyed' : ''}`}
@@ -35,12 +35,12 @@ export function CouponCard({
       data-greyed={greyed}
     >
       <div className="coupon-card__info">
-        <strong className="coupon-card__name">{coupon.name ?? l10n?.couponName ?? '优惠券'}</strong>
+        <strong className="coupon-card__name">{coupon.name ?? l10n.couponName}</strong>
         <span className="coupon-card__value" data-testid="coupon-value">
           {couponValueText(coupon)}
         </span>
         <span className="wallet-muted is-small" data-testid="coupon-valid">
-          {l10n?.validUntil(date) ?? `有效期至 ${date}`}
+          {l10n.validUntil(date)}
         </span>
       </div>
       {place === 'centre' ? (
@@ -52,19 +52,19 @@ export function CouponCard({
           aria-busy={receiving || undefined}
           onClick={() => onReceive(coupon)}
         >
-          {receiving ? <span className="pending-spinner" role="progressbar" /> : (l10n?.receive ?? '领取')}
+          {receiving ? <span className="pending-spinner" role="progressbar" /> : l10n.receive}
         </button>
       ) : coupon.used ? (
         <span className="coupon-card__state" data-testid="coupon-state">
-          {l10n?.used ?? '已使用'}
+          {l10n.used}
         </span>
       ) : expired ? (
         <span className="coupon-card__state" data-testid="coupon-state">
-          {l10n?.expired ?? '已过期'}
+          {l10n.expired}
         </span>
       ) : (
         <button type="button" className="reward-button is-orange" data-testid="use-coupon" onClick={onUse}>
-          {l10n?.goUse ?? '去使用'}
+          {l10n.goUse}
         </button>
       )}
     </article>

@@ -107,15 +107,13 @@ export function InviteScreen() {
     }
   };
 
-  const coins = l10n?.coins ?? '金币';
-  const inviteReward = info?.inviteReward ?? 50;
-  const inviteeReward = info?.inviteeReward ?? 20;
+  const coins = l10n.coins;
   const totalReward = info?.totalReward ?? 0;
   const count = info?.inviteCount ?? 0;
 
   return (
     <div className="wallet-page" data-testid="invite-screen">
-      <AppBar title={l10n?.inviteFriends ?? '邀请好友'} />
+      <AppBar title={l10n.inviteFriends} />
       {loading ? (
         <div className="wallet-page__center">
           <Spinner tone="accent" />
@@ -129,11 +127,11 @@ export function InviteScreen() {
           )}
           <section className="invite-card">
             <IconGift className="icon is-huge" />
-            <h2 className="invite-card__title">{l10n?.inviteEarnCoins ?? '邀请好友，一起赚金币'}</h2>
-            <p data-testid="invite-count">{l10n?.invitedCount(count) ?? `已邀请 ${String(count)} 人`}</p>
+            <h2 className="invite-card__title">{l10n.inviteEarnCoins}</h2>
+            <p data-testid="invite-count">{l10n.invitedCount(count)}</p>
             <div className="invite-card__code">
               <span className={code ? 'invite-card__code-text' : 'wallet-muted'} data-testid="invite-code">
-                {code ? code : (l10n?.pleaseLoginFirst ?? '请先登录')}
+                {code ? code : l10n.pleaseLoginFirst}
               </span>
               <button
                 type="button"
@@ -151,35 +149,35 @@ export function InviteScreen() {
               onClick={shareInvite}
             >
               <IconShare className="icon is-small" />
-              {l10n?.shareInvite ?? '分享邀请'}
+              {l10n.shareInvite}
             </button>
           </section>
 
           <section className="reward-card">
-            <h3 className="reward-card__title">{l10n?.rewardRules ?? '奖励规则'}</h3>
+            <h3 className="reward-card__title">{l10n.rewardRules}</h3>
             <RuleRow
               icon={<IconPersonAdd className="icon" />}
-              title={l10n?.inviteReward ?? '邀请奖励'}
-              text={l10n?.inviteRewardDesc ?? `好友注册成功，您获得 ${String(inviteReward)} 金币`}
+              title={l10n.inviteReward}
+              text={l10n.inviteRewardDesc}
             />
             <RuleRow
               icon={<IconGift className="icon" />}
-              title={l10n?.invitedReward ?? '被邀请奖励'}
-              text={l10n?.invitedRewardDesc ?? `被邀请人获得 ${String(inviteeReward)} 金币`}
+              title={l10n.invitedReward}
+              text={l10n.invitedRewardDesc}
             />
             <RuleRow
               icon={<IconTrending className="icon" />}
-              title={l10n?.totalReward ?? '累计奖励'}
-              text={l10n?.totalRewardDesc(totalReward) ?? `您已获得 ${String(totalReward)} 金币`}
+              title={l10n.totalReward}
+              text={l10n.totalRewardDesc(totalReward)}
             />
           </section>
 
           <section className="reward-card" data-testid="invite-bind-card">
-            <h3 className="reward-card__title">{l10n?.enterInviteCode ?? '填写邀请码'}</h3>
+            <h3 className="reward-card__title">{l10n.enterInviteCode}</h3>
             {(info?.invitedBy ?? 0) > 0 ? (
               <p className="invite-bound" data-testid="invite-bound">
                 <IconCheckCircle className="icon is-small" />
-                {l10n?.claimed ?? '您已绑定邀请码'}
+                {l10n.claimed}
               </p>
             ) : (
               <div className="withdraw-field">
@@ -187,7 +185,7 @@ export function InviteScreen() {
                   type="text"
                   className="withdraw-field__input"
                   data-testid="invite-code-input"
-                  placeholder={l10n?.inviteCodeHint ?? '请输入邀请码'}
+                  placeholder={l10n.inviteCodeHint}
                   value={codeText}
                   onChange={(e) => setCodeText(e.target.value)}
                 />
@@ -197,7 +195,7 @@ export function InviteScreen() {
                   data-testid="bind-invite-code"
                   onClick={() => void bindInviteCode()}
                 >
-                  {l10n?.bind ?? '绑定'}
+                  {l10n.bind}
                 </button>
               </div>
             )}
@@ -205,15 +203,13 @@ export function InviteScreen() {
 
           <section className="reward-card" data-testid="invite-records">
             <div className="reward-card__header">
-              <h3 className="reward-card__title">{l10n?.inviteRecord ?? '邀请记录'}</h3>
-              <span className="wallet-muted">
-                {l10n?.totalPeople(records.length) ?? `共 ${String(records.length)} 人`}
-              </span>
+              <h3 className="reward-card__title">{l10n.inviteRecord}</h3>
+              <span className="wallet-muted">{l10n.totalPeople(records.length)}</span>
             </div>
             {records.length === 0 ? (
               <div className="wallet-page__center">
                 <IconPeople className="icon is-large is-grey" />
-                <span className="wallet-muted">{l10n?.noSearchResult ?? '暂无邀请记录'}</span>
+                <span className="wallet-muted">{l10n.noSearchResult}</span>
               </div>
             ) : (
               records.map((record, i) => <RecordRow key={i} record={record} coins={coins} />)

@@ -3,7 +3,6 @@ import { WithdrawConfig } from '../../data/models/WithdrawConfig';
 import type { WithdrawOrder } from '../../data/models/WithdrawOrder';
 import { NoSessionError, WithdrawApi, type WithdrawWrite } from '../../data/services/WithdrawApi';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
-import { AppLocalizationsZhCn } from '../../l10n/app_localizations_zh_cn';
 import { copyText } from '../../platform/clipboard';
 import { AppBar, showDialog, useBuildContext } from '../../platform/ui';
 import { AppLogger } from '../../core/utils/AppLogger';
@@ -21,9 +20,6 @@ import './rewards.css';
 
 const log = AppLogger.tagged('Withdraw');
 
-// Languages without a table of their own still get words rather than a blank page.
-const fallbackTable = new AppLocalizationsZhCn();
-
 const checkMessage = (l10n: AppLocalizations, error: WithdrawCheckError, min: number): string =>
   ({
     empty: l10n.pleaseInputWithdrawCoins,
@@ -36,7 +32,7 @@ const checkMessage = (l10n: AppLocalizations, error: WithdrawCheckError, min: nu
 /** Coins to USDT on a TRC20 wallet: terms, wallet binding, the withdrawal and its orders. */
 export function WithdrawScreen() {
   const context = useBuildContext();
-  const l10n = AppLocalizations.of(context) ?? fallbackTable;
+  const l10n = AppLocalizations.of(context);
   const [api] = useState(() => new WithdrawApi());
   // Null until the backend's terms came: no balance, limit or rate is made up meanwhile.
   const [config, setConfig] = useState<WithdrawConfig | null>(null);

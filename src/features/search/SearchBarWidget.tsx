@@ -57,7 +57,7 @@ export function SearchBarWidget({
           autoCorrect="off"
           autoCapitalize="off"
           spellCheck={false}
-          placeholder={l10n?.searchHint ?? '搜索感兴趣的视频'}
+          placeholder={l10n.searchHint}
           value={text}
           onChange={(event) => onChanged(event.target.value)}
           onBlur={onBlur}
@@ -82,7 +82,7 @@ export function SearchBarWidget({
             onSearch(text);
           }}
         >
-          {l10n?.searchButton ?? '搜索'}
+          {l10n.searchButton}
         </button>
       </form>
     </header>

@@ -136,10 +136,10 @@ export function SearchHistoryWidget({
 
   const isLoading = data === null;
   const tabs: { label: string; icon: Icon }[] = [
-    { label: l10n?.rankTab ?? '排行', icon: IconTrophy },
-    { label: l10n?.newTab ?? '上新', icon: IconNew },
-    { label: l10n?.actorsTab ?? '演员', icon: IconPerson },
-    { label: l10n?.categoryTab ?? '分类', icon: IconGrid },
+    { label: l10n.rankTab, icon: IconTrophy },
+    { label: l10n.newTab, icon: IconNew },
+    { label: l10n.actorsTab, icon: IconPerson },
+    { label: l10n.categoryTab, icon: IconGrid },
   ];
   const spinner = (
     <div className="discovery__center">
@@ -172,7 +172,7 @@ export function SearchHistoryWidget({
         {searchHistory.length > 0 && (
           <section className="discovery__section" data-testid="search-history">
             <div className="discovery__header">
-              <h2>{l10n?.searchHistory ?? '搜索历史'}</h2>
+              <h2>{l10n.searchHistory}</h2>
               <button
                 type="button"
                 aria-label="清除搜索历史"
@@ -187,7 +187,7 @@ export function SearchHistoryWidget({
         )}
         <section className="discovery__section">
           <div className="discovery__header">
-            <h2>{l10n?.guessYouLike ?? '猜你想搜'}</h2>
+            <h2>{l10n.guessYouLike}</h2>
             <button
               type="button"
               aria-label="换一批"
@@ -201,12 +201,12 @@ export function SearchHistoryWidget({
             ? spinner
             : guessDramas.length > 0
               ? guessGrid(guessDramas.slice(0, 6), 'guess-grid')
-              : empty(l10n?.noRecommend ?? '暂无推荐')}
+              : empty(l10n.noRecommend)}
         </section>
         <section className="discovery__board" data-testid="hot-board">
           <h2 className="discovery__board-title">
-            {l10n?.shortDrama ?? '短剧'}
-            <span className="discovery__accent">{l10n?.hotSearchList ?? '热搜榜'}</span>
+            {l10n.shortDrama}
+            <span className="discovery__accent">{l10n.hotSearchList}</span>
           </h2>
           {isLoading ? (
             spinner
@@ -217,18 +217,14 @@ export function SearchHistoryWidget({
               ))}
             </div>
           ) : (
-            empty(l10n?.noData ?? '暂无数据')
+            empty(l10n.noData)
           )}
         </section>
       </>
     );
   } else if (selectedTab === 1) {
     const fresh = data?.newDramas ?? [];
-    content = isLoading
-      ? spinner
-      : fresh.length > 0
-        ? guessGrid(fresh, 'new-grid')
-        : empty(l10n?.noNewDrama ?? '暂无新剧');
+    content = isLoading ? spinner : fresh.length > 0 ? guessGrid(fresh, 'new-grid') : empty(l10n.noNewDrama);
   } else if (selectedTab === 2) {
     content = chips(data?.actors ?? [], onKeywordTap, 'actor-chips');
   } else {
@@ -258,7 +254,7 @@ export function SearchHistoryWidget({
 
 interface CardProps {
   item: HotDramaItem;
-  l10n: AppLocalizations | null;
+  l10n: AppLocalizations;
   onTap: (keyword: string) => void;
 }
 
@@ -278,19 +274,19 @@ function Cover({ item }: { item: HotDramaItem }) {
   );
 }
 
-function HotBadge({ score, l10n }: { score: number; l10n: AppLocalizations | null }) {
+function HotBadge({ score, l10n }: { score: number; l10n: AppLocalizations }) {
   if (score <= 0) return null;
   return (
     <span className="discovery__hot" data-testid="hot-badge">
       <IconFire width={12} height={12} />
-      {l10n?.hotValue(score) ?? `${score}万热度`}
+      {l10n.hotValue(score)}
     </span>
   );
 }
 
 function GuessCard({ item, l10n, onTap }: CardProps) {
   const category = item.category ? translateCategory(item.category, l10n) : '';
-  const episodes = item.episodes > 0 ? (l10n?.totalNEpisodes(item.episodes) ?? `全${item.episodes}集`) : '';
+  const episodes = item.episodes > 0 ? l10n.totalNEpisodes(item.episodes) : '';
   const info = [category, episodes].filter((part) => part !== '').join(' · ');
   return (
     <div className="discovery__card" data-testid="guess-card" onClick={() => onTap(item.title)}>
@@ -315,9 +311,7 @@ function GuessCard({ item, l10n, onTap }: CardProps) {
 
 function RankCard({ item, rank, l10n, onTap }: CardProps & { rank: number }) {
   const line =
-    item.hotScore < 1
-      ? translateCategory(item.category, l10n)
-      : (l10n?.hotSearchValue(item.hotScore) ?? `${item.hotScore}万热搜值`);
+    item.hotScore < 1 ? translateCategory(item.category, l10n) : l10n.hotSearchValue(item.hotScore);
   return (
     <div className="discovery__rank-card" data-testid="rank-card" onClick={() => onTap(item.title)}>
       <div className="discovery__cover">

@@ -114,7 +114,7 @@ export function SearchResultWidget({
         <IconError width={56} height={56} className="search-results__muted" />
         <p>{errorMessage}</p>
         <button type="button" className="search-results__retry" onClick={onRetry}>
-          {l10n?.retry ?? '重试'}
+          {l10n.retry}
         </button>
       </div>
     );
@@ -209,7 +209,7 @@ const coverError = (
 
 interface DramaRowProps {
   drama: JsonMap;
-  l10n: AppLocalizations | null;
+  l10n: AppLocalizations;
   languageCode: string;
   onTap: (drama: JsonMap) => void;
 }
@@ -232,7 +232,7 @@ function DramaRow({ drama, l10n, languageCode, onTap }: DramaRowProps) {
           <span className="search-drama__title">{title}</span>
         </div>
         <div className="search-drama__info" data-testid="drama-info">
-          {`${category ? translateCategory(category, l10n) : ''}  ·  ${l10n?.totalNEpisodes(count) ?? `共${count}集`}`}
+          {`${category ? translateCategory(category, l10n) : ''}  ·  ${l10n.totalNEpisodes(count)}`}
         </div>
         <div className="search-drama__score" data-testid="drama-score">
           <IconStar width={14} height={14} className="search-drama__star" />

@@ -8,10 +8,10 @@ import { showResult, showResultOnPage } from './settingsSnackBars';
 async function showLogoutDialog(context: BuildContext, state: SettingsScreenState) {
   const l10n = AppLocalizations.of(context);
   const confirmed = await confirmDialog(context, {
-    title: l10n?.logout ?? '退出登录',
-    message: l10n?.logoutConfirm ?? '确定要退出登录吗？',
-    cancel: l10n?.cancel ?? '取消',
-    confirm: l10n?.logout ?? '退出',
+    title: l10n.logout,
+    message: l10n.logoutConfirm,
+    cancel: l10n.cancel,
+    confirm: l10n.logout,
     testId: 'logout-dialog',
   });
   if (!confirmed) return;
@@ -19,7 +19,7 @@ async function showLogoutDialog(context: BuildContext, state: SettingsScreenStat
   if (!context.mounted) return;
   const messenger = context.messenger;
   closeRoute(context);
-  showResult(messenger, l10n?.logoutSuccess ?? '已退出登录');
+  showResult(messenger, l10n.logoutSuccess);
 }
 
 async function performDeleteAccount(context: BuildContext, state: SettingsScreenState) {
@@ -27,7 +27,7 @@ async function performDeleteAccount(context: BuildContext, state: SettingsScreen
   const result = await state.deleteAccount();
   if (!context.mounted) return;
   if (result.success) {
-    showResult(context.messenger, l10n?.accountDeleted ?? '账号已注销');
+    showResult(context.messenger, l10n.accountDeleted);
     closeRoute(context);
     return;
   }
@@ -36,7 +36,7 @@ async function performDeleteAccount(context: BuildContext, state: SettingsScreen
 
 async function showDeleteAccountDialog(context: BuildContext, state: SettingsScreenState) {
   const l10n = AppLocalizations.of(context);
-  const title = l10n?.deleteAccount ?? '注销账号';
+  const title = l10n.deleteAccount;
   const confirmed = await confirmDialog(context, {
     title: (
       <span className="settings-dialog__danger-title">
@@ -44,11 +44,9 @@ async function showDeleteAccountDialog(context: BuildContext, state: SettingsScr
         {title}
       </span>
     ),
-    message:
-      l10n?.deleteAccountWarning ??
-      '账号注销后，所有数据将被永久删除且无法恢复，包括VIP会员、金币余额等。\n\n确定要继续吗？',
-    cancel: l10n?.cancel ?? '取消',
-    confirm: l10n?.confirmDeleteAccount ?? '确认注销',
+    message: l10n.deleteAccountWarning,
+    cancel: l10n.cancel,
+    confirm: l10n.confirmDeleteAccount,
     destructive: true,
     testId: 'delete-account-dialog',
   });
@@ -56,13 +54,7 @@ async function showDeleteAccountDialog(context: BuildContext, state: SettingsScr
 }
 
 /** Shown whether or not anyone is signed in. */
-export function AccountButtons({
-  state,
-  l10n,
-}: {
-  state: SettingsScreenState;
-  l10n: AppLocalizations | null;
-}) {
+export function AccountButtons({ state, l10n }: { state: SettingsScreenState; l10n: AppLocalizations }) {
   const context = useBuildContext();
   return (
     <div className="settings-account">
@@ -71,14 +63,14 @@ export function AccountButtons({
         className="settings-account__button settings-account__button--delete"
         onClick={() => void showDeleteAccountDialog(context, state)}
       >
-        {l10n?.deleteAccount ?? '注销账号'}
+        {l10n.deleteAccount}
       </button>
       <button
         type="button"
         className="settings-account__button settings-account__button--logout"
         onClick={() => void showLogoutDialog(context, state)}
       >
-        {l10n?.logout ?? '退出登录'}
+        {l10n.logout}
       </button>
     </div>
   );

@@ -5,13 +5,7 @@ import { showConcurrentSheet, showDownloadQualitySheet } from './settingsSheets'
 import { countItemsText, downloadQualityName } from './settingsLabels';
 import { SettingsSection } from './SettingsSection';
 
-export function DownloadSection({
-  state,
-  l10n,
-}: {
-  state: SettingsScreenState;
-  l10n: AppLocalizations | null;
-}) {
+export function DownloadSection({ state, l10n }: { state: SettingsScreenState; l10n: AppLocalizations }) {
   const context = useBuildContext();
   const settings = state.videoSettings.settings;
   return (
@@ -20,20 +14,20 @@ export function DownloadSection({
       rows={[
         {
           kind: 'select',
-          title: l10n?.downloadQuality ?? '下载画质',
+          title: l10n.downloadQuality,
           value: downloadQualityName(settings.downloadQuality),
           onTap: () => showDownloadQualitySheet(context, state),
         },
         {
           kind: 'switch',
-          title: l10n?.wifiOnlyDownload ?? '仅WiFi下载',
-          description: l10n?.wifiOnlyDownloadDesc ?? '移动网络下不自动下载',
+          title: l10n.wifiOnlyDownload,
+          description: l10n.wifiOnlyDownloadDesc,
           value: settings.downloadWifiOnly,
           onChange: (v) => void state.changeSetting((s) => s.setDownloadWifiOnly(v)),
         },
         {
           kind: 'select',
-          title: l10n?.concurrentDownloads ?? '同时下载数',
+          title: l10n.concurrentDownloads,
           value: countItemsText(settings.maxConcurrentDownloads, l10n),
           onTap: () => showConcurrentSheet(context, state),
         },

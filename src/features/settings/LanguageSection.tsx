@@ -6,52 +6,46 @@ import { Divider, RadioItem, SectionCard } from './settingsRows';
 
 interface LanguageRow {
   code: string;
-  label: (l10n: AppLocalizations | null) => string;
-  confirmation: (l10n: AppLocalizations | null) => string;
+  label: (l10n: AppLocalizations) => string;
+  confirmation: (l10n: AppLocalizations) => string;
 }
 
 const languages: readonly LanguageRow[] = [
   {
     code: 'zh',
-    label: (t) => t?.simplifiedChinese ?? '简体中文',
-    confirmation: (t) => t?.languageChangedZh ?? '语言已切换为简体中文',
+    label: (t) => t.simplifiedChinese,
+    confirmation: (t) => t.languageChangedZh,
   },
   {
     code: 'vi',
-    label: (t) => t?.vietnamese ?? 'Tiếng Việt',
-    confirmation: (t) => t?.languageChangedVi ?? 'Đã chuyển sang Tiếng Việt',
+    label: (t) => t.vietnamese,
+    confirmation: (t) => t.languageChangedVi,
   },
   {
     code: 'en',
-    label: (t) => t?.english ?? 'English',
-    confirmation: (t) => t?.languageChangedEn ?? 'Language changed to English',
+    label: (t) => t.english,
+    confirmation: (t) => t.languageChangedEn,
   },
   {
     code: 'th',
-    label: (t) => t?.thai ?? 'ภาษาไทย',
-    confirmation: (t) => t?.languageChangedTh ?? 'เปลี่ยนเป็นภาษาไทยแล้ว',
+    label: (t) => t.thai,
+    confirmation: (t) => t.languageChangedTh,
   },
   {
     code: 'ms',
-    label: (t) => t?.malay ?? 'Bahasa Melayu',
-    confirmation: (t) => t?.languageChangedMs ?? 'Bahasa telah ditukar kepada Bahasa Melayu',
+    label: (t) => t.malay,
+    confirmation: (t) => t.languageChangedMs,
   },
   {
     code: 'id',
-    label: (t) => t?.indonesian ?? 'Bahasa Indonesia',
-    confirmation: (t) => t?.languageChangedId ?? 'Bahasa telah diubah ke Bahasa Indonesia',
+    label: (t) => t.indonesian,
+    confirmation: (t) => t.languageChangedId,
   },
 ];
 
 const confirmationMs = 2000;
 
-export function LanguageSection({
-  state,
-  l10n,
-}: {
-  state: SettingsScreenState;
-  l10n: AppLocalizations | null;
-}) {
+export function LanguageSection({ state, l10n }: { state: SettingsScreenState; l10n: AppLocalizations }) {
   const context = useBuildContext();
   const choose = async (row: LanguageRow) => {
     // Told in the language the user read when choosing, not the one that follows.

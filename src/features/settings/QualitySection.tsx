@@ -5,13 +5,7 @@ import { showNetworkModeSheet, showQualitySheet } from './settingsSheets';
 import { networkModeName, qualityName } from './settingsLabels';
 import { SettingsSection } from './SettingsSection';
 
-export function QualitySection({
-  state,
-  l10n,
-}: {
-  state: SettingsScreenState;
-  l10n: AppLocalizations | null;
-}) {
+export function QualitySection({ state, l10n }: { state: SettingsScreenState; l10n: AppLocalizations }) {
   const context = useBuildContext();
   const settings = state.videoSettings.settings;
   return (
@@ -20,13 +14,13 @@ export function QualitySection({
       rows={[
         {
           kind: 'select',
-          title: l10n?.playbackQuality ?? '播放画质',
+          title: l10n.playbackQuality,
           value: qualityName(settings.playbackQuality, l10n),
           onTap: () => showQualitySheet(context, state),
         },
         {
           kind: 'select',
-          title: l10n?.networkMode ?? '网络模式',
+          title: l10n.networkMode,
           value: networkModeName(settings.networkMode, l10n),
           onTap: () => showNetworkModeSheet(context, state),
         },

@@ -25,28 +25,28 @@ export function SettingsScreen() {
 
   return (
     <div className="settings-page" data-testid="settings-screen">
-      <AppBar title={l10n?.settings ?? '设置'} />
+      <AppBar title={l10n.settings} />
       <div className="settings-page__body">
-        <SectionTitle title={l10n?.languageSettingsTitle ?? '语言设置'} />
+        <SectionTitle title={l10n.languageSettingsTitle} />
         <LanguageSection state={state} l10n={l10n} />
-        <SectionTitle title={l10n?.playbackSettings ?? '播放设置'} />
+        <SectionTitle title={l10n.playbackSettings} />
         <PlaybackSection state={state} l10n={l10n} />
-        <SectionTitle title={l10n?.videoQuality ?? '视频质量'} />
+        <SectionTitle title={l10n.videoQuality} />
         <QualitySection state={state} l10n={l10n} />
-        <SectionTitle title={l10n?.downloadSettings ?? '下载设置'} />
+        <SectionTitle title={l10n.downloadSettings} />
         <DownloadSection state={state} l10n={l10n} />
-        <SectionTitle title={l10n?.storageManagement ?? '存储管理'} />
+        <SectionTitle title={l10n.storageManagement} />
         <StorageSection state={state} l10n={l10n} />
-        <SectionTitle title={l10n?.notificationSettings ?? '通知设置'} />
+        <SectionTitle title={l10n.notificationSettings} />
         <SectionCard testId="settings-notifications">
           <SwitchItem
-            title={l10n?.pushNotification ?? '推送通知'}
-            description={l10n?.pushNotificationDesc ?? '接收新视频和消息通知'}
+            title={l10n.pushNotification}
+            description={l10n.pushNotificationDesc}
             value={state.pushNotificationsEnabled}
             onChange={(v) => state.setPushNotifications(v)}
           />
         </SectionCard>
-        <SectionTitle title={l10n?.other ?? '其他'} />
+        <SectionTitle title={l10n.other} />
         <OtherSection state={state} l10n={l10n} />
         <AccountButtons state={state} l10n={l10n} />
       </div>

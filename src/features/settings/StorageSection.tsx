@@ -18,52 +18,51 @@ const segmentClass: Record<UsageKind, string> = {
 async function clearOneKind(context: BuildContext, state: SettingsScreenState, type: CacheType) {
   const freed = await state.clearCache(type);
   const l10n = AppLocalizations.of(context);
-  // The catalogue always has this text; without a table there is nothing better to show.
-  if (l10n) showResultOnPage(context, l10n.clearedBytes(formatBytes(freed)));
+  showResultOnPage(context, l10n.clearedBytes(formatBytes(freed)));
 }
 
 async function showClearAllDialog(context: BuildContext, state: SettingsScreenState) {
   const l10n = AppLocalizations.of(context);
   const total = state.cacheManager.stats.totalSize;
   const confirmed = await confirmDialog(context, {
-    title: l10n?.clearAllCache ?? '清理所有缓存',
-    message: l10n?.clearAllCacheConfirm(total) ?? `确定要清理所有缓存吗？\n当前缓存: ${total}`,
-    cancel: l10n?.cancel ?? '取消',
-    confirm: l10n?.clear ?? '清理',
+    title: l10n.clearAllCache,
+    message: l10n.clearAllCacheConfirm(total),
+    cancel: l10n.cancel,
+    confirm: l10n.clear,
     testId: 'clear-all-dialog',
   });
   if (!confirmed) return;
   await state.clearCache(CacheType.all);
-  showResultOnPage(context, l10n?.cacheCleared ?? '缓存已清理');
+  showResultOnPage(context, l10n.cacheCleared);
 }
 
 async function showClearProgressDialog(context: BuildContext, state: SettingsScreenState) {
   const l10n = AppLocalizations.of(context);
   const confirmed = await confirmDialog(context, {
-    title: l10n?.clearProgress ?? '清除播放进度',
-    message: l10n?.clearProgressConfirm ?? '确定要清除所有播放进度记录吗？\n这将重置所有视频的观看位置',
-    cancel: l10n?.cancel ?? '取消',
-    confirm: l10n?.clear ?? '清除',
+    title: l10n.clearProgress,
+    message: l10n.clearProgressConfirm,
+    cancel: l10n.cancel,
+    confirm: l10n.clear,
     testId: 'clear-progress-dialog',
   });
   if (!confirmed) return;
   await state.clearProgress();
-  showResultOnPage(context, l10n?.progressCleared ?? '播放进度已清除');
+  showResultOnPage(context, l10n.progressCleared);
 }
 
 /** The "other" section's way to the same clearing as the storage section's clear-all row. */
 export async function showClearCacheDialog(context: BuildContext, state: SettingsScreenState) {
   const l10n = AppLocalizations.of(context);
   const confirmed = await confirmDialog(context, {
-    title: l10n?.clearCache ?? '清除缓存',
-    message: l10n?.clearCacheConfirmMsg ?? '',
-    cancel: l10n?.cancel ?? '取消',
-    confirm: l10n?.confirm ?? '确定',
+    title: l10n.clearCache,
+    message: l10n.clearCacheConfirmMsg,
+    cancel: l10n.cancel,
+    confirm: l10n.confirm,
     testId: 'clear-cache-dialog',
   });
   if (!confirmed) return;
   await state.clearCache(CacheType.all);
-  showResultOnPage(context, l10n?.cacheCleared ?? '缓存已清除');
+  showResultOnPage(context, l10n.cacheCleared);
 }
 
 function StorageBar({ state }: { state: SettingsScreenState }) {
@@ -100,24 +99,18 @@ function Legend({ label, kind }: { label: string; kind: UsageKind | 'other' }) {
   );
 }
 
-export function StorageSection({
-  state,
-  l10n,
-}: {
-  state: SettingsScreenState;
-  l10n: AppLocalizations | null;
-}) {
+export function StorageSection({ state, l10n }: { state: SettingsScreenState; l10n: AppLocalizations }) {
   const context = useBuildContext();
   const stats = state.cacheManager.stats;
   const total = stats.totalSize;
-  const clearChip = l10n?.clear ?? '清理';
+  const clearChip = l10n.clear;
   return (
     <SectionCard testId="settings-storage">
       <div className="settings-usage">
         <div className="settings-usage__line">
           <IconStorage className="settings-usage__icon" aria-hidden />
           <span className="settings-usage__text" data-testid="storage-used">
-            {l10n?.usedStorage(total) ?? `已使用: ${total}`}
+            {l10n.usedStorage(total)}
           </span>
           {state.cacheManager.isCalculating && (
             <span className="settings-spinner" role="progressbar" aria-label="calculating" />
@@ -125,16 +118,16 @@ export function StorageSection({
         </div>
         <StorageBar state={state} />
         <div className="settings-usage__legend">
-          <Legend kind="video" label={l10n?.video ?? '视频'} />
-          <Legend kind="image" label={l10n?.image ?? '图片'} />
-          <Legend kind="download" label={l10n?.downloads ?? '下载'} />
-          <Legend kind="other" label={l10n?.others ?? '其他'} />
+          <Legend kind="video" label={l10n.video} />
+          <Legend kind="image" label={l10n.image} />
+          <Legend kind="download" label={l10n.downloads} />
+          <Legend kind="other" label={l10n.others} />
         </div>
       </div>
       <Divider />
       <CacheItem
         testId="cache-video"
-        title={l10n?.videoCache ?? '视频缓存'}
+        title={l10n.videoCache}
         size={stats.videoSize}
         chip={clearChip}
         onClear={() => void clearOneKind(context, state, CacheType.video)}
@@ -142,7 +135,7 @@ export function StorageSection({
       <Divider />
       <CacheItem
         testId="cache-image"
-        title={l10n?.imageCache ?? '图片缓存'}
+        title={l10n.imageCache}
         size={stats.imageSize}
         chip={clearChip}
         onClear={() => void clearOneKind(context, state, CacheType.image)}
@@ -150,7 +143,7 @@ export function StorageSection({
       <Divider />
       <CacheItem
         testId="cache-temp"
-        title={l10n?.tempFiles ?? '临时文件'}
+        title={l10n.tempFiles}
         size={stats.tempSize}
         chip={clearChip}
         onClear={() => void clearOneKind(context, state, CacheType.temp)}
@@ -158,15 +151,15 @@ export function StorageSection({
       <Divider />
       <CacheItem
         testId="progress-records"
-        title={l10n?.playbackProgress ?? '播放进度记录'}
-        size={l10n?.recordCount(state.inProgressCount) ?? `${String(state.inProgressCount)}条记录`}
-        chip={l10n?.clear ?? '清除'}
+        title={l10n.playbackProgress}
+        size={l10n.recordCount(state.inProgressCount)}
+        chip={l10n.clear}
         onClear={() => void showClearProgressDialog(context, state)}
       />
       <Divider />
       <SwitchItem
-        title={l10n?.autoClear ?? '自动清理'}
-        description={l10n?.autoClearDesc ?? '低存储空间时自动清理缓存'}
+        title={l10n.autoClear}
+        description={l10n.autoClearDesc}
         value={state.cacheManager.config.autoClear}
         onChange={(v) => void state.setAutoClear(v)}
       />
@@ -176,7 +169,7 @@ export function StorageSection({
         className="settings-row settings-row--accent"
         onClick={() => void showClearAllDialog(context, state)}
       >
-        <span className="settings-row__title">{l10n?.clearAllCache ?? '清理所有缓存'}</span>
+        <span className="settings-row__title">{l10n.clearAllCache}</span>
         <IconCleaning className="settings-row__icon" aria-hidden />
       </button>
     </SectionCard>

@@ -15,57 +15,57 @@ export function speedText(speed: number): string {
   return `${Number.isInteger(speed) ? speed.toFixed(1) : String(speed)}x`;
 }
 
-export function countItemsText(count: number, l10n: AppLocalizations | null): string {
-  return l10n?.countItems(count) ?? `${String(count)}个`;
+export function countItemsText(count: number, l10n: AppLocalizations): string {
+  return l10n.countItems(count);
 }
 
-export function playModeName(mode: PlayMode, l10n: AppLocalizations | null): string {
+export function playModeName(mode: PlayMode, l10n: AppLocalizations): string {
   switch (mode) {
     case PlayMode.continuous:
-      return l10n?.continuousPlay ?? '连续播放';
+      return l10n.continuousPlay;
     case PlayMode.singleLoop:
-      return l10n?.singleLoop ?? '单集循环';
+      return l10n.singleLoop;
     case PlayMode.listLoop:
-      return l10n?.listLoop ?? '列表循环';
+      return l10n.listLoop;
     case PlayMode.sequential:
-      return l10n?.sequential ?? '顺序播放';
+      return l10n.sequential;
   }
 }
 
-export function qualityName(quality: VideoQuality, l10n: AppLocalizations | null): string {
+export function qualityName(quality: VideoQuality, l10n: AppLocalizations): string {
   switch (quality) {
     case VideoQuality.auto:
-      return l10n?.qualityAuto ?? '自动';
+      return l10n.qualityAuto;
     case VideoQuality.hd1080:
-      return l10n?.quality1080p ?? '1080P 高清';
+      return l10n.quality1080p;
     case VideoQuality.hd720:
-      return l10n?.quality720p ?? '720P 高清';
+      return l10n.quality720p;
     case VideoQuality.sd480:
-      return l10n?.quality480p ?? '480P 标清';
+      return l10n.quality480p;
     case VideoQuality.smooth360:
-      return l10n?.quality360p ?? '360P 流畅';
+      return l10n.quality360p;
   }
 }
 
-export function networkModeName(mode: NetworkMode, l10n: AppLocalizations | null): string {
+export function networkModeName(mode: NetworkMode, l10n: AppLocalizations): string {
   switch (mode) {
     case NetworkMode.any:
-      return l10n?.networkModeAny ?? '不限制';
+      return l10n.networkModeAny;
     case NetworkMode.wifiOnly:
-      return l10n?.networkModeWifiOnly ?? '仅WiFi';
+      return l10n.networkModeWifiOnly;
     case NetworkMode.wifiPrefer:
-      return l10n?.networkModeWifiPrefer ?? 'WiFi优先';
+      return l10n.networkModeWifiPrefer;
   }
 }
 
-export function networkModeDesc(mode: NetworkMode, l10n: AppLocalizations | null): string {
+export function networkModeDesc(mode: NetworkMode, l10n: AppLocalizations): string {
   switch (mode) {
     case NetworkMode.any:
-      return l10n?.networkModeAnyDesc ?? '任何网络下都可以播放';
+      return l10n.networkModeAnyDesc;
     case NetworkMode.wifiOnly:
-      return l10n?.networkModeWifiOnlyDesc ?? '仅在WiFi下播放视频';
+      return l10n.networkModeWifiOnlyDesc;
     case NetworkMode.wifiPrefer:
-      return l10n?.networkModeWifiPreferDesc ?? '移动网络下会提示';
+      return l10n.networkModeWifiPreferDesc;
   }
 }
 

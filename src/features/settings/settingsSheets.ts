@@ -25,7 +25,7 @@ import {
 export function showPlayModeSheet(context: BuildContext, state: SettingsScreenState): void {
   const l10n = AppLocalizations.of(context);
   showSelectionSheet(context, {
-    title: l10n?.playModeTitle ?? '播放模式',
+    title: l10n.playModeTitle,
     options: Object.values(PlayMode).map((value) => ({ value, label: playModeName(value, l10n) })),
     selected: state.videoSettings.settings.playMode,
     onSelect: (value) => state.changeSetting((s) => s.setPlayMode(value)),
@@ -35,7 +35,7 @@ export function showPlayModeSheet(context: BuildContext, state: SettingsScreenSt
 export function showSpeedSheet(context: BuildContext, state: SettingsScreenState): void {
   const l10n = AppLocalizations.of(context);
   showSelectionSheet(context, {
-    title: l10n?.defaultSpeed ?? '默认倍速',
+    title: l10n.defaultSpeed,
     options: speedOptions.map((value) => ({ value, label: speedText(value) })),
     selected: state.videoSettings.settings.defaultSpeed,
     onSelect: (value) => state.changeSetting((s) => s.setDefaultSpeed(value)),
@@ -45,7 +45,7 @@ export function showSpeedSheet(context: BuildContext, state: SettingsScreenState
 export function showQualitySheet(context: BuildContext, state: SettingsScreenState): void {
   const l10n = AppLocalizations.of(context);
   showSelectionSheet(context, {
-    title: l10n?.playbackQualityTitle ?? '播放画质',
+    title: l10n.playbackQualityTitle,
     options: Object.values(VideoQuality).map((value) => ({ value, label: qualityName(value, l10n) })),
     selected: state.videoSettings.settings.playbackQuality,
     onSelect: (value) => state.changeSetting((s) => s.setPlaybackQuality(value)),
@@ -55,7 +55,7 @@ export function showQualitySheet(context: BuildContext, state: SettingsScreenSta
 export function showNetworkModeSheet(context: BuildContext, state: SettingsScreenState): void {
   const l10n = AppLocalizations.of(context);
   showSelectionSheet(context, {
-    title: l10n?.networkMode ?? '网络模式',
+    title: l10n.networkMode,
     options: Object.values(NetworkMode).map((value) => ({
       value,
       label: networkModeName(value, l10n),
@@ -69,7 +69,7 @@ export function showNetworkModeSheet(context: BuildContext, state: SettingsScree
 export function showDownloadQualitySheet(context: BuildContext, state: SettingsScreenState): void {
   const l10n = AppLocalizations.of(context);
   showSelectionSheet(context, {
-    title: l10n?.downloadQuality ?? '下载画质',
+    title: l10n.downloadQuality,
     options: Object.values(DownloadQuality).map((value) => ({ value, label: downloadQualityName(value) })),
     selected: state.videoSettings.settings.downloadQuality,
     onSelect: (value) => state.changeSetting((s) => s.setDownloadQuality(value)),
@@ -79,7 +79,7 @@ export function showDownloadQualitySheet(context: BuildContext, state: SettingsS
 export function showConcurrentSheet(context: BuildContext, state: SettingsScreenState): void {
   const l10n = AppLocalizations.of(context);
   showSelectionSheet(context, {
-    title: l10n?.concurrentDownloads ?? '同时下载数',
+    title: l10n.concurrentDownloads,
     options: concurrentOptions.map((value) => ({ value, label: countItemsText(value, l10n) })),
     selected: state.videoSettings.settings.maxConcurrentDownloads,
     onSelect: (value) => state.changeSetting((s) => s.setMaxConcurrentDownloads(value)),

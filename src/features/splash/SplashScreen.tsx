@@ -42,7 +42,7 @@ export function SplashScreen({ onComplete }: SplashScreenProps) {
   const scale = 0.3 + 0.7 * scaleCurve(t);
   const opacity = opacityCurve(t);
   const glow = glowCurve(t);
-  const slogan = AppLocalizations.of(context)?.splashSlogan ?? '精彩短剧 · 沉浸观看';
+  const slogan = AppLocalizations.of(context).splashSlogan;
 
   return (
     <div

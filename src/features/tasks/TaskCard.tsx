@@ -48,7 +48,7 @@ export function TaskCard({
             <span className="task-card__name" data-testid="task-name">
               {taskName(task, l10n)}
             </span>
-            {isDaily && <span className="task-card__daily">{l10n?.daily ?? '每日'}</span>}
+            {isDaily && <span className="task-card__daily">{l10n.daily}</span>}
           </div>
           <div className="task-card__desc" data-testid="task-desc">
             {taskDescription(task, l10n)}
@@ -64,7 +64,7 @@ export function TaskCard({
           {`${task.progress}/${task.target}`}
         </span>
       </div>
-      <RewardTag text={l10n?.coinsReward(reward) ?? `${reward} 金币`} />
+      <RewardTag text={l10n.coinsReward(reward)} />
     </div>
   );
 }
@@ -127,7 +127,7 @@ function RewardButton({
   if (state === 'claimed') {
     return (
       <span className="task-chip is-claimed" data-testid="task-chip" data-state={state}>
-        {l10n?.alreadyClaimed ?? '已领取'}
+        {l10n.alreadyClaimed}
       </span>
     );
   }
@@ -145,9 +145,9 @@ function RewardButton({
       {claim && claiming ? (
         <span className="pending-spinner" role="progressbar" />
       ) : claim ? (
-        (l10n?.claim ?? '领取')
+        l10n.claim
       ) : (
-        (l10n?.goComplete ?? '去完成')
+        l10n.goComplete
       )}
     </button>
   );

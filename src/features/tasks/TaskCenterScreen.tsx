@@ -67,15 +67,15 @@ export function TaskCenterScreen() {
 
   const claimReward = async (task: TaskRecord) => {
     if (!task.isComplete) {
-      ToastUtils.showError(l10n?.taskNotComplete ?? '任务未完成，请先完成任务');
+      ToastUtils.showError(l10n.taskNotComplete);
       return;
     }
     if (task.claimed) {
-      ToastUtils.showError(l10n?.rewardAlreadyClaimed ?? '奖励已领取');
+      ToastUtils.showError(l10n.rewardAlreadyClaimed);
       return;
     }
     if (task.id === null) {
-      ToastUtils.showError(l10n?.taskInfoError ?? '任务信息错误');
+      ToastUtils.showError(l10n.taskInfoError);
       return;
     }
     const key = String(task.id);
@@ -87,13 +87,13 @@ export function TaskCenterScreen() {
       if (!context.mounted) return;
       if (outcome.kind === 'ok') {
         const coins = task.rewardCoins ?? 0;
-        ToastUtils.showSuccess(l10n?.claimSuccess(coins) ?? `领取成功！获得 ${coins} 金币`);
+        ToastUtils.showSuccess(l10n.claimSuccess(coins));
         await AuthService.instance.refreshUserInfo();
         if (context.mounted) void loadTasks();
       } else if (outcome.kind === 'refused') {
-        ToastUtils.showError(outcome.error ?? outcome.message ?? l10n?.claimFailed ?? 'Claim failed');
+        ToastUtils.showError(outcome.error ?? outcome.message ?? l10n.claimFailed);
       } else {
-        ToastUtils.showError(l10n?.networkErrorRetry ?? 'Network error, please retry');
+        ToastUtils.showError(l10n.networkErrorRetry);
       }
     } finally {
       claiming.current.delete(key);
@@ -118,12 +118,12 @@ export function TaskCenterScreen() {
     }
   };
 
-  const tabs = [l10n?.dailyTasks ?? '每日任务', l10n?.growthTasks ?? '成长任务'];
+  const tabs = [l10n.dailyTasks, l10n.growthTasks];
   const shown = tab === 0 ? lists.daily : lists.achievement;
 
   return (
     <div className="task-center" data-testid="task-center-screen">
-      <AppBar title={l10n?.taskCenter ?? '任务中心'} />
+      <AppBar title={l10n.taskCenter} />
       <TabBar
         className="task-center__tabs"
         tabClassName="task-center__tab"
@@ -140,9 +140,7 @@ export function TaskCenterScreen() {
       ) : shown.length === 0 ? (
         <div className="task-center__center" data-testid="task-empty">
           <IconAssignment className="task-center__empty-icon" />
-          <span>
-            {tab === 0 ? (l10n?.noDailyTasks ?? '暂无每日任务') : (l10n?.noGrowthTasks ?? '暂无成长任务')}
-          </span>
+          <span>{tab === 0 ? l10n.noDailyTasks : l10n.noGrowthTasks}</span>
         </div>
       ) : (
         <PullToRefresh onRefresh={loadTasks} testId="task-list">

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TaskRecord } from '../../core/models/TaskRecord';
+import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { AppLocalizationsZhCn } from '../../l10n/app_localizations_zh_cn';
 import { taskCentreDestination, taskDescription, taskName } from './taskCentreTexts';
 
@@ -24,10 +25,12 @@ describe('task centre texts', () => {
     expect([taskName(task(json), zh), taskDescription(task(json), zh)]).toEqual([name, description]);
   });
 
-  it('falls back to the backend texts, then empty, without a catalogue', () => {
-    expect(taskName(task({ code: 'daily_watch' }), null)).toBe('后端名');
+  it('shows the Chinese texts without a localisation scope, and empty for an unknown bare task', () => {
+    const texts = AppLocalizations.of(null);
     const bare = TaskRecord.fromJson({ code: 'daily_watch' })!;
-    expect([taskName(bare, null), taskDescription(bare, null)]).toEqual(['', '']);
+    expect([taskName(bare, texts), taskDescription(bare, texts)]).toEqual(['观看短剧', '今日观看1集短剧']);
+    const unknown = TaskRecord.fromJson({ code: 'mystery' })!;
+    expect([taskName(unknown, texts), taskDescription(unknown, texts)]).toEqual(['', '']);
   });
 
   it.each([

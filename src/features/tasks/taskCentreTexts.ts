@@ -1,26 +1,26 @@
 import { TaskCodes, type TaskRecord } from '../../core/models/TaskRecord';
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
 
-type Texts = AppLocalizations | null;
+type Texts = AppLocalizations;
 
 /** The card's title: the catalogue's name for a known code, else the backend's. */
 export function taskName(task: TaskRecord, l10n: Texts): string {
   const backend = task.name ?? '';
   switch (task.code) {
     case TaskCodes.watch:
-      return l10n?.taskWatchDrama ?? backend;
+      return l10n.taskWatchDrama;
     case TaskCodes.like:
-      return l10n?.taskLikeVideo ?? backend;
+      return l10n.taskLikeVideo;
     case TaskCodes.comment:
-      return l10n?.taskPublishComment ?? backend;
+      return l10n.taskPublishComment;
     case TaskCodes.watchAd:
-      return l10n?.taskWatchAd ?? backend;
+      return l10n.taskWatchAd;
     case TaskCodes.totalWatch50:
-      return l10n?.taskWatchExpert ?? backend;
+      return l10n.taskWatchExpert;
     case TaskCodes.totalWatch200:
-      return l10n?.taskWatchMaster ?? backend;
+      return l10n.taskWatchMaster;
     case TaskCodes.vipMember:
-      return l10n?.taskBecomeMember ?? backend;
+      return l10n.taskBecomeMember;
     default:
       return backend;
   }
@@ -32,19 +32,19 @@ export function taskDescription(task: TaskRecord, l10n: Texts): string {
   const n = task.target;
   switch (task.code) {
     case TaskCodes.watch:
-      return l10n?.taskWatchDramaDesc(n) ?? backend;
+      return l10n.taskWatchDramaDesc(n);
     case TaskCodes.like:
-      return l10n?.taskLikeVideoDesc(n) ?? backend;
+      return l10n.taskLikeVideoDesc(n);
     case TaskCodes.comment:
-      return l10n?.taskPublishCommentDesc(n) ?? backend;
+      return l10n.taskPublishCommentDesc(n);
     case TaskCodes.watchAd:
-      return l10n?.taskWatchAdDesc(n) ?? backend;
+      return l10n.taskWatchAdDesc(n);
     case TaskCodes.totalWatch50:
-      return l10n?.taskWatchFiftyDesc(n) ?? backend;
+      return l10n.taskWatchFiftyDesc(n);
     case TaskCodes.totalWatch200:
-      return l10n?.taskWatchMasterDesc(n) ?? backend;
+      return l10n.taskWatchMasterDesc(n);
     case TaskCodes.vipMember:
-      return l10n?.taskBecomeMemberDesc ?? backend;
+      return l10n.taskBecomeMemberDesc;
     default:
       return backend;
   }
@@ -63,11 +63,11 @@ export function taskCentreDestination(code: string, l10n: Texts): TaskCentreDest
     case TaskCodes.watch:
     case TaskCodes.totalWatch50:
     case TaskCodes.totalWatch200:
-      return { kind: 'theater', hint: l10n?.startWatchingVideo ?? '开始观看短剧吧！观看时长将自动累计' };
+      return { kind: 'theater', hint: l10n.startWatchingVideo };
     case TaskCodes.comment:
-      return { kind: 'theater', hint: l10n?.goCommentVideo ?? '去短剧下方评论吧！' };
+      return { kind: 'theater', hint: l10n.goCommentVideo };
     case TaskCodes.like:
-      return { kind: 'theater', hint: l10n?.goLikeVideo ?? '去给喜欢的短剧点赞吧！' };
+      return { kind: 'theater', hint: l10n.goLikeVideo };
     case TaskCodes.checkIn:
       return { kind: 'checkIn' };
     case TaskCodes.vipMember:

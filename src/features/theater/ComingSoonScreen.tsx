@@ -27,9 +27,9 @@ async function toggleReservation(context: BuildContext, list: ComingSoonList, dr
   const outcome = await list.toggleReservation(drama);
   if (!context.mounted) return;
   const l10n = AppLocalizations.of(context);
-  if (outcome === 'reserved') ToastUtils.showSuccess(l10n?.addedToFavorites ?? '');
-  else if (outcome === 'cancelled') ToastUtils.showSuccess(l10n?.removedFromFavorites ?? '');
-  else if (outcome === 'failed') ToastUtils.showError(l10n?.networkErrorRetry ?? '');
+  if (outcome === 'reserved') ToastUtils.showSuccess(l10n.addedToFavorites);
+  else if (outcome === 'cancelled') ToastUtils.showSuccess(l10n.removedFromFavorites);
+  else if (outcome === 'failed') ToastUtils.showError(l10n.networkErrorRetry);
 }
 
 function DramaCard({
@@ -38,7 +38,7 @@ function DramaCard({
   onToggle,
 }: {
   drama: ComingSoonDrama;
-  l10n: AppLocalizations | null;
+  l10n: AppLocalizations;
   onToggle: () => void;
 }) {
   return (
@@ -58,11 +58,11 @@ function DramaCard({
             </div>
           }
         />
-        <span className="coming-card__badge">{l10n?.comingSoon ?? ''}</span>
+        <span className="coming-card__badge">{l10n.comingSoon}</span>
         {drama.trailerUrl && (
           <span className="coming-card__trailer" data-testid="coming-soon-trailer">
             <IconPlay width={14} height={14} />
-            {l10n?.videoPlay ?? ''}
+            {l10n.videoPlay}
           </span>
         )}
       </div>
@@ -77,7 +77,7 @@ function DramaCard({
             </span>
           )}
           <span className="coming-card__count" data-testid="coming-soon-count">
-            {`${drama.reservationCount} ${l10n?.follow ?? ''}`}
+            {`${drama.reservationCount} ${l10n.follow}`}
           </span>
         </div>
         <button
@@ -87,7 +87,7 @@ function DramaCard({
           onClick={onToggle}
         >
           {drama.isReserved ? <IconCheck width={18} height={18} /> : <IconBell width={18} height={18} />}
-          {drama.isReserved ? (l10n?.following ?? '') : (l10n?.reserve ?? '')}
+          {drama.isReserved ? l10n.following : l10n.reserve}
         </button>
       </div>
     </article>
@@ -162,14 +162,14 @@ export function ComingSoonScreen() {
     body = (
       <div className="coming-soon__center coming-soon__empty" data-testid="coming-soon-empty">
         <IconEventNote width={80} height={80} />
-        <p>{l10n?.noVideoContent ?? ''}</p>
+        <p>{l10n.noVideoContent}</p>
       </div>
     );
   }
 
   return (
     <div className="coming-soon" data-testid="coming-soon-screen">
-      <AppBar title={l10n?.comingSoon ?? ''} />
+      <AppBar title={l10n.comingSoon} />
       <div className="coming-soon__body">{body}</div>
     </div>
   );

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { describe, expect, it, vi } from 'vitest';
 import { DramaModel } from '../../data/models/DramaModel';
 import { AppLocalizationsEn } from '../../l10n/app_localizations_en';
@@ -18,9 +19,9 @@ describe('drama card rules', () => {
     expect(hotValueOf(views)).toBe(value);
   });
 
-  it('writes the hot value with the catalogue, and as ten-thousands and "K" without one', () => {
+  it('writes the hot value in ten-thousands with the catalogue, the Chinese one without a scope', () => {
     expect(hotValueText(new AppLocalizationsZhCn(), 15000)).toBe('2万热度');
-    expect(hotValueText(null, 15000)).toBe('2K');
+    expect(hotValueText(AppLocalizations.of(null), 15000)).toBe('2万热度');
   });
 
   it.each([

@@ -26,15 +26,15 @@ export function hotValueOf(viewCount: number): number {
   return value || 0;
 }
 
-export function hotValueText(l10n: AppLocalizations | null, viewCount: number): string {
+export function hotValueText(l10n: AppLocalizations, viewCount: number): string {
   const value = hotValueOf(viewCount);
-  return l10n?.hotValue(value) ?? `${value}K`;
+  return l10n.hotValue(value);
 }
 
 export interface DramaCardProps {
   drama: DramaModel;
   languageCode: string;
-  l10n: AppLocalizations | null;
+  l10n: AppLocalizations;
   onTap: (drama: DramaModel) => void;
 }
 
@@ -72,7 +72,7 @@ export const DramaCard = memo(function DramaCard({ drama, languageCode, l10n, on
         />
         {badge && (
           <span className={`drama-card__badge drama-card__badge--${badge}`} data-testid="drama-badge">
-            {badge === 'firstRelease' ? (l10n?.firstReleaseTag ?? '') : (l10n?.newDrama ?? '')}
+            {badge === 'firstRelease' ? l10n.firstReleaseTag : l10n.newDrama}
           </span>
         )}
         <span className="drama-card__hot" data-testid="drama-hot">

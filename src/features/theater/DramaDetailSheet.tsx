@@ -36,7 +36,7 @@ export interface DramaDetailSheetProps {
 async function playEpisode(context: BuildContext, state: DramaDetailSheetState, n: number): Promise<void> {
   const result = await state.fetchEpisodeToPlay(n);
   if (result.kind === 'failed') {
-    ToastUtils.showError(AppLocalizations.of(context)?.loadFailed ?? '');
+    ToastUtils.showError(AppLocalizations.of(context).loadFailed);
     return;
   }
   if (result.kind !== 'play' || state.isClosed) return;
@@ -57,14 +57,14 @@ async function unlockEpisode(
   if (result.kind === 'pending') return;
   const l10n = AppLocalizations.of(context);
   if (result.kind === 'refused') {
-    ToastUtils.showError(result.message ?? l10n?.unlockFailed ?? '');
+    ToastUtils.showError(result.message ?? l10n.unlockFailed);
     return;
   }
   if (result.kind === 'failed') {
-    ToastUtils.showError(l10n?.unlockFailed ?? '');
+    ToastUtils.showError(l10n.unlockFailed);
     return;
   }
-  ToastUtils.showSuccess(l10n?.unlockSuccess ?? '');
+  ToastUtils.showSuccess(l10n.unlockSuccess);
   await playEpisode(context, state, n);
 }
 
@@ -77,7 +77,7 @@ function openUnlockDialog(context: BuildContext, state: DramaDetailSheetState, t
     () => void routes.pushCoinPage(context.navigator),
     () => void routes.pushVipPage(context.navigator),
     (answered) => unlockEpisode(context, state, n, answered),
-    () => ToastUtils.showInfo(AppLocalizations.of(context)?.comingSoon ?? ''),
+    () => ToastUtils.showInfo(AppLocalizations.of(context).comingSoon),
     state.drama.unlockPrice,
     AuthService.instance.currentUser?.coins ?? 0,
   );
@@ -88,20 +88,19 @@ async function toggleReservation(context: BuildContext, state: DramaDetailSheetS
   const written = await state.toggleReservation();
   if (!written || state.isClosed) return;
   const l10n = AppLocalizations.of(context);
-  if (!reserved) ToastUtils.showSuccess(l10n?.reserveNotifyText ?? '');
-  else ToastUtils.showInfo(l10n?.cancelReserveSuccess ?? '');
+  if (!reserved) ToastUtils.showSuccess(l10n.reserveNotifyText);
+  else ToastUtils.showInfo(l10n.cancelReserveSuccess);
 }
 
-function Badge({ badge, l10n }: { badge: EpisodeBadge; l10n: AppLocalizations | null }) {
+function Badge({ badge, l10n }: { badge: EpisodeBadge; l10n: AppLocalizations }) {
   if (badge === 'lock')
     return (
       <span className="drama-sheet__badge is-lock">
         <IconLock width={9} height={9} />
       </span>
     );
-  if (badge === 'unlocked')
-    return <span className="drama-sheet__badge is-unlocked">{l10n?.unlockedTag ?? ''}</span>;
-  if (badge === 'free') return <span className="drama-sheet__badge is-free">{l10n?.freeTag ?? ''}</span>;
+  if (badge === 'unlocked') return <span className="drama-sheet__badge is-unlocked">{l10n.unlockedTag}</span>;
+  if (badge === 'free') return <span className="drama-sheet__badge is-free">{l10n.freeTag}</span>;
   return null;
 }
 
@@ -148,7 +147,7 @@ export function DramaDetailSheet({ drama, onPlay }: DramaDetailSheetProps) {
           <div className="drama-sheet__meta">
             <IconStar width={14} height={14} className="drama-sheet__star" />
             <span>{drama.rating.toFixed(1)}</span>
-            <span>{`${translateCategory(drama.category, l10n)} · ${l10n?.totalNEpisodes(total) ?? ''}`}</span>
+            <span>{`${translateCategory(drama.category, l10n)} · ${l10n.totalNEpisodes(total)}`}</span>
           </div>
           <p className="drama-sheet__description">{drama.getLocalizedDescription(languageCode)}</p>
         </div>
@@ -157,8 +156,8 @@ export function DramaDetailSheet({ drama, onPlay }: DramaDetailSheetProps) {
       {total !== 0 ? (
         <>
           <div className="drama-sheet__grid-head">
-            <span>{l10n?.selectEpisode ?? ''}</span>
-            <span className="drama-sheet__updated">{l10n?.updatedToEpisodeText(total) ?? ''}</span>
+            <span>{l10n.selectEpisode}</span>
+            <span className="drama-sheet__updated">{l10n.updatedToEpisodeText(total)}</span>
           </div>
           <EpisodeGrid
             total={Math.max(0, total)}
@@ -180,7 +179,7 @@ export function DramaDetailSheet({ drama, onPlay }: DramaDetailSheetProps) {
                   onClick={() => onCellTap(n)}
                 >
                   {unlocking ? (
-                    <span className="pending-spinner" role="progressbar" aria-label={l10n?.unlocking ?? ''} />
+                    <span className="pending-spinner" role="progressbar" aria-label={l10n.unlocking} />
                   ) : (
                     n
                   )}
@@ -196,14 +195,14 @@ export function DramaDetailSheet({ drama, onPlay }: DramaDetailSheetProps) {
             onClick={() => onPlay(state.selectedEpisode)}
           >
             <IconPlay width={22} height={22} />
-            <span>{l10n?.watchNowEpisode(state.selectedEpisode) ?? ''}</span>
+            <span>{l10n.watchNowEpisode(state.selectedEpisode)}</span>
           </button>
         </>
       ) : (
         <div className="drama-sheet__reserve-panel" data-testid="drama-sheet-reserve-panel">
           <IconMovie width={48} height={48} className="drama-sheet__film" />
-          <p className="drama-sheet__expected">{l10n?.comingSoonExpected ?? ''}</p>
-          <p className="drama-sheet__notify">{l10n?.reserveNotifyText ?? ''}</p>
+          <p className="drama-sheet__expected">{l10n.comingSoonExpected}</p>
+          <p className="drama-sheet__notify">{l10n.reserveNotifyText}</p>
           <button
             type="button"
             className={`drama-sheet__reserve${state.isReserved ? ' is-reserved' : ''}`}
@@ -216,7 +215,7 @@ export function DramaDetailSheet({ drama, onPlay }: DramaDetailSheetProps) {
             ) : (
               <IconBellRing width={20} height={20} />
             )}
-            <span>{state.isReserved ? (l10n?.reservedBtn ?? '') : (l10n?.reserveBtn ?? '')}</span>
+            <span>{state.isReserved ? l10n.reservedBtn : l10n.reserveBtn}</span>
           </button>
         </div>
       )}

@@ -18,7 +18,7 @@ export interface DramaGridProps {
   dramas: readonly DramaModel[];
   isLoadingMore: boolean;
   languageCode: string;
-  l10n: AppLocalizations | null;
+  l10n: AppLocalizations;
   onCardTap: (drama: DramaModel) => void;
   /** Scrolled pixels and the largest scroll offset, on every scroll. */
   onScroll: (pixels: number, maxScrollExtent: number) => void;

@@ -15,7 +15,7 @@ import './TheaterControls.css';
 /** The tab the new-drama button moves to. */
 const newDramaTabIndex = 2;
 
-export function SearchBar({ context, l10n }: { context: BuildContext; l10n: AppLocalizations | null }) {
+export function SearchBar({ context, l10n }: { context: BuildContext; l10n: AppLocalizations }) {
   return (
     <button
       type="button"
@@ -24,8 +24,8 @@ export function SearchBar({ context, l10n }: { context: BuildContext; l10n: AppL
       onClick={() => void routes.pushSearchPage(context.navigator)}
     >
       <IconSearch width={20} height={20} />
-      <span className="theater-search__hint">{l10n?.searchHint ?? ''}</span>
-      <span className="theater-search__chip">{l10n?.manga ?? ''}</span>
+      <span className="theater-search__hint">{l10n.searchHint}</span>
+      <span className="theater-search__chip">{l10n.manga}</span>
     </button>
   );
 }
@@ -65,7 +65,7 @@ export function FunctionButtons({
   catalogue,
 }: {
   context: BuildContext;
-  l10n: AppLocalizations | null;
+  l10n: AppLocalizations;
   catalogue: TheaterCatalogue;
 }) {
   const push = (page: () => ReactNode) => void context.navigator?.push(new PageRoute(page));
@@ -80,26 +80,26 @@ export function FunctionButtons({
       <FunctionButton
         testId="theater-fn-filter"
         icon={<IconGrid width={18} height={18} />}
-        label={l10n?.filter ?? ''}
+        label={l10n.filter}
         action={() => void showFilterSheet(context, l10n, catalogue)}
       />
       <FunctionButton
         testId="theater-fn-ranking"
         icon={<IconLeaderboard width={18} height={18} />}
-        label={l10n?.rankingMenuLabel ?? ''}
+        label={l10n.rankingMenuLabel}
         action={() => void routes.pushRankingPage(context.navigator)}
       />
       <FunctionButton
         testId="theater-fn-new"
         icon={<IconPlayCircle width={18} height={18} />}
-        label={l10n?.newDrama ?? ''}
+        label={l10n.newDrama}
         action={moveToNewDramas}
         highlight
       />
       <FunctionButton
         testId="theater-fn-reserve"
         icon={<IconCalendarCheck width={18} height={18} />}
-        label={l10n?.reserve ?? ''}
+        label={l10n.reserve}
         action={() => push(() => <ComingSoonScreen />)}
       />
     </div>
@@ -125,7 +125,7 @@ function FilterSection({ label, chips }: { label: string; chips: string[] }) {
 
 async function showFilterSheet(
   context: BuildContext,
-  l10n: AppLocalizations | null,
+  l10n: AppLocalizations,
   catalogue: TheaterCatalogue,
 ): Promise<void> {
   const t = (text: string | undefined) => text ?? '';
@@ -133,15 +133,12 @@ async function showFilterSheet(
     backgroundColor: 'transparent',
     builder: () => (
       <div className="theater-filter" data-testid="theater-filter-sheet">
-        <h2 className="theater-filter__title">{t(l10n?.filter)}</h2>
+        <h2 className="theater-filter__title">{t(l10n.filter)}</h2>
+        <FilterSection label={t(l10n.status)} chips={[t(l10n.all), t(l10n.serializing), t(l10n.completed)]} />
+        <FilterSection label={t(l10n.cost)} chips={[t(l10n.all), t(l10n.freeBadge), 'VIP']} />
         <FilterSection
-          label={t(l10n?.status)}
-          chips={[t(l10n?.all), t(l10n?.serializing), t(l10n?.completed)]}
-        />
-        <FilterSection label={t(l10n?.cost)} chips={[t(l10n?.all), t(l10n?.freeBadge), 'VIP']} />
-        <FilterSection
-          label={t(l10n?.sortBy)}
-          chips={[t(l10n?.comprehensive), t(l10n?.newest), t(l10n?.hottest), t(l10n?.highScore)]}
+          label={t(l10n.sortBy)}
+          chips={[t(l10n.comprehensive), t(l10n.newest), t(l10n.hottest), t(l10n.highScore)]}
         />
         <button
           type="button"
@@ -149,7 +146,7 @@ async function showFilterSheet(
           data-testid="theater-filter-confirm"
           onClick={() => context.navigator?.pop(true)}
         >
-          {t(l10n?.confirm)}
+          {t(l10n.confirm)}
         </button>
       </div>
     ),

@@ -41,7 +41,7 @@ export function TheaterScreen() {
   const onScroll = useCallback((pixels: number, max: number) => catalogue.onScroll(pixels, max), [catalogue]);
   const refresh = useCallback(() => void catalogue.loadDramas({ refresh: true }), [catalogue]);
 
-  const mainLabel = (key: (typeof mainCategoryKeys)[number]) => l10n?.[key] ?? key;
+  const mainLabel = (key: (typeof mainCategoryKeys)[number]) => l10n[key];
 
   return (
     <div className="theater" data-testid="theater-screen">
@@ -88,9 +88,9 @@ export function TheaterScreen() {
         ) : catalogue.dramas.length === 0 ? (
           <div className="theater__center theater__empty" data-testid="theater-empty">
             <IconMovie width={56} height={56} />
-            <p>{l10n?.noDramas ?? ''}</p>
+            <p>{l10n.noDramas}</p>
             <button type="button" className="theater__refresh" onClick={refresh}>
-              {l10n?.tapToRefresh ?? ''}
+              {l10n.tapToRefresh}
             </button>
           </div>
         ) : (

@@ -30,17 +30,15 @@ export function UnlockNeededDialog({ drama, episode, freeEpisodes }: UnlockNeede
 
   return (
     <div className="unlock-needed" role="dialog" data-testid="unlock-needed-dialog">
-      <h2 className="unlock-needed__title">{l10n?.unlockRequired ?? ''}</h2>
-      <p className="unlock-needed__body">
-        {`《${title}》${l10n?.episodeN(episode) ?? ''}${l10n?.unlockRequired ?? ''}`}
-      </p>
-      <p className="unlock-needed__free">{l10n?.firstNEpisodesFree(freeEpisodes) ?? ''}</p>
+      <h2 className="unlock-needed__title">{l10n.unlockRequired}</h2>
+      <p className="unlock-needed__body">{`《${title}》${l10n.episodeN(episode)}${l10n.unlockRequired}`}</p>
+      <p className="unlock-needed__free">{l10n.firstNEpisodesFree(freeEpisodes)}</p>
       <div className="unlock-needed__actions">
         <button type="button" className="unlock-needed__cancel" onClick={close}>
-          {l10n?.cancel ?? ''}
+          {l10n.cancel}
         </button>
         <button type="button" className="unlock-needed__go" onClick={goUnlock}>
-          {l10n?.goUnlock ?? ''}
+          {l10n.goUnlock}
         </button>
       </div>
     </div>

@@ -16,7 +16,7 @@ function playInHomeFeed(context: BuildContext, drama: DramaModel, episode: numbe
   const id = dramaIdNumber(drama.id);
   if (id === null) {
     log(`加载剧集失败: drama id "${drama.id}" is not a number`);
-    ToastUtils.showError(AppLocalizations.of(context)?.loadFailed ?? '');
+    ToastUtils.showError(AppLocalizations.of(context).loadFailed);
     return;
   }
   shellNavigation.goHomeAndPlay(context, id, episode);
@@ -49,7 +49,7 @@ export async function playDramaEpisode(
       return;
     case 'failed':
       log(`加载剧集失败: ${errorText(opening.error)}`);
-      ToastUtils.showError(AppLocalizations.of(context)?.loadFailed ?? '');
+      ToastUtils.showError(AppLocalizations.of(context).loadFailed);
       return;
     case 'broken':
       log(`加载剧集失败: ${errorText(opening.error)}`);

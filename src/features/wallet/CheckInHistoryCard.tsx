@@ -28,14 +28,14 @@ export function CheckInHistoryCard({ records }: { records: readonly JsonMap[] })
   return (
     <section className="check-in-card" data-testid="check-in-history">
       <div className="check-in-card__header">
-        <h2 className="check-in-card__title">{l10n?.checkInHistory ?? '签到记录'}</h2>
+        <h2 className="check-in-card__title">{l10n.checkInHistory}</h2>
         <button
           type="button"
           className="btn-text check-in-card__more"
           data-testid="check-in-history-all"
           onClick={() => showAllHistory(context, records)}
         >
-          {l10n?.viewAll ?? '查看全部'}
+          {l10n.viewAll}
         </button>
       </div>
       <HistoryList rows={rows} />
@@ -48,7 +48,7 @@ function HistoryList({ rows }: { rows: readonly HistoryRow[] }) {
   if (rows.length === 0) {
     return (
       <div className="wallet-muted check-in-history__empty" data-testid="check-in-history-empty">
-        {l10n?.noData ?? '暂无数据'}
+        {l10n.noData}
       </div>
     );
   }
@@ -89,7 +89,7 @@ function HistorySheet({ rows }: { rows: readonly HistoryRow[] }) {
       testId="check-in-history-sheet"
     >
       <div className="check-in-history-sheet__body">
-        <h2 className="check-in-card__title">{l10n?.checkInHistory ?? '签到记录'}</h2>
+        <h2 className="check-in-card__title">{l10n.checkInHistory}</h2>
         <HistoryList rows={rows} />
       </div>
     </DraggableSheet>

@@ -66,16 +66,16 @@ function claimSnack(context: BuildContext, text: string, color: string): void {
 }
 
 /** The hint an unfinished task's button gives on the way to the theatre; undefined: the tap does nothing. */
-export function theaterHintOf(code: string, l10n: AppLocalizations | null): string | null | undefined {
+export function theaterHintOf(code: string, l10n: AppLocalizations): string | null | undefined {
   switch (code) {
     case TaskCodes.watchAd:
-      return l10n?.goToTheaterWatchAd ?? '去剧场观看广告解锁剧集吧！';
+      return l10n.goToTheaterWatchAd;
     case TaskCodes.watch:
-      return l10n?.startWatchingVideo ?? '开始观看短剧吧！观看时长将自动累计';
+      return l10n.startWatchingVideo;
     case TaskCodes.comment:
-      return l10n?.goCommentVideo ?? '去短剧下方评论吧！';
+      return l10n.goCommentVideo;
     case TaskCodes.like:
-      return l10n?.goLikeVideo ?? '去给喜欢的短剧点赞吧！';
+      return l10n.goLikeVideo;
     case TaskCodes.share:
       return undefined;
     default:
@@ -178,7 +178,7 @@ export function CheckInScreen() {
     // One tap, one check-in: taps while one is on its way are ignored.
     if (checkingIn.current) return;
     if (!AuthService.instance.isLoggedIn) {
-      shortSnack(context, l10n?.pleaseLoginFirst ?? '请先登录');
+      shortSnack(context, l10n.pleaseLoginFirst);
       return;
     }
     checkingIn.current = true;
@@ -201,9 +201,9 @@ export function CheckInScreen() {
           builder: () => <CheckInSuccessDialog reward={reward} consecutiveDays={days} />,
         });
       } else if (outcome.kind === 'refused') {
-        shortSnack(context, outcome.message ?? l10n?.signInFailed ?? '签到失败');
+        shortSnack(context, outcome.message ?? l10n.signInFailed);
       } else {
-        shortSnack(context, l10n?.networkErrorRetry ?? '网络错误，请稍后重试');
+        shortSnack(context, l10n.networkErrorRetry);
       }
     } finally {
       checkingIn.current = false;
@@ -222,11 +222,11 @@ export function CheckInScreen() {
 
   const claimTaskReward = async (task: TaskRecord) => {
     if (!AuthService.instance.isLoggedIn) {
-      shortSnack(context, l10n?.pleaseLoginFirst ?? '请先登录');
+      shortSnack(context, l10n.pleaseLoginFirst);
       return;
     }
     if (task.id === null) {
-      claimSnack(context, l10n?.taskInfoError ?? '任务信息错误', errorColor);
+      claimSnack(context, l10n.taskInfoError, errorColor);
       return;
     }
     const key = String(task.id);
@@ -238,13 +238,13 @@ export function CheckInScreen() {
       if (!context.mounted) return;
       if (outcome.kind === 'ok') {
         const amount = outcome.coins ?? task.rewardCoins ?? 10;
-        claimSnack(context, l10n?.claimSuccess(amount) ?? `领取成功！获得 ${amount} 金币`, successColor);
+        claimSnack(context, l10n.claimSuccess(amount), successColor);
         void loadDailyTasks();
         void loadCheckInInfo();
       } else if (outcome.kind === 'refused') {
-        claimSnack(context, outcome.message ?? l10n?.claimFailed ?? '领取失败', errorColor);
+        claimSnack(context, outcome.message ?? l10n.claimFailed, errorColor);
       } else {
-        claimSnack(context, l10n?.networkErrorRetry ?? '网络错误，请稍后重试', errorColor);
+        claimSnack(context, l10n.networkErrorRetry, errorColor);
       }
     } finally {
       claiming.current.delete(key);
@@ -272,10 +272,10 @@ export function CheckInScreen() {
   return (
     <div className="wallet-page" data-testid="check-in-screen">
       <AppBar
-        title={l10n?.checkInEarnCoins ?? '签到领金币'}
+        title={l10n.checkInEarnCoins}
         actions={
           <button type="button" className="btn-text" data-testid="check-in-rules" onClick={showRulesDialog}>
-            {l10n?.rules ?? '规则'}
+            {l10n.rules}
           </button>
         }
       />
@@ -295,23 +295,21 @@ export function CheckInScreen() {
                   {auth.currentUser?.coins ?? 0}
                 </span>
               </div>
-              <div className="wallet-muted">{l10n?.coinBalanceLabel ?? '金币余额'}</div>
+              <div className="wallet-muted">{l10n.coinBalanceLabel}</div>
             </div>
             <div className="check-in-status__divider" />
             <div className="check-in-status__half">
               <div className="check-in-status__figure is-accent" data-testid="check-in-streak">
                 {consecutiveDays}
               </div>
-              <div className="wallet-muted">{l10n?.consecutiveCheckInDays ?? '连续签到天数'}</div>
+              <div className="wallet-muted">{l10n.consecutiveCheckInDays}</div>
             </div>
           </section>
 
           <section className="check-in-week">
             <div className="check-in-week__header">
-              <span>{l10n?.weeklyCheckIn ?? '本周签到'}</span>
-              <span className="wallet-muted">
-                {l10n?.checkedInDays(consecutiveDays) ?? `已签到${consecutiveDays}天`}
-              </span>
+              <span>{l10n.weeklyCheckIn}</span>
+              <span className="wallet-muted">{l10n.checkedInDays(consecutiveDays)}</span>
             </div>
             {rewardsFailure !== null && checkInRewards.length === 0 && (
               <ErrorView compact message={loadErrorText(l10n, rewardsFailure)} onRetry={retry} />
@@ -343,9 +341,7 @@ export function CheckInScreen() {
               ) : (
                 <IconTap className="icon" />
               )}
-              {todayChecked
-                ? (l10n?.checkedInToday ?? '今日已签到')
-                : (l10n?.checkInNow(reward) ?? `立即签到 +${reward}金币`)}
+              {todayChecked ? l10n.checkedInToday : l10n.checkInNow(reward)}
             </button>
           )}
 
@@ -365,7 +361,7 @@ function DayItem({ entry, state }: { entry: CheckInReward; state: TileState }) {
   const l10n = AppLocalizations.of(useBuildContext());
   const bonusLabel =
     entry.bonusVal !== undefined && entry.bonusVal > 0
-      ? (l10n?.bonusCoins(entry.bonusVal) ?? `+${entry.bonusVal}`)
+      ? l10n.bonusCoins(entry.bonusVal)
       : (entry.bonus ?? null);
   return (
     <div className="check-in-day" data-testid={`day-tile-${entry.day}`} data-state={state}>
@@ -374,7 +370,7 @@ function DayItem({ entry, state }: { entry: CheckInReward; state: TileState }) {
         <span className="check-in-day__coins">{`+${entry.coins}`}</span>
       </div>
       <div className={`check-in-day__label${state === 'today' ? ' is-today' : ''}`}>
-        {l10n?.dayN(entry.day) ?? `第${entry.day}天`}
+        {l10n.dayN(entry.day)}
       </div>
       {bonusLabel !== null && <div className="check-in-day__badge">{bonusLabel}</div>}
     </div>
@@ -389,16 +385,16 @@ function CheckInSuccessDialog({ reward, consecutiveDays }: { reward: number; con
       <div className="check-in-success__badge">
         <IconCheck className="icon" />
       </div>
-      <h2 className="wallet-dialog__title">{l10n?.checkInSuccess ?? '签到成功!'}</h2>
+      <h2 className="wallet-dialog__title">{l10n.checkInSuccess}</h2>
       <div className="check-in-success__reward">
         <IconCoin className="icon is-gold" />
         <span data-testid="check-in-success-reward">{`+${reward}`}</span>
       </div>
       <p className="wallet-muted" data-testid="check-in-success-streak">
-        {l10n?.checkInSuccessConsecutive(consecutiveDays) ?? `已连续签到${consecutiveDays}天`}
+        {l10n.checkInSuccessConsecutive(consecutiveDays)}
       </p>
       <button type="button" className="wallet-primary-button" onClick={() => closeRoute(context)}>
-        {l10n?.ok ?? '好的'}
+        {l10n.ok}
       </button>
     </div>
   );
@@ -408,15 +404,15 @@ function CheckInRulesDialog() {
   const context = useBuildContext();
   const l10n = AppLocalizations.of(context);
   const rules = [
-    l10n?.checkInRule1 ?? '1. 每日签到可获得金币奖励',
-    l10n?.checkInRule2 ?? '2. 连续签到奖励递增',
-    l10n?.checkInRule3 ?? '3. 连续7天签到可额外获得VIP体验卡',
-    l10n?.checkInRule4 ?? '4. 断签后从第1天重新开始累计',
-    l10n?.checkInRule5 ?? '5. 每日0点刷新签到状态',
+    l10n.checkInRule1,
+    l10n.checkInRule2,
+    l10n.checkInRule3,
+    l10n.checkInRule4,
+    l10n.checkInRule5,
   ];
   return (
     <div className="wallet-dialog" data-testid="check-in-rules-dialog">
-      <h2 className="wallet-dialog__title">{l10n?.checkInRules ?? '签到规则'}</h2>
+      <h2 className="wallet-dialog__title">{l10n.checkInRules}</h2>
       {rules.map((rule) => (
         <p key={rule} className="wallet-dialog__line">
           {rule}
@@ -424,7 +420,7 @@ function CheckInRulesDialog() {
       ))}
       <div className="wallet-dialog__actions">
         <button type="button" className="btn-text" onClick={() => closeRoute(context)}>
-          {l10n?.gotIt ?? '知道了'}
+          {l10n.gotIt}
         </button>
       </div>
     </div>

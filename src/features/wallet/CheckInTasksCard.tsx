@@ -9,7 +9,7 @@ import { TaskCodes, TaskRecord } from '../../core/models/TaskRecord';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { useBuildContext } from '../../platform/ui';
 
-type Texts = AppLocalizations | null;
+type Texts = AppLocalizations;
 type Icon = ComponentType<SVGProps<SVGSVGElement>>;
 
 /** What the card holds when the task request failed: nothing done yet. */
@@ -25,26 +25,26 @@ export function displayDailyTasks(l10n: Texts): TaskRecord[] {
   return [
     new TaskRecord({
       code: TaskCodes.watchAd,
-      name: l10n?.watchAd ?? '看广告领金币',
+      name: l10n.watchAd,
       rewardCoins: 30,
       target: 3,
     }),
     new TaskRecord({
       code: TaskCodes.watch,
-      name: l10n?.watchDrama ?? '观看视频5分钟',
+      name: l10n.watchDrama,
       rewardCoins: 20,
       target: 5,
-      unit: l10n?.minutes ?? '分钟',
+      unit: l10n.minutes,
     }),
     new TaskRecord({
       code: TaskCodes.share,
-      name: l10n?.shareVideo ?? '分享给好友',
+      name: l10n.shareVideo,
       rewardCoins: 15,
       target: 1,
     }),
     new TaskRecord({
       code: TaskCodes.comment,
-      name: l10n?.postComment ?? '评论视频',
+      name: l10n.postComment,
       rewardCoins: 10,
       target: 2,
     }),
@@ -63,15 +63,15 @@ const iconByCode: Record<string, Icon> = {
 function catalogueName(code: string, l10n: Texts): string | null {
   switch (code) {
     case TaskCodes.watchAd:
-      return l10n?.watchAd ?? null;
+      return l10n.watchAd;
     case TaskCodes.watch:
-      return l10n?.watchDrama ?? null;
+      return l10n.watchDrama;
     case TaskCodes.share:
-      return l10n?.shareVideo ?? null;
+      return l10n.shareVideo;
     case TaskCodes.comment:
-      return l10n?.postComment ?? null;
+      return l10n.postComment;
     case TaskCodes.like:
-      return l10n?.likeVideos ?? null;
+      return l10n.likeVideos;
     default:
       return null;
   }
@@ -86,10 +86,10 @@ export interface TaskRowTexts {
 }
 
 export function taskRowTexts(task: TaskRecord, l10n: Texts): TaskRowTexts {
-  const name = catalogueName(task.code, l10n) ?? task.name ?? task.title ?? l10n?.taskName ?? '任务';
+  const name = catalogueName(task.code, l10n) ?? task.name ?? task.title ?? l10n.taskName;
   const reward = task.rewardCoins ?? task.coins ?? 10;
-  const unit = task.useMinutesUnit ? (l10n?.minutes ?? '分钟') : (task.unit ?? '');
-  const bonus = l10n?.bonusCoins(reward) ?? `+${reward}金币`;
+  const unit = task.useMinutesUnit ? l10n.minutes : (task.unit ?? '');
+  const bonus = l10n.bonusCoins(reward);
   return { name, reward, detail: `${task.progress}/${task.target}${unit}  |  ${bonus}` };
 }
 
@@ -108,7 +108,7 @@ export function CheckInTasksCard({
   const rows = tasks.length > 0 ? tasks : displayDailyTasks(l10n);
   return (
     <section className="check-in-card" data-testid="check-in-tasks">
-      <h2 className="check-in-card__title">{l10n?.earnMoreByTasks ?? '做任务赚更多'}</h2>
+      <h2 className="check-in-card__title">{l10n.earnMoreByTasks}</h2>
       {rows.map((task, i) => (
         <TaskItem
           key={`${String(task.id)}-${task.code}-${i}`}
@@ -134,12 +134,7 @@ function TaskItem({
   const texts = taskRowTexts(task, l10n);
   const Icon = iconByCode[task.code] ?? IconStar;
   const state = task.claimed ? 'claimed' : task.isComplete ? 'claim' : 'go';
-  const label =
-    state === 'claimed'
-      ? (l10n?.claimed ?? '已领取')
-      : state === 'claim'
-        ? (l10n?.claim ?? '领取')
-        : (l10n?.goComplete ?? '去完成');
+  const label = state === 'claimed' ? l10n.claimed : state === 'claim' ? l10n.claim : l10n.goComplete;
   return (
     <div className="check-in-task" data-testid="check-in-task" data-code={task.code}>
       <div className="check-in-task__icon">

@@ -24,10 +24,10 @@ const packages: readonly CoinOffer[] = [
   { coins: 1200, price: '$9.99', labelKey: 'luxury' },
 ];
 
-function packageLabel(l10n: AppLocalizations | null, labelKey: string): string {
-  if (labelKey === 'hot') return l10n?.hotTag ?? '';
-  if (labelKey === 'value') return l10n?.valuePkg ?? '';
-  if (labelKey === 'luxury') return l10n?.luxuryPkg ?? '';
+function packageLabel(l10n: AppLocalizations, labelKey: string): string {
+  if (labelKey === 'hot') return l10n.hotTag;
+  if (labelKey === 'value') return l10n.valuePkg;
+  if (labelKey === 'luxury') return l10n.luxuryPkg;
   return '';
 }
 
@@ -72,7 +72,7 @@ export function CoinRechargeScreen() {
       data-testid="coin-recharge-screen"
       data-payment-channels={paymentChannels.length}
     >
-      <AppBar title={l10n?.coinRecharge ?? ''} />
+      <AppBar title={l10n.coinRecharge} />
       {loading ? (
         <div className="wallet-page__center">
           <Spinner />
@@ -84,12 +84,12 @@ export function CoinRechargeScreen() {
               <IconCoin className="icon" />
             </span>
             <div className="coin-balance__text">
-              <div className="wallet-muted">{l10n?.myCoins}</div>
+              <div className="wallet-muted">{l10n.myCoins}</div>
               <div className="coin-balance__figure">
                 <span className="coin-balance__coins" data-testid="coin-balance">
                   {auth.currentUser?.coins ?? 0}
                 </span>
-                <span className="coin-balance__unit">{l10n?.coinsUnit}</span>
+                <span className="coin-balance__unit">{l10n.coinsUnit}</span>
               </div>
             </div>
             <button
@@ -98,7 +98,7 @@ export function CoinRechargeScreen() {
               data-testid="coin-records"
               onClick={showRecords}
             >
-              {`${l10n?.rechargeRecords ?? ''} >`}
+              {`${l10n.rechargeRecords} >`}
             </button>
           </section>
           <div className="coin-grid">

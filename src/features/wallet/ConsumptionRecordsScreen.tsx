@@ -112,11 +112,11 @@ export function ConsumptionRecordsScreen() {
 
   const swipeStart = useRef<{ x: number; y: number } | null>(null);
   const tabIndex = tabKeys.indexOf(state.currentType);
-  const tabNames = [l10n?.recordsTabAll, l10n?.recordsTabCoins, 'VIP', l10n?.tabUnlock];
+  const tabNames = [l10n.recordsTabAll, l10n.recordsTabCoins, 'VIP', l10n.tabUnlock];
 
   return (
     <div className="wallet-page" data-testid="consumption-records-screen">
-      <AppBar title={l10n?.consumptionRecords ?? ''} />
+      <AppBar title={l10n.consumptionRecords} />
       <TabBar
         className="records-tabs"
         tabClassName="records-tabs__tab"
@@ -150,7 +150,7 @@ export function ConsumptionRecordsScreen() {
           ) : (
             <div className="wallet-page__center records-empty" data-testid="records-empty">
               <IconReceipt className="icon is-huge is-grey" />
-              <p className="wallet-muted">{l10n?.noConsumptionRecords}</p>
+              <p className="wallet-muted">{l10n.noConsumptionRecords}</p>
             </div>
           )
         ) : (
@@ -205,7 +205,7 @@ function RecordRow({ record }: { record: RecordItem }) {
           {formatAmount(record)}
         </div>
         {record.balance > 0 && (
-          <div className="wallet-muted is-small">{l10n?.balanceLabel(record.balance)}</div>
+          <div className="wallet-muted is-small">{l10n.balanceLabel(record.balance)}</div>
         )}
       </div>
     </div>

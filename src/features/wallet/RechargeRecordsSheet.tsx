@@ -34,7 +34,7 @@ export function RechargeRecordsSheet() {
     <div className="recharge-sheet" data-testid="recharge-records-sheet">
       <div className="recharge-sheet__handle" />
       <div className="recharge-sheet__header">
-        <span className="recharge-sheet__title">{l10n?.rechargeRecords}</span>
+        <span className="recharge-sheet__title">{l10n.rechargeRecords}</span>
         <SheetCloseButton />
       </div>
       <div className="divider" />
@@ -46,15 +46,15 @@ export function RechargeRecordsSheet() {
         )}
         {state.kind === 'failed' && (
           <div className="wallet-page__center">
-            <p className="wallet-muted">{l10n?.networkErrorRetry}</p>
+            <p className="wallet-muted">{l10n.networkErrorRetry}</p>
             <button type="button" className="btn-text" onClick={() => void load(() => true)}>
-              {l10n?.retry}
+              {l10n.retry}
             </button>
           </div>
         )}
         {state.kind === 'rows' && state.rows.length === 0 && (
           <div className="wallet-page__center wallet-muted" data-testid="recharge-records-empty">
-            {l10n?.noConsumptionRecords}
+            {l10n.noConsumptionRecords}
           </div>
         )}
         {state.kind === 'rows' &&
@@ -62,7 +62,7 @@ export function RechargeRecordsSheet() {
             <div key={i} className="recharge-row" data-testid="recharge-record">
               <IconCoin className="icon is-amber" />
               <div className="recharge-row__text">
-                <div>{l10n?.rechargeCoinsAmount(row.amount)}</div>
+                <div>{l10n.rechargeCoinsAmount(row.amount)}</div>
                 <div className="wallet-muted is-small">{formatTime(row, l10n)}</div>
               </div>
               <span className="recharge-row__amount">{formatAmount(row)}</span>

@@ -152,7 +152,7 @@ export function VipScreen() {
       const outcome = await api.checkIn();
       if (outcome.kind === 'failed') throw outcome.error;
       if (outcome.kind === 'refused') {
-        if (context.mounted) shortSnack(context, outcome.message ?? l10n?.signInFailed ?? '');
+        if (context.mounted) shortSnack(context, outcome.message ?? l10n.signInFailed);
         return;
       }
       const reward = outcome.value.reward ?? 10;
@@ -164,7 +164,7 @@ export function VipScreen() {
         builder: () => <VipCheckInSuccessDialog reward={reward} isVip={isVip} onConfirm={loadUserInfo} />,
       });
     } catch {
-      if (context.mounted) shortSnack(context, l10n?.networkErrorRetry ?? '');
+      if (context.mounted) shortSnack(context, l10n.networkErrorRetry);
     } finally {
       checkingIn.current = false;
       setCheckInPending(false);
@@ -176,13 +176,7 @@ export function VipScreen() {
   const { isVip, vipExpire } = state;
   const coins = auth.currentUser?.coins ?? 0;
   const packageName = (type: number) =>
-    type === 1
-      ? l10n?.monthlyMember
-      : type === 2
-        ? l10n?.quarterlyMember
-        : type === 3
-          ? l10n?.yearlyMember
-          : '';
+    type === 1 ? l10n.monthlyMember : type === 2 ? l10n.quarterlyMember : type === 3 ? l10n.yearlyMember : '';
 
   const packagesError = (failure: unknown) =>
     state.packagesLoading ? (
@@ -200,7 +194,7 @@ export function VipScreen() {
       data-payment-channels={state.paymentChannels.length}
     >
       <AppBar
-        title={l10n?.memberCenter ?? ''}
+        title={l10n.memberCenter}
         actions={
           <button
             type="button"
@@ -208,7 +202,7 @@ export function VipScreen() {
             data-testid="vip-records"
             onClick={showRecords}
           >
-            {l10n?.consumptionRecords}
+            {l10n.consumptionRecords}
           </button>
         }
       />
@@ -223,20 +217,20 @@ export function VipScreen() {
               <span className="vip-card__pill" data-testid="vip-user-label">
                 {isVip ? <IconDiamond className="icon" /> : <IconPerson className="icon" />}
                 {isVip
-                  ? l10n?.vipMemberLabel
+                  ? l10n.vipMemberLabel
                   : auth.isGuestSession
                     ? guestLabelOf(DeviceService.instance.deviceId)
-                    : l10n?.regularUser}
+                    : l10n.regularUser}
               </span>
               {isVip && (
                 <span className="vip-card__expiry">
-                  {vipExpire !== '' ? l10n?.expiresAt(vipExpire) : l10n?.vipMemberLabel}
+                  {vipExpire !== '' ? l10n.expiresAt(vipExpire) : l10n.vipMemberLabel}
                 </span>
               )}
             </div>
             <div className="vip-card__row">
               <div>
-                <div className="vip-card__label">{l10n?.coinBalanceLabel}</div>
+                <div className="vip-card__label">{l10n.coinBalanceLabel}</div>
                 <div className="vip-card__coins">
                   <IconCoin className="icon is-amber" />
                   <span data-testid="vip-coins">{coins}</span>
@@ -250,16 +244,16 @@ export function VipScreen() {
                 aria-busy={checkInPending || undefined}
                 onClick={() => void showDailyCheckIn()}
               >
-                {checkInPending ? <Spinner tone="amber" small /> : l10n?.signInForCoins}
+                {checkInPending ? <Spinner tone="amber" small /> : l10n.signInForCoins}
               </button>
             </div>
           </section>
 
           <VipTabs
-            labels={[l10n?.openVip ?? '', l10n?.rechargeCoins ?? '']}
+            labels={[l10n.openVip, l10n.rechargeCoins]}
             pages={[
               <div key="vip" className="vip-tab" data-testid="vip-tab">
-                <h3 className="vip-tab__heading">{l10n?.selectPackage}</h3>
+                <h3 className="vip-tab__heading">{l10n.selectPackage}</h3>
                 {packagesError(state.packageFailure)}
                 {!state.packagesLoading &&
                   state.packageFailure === null &&
@@ -287,9 +281,9 @@ export function VipScreen() {
                         <div className="vip-package__text">
                           <div className="vip-package__name">
                             {packageName(pkg.type)}
-                            {pkg.recommended && <span className="wallet-badge">{l10n?.recommend}</span>}
+                            {pkg.recommended && <span className="wallet-badge">{l10n.recommend}</span>}
                           </div>
-                          <div className="wallet-muted">{l10n?.daysValid(pkg.days)}</div>
+                          <div className="wallet-muted">{l10n.daysValid(pkg.days)}</div>
                         </div>
                         <div className="vip-package__price" data-testid="vip-package-price">
                           {dollars(pkg.price)}
@@ -297,16 +291,16 @@ export function VipScreen() {
                       </div>
                     );
                   })}
-                <h3 className="vip-tab__heading">{l10n?.vipPrivileges}</h3>
+                <h3 className="vip-tab__heading">{l10n.vipPrivileges}</h3>
                 <div className="vip-privileges">
-                  <Privilege icon={<IconBlock className="icon" />} label={l10n?.vipNoAdsLabel} />
-                  <Privilege icon={<IconDiamond className="icon" />} label={l10n?.vipExclusive} />
-                  <Privilege icon={<IconCheckCircle className="icon" />} label={l10n?.doubleCheckIn} />
-                  <Privilege icon={<IconHeadset className="icon" />} label={l10n?.exclusiveService} />
+                  <Privilege icon={<IconBlock className="icon" />} label={l10n.vipNoAdsLabel} />
+                  <Privilege icon={<IconDiamond className="icon" />} label={l10n.vipExclusive} />
+                  <Privilege icon={<IconCheckCircle className="icon" />} label={l10n.doubleCheckIn} />
+                  <Privilege icon={<IconHeadset className="icon" />} label={l10n.exclusiveService} />
                 </div>
               </div>,
               <div key="coins" className="vip-tab" data-testid="coin-tab">
-                <h3 className="vip-tab__heading">{l10n?.selectCoinPackage}</h3>
+                <h3 className="vip-tab__heading">{l10n.selectCoinPackage}</h3>
                 {packagesError(state.coinFailure)}
                 <div className="coin-cards">
                   {!state.packagesLoading &&
@@ -319,27 +313,27 @@ export function VipScreen() {
                           {pkg.coins}
                         </div>
                         {pkg.bonus >= 1 && (
-                          <div className="coin-card__bonus">{l10n?.bonusGift(pkg.bonus)}</div>
+                          <div className="coin-card__bonus">{l10n.bonusGift(pkg.bonus)}</div>
                         )}
                         <span className="coin-card__price">{dollars(pkg.price)}</span>
                       </div>
                     ))}
                 </div>
                 <div className="coin-usage">
-                  <h3 className="vip-tab__heading">{l10n?.coinUsage}</h3>
+                  <h3 className="vip-tab__heading">{l10n.coinUsage}</h3>
                   <CoinUsageItem
                     icon={<IconLockOpen className="icon is-amber" />}
-                    text={l10n?.unlockPaidEpisodes}
+                    text={l10n.unlockPaidEpisodes}
                   />
                   <CoinUsageItem
                     icon={<IconGiftCard className="icon is-amber" />}
-                    text={l10n?.exchangeVipTime}
+                    text={l10n.exchangeVipTime}
                   />
-                  <CoinUsageItem icon={<IconHand className="icon is-amber" />} text={l10n?.tipAuthor} />
+                  <CoinUsageItem icon={<IconHand className="icon is-amber" />} text={l10n.tipAuthor} />
                 </div>
                 <div className="coin-usage__hint wallet-muted">
                   <IconInfo className="icon is-small" />
-                  {l10n?.watchAdForFreeCoins}
+                  {l10n.watchAdForFreeCoins}
                 </div>
               </div>,
             ]}
@@ -383,13 +377,13 @@ function VipCheckInSuccessDialog({
     <div className="wallet-dialog is-centered" data-testid="vip-check-in-success">
       <h2 className="wallet-dialog__title">
         <IconCelebration className="icon is-gold" />
-        {l10n?.checkInSuccess}
+        {l10n.checkInSuccess}
       </h2>
       <IconCoin className="icon is-amber is-large" />
       <div className="check-in-success__reward" data-testid="vip-check-in-reward">
-        {`+${reward} ${l10n?.coins ?? ''}`}
+        {`+${reward} ${l10n.coins}`}
       </div>
-      {isVip && <p className="wallet-muted is-small">{l10n?.vipDoubleReward}</p>}
+      {isVip && <p className="wallet-muted is-small">{l10n.vipDoubleReward}</p>}
       <button
         type="button"
         className="wallet-primary-button"
@@ -398,7 +392,7 @@ function VipCheckInSuccessDialog({
           void onConfirm();
         }}
       >
-        {l10n?.confirm}
+        {l10n.confirm}
       </button>
     </div>
   );
@@ -411,13 +405,13 @@ function AlreadyCheckedInDialog({ days }: { days: number }) {
     <div className="wallet-dialog is-centered" data-testid="vip-already-checked-in">
       <h2 className="wallet-dialog__title">
         <IconCheck className="icon is-grey" />
-        {l10n?.alreadyCheckedIn}
+        {l10n.alreadyCheckedIn}
       </h2>
       <IconCalendar className="icon is-grey is-large" />
-      <p>{l10n?.consecutiveDays(days)}</p>
-      <p className="wallet-muted">{l10n?.comeBackTomorrow}</p>
+      <p>{l10n.consecutiveDays(days)}</p>
+      <p className="wallet-muted">{l10n.comeBackTomorrow}</p>
       <button type="button" className="wallet-primary-button" onClick={() => closeRoute(context)}>
-        {l10n?.gotIt}
+        {l10n.gotIt}
       </button>
     </div>
   );

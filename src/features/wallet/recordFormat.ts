@@ -17,13 +17,13 @@ const day = 24 * hour;
 /** How long ago the record was made; a week or more gives its month and day. */
 export function formatTime(
   record: Pick<RecordItem, 'createdAt' | 'month' | 'day'>,
-  l10n: AppLocalizations | null,
+  l10n: AppLocalizations,
   now: Date = new Date(),
 ): string {
   const elapsed = now.getTime() - record.createdAt.getTime();
-  if (elapsed < minute) return l10n?.justNow ?? '';
-  if (elapsed < hour) return l10n?.minutesAgo(Math.floor(elapsed / minute)) ?? '';
-  if (elapsed < day) return l10n?.hoursAgo(Math.floor(elapsed / hour)) ?? '';
-  if (elapsed < 7 * day) return l10n?.daysAgo(Math.floor(elapsed / day)) ?? '';
-  return l10n?.monthDay(record.month, record.day) ?? '';
+  if (elapsed < minute) return l10n.justNow;
+  if (elapsed < hour) return l10n.minutesAgo(Math.floor(elapsed / minute));
+  if (elapsed < day) return l10n.hoursAgo(Math.floor(elapsed / hour));
+  if (elapsed < 7 * day) return l10n.daysAgo(Math.floor(elapsed / day));
+  return l10n.monthDay(record.month, record.day);
 }

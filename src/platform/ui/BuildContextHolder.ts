@@ -10,7 +10,7 @@ export interface BuildContext {
   readonly overlay: OverlayState | null;
   /** The route this context lives in, or null above the navigator. */
   readonly route: Route | null;
-  /** The message table in scope, or null without one. */
+  /** The message table in scope, or null above the localisation scope. */
   readonly localizations: object | null;
   readonly mounted: boolean;
 }

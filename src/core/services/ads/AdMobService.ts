@@ -181,11 +181,9 @@ export class AdMobService {
       return true;
     }
 
-    const texts = context.mounted ? AppLocalizations.of(context) : null;
-    const adCountdownHint = texts
-      ? texts.adCountdownHint(0).replaceAll('0', '{seconds}')
-      : '{seconds}s后可继续上滑观看短剧';
-    const adSwipeToWatch = texts ? texts.adSwipeToWatch : '上滑继续观看短剧';
+    const texts = AppLocalizations.of(context.mounted ? context : null);
+    const adCountdownHint = texts.adCountdownHint(0).replaceAll('0', '{seconds}');
+    const adSwipeToWatch = texts.adSwipeToWatch;
     // An ad that already went away needs no countdown over it.
     if (!closed)
       void AdOverlayService.showInterstitialCountdown({
@@ -222,12 +220,12 @@ export class AdMobService {
       log('激励广告未加载');
       return false;
     }
-    const texts = context.mounted ? AppLocalizations.of(context) : null;
+    const texts = AppLocalizations.of(context.mounted ? context : null);
     const overlayTexts = {
-      giveUpText: texts?.giveUpReward ?? '放弃奖励',
-      confirmMessage: texts?.giveUpRewardMessage ?? '放弃后将无法获得本次奖励',
-      continueText: texts?.continueWatching ?? '继续观看',
-      giveUpConfirmText: texts?.giveUp ?? '放弃',
+      giveUpText: texts.giveUpReward,
+      confirmMessage: texts.giveUpRewardMessage,
+      continueText: texts.continueWatching,
+      giveUpConfirmText: texts.giveUp,
     };
 
     let earned = false;

@@ -7,7 +7,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { asMap } from '../../utils/json';
-import { lookupAppLocalizations, type AppLocalizations } from '../../../l10n/AppLocalizations';
+import { AppLocalizations, lookupAppLocalizations } from '../../../l10n/AppLocalizations';
 import { ApiConstants } from '../../constants/ApiConstants';
 import { rootScaffoldMessengerKey } from '../../router/AppRouter';
 import { AppLogger } from '../../utils/AppLogger';
@@ -147,36 +147,37 @@ export function apiErrorOf(error: AxiosError): ApiError {
   }
 }
 
-/** The table the root app shows its texts from, or null before it is built. */
-function rootCatalogue(): AppLocalizations | null {
-  if (!rootScaffoldMessengerKey.current) return null;
+/** The table the root app shows its texts from; the fallback language's for a locale without one. */
+function rootCatalogue(): AppLocalizations {
   try {
     return lookupAppLocalizations(LocaleService.instance.locale);
   } catch {
-    return null;
+    return AppLocalizations.of(null);
   }
 }
 
 function localizedErrorMessage(error: ApiError): string {
+  // Before the root app is built, the error's own text stands.
+  if (!rootScaffoldMessengerKey.current) return error.message;
   const texts = rootCatalogue();
   let text: string | undefined;
   switch (error.type) {
     case ApiErrorType.timeout:
-      text = texts?.networkTimeout;
+      text = texts.networkTimeout;
       break;
     case ApiErrorType.network:
-      text = texts?.networkError;
+      text = texts.networkError;
       break;
     case ApiErrorType.unauthorized:
-      text = texts?.loginExpired;
+      text = texts.loginExpired;
       break;
     case ApiErrorType.forbidden:
       return error.message;
     case ApiErrorType.server:
-      text = texts?.serverError;
+      text = texts.serverError;
       break;
     default:
-      text = texts?.requestFailed;
+      text = texts.requestFailed;
   }
   return text || error.message;
 }

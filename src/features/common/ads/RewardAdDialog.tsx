@@ -163,7 +163,7 @@ export function RewardAdDialog({ title, description, rewardCoins, onComplete }: 
         }}
       >
         <IconMonetization width={18} height={18} aria-hidden />
-        <span>{`+${String(rewardCoins)} ${texts?.coins ?? '金币'}`}</span>
+        <span>{`+${String(rewardCoins)} ${texts.coins}`}</span>
       </div>
       {watching ? (
         <div style={{ width: '100%' }}>
@@ -177,7 +177,7 @@ export function RewardAdDialog({ title, description, rewardCoins, onComplete }: 
             <div style={{ width: `${String(progress)}%`, height: '100%', background: accent }} />
           </div>
           <div style={{ marginTop: 8, fontSize: 13, color: '#9E9E9E', textAlign: 'center' }}>
-            {texts?.adPlayingProgress(progress) ?? `广告播放中 ${String(progress)}%`}
+            {texts.adPlayingProgress(progress)}
           </div>
         </div>
       ) : (
@@ -200,7 +200,7 @@ export function RewardAdDialog({ title, description, rewardCoins, onComplete }: 
           }}
         >
           <IconPlay width={20} height={20} aria-hidden />
-          {texts?.watchNow ?? '立即观看'}
+          {texts.watchNow}
         </button>
       )}
     </div>

@@ -41,12 +41,12 @@ function snack(context: BuildContext, content: string, backgroundColor: string):
   context.messenger?.showSnackBar({ content, backgroundColor });
 }
 
-function noAdSnack(context: BuildContext, texts: AppLocalizations | null): void {
-  snack(context, texts?.adNotAvailable ?? '暂无可用广告，请稍后再试', grey700);
+function noAdSnack(context: BuildContext, texts: AppLocalizations): void {
+  snack(context, texts.adNotAvailable, grey700);
 }
 
 /** Loads the rewarded ad; without one the flow ends with the no-ad snack bar. */
-async function rewardedAdReady(host: AdFlowHost, texts: AppLocalizations | null): Promise<boolean> {
+async function rewardedAdReady(host: AdFlowHost, texts: AppLocalizations): Promise<boolean> {
   if (await AdMobService.instance.ensureRewardedAdLoaded()) return true;
   if (host.context.mounted) {
     host.setLoadingAd(false);
@@ -65,7 +65,7 @@ function recordWatchedAd(): void {
 export async function showAdForUnlock(host: AdUnlockHost, episode: number): Promise<void> {
   const { context, dramaId } = host;
   if (dramaId === null || dramaId === '') {
-    snack(context, AppLocalizations.of(context)?.unlockFailedRetry ?? '播放异常，请稍后重试', red);
+    snack(context, AppLocalizations.of(context).unlockFailedRetry, red);
     return;
   }
   const texts = AppLocalizations.of(context);
@@ -84,7 +84,7 @@ export async function showAdForUnlock(host: AdUnlockHost, episode: number): Prom
   const shown = await ads.showRewardedAd(
     context,
     () => {
-      if (context.mounted) snack(context, texts?.adNotCompleted ?? '请完整观看广告以解锁剧集', orange);
+      if (context.mounted) snack(context, texts.adNotCompleted, orange);
     },
     () => void unlockAfterReward(host, dramaId, episode, texts),
   );
@@ -93,9 +93,9 @@ export async function showAdForUnlock(host: AdUnlockHost, episode: number): Prom
   if (!shown) noAdSnack(context, texts);
 }
 
-function unlocked(host: AdUnlockHost, episode: number, texts: AppLocalizations | null): void {
+function unlocked(host: AdUnlockHost, episode: number, texts: AppLocalizations): void {
   host.markUnlocked(episode);
-  snack(host.context, texts?.adUnlockSuccess(episode) ?? `第${String(episode)}集解锁成功！`, green);
+  snack(host.context, texts.adUnlockSuccess(episode), green);
   host.onEpisodeSelected(episode);
   host.closeSheet();
 }
@@ -104,7 +104,7 @@ async function unlockAfterReward(
   host: AdUnlockHost,
   dramaId: string | number,
   episode: number,
-  texts: AppLocalizations | null,
+  texts: AppLocalizations,
 ): Promise<void> {
   const { context } = host;
   if (!context.mounted) return;
@@ -116,11 +116,11 @@ async function unlockAfterReward(
       unlocked(host, episode, texts);
       return;
     }
-    const message = answer.message ?? texts?.unlockFailedRetry ?? '解锁失败，请重试';
+    const message = answer.message ?? texts.unlockFailedRetry;
     showRewardRetryDialog(context, message, () => void retryUnlock(host, dramaId, episode, texts));
   } catch (error) {
     log(`广告解锁失败 drama=${String(dramaId)} 第${String(episode)}集: ${String(error)}`);
-    if (context.mounted) snack(context, texts?.unlockFailedRetry ?? '网络异常，请稍后重试', red);
+    if (context.mounted) snack(context, texts.unlockFailedRetry, red);
   }
 }
 
@@ -129,7 +129,7 @@ async function retryUnlock(
   host: AdUnlockHost,
   dramaId: string | number,
   episode: number,
-  texts: AppLocalizations | null,
+  texts: AppLocalizations,
 ): Promise<void> {
   const { context } = host;
   try {
@@ -138,11 +138,11 @@ async function retryUnlock(
     if (answer.unlocked) {
       unlocked(host, episode, texts);
     } else {
-      snack(context, answer.message ?? texts?.unlockFailedRetry ?? '解锁失败，请重试', red);
+      snack(context, answer.message ?? texts.unlockFailedRetry, red);
     }
   } catch (error) {
     log(`广告解锁重试失败 drama=${String(dramaId)} 第${String(episode)}集: ${String(error)}`);
-    if (context.mounted) snack(context, texts?.unlockFailedRetry ?? '网络异常，解锁失败', red);
+    if (context.mounted) snack(context, texts.unlockFailedRetry, red);
   }
 }
 
@@ -165,7 +165,7 @@ export async function showAdForCoins(host: AdFlowHost): Promise<void> {
   if (!context.mounted) return;
   if (!canWatch) {
     host.setLoadingAd(false);
-    snack(context, texts?.adNotAvailable ?? '今日广告次数已达上限', orange);
+    snack(context, texts.adNotAvailable, orange);
     return;
   }
   const ads = AdMobService.instance;
@@ -173,7 +173,7 @@ export async function showAdForCoins(host: AdFlowHost): Promise<void> {
   const shown = await ads.showRewardedAd(
     context,
     () => {
-      if (context.mounted) snack(context, texts?.adNotCompleted ?? '请完整观看广告以获得奖励', orange);
+      if (context.mounted) snack(context, texts.adNotCompleted, orange);
     },
     () => void claimAfterReward(context, texts),
   );
@@ -182,17 +182,12 @@ export async function showAdForCoins(host: AdFlowHost): Promise<void> {
   if (!shown) noAdSnack(context, texts);
 }
 
-async function coinsEarned(
-  context: BuildContext,
-  coins: number,
-  texts: AppLocalizations | null,
-): Promise<void> {
+async function coinsEarned(context: BuildContext, coins: number, texts: AppLocalizations): Promise<void> {
   await AuthService.instance.refreshUserInfo();
-  if (context.mounted)
-    snack(context, texts?.coinsEarnedSuccess(coins) ?? `获得 ${String(coins)} 金币！`, green);
+  if (context.mounted) snack(context, texts.coinsEarnedSuccess(coins), green);
 }
 
-async function claimAfterReward(context: BuildContext, texts: AppLocalizations | null): Promise<void> {
+async function claimAfterReward(context: BuildContext, texts: AppLocalizations): Promise<void> {
   const result = await AdService.instance.claimRewardedAdCoins();
   if (!context.mounted) return;
   if (result.success) {
@@ -200,17 +195,17 @@ async function claimAfterReward(context: BuildContext, texts: AppLocalizations |
     await coinsEarned(context, result.coinsAwarded, texts);
     return;
   }
-  showRewardRetryDialog(context, texts?.networkErrorRetry ?? 'Network error, please retry', () => {
+  showRewardRetryDialog(context, texts.networkErrorRetry, () => {
     void retryClaim(context, texts);
   });
 }
 
 // A claim that succeeds on retry is not reported as a watched-ad task.
-async function retryClaim(context: BuildContext, texts: AppLocalizations | null): Promise<void> {
+async function retryClaim(context: BuildContext, texts: AppLocalizations): Promise<void> {
   const result = await AdService.instance.claimRewardedAdCoins();
   if (!context.mounted) return;
   if (result.success) await coinsEarned(context, result.coinsAwarded, texts);
-  else snack(context, texts?.networkErrorRetry ?? 'Network error, please retry', red);
+  else snack(context, texts.networkErrorRetry, red);
 }
 
 /** Offers one retry when a reward could not be collected; returns at once. */
@@ -227,7 +222,7 @@ function RewardRetryDialog({
   message,
   onRetry,
 }: {
-  texts: AppLocalizations | null;
+  texts: AppLocalizations;
   message: string;
   onRetry: () => void;
 }) {
@@ -249,7 +244,7 @@ function RewardRetryDialog({
       'div',
       { style: { display: 'flex', alignItems: 'center', gap: 8, fontSize: 18, fontWeight: 600 } },
       createElement(IconErrorOutline, { width: 24, height: 24, color: orange, 'aria-hidden': true }),
-      createElement('span', null, texts?.rewardClaimFailed ?? '奖励领取失败'),
+      createElement('span', null, texts.rewardClaimFailed),
     ),
     createElement('p', { style: { color: '#9E9E9E', fontSize: 14, margin: '16px 0' } }, message),
     createElement(
@@ -262,7 +257,7 @@ function RewardRetryDialog({
           onClick: close,
           style: { background: 'none', border: 'none', color: '#9E9E9E', fontSize: 14, padding: '8px 12px' },
         },
-        texts?.cancel ?? '取消',
+        texts.cancel,
       ),
       createElement(
         'button',
@@ -281,7 +276,7 @@ function RewardRetryDialog({
             padding: '8px 16px',
           },
         },
-        texts?.retryButton ?? '重试',
+        texts.retryButton,
       ),
     ),
   );

@@ -9,7 +9,7 @@ import './BulkUnlockDialog.css';
 
 export interface BulkUnlockDialogProps {
   /** Looked up once, as the dialog opened. */
-  l10n: AppLocalizations | null;
+  l10n: AppLocalizations;
   lockedCount: number;
   originalPrice: number;
   discountPrice: number;
@@ -34,49 +34,46 @@ export function BulkUnlockDialog({
   const context = useBuildContext();
   const short = userCoins < discountPrice;
   const close = () => closeRoute(context);
-  const coins = l10n?.coinsUnit ?? '金币';
+  const coins = l10n.coinsUnit;
   return (
     <div className="bulk-dialog" data-testid="bulk-unlock-dialog">
       <div className="bulk-dialog__title">
         <IconOffer width={22} height={22} color="#FFD700" />
-        {l10n?.bulkUnlockAll ?? '一键解锁全剧'}
+        {l10n.bulkUnlockAll}
       </div>
       <div className="bulk-dialog__content">
-        <span className="bulk-dialog__tag">{l10n?.bulkUnlockDiscount ?? '8折优惠'}</span>
+        <span className="bulk-dialog__tag">{l10n.bulkUnlockDiscount}</span>
         <div className="bulk-dialog__row">
-          <span className="bulk-dialog__label">{`${l10n?.bulkUnlockPending ?? '待解锁'}: `}</span>
-          <b>{l10n?.nEpisodes(lockedCount) ?? `${lockedCount}集`}</b>
+          <span className="bulk-dialog__label">{`${l10n.bulkUnlockPending}: `}</span>
+          <b>{l10n.nEpisodes(lockedCount)}</b>
         </div>
         <div className="bulk-dialog__row">
-          <span className="bulk-dialog__label">{`${l10n?.originalPrice ?? '原价'}: `}</span>
+          <span className="bulk-dialog__label">{`${l10n.originalPrice}: `}</span>
           <s>{originalPrice}</s>
           {` ${coins}`}
         </div>
         <div className="bulk-dialog__row">
-          <span className="bulk-dialog__label">{`${l10n?.currentPrice ?? '现价'}: `}</span>
+          <span className="bulk-dialog__label">{`${l10n.currentPrice}: `}</span>
           <span className="bulk-dialog__price" data-testid="bulk-discount-price">
             {discountPrice}
           </span>
           {` ${coins}`}
-          <span className="bulk-dialog__save">
-            {l10n?.saveAmount(originalPrice - discountPrice) ?? `省${originalPrice - discountPrice}`}
-          </span>
+          <span className="bulk-dialog__save">{l10n.saveAmount(originalPrice - discountPrice)}</span>
         </div>
         <div className="bulk-dialog__row">
           <IconCoin width={16} height={16} color="#FFC107" />
-          {l10n?.currentBalanceCoins(userCoins) ?? `当前余额: ${userCoins} 金币`}
+          {l10n.currentBalanceCoins(userCoins)}
         </div>
         {short && (
           <div className="bulk-dialog__row bulk-dialog__short" data-testid="bulk-shortfall">
             <IconWarning width={16} height={16} />
-            {l10n?.coinsInsufficient(discountPrice - userCoins) ??
-              `金币不足，还需${discountPrice - userCoins}金币`}
+            {l10n.coinsInsufficient(discountPrice - userCoins)}
           </div>
         )}
       </div>
       <div className="bulk-dialog__actions">
         <button type="button" className="bulk-dialog__cancel" onClick={close}>
-          {l10n?.cancel ?? '取消'}
+          {l10n.cancel}
         </button>
         {short ? (
           <button
@@ -87,7 +84,7 @@ export function BulkUnlockDialog({
               onRecharge();
             }}
           >
-            {l10n?.recharge ?? '去充值'}
+            {l10n.recharge}
           </button>
         ) : (
           <button
@@ -102,7 +99,7 @@ export function BulkUnlockDialog({
             {busy ? (
               <span className="episode-selector__spinner is-small" role="progressbar" />
             ) : (
-              (l10n?.confirmUnlock ?? '确认解锁')
+              l10n.confirmUnlock
             )}
           </button>
         )}

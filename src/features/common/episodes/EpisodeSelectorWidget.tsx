@@ -17,13 +17,13 @@ import { useEpisodeSelector, type Chip, type EpisodeSelectorInput } from './useE
 import './EpisodeSelectorWidget.css';
 
 /** Time left of a limited-free activity; worked out from the value received, never counted down. */
-export function formatRemainingTime(seconds: number, l10n: AppLocalizations | null): string {
+export function formatRemainingTime(seconds: number, l10n: AppLocalizations): string {
   if (seconds <= 0) return '';
   const h = Math.floor(seconds / 3600);
   const m = Math.floor((seconds % 3600) / 60);
-  if (h >= 1) return l10n?.remainingHoursMinutes(h, m) ?? `${h}h ${m}m left`;
-  if (m >= 1) return l10n?.remainingMinutes(m) ?? `${m}m left`;
-  return l10n?.remainingSeconds(seconds) ?? `${seconds}s left`;
+  if (h >= 1) return l10n.remainingHoursMinutes(h, m);
+  if (m >= 1) return l10n.remainingMinutes(m);
+  return l10n.remainingSeconds(seconds);
 }
 
 export type EpisodeSelectorWidgetProps = EpisodeSelectorInput;
@@ -55,14 +55,13 @@ export function EpisodeSelectorWidget(props: EpisodeSelectorWidgetProps) {
         <div className="episode-selector__heading">
           <div className="episode-selector__title">{dramaTitle}</div>
           <div className="episode-selector__subtitle">
-            {l10n?.updatedToEpisode(totalEpisodes, freeEpisodes) ??
-              `更新至${totalEpisodes}集 · 前${freeEpisodes}集免费`}
+            {l10n.updatedToEpisode(totalEpisodes, freeEpisodes)}
           </div>
         </div>
         <button
           type="button"
           className="episode-selector__close"
-          aria-label={l10n?.closeButtonLabel ?? '关闭'}
+          aria-label={l10n.closeButtonLabel}
           onClick={closeSheet}
         >
           <IconClose width={24} height={24} />
@@ -73,11 +72,9 @@ export function EpisodeSelectorWidget(props: EpisodeSelectorWidgetProps) {
       {!isVip && (
         <div className="episode-selector__vip" data-testid="selector-vip-offer">
           <IconDiamond width={18} height={18} />
-          <span className="episode-selector__vip-text">
-            {l10n?.subscribeVipFree ?? '开通VIP会员，全站免费看'}
-          </span>
+          <span className="episode-selector__vip-text">{l10n.subscribeVipFree}</span>
           <button type="button" className="episode-selector__vip-pill" onClick={() => props.onVip()}>
-            {l10n?.subscribeNow ?? '立即开通'}
+            {l10n.subscribeNow}
           </button>
         </div>
       )}
@@ -89,17 +86,16 @@ export function EpisodeSelectorWidget(props: EpisodeSelectorWidgetProps) {
           data-testid="bulk-unlock-banner"
           onClick={selector.openBulkUnlock}
         >
-          <span className="episode-selector__bulk-tag">{l10n?.bulkUnlockDiscount ?? '8折'}</span>
+          <span className="episode-selector__bulk-tag">{l10n.bulkUnlockDiscount}</span>
           <span className="episode-selector__bulk-text">
-            <span className="episode-selector__bulk-title">{l10n?.bulkUnlockAll ?? '一键解锁全剧'}</span>
+            <span className="episode-selector__bulk-title">{l10n.bulkUnlockAll}</span>
             <span className="episode-selector__bulk-price">
-              {l10n?.priceOriginalToDiscount(s.originalPrice, s.discountPrice) ??
-                `原价${s.originalPrice} → ${s.discountPrice}金币`}
+              {l10n.priceOriginalToDiscount(s.originalPrice, s.discountPrice)}
             </span>
           </span>
           <span className="episode-selector__bulk-pill">
             <IconLockOpen width={14} height={14} />
-            {l10n?.unlockNEpisodes(s.lockedCount) ?? `解锁${s.lockedCount}集`}
+            {l10n.unlockNEpisodes(s.lockedCount)}
           </span>
         </button>
       )}
@@ -108,17 +104,17 @@ export function EpisodeSelectorWidget(props: EpisodeSelectorWidgetProps) {
         <div className="episode-selector__limited" data-testid="limited-free-banner">
           <span className="episode-selector__limited-tag">
             <IconSchedule width={12} height={12} />
-            {l10n?.limitedTimeTag ?? '限时'}
+            {l10n.limitedTimeTag}
           </span>
           <span className="episode-selector__limited-text">
             <span className="episode-selector__limited-title">{s.activityTitle}</span>
             <span className="episode-selector__limited-sub">
-              {`${l10n?.allFreeWatch ?? 'All episodes free'} · ${formatRemainingTime(s.remainingTime, l10n)}`}
+              {`${l10n.allFreeWatch} · ${formatRemainingTime(s.remainingTime, l10n)}`}
             </span>
           </span>
           <span className="episode-selector__limited-pill">
             <IconPlay width={14} height={14} />
-            {l10n?.watchNow ?? '立即观看'}
+            {l10n.watchNow}
           </span>
         </div>
       )}
@@ -153,12 +149,12 @@ export function EpisodeSelectorWidget(props: EpisodeSelectorWidgetProps) {
               onClick={() => void handleFollowTap()}
             >
               {s.isFollowed ? <IconCheck width={16} height={16} /> : <IconAdd width={16} height={16} />}
-              {s.isFollowed ? (l10n?.followingState ?? 'Following') : (l10n?.followDramaLabel ?? '追剧')}
+              {s.isFollowed ? l10n.followingState : l10n.followDramaLabel}
             </button>
           )}
         </div>
         <button type="button" className="episode-selector__play" onClick={() => handleEpisodeTap(1)}>
-          {l10n?.playNow ?? '立即播放'}
+          {l10n.playNow}
         </button>
       </div>
 
@@ -175,7 +171,7 @@ interface EpisodeChipProps {
   n: number;
   state: Chip;
   current: number;
-  l10n: AppLocalizations | null;
+  l10n: AppLocalizations;
   onTap: () => void;
 }
 
@@ -191,13 +187,13 @@ function EpisodeChip({ n, state, current, l10n, onTap }: EpisodeChipProps) {
       );
       break;
     case 'unlocked':
-      badge = <span className="episode-chip__badge is-unlocked">{l10n?.unlockedTag ?? '已解锁'}</span>;
+      badge = <span className="episode-chip__badge is-unlocked">{l10n.unlockedTag}</span>;
       break;
     case 'limited':
-      badge = <span className="episode-chip__badge is-limited">{l10n?.limitedTimeTag ?? 'Limited'}</span>;
+      badge = <span className="episode-chip__badge is-limited">{l10n.limitedTimeTag}</span>;
       break;
     case 'free':
-      badge = <span className="episode-chip__badge is-free">{l10n?.freeBadge ?? '免费'}</span>;
+      badge = <span className="episode-chip__badge is-free">{l10n.freeBadge}</span>;
       break;
   }
   return (
@@ -210,7 +206,7 @@ function EpisodeChip({ n, state, current, l10n, onTap }: EpisodeChipProps) {
     >
       <span className="episode-chip__number">{n}</span>
       {badge}
-      {n === current && <span className="episode-chip__playing">{l10n?.playing ?? '播放中'}</span>}
+      {n === current && <span className="episode-chip__playing">{l10n.playing}</span>}
     </button>
   );
 }

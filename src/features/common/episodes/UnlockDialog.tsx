@@ -56,11 +56,11 @@ export function UnlockDialog({
   return (
     <div className="unlock-dialog" data-testid="unlock-dialog" data-pending={busy}>
       <div className="unlock-dialog__title-row">
-        <h2 className="unlock-dialog__title">{l10n?.unlockEpisodeTitle ?? '解锁剧集'}</h2>
+        <h2 className="unlock-dialog__title">{l10n.unlockEpisodeTitle}</h2>
         <button
           type="button"
           className="unlock-dialog__close"
-          aria-label={l10n?.closeButtonLabel ?? '关闭'}
+          aria-label={l10n.closeButtonLabel}
           disabled={busy}
           onClick={close}
         >
@@ -74,29 +74,26 @@ export function UnlockDialog({
         </div>
         <div className="unlock-dialog__episode-text">
           <div className="unlock-dialog__drama">{dramaTitle}</div>
-          <div className="unlock-dialog__number">
-            {l10n?.episodeNumberLabel(episodeNumber) ?? `第${episodeNumber}集`}
-          </div>
+          <div className="unlock-dialog__number">{l10n.episodeNumberLabel(episodeNumber)}</div>
         </div>
         <div className="unlock-dialog__price">
           <div className="unlock-dialog__price-value">
             <IconCoin width={16} height={16} />
             <span data-testid="unlock-price">{unlockPrice}</span>
           </div>
-          <div className="unlock-dialog__price-unit">{l10n?.coins ?? '金币'}</div>
+          <div className="unlock-dialog__price-unit">{l10n.coins}</div>
         </div>
       </div>
 
       <div className="unlock-dialog__balance">
-        <span>{l10n?.currentCoins ?? '当前金币'}</span>
+        <span>{l10n.currentCoins}</span>
         <span
           className={`unlock-dialog__balance-value ${enough ? 'is-enough' : 'is-short'}`}
           data-testid="unlock-balance"
         >
           <IconCoin width={16} height={16} />
           {userCoins}
-          {!enough &&
-            ` (${l10n?.insufficientCoins(unlockPrice - userCoins) ?? `不足${unlockPrice - userCoins}`})`}
+          {!enough && ` (${l10n.insufficientCoins(unlockPrice - userCoins)})`}
         </span>
       </div>
 
@@ -111,13 +108,13 @@ export function UnlockDialog({
             onClick={spend}
           >
             {busy ? <span className="pending-spinner" aria-hidden /> : null}
-            {l10n?.spendCoinsUnlock(unlockPrice) ?? `花费 ${unlockPrice} 金币解锁`}
+            {l10n.spendCoinsUnlock(unlockPrice)}
           </button>
         )}
         {onWatchAdUnlock && (
           <button type="button" className="unlock-dialog__btn is-ad" onClick={choose(onWatchAdUnlock)}>
             <IconPlay width={20} height={20} />
-            {l10n?.watchAdUnlockEpisode ?? '看20秒广告免费解锁本集'}
+            {l10n.watchAdUnlockEpisode}
           </button>
         )}
         {!enough && (
@@ -128,10 +125,10 @@ export function UnlockDialog({
               onClick={choose(onWatchAdForCoins)}
             >
               <IconPlay width={20} height={20} />
-              {l10n?.watchAdGetCoins ?? '观看广告免费获得10金币'}
+              {l10n.watchAdGetCoins}
             </button>
             <button type="button" className="unlock-dialog__btn is-recharge" onClick={choose(onRecharge)}>
-              {l10n?.rechargeCoins ?? '充值金币'}
+              {l10n.rechargeCoins}
             </button>
           </>
         )}
@@ -140,9 +137,7 @@ export function UnlockDialog({
       {!isVip && (
         <button type="button" className="unlock-dialog__vip" onClick={choose(onVip)}>
           <IconDiamond width={18} height={18} />
-          <span className="unlock-dialog__vip-text">
-            {l10n?.subscribeVipFree ?? '开通VIP会员，全站免费看'}
-          </span>
+          <span className="unlock-dialog__vip-text">{l10n.subscribeVipFree}</span>
           <IconChevronRight width={18} height={18} />
         </button>
       )}

@@ -156,8 +156,7 @@ export function useEpisodeSelector(props: EpisodeSelectorInput, context: BuildCo
         update({
           isLimitedFree: activity.isFree,
           remainingTime: activity.remainingTime,
-          activityTitle:
-            activity.activityTitle || (AppLocalizations.of(context)?.limitedTimeTag ?? 'Limited Free'),
+          activityTitle: activity.activityTitle || AppLocalizations.of(context).limitedTimeTag,
         });
       } catch (error) {
         log(`限免检查失败: ${errorText(error)}`);
@@ -187,7 +186,7 @@ export function useEpisodeSelector(props: EpisodeSelectorInput, context: BuildCo
     const texts = AppLocalizations.of(context);
     if (!dramaId) {
       answered();
-      return void snack(texts?.unlockFailedRetry ?? '播放异常，请稍后重试', red);
+      return void snack(texts.unlockFailedRetry, red);
     }
     update({ unlockingEpisode: n });
     const result = await CoinUnlockService.instance.unlock(dramaId, n);
@@ -200,12 +199,7 @@ export function useEpisodeSelector(props: EpisodeSelectorInput, context: BuildCo
         const cost = result.cost ?? 0;
         log(`金币解锁 drama=${dramaId} 第${n}集: code=200`);
         // Told even when the sheet has closed meanwhile: the coins are spent.
-        snack(
-          cost > 0
-            ? (texts?.successUnlockEpisodeCost(n, cost) ?? `已解锁第${n}集，消耗${cost}金币`)
-            : (texts?.successUnlockEpisode(n) ?? `已解锁第${n}集`),
-          green,
-        );
+        snack(cost > 0 ? texts.successUnlockEpisodeCost(n, cost) : texts.successUnlockEpisode(n), green);
         void AuthService.instance.refreshUserInfo();
         if (!context.mounted) return;
         update((prev) => ({ unlocked: new Set([...prev.unlocked, n]) }));
@@ -215,15 +209,15 @@ export function useEpisodeSelector(props: EpisodeSelectorInput, context: BuildCo
       }
       case 'notEnoughCoins':
         log(`金币解锁 drama=${dramaId} 第${n}集: 金币不足`);
-        snack(texts?.insufficientCoinsBalance ?? '金币不足', red);
+        snack(texts.insufficientCoinsBalance, red);
         return;
       case 'refused':
         log(`金币解锁 drama=${dramaId} 第${n}集: code=${String(result.code)}`);
-        snack(result.message || (texts?.unlockFailed ?? '解锁失败'), red);
+        snack(result.message || texts.unlockFailed, red);
         return;
       case 'failed':
         log(`金币解锁失败 drama=${dramaId} 第${n}集: ${errorText(result.error)}`);
-        snack(texts?.unlockFailedRetry ?? '解锁失败，请稍后重试', red);
+        snack(texts.unlockFailedRetry, red);
         return;
     }
   };
@@ -270,11 +264,11 @@ export function useEpisodeSelector(props: EpisodeSelectorInput, context: BuildCo
     const { currentEpisode, totalEpisodes } = latest.current.props;
     const texts = AppLocalizations.of(context);
     const dramaId = video.dramaId;
-    if (!dramaId) return void snack(texts?.unlockFailedRetry ?? '播放异常，请稍后重试', red);
+    if (!dramaId) return void snack(texts.unlockFailedRetry, red);
     const id = dramaIdNumber(dramaId);
     if (AuthService.instance.token === null) {
       closeSheet();
-      snack(texts?.pleaseLoginFirst ?? '请先登录', orange);
+      snack(texts.pleaseLoginFirst, orange);
       return;
     }
     try {
@@ -292,12 +286,12 @@ export function useEpisodeSelector(props: EpisodeSelectorInput, context: BuildCo
       update({ isFollowed: followed });
       snack(
         // The button's own label ("追剧") would read as an instruction here.
-        followed ? (texts?.followAdded ?? '已加入追剧列表') : (texts?.unfollowCancelled ?? '已取消追剧'),
+        followed ? texts.followAdded : texts.unfollowCancelled,
         accent,
       );
     } catch (error) {
       log(`追剧操作失败: ${errorText(error)}`);
-      snack(texts?.operationFailedRetry ?? '操作失败', red);
+      snack(texts.operationFailedRetry, red);
     }
   };
 
@@ -320,16 +314,16 @@ export function useEpisodeSelector(props: EpisodeSelectorInput, context: BuildCo
           closeSheet();
         }
         // Shown and paid for even when the sheet has closed meanwhile.
-        snack(texts?.unlockSavedCoins(saved) ?? `解锁成功！节省${saved}金币`, green);
+        snack(texts.unlockSavedCoins(saved), green);
         void AuthService.instance.refreshUserInfo();
       } else if (answer.outcome === 'notEnoughCoins') {
-        snack(texts?.insufficientCoinsBalance ?? '金币不足', red);
+        snack(texts.insufficientCoinsBalance, red);
       } else {
-        snack(texts?.unlockFailed ?? '解锁失败', red);
+        snack(texts.unlockFailed, red);
       }
     } catch (error) {
       log(`一键解锁失败 drama=${dramaId}: ${errorText(error)}`);
-      snack(texts?.unlockFailedRetry ?? '解锁失败，请稍后重试', red);
+      snack(texts.unlockFailedRetry, red);
     } finally {
       bulkUnlocking.current = false;
       update({ isBulkUnlocking: false });

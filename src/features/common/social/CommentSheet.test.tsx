@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { AppLocalizations } from '../../../l10n/AppLocalizations';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAnswer } from '../../../core/services/network/ApiService.testing';
 import {
@@ -235,7 +236,7 @@ describe('comment times', () => {
     expect(formatCommentTime(at(createdAt), now, new AppLocalizationsEn())).toBe(shown);
   });
 
-  it('falls back to short texts without a catalogue', () => {
-    expect(formatCommentTime(at('2025-03-13T10:00:00'), now, null)).toBe('2h ago');
+  it('shows the Chinese texts without a localisation scope', () => {
+    expect(formatCommentTime(at('2025-03-13T10:00:00'), now, AppLocalizations.of(null))).toBe('2小时前');
   });
 });

@@ -45,19 +45,19 @@ function isLoggedIn(): boolean {
 export function formatCommentTime(
   comment: Pick<CommentModel, 'createdAt' | 'createdAtIsUtc'>,
   now: Date,
-  l10n: AppLocalizations | null,
+  l10n: AppLocalizations,
 ): string {
   const minutes = Math.trunc((now.getTime() - comment.createdAt.getTime()) / 60_000);
-  if (minutes < 1) return l10n?.justNow ?? 'Just now';
-  if (minutes < 60) return l10n?.minutesAgo(minutes) ?? `${minutes}m ago`;
+  if (minutes < 1) return l10n.justNow;
+  if (minutes < 60) return l10n.minutesAgo(minutes);
   const hours = Math.trunc(minutes / 60);
-  if (hours < 24) return l10n?.hoursAgo(hours) ?? `${hours}h ago`;
+  if (hours < 24) return l10n.hoursAgo(hours);
   const days = Math.trunc(hours / 24);
-  if (days < 7) return l10n?.daysAgo(days) ?? `${days}d ago`;
+  if (days < 7) return l10n.daysAgo(days);
   const at = comment.createdAt;
   const month = (comment.createdAtIsUtc ? at.getUTCMonth() : at.getMonth()) + 1;
   const day = comment.createdAtIsUtc ? at.getUTCDate() : at.getDate();
-  return l10n?.monthDay(month, day) ?? `${month}/${day}`;
+  return l10n.monthDay(month, day);
 }
 
 /** Whatever holds the feed's comment counts (the feed's state holder). */
@@ -99,7 +99,7 @@ function EmojiPicker({ onPick }: { onPick: (emoji: string) => void }) {
   const l10n = AppLocalizations.of(context);
   return (
     <div className="emoji-picker" data-testid="emoji-picker">
-      <div className="emoji-picker__title">{l10n?.emojiTitle ?? 'Emoji'}</div>
+      <div className="emoji-picker__title">{l10n.emojiTitle}</div>
       <div className="emoji-picker__grid">
         {commentEmojis.map((emoji) => (
           <button
@@ -200,7 +200,7 @@ export function CommentSheet({ videoId, onCommentAdded }: CommentSheetProps) {
     const content = latestInput.current.trim();
     if (content === '') return;
     if (!isLoggedIn()) {
-      snack(l10n?.loginBeforeComment ?? 'Please log in to comment');
+      snack(l10n.loginBeforeComment);
       return;
     }
     setIsSending(true);
@@ -220,13 +220,13 @@ export function CommentSheet({ videoId, onCommentAdded }: CommentSheetProps) {
         }
         onCommentAdded();
         void TaskService.instance.recordComment();
-        snack(l10n?.commentSuccess ?? 'Comment sent', '#4CAF50');
+        snack(l10n.commentSuccess, '#4CAF50');
       } else {
-        snack(answer.message ?? l10n?.commentFailed ?? 'Comment failed');
+        snack(answer.message ?? l10n.commentFailed);
       }
     } catch (error) {
       log(`发表评论失败: ${String(error)}`);
-      snack(l10n?.commentRetryFailed ?? 'Comment failed, please retry');
+      snack(l10n.commentRetryFailed);
     } finally {
       if (context.mounted) setIsSending(false);
     }
@@ -260,7 +260,7 @@ export function CommentSheet({ videoId, onCommentAdded }: CommentSheetProps) {
       <div className="comment-sheet__handle" />
       <div className="comment-sheet__header">
         <span className="comment-sheet__title" data-testid="comment-count">
-          {l10n?.commentsCount(comments.length) ?? `评论 ${comments.length}`}
+          {l10n.commentsCount(comments.length)}
         </span>
         <button type="button" className="comment-sheet__close" aria-label="close" onClick={close}>
           <IconClose width={24} height={24} aria-hidden />
@@ -292,7 +292,7 @@ export function CommentSheet({ videoId, onCommentAdded }: CommentSheetProps) {
                     </span>
                     <span className="comment__action">
                       <IconReply width={14} height={14} aria-hidden />
-                      {l10n?.replyComment ?? '回复'}
+                      {l10n.replyComment}
                     </span>
                   </div>
                 </div>
@@ -300,9 +300,7 @@ export function CommentSheet({ videoId, onCommentAdded }: CommentSheetProps) {
             ))}
           </ul>
         ) : (
-          <div className="comment-sheet__centre comment-sheet__empty">
-            {l10n?.noComments ?? 'No comments yet, be the first!'}
-          </div>
+          <div className="comment-sheet__centre comment-sheet__empty">{l10n.noComments}</div>
         )}
       </div>
       <div className="comment-input">
@@ -313,7 +311,7 @@ export function CommentSheet({ videoId, onCommentAdded }: CommentSheetProps) {
           rows={1}
           maxLength={maxTypedLength}
           enterKeyHint="send"
-          placeholder={l10n?.kindWordsHint ?? 'Kind words bring good karma'}
+          placeholder={l10n.kindWordsHint}
           value={input}
           onChange={(e) => setInput(e.target.value)}
           onKeyDown={onKeyDown}
@@ -336,7 +334,7 @@ export function CommentSheet({ videoId, onCommentAdded }: CommentSheetProps) {
           {isSending ? (
             <span className="progress-spinner comment-input__spinner" role="progressbar" />
           ) : (
-            (l10n?.send ?? 'Send')
+            l10n.send
           )}
         </button>
       </div>

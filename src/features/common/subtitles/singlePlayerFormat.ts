@@ -18,8 +18,8 @@ const errorKeys: ReadonlySet<string> = new Set<PlayerErrorKey>([
 ]);
 
 /** The text of the shared player's error key; anything else reads as a failed load. */
-export function getLocalizedErrorMessage(l10n: AppLocalizations | null, message: string | null): string {
-  if (!l10n || !message) return l10n?.videoLoadError ?? '视频加载失败';
+export function getLocalizedErrorMessage(l10n: AppLocalizations, message: string | null): string {
+  if (!message) return l10n.videoLoadError;
   return errorKeys.has(message) ? l10n[message as PlayerErrorKey] : l10n.videoLoadError;
 }
 

@@ -27,7 +27,7 @@ export function SheetCloseButton() {
     <button
       type="button"
       className="sheet-close"
-      aria-label={l10n?.closeButtonLabel ?? ''}
+      aria-label={l10n.closeButtonLabel}
       onClick={() => closeRoute(context)}
     >
       <IconClose className="icon" />

@@ -36,8 +36,8 @@ export function DramaInfoOverlay({ video, episode, totalEpisodes, className, sty
   const ep = episode ?? video.episodeNumber ?? 1;
   const total = totalEpisodes ?? video.totalEpisodes ?? 99;
   const title = video.dramaTitle || video.title;
-  const category = video.category ? translateCategory(video.category, l10n) : (l10n?.shortDrama ?? '短剧');
-  const description = video.description || (l10n?.wonderfulContent ?? '精彩内容，不容错过');
+  const category = video.category ? translateCategory(video.category, l10n) : l10n.shortDrama;
+  const description = video.description || l10n.wonderfulContent;
   const actors = video.actors ?? '';
 
   const openPlayer = () => {
@@ -83,7 +83,7 @@ export function DramaInfoOverlay({ video, episode, totalEpisodes, className, sty
       data-tap-exempt
     >
       <div className="drama-info__title-row">
-        {video.isNew && <span className="drama-info__new">{l10n?.newDramaTag ?? '新剧'}</span>}
+        {video.isNew && <span className="drama-info__new">{l10n.newDramaTag}</span>}
         <button
           type="button"
           className="drama-info__title-button"
@@ -97,7 +97,7 @@ export function DramaInfoOverlay({ video, episode, totalEpisodes, className, sty
       {actors !== '' && <div className="drama-info__actors">{actors}</div>}
       <div className="drama-info__meta">
         <span className="drama-info__episode" data-testid="drama-episode">
-          {l10n?.episodeN(ep) ?? `第${ep}集`}
+          {l10n.episodeN(ep)}
         </span>
         <span className="drama-info__category">{`#${category}`}</span>
         <span className="drama-info__description">{description}</span>
@@ -107,7 +107,7 @@ export function DramaInfoOverlay({ video, episode, totalEpisodes, className, sty
           data-testid="drama-expand"
           onClick={openSynopsis}
         >
-          {l10n?.expand ?? '展开'}
+          {l10n.expand}
           <IconExpand width={16} height={16} />
         </button>
       </div>
@@ -118,9 +118,7 @@ export function DramaInfoOverlay({ video, episode, totalEpisodes, className, sty
         onClick={() => void openSelector()}
       >
         <IconPlayCircle width={20} height={20} />
-        <span className="drama-info__full-text">
-          {l10n?.watchFullDramaCount(total) ?? `观看完整短剧 · 全${total}集`}
-        </span>
+        <span className="drama-info__full-text">{l10n.watchFullDramaCount(total)}</span>
         <IconChevronRight width={20} height={20} className="drama-info__full-chevron" />
       </button>
     </div>
@@ -168,16 +166,12 @@ function SynopsisSheet({ video }: { video: VideoModel }) {
   };
 
   const title = video.dramaTitle || video.title;
-  const category = video.category ? translateCategory(video.category, l10n) : (l10n?.romance ?? 'Romance');
-  const description = video.description || (l10n?.wonderfulContent ?? 'Great drama, not to be missed');
+  const category = video.category ? translateCategory(video.category, l10n) : l10n.romance;
+  const description = video.description || l10n.wonderfulContent;
   const actors = video.actors ?? '';
   const total = video.totalEpisodes ?? 20;
   const free = video.freeEpisodes ?? 3;
-  const tags = [
-    l10n?.totalNEpisodes(total) ?? `全${total}集`,
-    l10n?.firstNEpisodesFree(free) ?? `前${free}集免费`,
-    `#${category}`,
-  ];
+  const tags = [l10n.totalNEpisodes(total), l10n.firstNEpisodesFree(free), `#${category}`];
 
   return (
     <div className="synopsis-sheet" style={{ height: `${size * 100}vh` }} data-testid="synopsis-sheet">
@@ -196,7 +190,7 @@ function SynopsisSheet({ video }: { video: VideoModel }) {
           <button
             type="button"
             className="synopsis-sheet__close"
-            aria-label={l10n?.closeButtonLabel ?? '关闭'}
+            aria-label={l10n.closeButtonLabel}
             onClick={close}
           >
             <IconClose width={24} height={24} />
@@ -209,10 +203,8 @@ function SynopsisSheet({ video }: { video: VideoModel }) {
             </span>
           ))}
         </div>
-        {actors !== '' && (
-          <div className="synopsis-sheet__actors">{l10n?.actorLabel(actors) ?? `演员：${actors}`}</div>
-        )}
-        <div className="synopsis-sheet__heading">{l10n?.synopsis ?? '简介'}</div>
+        {actors !== '' && <div className="synopsis-sheet__actors">{l10n.actorLabel(actors)}</div>}
+        <div className="synopsis-sheet__heading">{l10n.synopsis}</div>
         <p className="synopsis-sheet__description">{description}</p>
       </div>
     </div>

@@ -58,9 +58,7 @@ export async function playEpisodeInPlayerScreen(
     // The feed has no unlock path of its own here; at least say why nothing opened.
     const l10n = AppLocalizations.of(context);
     context.messenger?.showSnackBar({
-      content: needsUnlock
-        ? (l10n?.episodeNeedsUnlock(episode) ?? `第${episode}集需要解锁`)
-        : (l10n?.videoLoadRetry ?? '视频加载失败，请重试'),
+      content: needsUnlock ? l10n.episodeNeedsUnlock(episode) : l10n.videoLoadRetry,
     });
   };
   if (answer.kind === 'throttled') {

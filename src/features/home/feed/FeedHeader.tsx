@@ -21,11 +21,11 @@ export function FeedHeader() {
   return (
     <div className="feed-header" data-testid="feed-header" data-tap-exempt>
       <div className="feed-header__balance" />
-      <div className="feed-header__title">{l10n?.recommended ?? '推荐'}</div>
+      <div className="feed-header__title">{l10n.recommended}</div>
       <button
         type="button"
         className="feed-header__search"
-        aria-label={l10n?.searchHint ?? '搜索'}
+        aria-label={l10n.searchHint}
         data-testid="feed-search"
         onClick={openSearch}
       >

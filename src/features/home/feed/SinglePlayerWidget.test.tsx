@@ -4,7 +4,7 @@ import { setUpPlayerHarness } from '../../../core/services/player/globalPlayer.t
 import { SubtitleService } from '../../../core/services/media/SubtitleService';
 import type { VideoModel } from '../../../data/models/VideoModel';
 import { Locale } from '../../../l10n/Locale';
-import { lookupAppLocalizations } from '../../../l10n/AppLocalizations';
+import { AppLocalizations, lookupAppLocalizations } from '../../../l10n/AppLocalizations';
 import { itemRetryDelayMs } from '../../../core/services/player/PlaybackRecovery';
 import { rebuildThrottleMs } from './FeedItemPlayback';
 import { SinglePlayerWidget } from './SinglePlayerWidget';
@@ -321,13 +321,13 @@ describe('item view helpers', () => {
   });
 
   it('maps the player message keys to their texts and anything else to the load error', () => {
-    const zh = lookupAppLocalizations(new Locale('zh', 'CN'))!;
+    const zh = lookupAppLocalizations(new Locale('zh', 'CN'));
     expect(getLocalizedErrorMessage(zh, 'videoNotFound')).toBe(zh.videoNotFound);
     expect(getLocalizedErrorMessage(zh, 'networkTimeoutRetry')).toBe(zh.networkTimeoutRetry);
     for (const other of ['需要解锁', 'toString', '']) {
       expect(getLocalizedErrorMessage(zh, other)).toBe(zh.videoLoadError);
     }
-    expect(getLocalizedErrorMessage(null, 'videoNotFound')).toBe('视频加载失败');
+    expect(getLocalizedErrorMessage(AppLocalizations.of(null), 'videoNotFound')).toBe(zh.videoNotFound);
   });
 
   it('keeps a cue at its exact end and places the subtitle band', () => {

@@ -154,7 +154,7 @@ export const SinglePlayerWidget = memo(function SinglePlayerWidget({
               void GlobalPlayerService.instance.retry();
             }}
           >
-            {l10n?.retry ?? '重试'}
+            {l10n.retry}
           </button>
         </div>
       )}
@@ -179,7 +179,7 @@ export const SinglePlayerWidget = memo(function SinglePlayerWidget({
   );
 });
 
-function LockView({ video, l10n }: { video: VideoModel; l10n: AppLocalizations | null }) {
+function LockView({ video, l10n }: { video: VideoModel; l10n: AppLocalizations }) {
   const episode = video.episodeNumber ?? 1;
   const price = video.unlockPrice ?? 10;
   return (
@@ -187,12 +187,8 @@ function LockView({ video, l10n }: { video: VideoModel; l10n: AppLocalizations |
       <div className="single-player__lock-badge">
         <IconLockOutline width={40} height={40} />
       </div>
-      <div className="single-player__lock-title">
-        {l10n?.episodeNeedsUnlock(episode) ?? `第${episode}集需要解锁`}
-      </div>
-      <div className="single-player__lock-price">
-        {l10n?.unlockWithCoins(price) ?? `使用${price}金币解锁`}
-      </div>
+      <div className="single-player__lock-title">{l10n.episodeNeedsUnlock(episode)}</div>
+      <div className="single-player__lock-price">{l10n.unlockWithCoins(price)}</div>
     </div>
   );
 }

@@ -273,11 +273,11 @@ export class VideoFeedController {
     if (!this.mounted) return;
     const l10n = AppLocalizations.of(context);
     context.messenger?.showSnackBar({
-      content: l10n?.loginForContinuousPlay ?? '登录后可享受连续播放',
+      content: l10n.loginForContinuousPlay,
       backgroundColor: '#1e1e1e',
       duration: untilDismissed,
       action: {
-        label: l10n?.goToLogin ?? '去登录',
+        label: l10n.goToLogin,
         textColor: 'var(--color-primary)',
         onPressed: () => void routes.openLoginSheet(context),
       },

@@ -94,7 +94,7 @@ export function VideoFeedWidget({ ref }: { ref?: Ref<VideoFeedWidgetState | null
       return (
         <div className="feed-state" data-testid="feed-loading">
           <div className="feed-state__spinner" role="progressbar" />
-          <div className="feed-state__loading-text">{l10n?.loading ?? 'Loading...'}</div>
+          <div className="feed-state__loading-text">{l10n.loading}</div>
         </div>
       );
     }
@@ -105,14 +105,14 @@ export function VideoFeedWidget({ ref }: { ref?: Ref<VideoFeedWidgetState | null
             <IconErrorOutline width={48} height={48} color="#fff" />
             <div className="feed-state__error-text">{error}</div>
             <button type="button" className="feed-state__retry" onClick={() => void refresh()}>
-              {l10n?.retry ?? '重试'}
+              {l10n.retry}
             </button>
           </div>
         ) : (
           <div className="feed-state" data-testid="feed-empty">
             <IconVideoLibrary width={64} height={64} color="#666666" />
-            <div className="feed-state__title">{l10n?.noVideoContent ?? '暂无视频内容'}</div>
-            <div className="feed-state__hint">{l10n?.pullToRefreshHint ?? '下拉刷新试试吧'}</div>
+            <div className="feed-state__title">{l10n.noVideoContent}</div>
+            <div className="feed-state__hint">{l10n.pullToRefreshHint}</div>
           </div>
         )}
       </FeedMessage>

@@ -180,9 +180,7 @@ export function VideoActionBarWidget({ video, onLike, onComment, changes }: Vide
     const messenger = context.messenger;
     messenger?.hideCurrentSnackBar();
     messenger?.showSnackBar({
-      content: result
-        ? (l10n?.addedToFavorites ?? '已添加到收藏')
-        : (l10n?.removedFromFavorites ?? '已取消收藏'),
+      content: result ? l10n.addedToFavorites : l10n.removedFromFavorites,
       backgroundColor: '#1E1E1E',
       duration: 1000,
       behavior: 'floating',
@@ -215,7 +213,7 @@ export function VideoActionBarWidget({ video, onLike, onComment, changes }: Vide
         size={32}
         color={favorite ? '#FFD700' : '#FFFFFF'}
         pressed={favorite}
-        label={l10n?.favorite ?? '收藏'}
+        label={l10n.favorite}
         onTap={() => void handleFavoriteTap()}
       />
     </div>

@@ -32,23 +32,23 @@ export function CastSheet() {
   const devices = cast.devices;
   return (
     <div className="player-sheet" data-testid="cast-sheet">
-      <SheetTitle title={l10n?.cast ?? '投屏'} />
+      <SheetTitle title={l10n.cast} />
       {cast.isSearching ? (
         <div className="player-sheet__searching" data-testid="cast-searching">
           <div className="progress-spinner" role="progressbar" />
-          {l10n?.castSearchingDevices ?? '正在搜索可用设备...'}
+          {l10n.castSearchingDevices}
         </div>
       ) : devices.length > 0 ? (
         devices.map((_, i) => (
           <button key={i} type="button" className="player-sheet__row" onClick={() => closeRoute(context)}>
             <IconTv className="player-sheet__row-icon" width={22} height={22} />
-            <span className="player-sheet__row-title">{`${l10n?.cast ?? '投屏'} ${i + 1}`}</span>
+            <span className="player-sheet__row-title">{`${l10n.cast} ${i + 1}`}</span>
           </button>
         ))
       ) : (
         <div className="player-sheet__info" data-testid="cast-no-device">
-          <div>{l10n?.castNoDevice ?? '未找到可用设备'}</div>
-          <div>{l10n?.castSameLAN ?? '请确保设备在同一局域网内'}</div>
+          <div>{l10n.castNoDevice}</div>
+          <div>{l10n.castSameLAN}</div>
         </div>
       )}
       <div className="player-sheet__actions">
@@ -60,7 +60,7 @@ export function CastSheet() {
             rebuild();
           }}
         >
-          {l10n?.rescan ?? '重新搜索'}
+          {l10n.rescan}
         </button>
         <button
           type="button"
@@ -70,7 +70,7 @@ export function CastSheet() {
             closeRoute(context);
           }}
         >
-          {l10n?.cancel ?? '取消'}
+          {l10n.cancel}
         </button>
       </div>
     </div>

@@ -43,7 +43,7 @@ export function DanmakuInputSheet({ onPublish }: { onPublish: (text: string) => 
     const content = text.trim();
     if (content === '') {
       context.messenger?.showSnackBar({
-        content: l10n?.enterDanmakuContent ?? '请输入弹幕内容',
+        content: l10n.enterDanmakuContent,
         backgroundColor: red,
         duration: 1000,
       });
@@ -60,13 +60,13 @@ export function DanmakuInputSheet({ onPublish }: { onPublish: (text: string) => 
       style={{ marginBottom: showEmoji ? 0 : keyboard }}
     >
       <div className="danmaku-input__row">
-        <span className="danmaku-input__badge">{l10n?.danmakuButton ?? '弹'}</span>
+        <span className="danmaku-input__badge">{l10n.danmakuButton}</span>
         <input
           ref={field}
           className="danmaku-input__field"
           data-testid="danmaku-input-field"
           value={text}
-          placeholder={l10n?.sendFriendlyDanmaku ?? '发条友善的弹幕吧'}
+          placeholder={l10n.sendFriendlyDanmaku}
           onChange={(e) => setText(e.currentTarget.value)}
         />
         <button
@@ -86,12 +86,12 @@ export function DanmakuInputSheet({ onPublish }: { onPublish: (text: string) => 
           data-testid="danmaku-publish"
           onClick={publish}
         >
-          {l10n?.publish ?? '发表'}
+          {l10n.publish}
         </button>
       </div>
       {showEmoji && (
         <>
-          <div className="player-sheet__label">{l10n?.allEmojis ?? '全部表情'}</div>
+          <div className="player-sheet__label">{l10n.allEmojis}</div>
           <div className="danmaku-input__emoji-grid" data-testid="danmaku-emoji-grid">
             {danmakuEmojis.map((emoji, i) => (
               <button

@@ -28,14 +28,14 @@ function FixedSlider({ label, value }: { label: string; value: number }) {
 export function DanmakuSettingsSheet() {
   const context = useBuildContext();
   const l10n = AppLocalizations.of(context);
-  const fullScreen = l10n?.fullScreenArea ?? '全屏';
-  const areas = [fullScreen, l10n?.topHalfArea ?? '上半', l10n?.bottomHalfArea ?? '下半'];
+  const fullScreen = l10n.fullScreenArea;
+  const areas = [fullScreen, l10n.topHalfArea, l10n.bottomHalfArea];
   return (
     <div className="player-sheet" data-testid="danmaku-settings-sheet">
-      <SheetTitle title={l10n?.danmakuSettingsTitle ?? '弹幕设置'} />
-      <FixedSlider label={l10n?.opacityLabel ?? '透明度'} value={opacity} />
-      <FixedSlider label={l10n?.fontSizeSettings ?? '字体大小'} value={fontSize} />
-      <div className="player-sheet__label">{l10n?.displayAreaLabel ?? '显示区域'}</div>
+      <SheetTitle title={l10n.danmakuSettingsTitle} />
+      <FixedSlider label={l10n.opacityLabel} value={opacity} />
+      <FixedSlider label={l10n.fontSizeSettings} value={fontSize} />
+      <div className="player-sheet__label">{l10n.displayAreaLabel}</div>
       <div className="player-sheet__chips">
         {areas.map((area, i) => (
           <SheetChip key={i} label={area} selected={area === fullScreen} onTap={noop} />

@@ -6,19 +6,16 @@ import { SheetChip, SheetTitle } from './sheetParts';
 export function FontSizeSheet({ onChosen }: { onChosen: (label: string) => void }) {
   const context = useBuildContext();
   const l10n = AppLocalizations.of(context);
-  // The sizes come from the catalogue only; without one there is nothing to list.
-  const sizes = l10n
-    ? [l10n.fontSizeSmall, l10n.fontSizeNormal, l10n.fontSizeLarge, l10n.fontSizeXLarge]
-    : [];
+  const sizes = [l10n.fontSizeSmall, l10n.fontSizeNormal, l10n.fontSizeLarge, l10n.fontSizeXLarge];
   return (
     <div className="player-sheet" data-testid="font-size-sheet">
-      <SheetTitle title={l10n?.fontSizeSettings ?? '字体大小'} />
+      <SheetTitle title={l10n.fontSizeSettings} />
       <div className="player-sheet__chips">
         {sizes.map((size, i) => (
           <SheetChip
             key={i}
             label={size}
-            selected={size === l10n?.fontSizeNormal}
+            selected={size === l10n.fontSizeNormal}
             onTap={() => {
               closeRoute(context);
               onChosen(size);

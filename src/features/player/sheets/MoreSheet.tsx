@@ -38,16 +38,11 @@ export function MoreSheet({ state, actions }: { state: PlayerState; actions: Mor
     next?.();
   };
   const { showSubtitles, currentSubtitleTrack, sleepTimerMinutes } = state;
-  const subtitleText = showSubtitles
-    ? (currentSubtitleTrack?.label ?? l10n?.autoLabel ?? '自动')
-    : (l10n?.offLabel ?? '关闭');
-  const sleepText =
-    sleepTimerMinutes === null
-      ? undefined
-      : (l10n?.sleepTimerMinutesDisplay(sleepTimerMinutes) ?? `${sleepTimerMinutes}分钟`);
+  const subtitleText = showSubtitles ? (currentSubtitleTrack?.label ?? l10n.autoLabel) : l10n.offLabel;
+  const sleepText = sleepTimerMinutes === null ? undefined : l10n.sleepTimerMinutesDisplay(sleepTimerMinutes);
   return (
     <div className="player-sheet player-sheet--more" data-testid="more-sheet">
-      <div className="player-sheet__label">{l10n?.playbackSpeedLabel ?? '倍速'}</div>
+      <div className="player-sheet__label">{l10n.playbackSpeedLabel}</div>
       <div className="player-sheet__chips" data-testid="more-sheet-speeds">
         {moreSheetSpeeds.map((speed) => (
           <SheetChip
@@ -58,7 +53,7 @@ export function MoreSheet({ state, actions }: { state: PlayerState; actions: Mor
           />
         ))}
       </div>
-      <div className="player-sheet__label">{l10n?.qualityLabel ?? '清晰度'}</div>
+      <div className="player-sheet__label">{l10n.qualityLabel}</div>
       <div className="player-sheet__chips" data-testid="more-sheet-qualities">
         {qualityChips.map((quality) => (
           <SheetChip
@@ -70,50 +65,50 @@ export function MoreSheet({ state, actions }: { state: PlayerState; actions: Mor
         ))}
       </div>
       <div className="player-sheet__divider" />
-      <MenuItem icon={IconFullscreen} onTap={closeThen()} title={l10n?.fullScreenPlayback ?? '清屏播放'} />
+      <MenuItem icon={IconFullscreen} onTap={closeThen()} title={l10n.fullScreenPlayback} />
       <MenuItemWithSwitch
         icon={IconSubject}
         onChange={(value) => state.set({ danmakuEnabled: value })}
-        title={l10n?.danmakuLabel ?? '弹幕'}
+        title={l10n.danmakuLabel}
         value={state.danmakuEnabled}
       />
       <MenuItem
         icon={IconClosedCaption}
         onTap={closeThen(() => actions.showSubtitleSettings())}
-        title={l10n?.subtitlesLabel ?? '字幕'}
+        title={l10n.subtitlesLabel}
         trailing={subtitleText}
         hasArrow
       />
       <MenuItem
         icon={IconTune}
         onTap={closeThen(() => actions.showDanmakuSettings())}
-        title={l10n?.danmakuSettings ?? '弹幕设置'}
+        title={l10n.danmakuSettings}
         hasArrow
       />
       <MenuItem
         icon={IconDownload}
         onTap={closeThen(() => actions.showDownloadOptions())}
-        title={l10n?.offlineCache ?? '离线缓存'}
+        title={l10n.offlineCache}
         hasArrow
       />
       <MenuItem
         icon={IconTextFields}
         onTap={closeThen(() => actions.showFontSizeSettings())}
-        title={l10n?.fontSizeSettings ?? '字体大小'}
-        trailing={l10n?.standardLabel ?? '标准'}
+        title={l10n.fontSizeSettings}
+        trailing={l10n.standardLabel}
         hasArrow
       />
       <div className="player-sheet__divider" />
       <MenuItem
         icon={IconCast}
         onTap={closeThen(() => actions.showCastOptions())}
-        title={l10n?.cast ?? '投屏'}
+        title={l10n.cast}
         hasArrow
       />
       <MenuItem
         icon={IconTimer}
         onTap={closeThen(() => actions.showSleepTimerSettings())}
-        title={l10n?.sleepTimer ?? '定时关闭'}
+        title={l10n.sleepTimer}
         trailing={sleepText}
         hasArrow
       />

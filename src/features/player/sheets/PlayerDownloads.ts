@@ -10,7 +10,7 @@ import type { AppLocalizations } from '../../../l10n/AppLocalizations';
 export interface PlayerDownloadsHost {
   readonly state: PlayerState;
   readonly context: BuildContext;
-  l10n(): AppLocalizations | null;
+  l10n(): AppLocalizations;
   dramaIdText(): string | null;
 }
 
@@ -53,7 +53,7 @@ export async function startDownload(player: PlayerDownloadsHost, n: number): Pro
     return;
   }
   const l10n = player.l10n();
-  snack(player, l10n?.downloadAddedToQueue(n) ?? `已添加第${n}集到下载队列，正在下载...`, accentColour);
+  snack(player, l10n.downloadAddedToQueue(n), accentColour);
 }
 
 /** The MP4 address and cover of episode `n`, or null when the user may not open it. */
@@ -107,5 +107,5 @@ export async function startBatchDownload(player: PlayerDownloadsHost): Promise<v
     return;
   }
   const l10n = player.l10n();
-  snack(player, l10n?.batchDownloadAdded(queued) ?? `已添加${queued}集到下载队列`, infoColour);
+  snack(player, l10n.batchDownloadAdded(queued), infoColour);
 }

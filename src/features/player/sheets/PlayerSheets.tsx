@@ -108,10 +108,9 @@ export class PlayerSheets {
             cancel: () => {
               this.sleepTimer.cancel();
               this.state.set({ sleepTimerMinutes: null });
-              this.snack(l10n?.sleepTimerCancelled ?? '已取消定时关闭', grey);
+              this.snack(l10n.sleepTimerCancelled, grey);
             },
-            closeAfterCurrentEpisode: () =>
-              this.snack(l10n?.closeAfterEpisodeSet ?? '播完当前集后自动关闭', accent),
+            closeAfterCurrentEpisode: () => this.snack(l10n.closeAfterEpisodeSet, accent),
           }}
         />
       ),
@@ -123,7 +122,7 @@ export class PlayerSheets {
     const { state } = this;
     const l10n = this.player.l10n();
     state.set({ sleepTimerMinutes: minutes });
-    this.snack(l10n?.sleepTimerSet(minutes) ?? `已设置${minutes}分钟后自动关闭`, accent);
+    this.snack(l10n.sleepTimerSet(minutes), accent);
     this.sleepTimer.choose(minutes, () => {
       if (!state.mounted) return;
       log(`定时关闭: ${minutes}分钟到`);
@@ -135,9 +134,7 @@ export class PlayerSheets {
   showFontSizeSettings(): void {
     const l10n = this.player.l10n();
     void showModalBottomSheet(this.context, {
-      builder: () => (
-        <FontSizeSheet onChosen={(size) => this.snack(l10n?.fontSizeSetTo(size) ?? size, accent)} />
-      ),
+      builder: () => <FontSizeSheet onChosen={(size) => this.snack(l10n.fontSizeSetTo(size), accent)} />,
     });
   }
 
@@ -190,7 +187,7 @@ export class PlayerSheets {
     const { state } = this;
     if (!state.danmakuEnabled) {
       state.set({ danmakuEnabled: true });
-      this.snack(this.player.l10n()?.danmakuEnabled ?? '弹幕已开启', accent, 1000);
+      this.snack(this.player.l10n().danmakuEnabled, accent, 1000);
       return;
     }
     void showModalBottomSheet(this.context, {
@@ -216,7 +213,7 @@ export class PlayerSheets {
     danmakuLog(`已添加到本地列表: ${text}`);
     const sent = await sendDanmaku(videoId, { content: text, time, type: 0, color: '#FFFFFF' });
     const l10n = this.player.l10n();
-    if (sent) this.snack(l10n?.danmakuSent ?? '弹幕发送成功', accent, 1000);
-    else this.snack(l10n?.danmakuSendFailed ?? '弹幕发送失败', red, 1000);
+    if (sent) this.snack(l10n.danmakuSent, accent, 1000);
+    else this.snack(l10n.danmakuSendFailed, red, 1000);
   }
 }

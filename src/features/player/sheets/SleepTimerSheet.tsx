@@ -24,11 +24,11 @@ export function SleepTimerSheet({ state, actions }: { state: PlayerState; action
   return (
     <div className="player-sheet" data-testid="sleep-timer-sheet">
       <SheetTitle
-        title={l10n?.sleepTimer ?? '定时关闭'}
+        title={l10n.sleepTimer}
         action={
           minutes !== null && (
             <button type="button" className="player-sheet__text-button" onClick={closeThen(actions.cancel)}>
-              {l10n?.cancel ?? '取消'}
+              {l10n.cancel}
             </button>
           )
         }
@@ -37,7 +37,7 @@ export function SleepTimerSheet({ state, actions }: { state: PlayerState; action
         {sleepTimerChoices.map((n) => (
           <SheetChip
             key={n}
-            label={`${n}${l10n?.minutesUnit ?? '分钟'}`}
+            label={`${n}${l10n.minutesUnit}`}
             selected={n === minutes}
             onTap={closeThen(() => actions.choose(n))}
           />
@@ -48,7 +48,7 @@ export function SleepTimerSheet({ state, actions }: { state: PlayerState; action
         className="player-sheet__wide-button"
         onClick={closeThen(actions.closeAfterCurrentEpisode)}
       >
-        {l10n?.closeAfterCurrentEpisode ?? '播完当前集后关闭'}
+        {l10n.closeAfterCurrentEpisode}
       </button>
     </div>
   );

@@ -23,16 +23,14 @@ export function SpeedSheet({ state, onSpeed }: { state: PlayerState; onSpeed: (s
         >
           <IconDown width={24} height={24} />
         </button>
-        <h3 className="player-sheet__title player-sheet__title--centred">
-          {l10n?.playbackSpeedLabel ?? '倍速'}
-        </h3>
+        <h3 className="player-sheet__title player-sheet__title--centred">{l10n.playbackSpeedLabel}</h3>
         <span style={{ width: 24 }} />
       </div>
       <div className="player-sheet__divider" />
       {speedSheetSpeeds.map((speed) => (
         <OptionRow
           key={speed}
-          label={speed === 1 ? (l10n?.speedDefault ?? '1.0x（默认）') : speedText(speed)}
+          label={speed === 1 ? l10n.speedDefault : speedText(speed)}
           selected={speed === state.playbackSpeed}
           onTap={() => {
             onSpeed(speed);

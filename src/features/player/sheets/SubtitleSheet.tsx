@@ -22,7 +22,7 @@ export function SubtitleSheet({ state, actions }: { state: PlayerState; actions:
     <OptionRow
       key={track ? `${index}:${track.language}` : 'off'}
       testId={track ? 'subtitle-option' : 'subtitle-option-off'}
-      label={track ? track.label : (l10n?.disableSubtitles ?? '关闭字幕')}
+      label={track ? track.label : l10n.disableSubtitles}
       selected={track ? current?.language === track.language : current === null}
       onTap={() => {
         closeRoute(context);
@@ -33,11 +33,11 @@ export function SubtitleSheet({ state, actions }: { state: PlayerState; actions:
 
   return (
     <div className="player-sheet" data-testid="subtitle-sheet">
-      <SheetTitle title={l10n?.subtitleSettings ?? '字幕设置'} onClose={() => closeRoute(context)} />
+      <SheetTitle title={l10n.subtitleSettings} onClose={() => closeRoute(context)} />
       <label className="player-sheet__row">
-        <span className="player-sheet__row-title">{l10n?.showSubtitles ?? '显示字幕'}</span>
+        <span className="player-sheet__row-title">{l10n.showSubtitles}</span>
         <Switch
-          label={l10n?.showSubtitles ?? '显示字幕'}
+          label={l10n.showSubtitles}
           value={state.showSubtitles}
           onChange={(value) => {
             actions.setShowSubtitles(value);
@@ -47,14 +47,12 @@ export function SubtitleSheet({ state, actions }: { state: PlayerState; actions:
       </label>
       {tracks.length > 0 && state.showSubtitles && (
         <>
-          <div className="player-sheet__label">{l10n?.selectSubtitleLanguage ?? '选择字幕语言'}</div>
+          <div className="player-sheet__label">{l10n.selectSubtitleLanguage}</div>
           {tracks.map(option)}
           {option(null, tracks.length)}
         </>
       )}
-      {tracks.length === 0 && (
-        <div className="player-sheet__info">{l10n?.noSubtitlesAvailable ?? '当前视频暂无外挂字幕'}</div>
-      )}
+      {tracks.length === 0 && <div className="player-sheet__info">{l10n.noSubtitlesAvailable}</div>}
     </div>
   );
 }

@@ -14,7 +14,7 @@ function DownloadSheet({ player }: { player: PlayerDownloadsHost }) {
   const close = () => context.navigator?.pop();
   return (
     <div className="download-sheet" data-testid="download-sheet">
-      <h2 className="download-sheet__title">{l10n?.offlineCache ?? '离线缓存'}</h2>
+      <h2 className="download-sheet__title">{l10n.offlineCache}</h2>
       <button
         type="button"
         className="download-sheet__row"
@@ -24,7 +24,7 @@ function DownloadSheet({ player }: { player: PlayerDownloadsHost }) {
         }}
       >
         <IconDownload width={22} height={22} />
-        <span>{l10n?.downloadEpisode(n) ?? `下载第${n}集`}</span>
+        <span>{l10n.downloadEpisode(n)}</span>
         <IconChevron width={20} height={20} />
       </button>
       <button
@@ -36,7 +36,7 @@ function DownloadSheet({ player }: { player: PlayerDownloadsHost }) {
         }}
       >
         <IconLibrary width={22} height={22} />
-        <span>{l10n?.downloadAllEpisodes ?? '批量下载全集'}</span>
+        <span>{l10n.downloadAllEpisodes}</span>
         <IconChevron width={20} height={20} />
       </button>
     </div>
