@@ -17,7 +17,12 @@ async function openEpisode3(page: Page): Promise<void> {
   await expect(drama).toHaveAttribute('data-loading', 'false');
   await drama.getByTestId('drama-episode-3').tap();
   const player = page.getByTestId('player-screen');
-  if (!(await player.isVisible())) await drama.getByTestId('drama-play').tap();
+  // The player opens a moment after the tap; where it does not, the play button opens it.
+  const opened = await player.waitFor({ timeout: 5_000 }).then(
+    () => true,
+    () => false,
+  );
+  if (!opened) await drama.getByTestId('drama-play').tap();
   await expect(player).toHaveAttribute('data-episode', '3');
 }
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, postToStandIn, test } from './fixtures';
+import { backendUrl, expect, openApp, postToStandIn, test } from './fixtures';
 import {
   appLocales,
   checkScreen,
@@ -34,6 +34,39 @@ const tapAbove: Step = async (page) =>
     .getByTestId('sheet-barrier')
     .last()
     .tap({ position: { x: 195, y: 40 } });
+
+/** The player's video once it has started to play. */
+const playing = async (page: Page, episode: number) => {
+  const player = byId(page, 'player-screen');
+  await expect(player).toHaveAttribute('data-episode', String(episode));
+  await expect
+    .poll(
+      () =>
+        player
+          .locator('video')
+          .first()
+          .evaluate((v: HTMLVideoElement) => v.currentTime),
+      {
+        timeout: 15_000,
+      },
+    )
+    .toBeGreaterThan(0);
+};
+
+/** An upward swipe on the player: the next episode. */
+const swipeUp: Step = async (page) => {
+  const cdp = await page.context().newCDPSession(page);
+  const send = (type: string, points: { x: number; y: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points } as never);
+  await send('touchStart', [{ x: 195, y: 650 }]);
+  for (let i = 1; i <= 6; i++) await send('touchMove', [{ x: 195, y: 650 - i * 60 }]);
+  await send('touchEnd', []);
+  await cdp.detach();
+};
+
+/** The signed-in user's id, for seeding the stand-in. */
+const userId = async (page: Page) =>
+  ((await page.evaluate(() => window.__zentava!.auth.user())) as { id: number }).id;
 
 /** A screen reached with one tap on `target` that shows `marker`; left with the back action. */
 const opens = (
@@ -170,6 +203,45 @@ const feed: Screen[] = [
   moreRow(6, 'sleep-timer-sheet'),
 ];
 
+// Drama 1, the first feed item: episodes 1-4 free, the rest locked.
+const locks: Screen[] = [
+  {
+    name: 'feed-unlock',
+    open: async (page) => {
+      await byId(page, 'feed-item').getByTestId('full-drama-bar').tap();
+      await shown(page, 'episode-selector');
+      await tap(page, 'episode-chip-5');
+      await shown(page, 'unlock-dialog');
+    },
+  },
+  opens('feed-bulk-unlock', (page) => byId(page, 'bulk-unlock-banner'), 'bulk-unlock-dialog'),
+  {
+    name: 'unlock-preview',
+    open: async (page) => {
+      await tap(page, 'episode-chip-4');
+      await playing(page, 4);
+      // Near the end of the last free episode, slowed so the sheet outlasts the check.
+      await byId(page, 'player-screen')
+        .locator('video')
+        .first()
+        .evaluate((v: HTMLVideoElement) => {
+          v.playbackRate = 0.1;
+          v.currentTime = v.duration * 0.82;
+        });
+      await shown(page, 'unlock-preview-sheet');
+    },
+    leave: tapAbove,
+  },
+  {
+    name: 'player-lock',
+    open: async (page) => {
+      await swipeUp(page);
+      await shown(page, 'player-lock-dialog');
+    },
+    leave: 'stay',
+  },
+];
+
 const theatre: Screen[] = [
   {
     name: 'theatre',
@@ -285,6 +357,20 @@ const profile: Screen[] = [
       await tap(page, 'profile-header');
       await shown(page, 'login-sheet');
     },
+    leave: 'stay',
+  },
+  {
+    name: 'google-chooser',
+    open: async (page) => {
+      await byId(page, 'login-agree').check();
+      await tap(page, 'login-google');
+      await shown(page, 'google-account-option');
+    },
+    leave: async (page) => {
+      await byId(page, 'google-account-chooser').getByRole('button').last().tap();
+      await expect(byId(page, 'google-account-chooser')).toHaveCount(0);
+      await back(page);
+    },
   },
   {
     name: 'about',
@@ -329,6 +415,15 @@ const profile: Screen[] = [
     leave: 'stay',
   },
   {
+    name: 'feedback-sent',
+    open: async (page) => {
+      await byId(page, 'feedback-content').fill('The subtitles are late');
+      await tap(page, 'feedback-submit');
+      await shown(page, 'feedback-success');
+    },
+    leave: async (page) => byId(page, 'feedback-success').getByRole('button').last().tap(),
+  },
+  {
     name: 'help-contact',
     open: async (page) => {
       await byId(page, 'feedback-screen').getByRole('tab').nth(2).tap();
@@ -348,6 +443,15 @@ const rewards: Screen[] = [
     leave: 'stay',
   },
   opens('check-in', nth('profile-quick-actions', 0), 'check-in-screen', 'stay'),
+  opens('check-in-rules', (page) => byId(page, 'check-in-rules'), 'check-in-rules-dialog', back),
+  {
+    name: 'check-in-done',
+    open: async (page) => {
+      await tap(page, 'check-in-button');
+      await shown(page, 'check-in-success');
+    },
+    leave: async (page) => byId(page, 'check-in-success').getByRole('button').last().tap(),
+  },
   opens('check-in-history', (page) => byId(page, 'check-in-history-all'), 'check-in-history', back),
   { name: 'check-in-back', open: back, leave: 'stay' },
   opens('task-centre', nth('profile-quick-actions', 1), 'task-card', 'stay'),
@@ -364,7 +468,36 @@ const rewards: Screen[] = [
   opens('consumption-records', (page) => byId(page, 'vip-records'), 'consumption-records-screen', 'stay'),
   opens('coin-records-tab', nth('consumption-records-screen', 1, 'tab'), 'consumption-records-screen'),
   { name: 'vip-back', open: back, leave: 'stay' },
-  opens('withdraw', nth('profile-wallet', 1), 'withdraw-screen', 'stay'),
+  {
+    name: 'withdraw',
+    open: async (page) => {
+      // Coins enough for a withdrawal, so the form can be sent.
+      await postToStandIn('/__test/rewards', { userId: await userId(page), coins: 5000 });
+      await nth('profile-wallet', 1)(page).tap();
+      await shown(page, 'withdraw-screen');
+    },
+    leave: 'stay',
+  },
+  {
+    name: 'withdraw-confirm',
+    open: async (page) => {
+      await byId(page, 'wallet-address-input').fill(`T${'A'.repeat(33)}`);
+      await tap(page, 'bind-wallet');
+      await shown(page, 'wallet-bound');
+      await byId(page, 'withdraw-amount-input').fill('2000');
+      await tap(page, 'submit-withdraw');
+      await shown(page, 'withdraw-confirm-dialog');
+    },
+    leave: 'stay',
+  },
+  {
+    name: 'withdraw-submitted',
+    open: async (page) => {
+      await tap(page, 'confirm-withdraw');
+      await expect(byId(page, 'withdraw-amount-input')).toHaveValue('');
+    },
+    leave: 'stay',
+  },
   opens('withdraw-orders', nth('withdraw-screen', 1, 'tab'), 'withdraw-screen'),
 ];
 
@@ -438,7 +571,57 @@ const library: Screen[] = [
   },
 ];
 
-const chunks: Record<string, Screen[]> = { feed, theatre, profile, rewards, settings, library };
+const downloads: Screen[] = [
+  {
+    name: 'downloads',
+    open: async (page) => {
+      // A finished download of episode 1, so the list has a card that plays.
+      const answer = await fetch(`${backendUrl}/api/dramas/1/episodes/1`);
+      const { data } = (await answer.json()) as { data: { videoUrl: string } };
+      await page.evaluate(
+        (videoUrl) =>
+          window.__zentava!.addDownload({
+            coverUrl: '',
+            dramaId: '1',
+            title: 'drama 1',
+            episodeNumber: 1,
+            videoUrl,
+          }),
+        data.videoUrl,
+      );
+      await expect
+        .poll(async () => (await page.evaluate(() => window.__zentava!.downloads()))[0]?.status, {
+          timeout: 20_000,
+        })
+        .toBe('completed');
+      await tab(page, 2);
+      await byId(page, 'following-screen').getByRole('tab').nth(3).tap();
+      await shown(page, 'downloads-page');
+      await expect(page.locator('[data-task-id]').first()).toHaveAttribute('data-status', 'completed');
+    },
+    leave: 'stay',
+  },
+  {
+    name: 'local-player',
+    open: async (page) => {
+      await page.locator('[data-task-id]').first().getByRole('button', { name: 'play' }).tap();
+      await expect(byId(page, 'local-player-screen')).toHaveAttribute('data-state', 'playing', {
+        timeout: 15_000,
+      });
+    },
+  },
+];
+
+const chunks: Record<string, Screen[]> = {
+  feed,
+  locks,
+  theatre,
+  profile,
+  rewards,
+  settings,
+  library,
+  downloads,
+};
 
 async function openIn(page: Page, language: Language): Promise<void> {
   await page.addInitScript((locale) => {

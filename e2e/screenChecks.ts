@@ -47,6 +47,10 @@ export const chineseExceptions: ReadonlyArray<{ text: RegExp; reason: string }> 
     text: /^\d+(\.\d)?万( · [\d:]+)?$/,
     reason: 'the feed and the search results count views and likes in ten-thousands with "万"',
   },
+  {
+    text: /^第\d+集$/,
+    reason: 'a download keeps the episode label it was saved with, "第" n "集" in every language',
+  },
 ];
 
 /** Texts that fly across the screen by design: they may cross other texts and the screen's edges. */
