@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { workerServers } from './servers';
 
 /** This worker's own stand-in backend; the app it serves talks to it alone. */
@@ -104,6 +104,25 @@ export async function openProfile(page: Page) {
   const profile = page.getByTestId('profile-screen');
   await expect(profile).toBeVisible();
   return profile;
+}
+
+/**
+ * Scrolls `list` (or its nearest ancestor matching `scrollerSelector`) to its end until `shown` is
+ * visible: a sheet still opening or a list still measuring moves the end away from a scroll made
+ * too early.
+ */
+export async function scrollToEndUntil(
+  list: Locator,
+  shown: Locator,
+  scrollerSelector?: string,
+): Promise<void> {
+  await expect(async () => {
+    await list.evaluate((el, selector) => {
+      const scroller = (selector ? el.closest(selector) : null) ?? el;
+      scroller.scrollTo(0, scroller.scrollHeight);
+    }, scrollerSelector);
+    await expect(shown).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
 }
 
 export { expect };

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { backendUrl, expect, openApp, test } from './fixtures';
+import { backendUrl, expect, openApp, scrollToEndUntil, test } from './fixtures';
 
 const huge = 2_000_000_000;
 
@@ -35,8 +35,7 @@ test.describe('dramas of 2e9 free episodes', () => {
 
     // Scrolled to the end, the last entries are built and the rest are not.
     const grid = screen.getByTestId('drama-episode-grid');
-    await grid.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(screen.getByTestId('drama-episode-5000')).toBeVisible();
+    await scrollToEndUntil(grid, screen.getByTestId('drama-episode-5000'));
     await expect(screen.getByTestId('drama-episode-1')).toHaveCount(0);
     expect(await domNodes(page)).toBeLessThan(2000);
 
@@ -69,8 +68,7 @@ test.describe('dramas of 2e9 free episodes', () => {
     expect(await domNodes(page)).toBeLessThan(2000);
 
     const grid = sheet.getByTestId('drama-sheet-grid');
-    await grid.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(sheet.getByTestId(`drama-sheet-episode-${huge}`)).toBeVisible();
+    await scrollToEndUntil(grid, sheet.getByTestId(`drama-sheet-episode-${huge}`));
     expect(await domNodes(page)).toBeLessThan(2000);
 
     // Free, so a tap hands it to the theatre, which closes the sheet to open it.

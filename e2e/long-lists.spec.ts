@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, test, type Backend } from './fixtures';
+import { expect, openApp, scrollToEndUntil, test, type Backend } from './fixtures';
 
 const rows = 10_000;
 const answer = (data: unknown) => ({ code: 200, message: 'success', data });
@@ -38,11 +38,11 @@ async function usable(page: Page, list: Locator, row: Locator, open: () => Promi
   expect(await longestTask(page)).toBeLessThan(1_000);
   expect(await page.evaluate(() => document.querySelectorAll('*').length)).toBeLessThan(2_000);
   // Scrolled to its end, the last rows are built instead of the first ones.
-  await list.evaluate((element) => {
-    const scroller = element.closest('.library-list, .pull-refresh, .ranking__body') ?? element;
-    scroller.scrollTop = scroller.scrollHeight;
-  });
-  await expect(row.getByText(`剧${rows}`, { exact: true })).toBeVisible();
+  await scrollToEndUntil(
+    list,
+    row.getByText(`剧${rows}`, { exact: true }),
+    '.library-list, .pull-refresh, .ranking__body',
+  );
   expect(await page.evaluate(() => document.querySelectorAll('*').length)).toBeLessThan(2_000);
   expect(await longestTask(page)).toBeLessThan(1_000);
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { backendUrl, expect, openApp, test } from './fixtures';
+import { backendUrl, expect, openApp, scrollToEndUntil, test } from './fixtures';
 
 const FIRST_DRAMA = 1;
 
@@ -39,8 +39,7 @@ test.describe('reliability', () => {
     await expect(sheet.getByTestId('episode-chip-1')).toBeVisible();
     expect(await sheet.getByTestId(/^episode-chip-/).count()).toBeLessThan(200);
 
-    await sheet.getByTestId('episode-grid').evaluate((grid) => (grid.scrollTop = grid.scrollHeight));
-    await expect(sheet.getByTestId('episode-chip-100000')).toBeVisible();
+    await scrollToEndUntil(sheet.getByTestId('episode-grid'), sheet.getByTestId('episode-chip-100000'));
     expect(await sheet.getByTestId(/^episode-chip-/).count()).toBeLessThan(200);
   });
 
