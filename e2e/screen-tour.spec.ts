@@ -326,6 +326,15 @@ const theatre: Screen[] = [
     leave: tapAbove,
   },
   {
+    name: 'reward-ad',
+    open: async (page) => {
+      await tap(page, 'drama-episode-2');
+      await tap(page, 'unlock-sheet-ad');
+      await expect(page.locator('.reward-ad-dialog')).toBeVisible();
+    },
+    leave: async (page) => page.locator('.reward-ad-dialog').getByRole('button', { name: 'close' }).tap(),
+  },
+  {
     name: 'drama-full-unlock',
     open: async (page) => {
       await tap(page, 'drama-unlock-all');
@@ -431,6 +440,15 @@ const profile: Screen[] = [
     },
   },
   opens('ranking-from-menu', (page) => byId(page, 'menu-ranking'), 'ranking-screen'),
+  {
+    name: 'vip-check-in',
+    open: async (page) => {
+      await tap(page, 'profile-vip-card');
+      await tap(page, 'vip-check-in');
+      await shown(page, 'vip-check-in-success');
+    },
+    leave: async (page) => byId(page, 'vip-check-in-success').getByRole('button').tap(),
+  },
 ];
 
 const rewards: Screen[] = [
@@ -568,6 +586,15 @@ const library: Screen[] = [
       await shown(page, 'library-edit-bar');
     },
     leave: async (page) => tap(page, 'library-edit'),
+  },
+  {
+    name: 'library-unlock',
+    open: async (page) => {
+      // Drama 1 now opens locked, so its card asks for an unlock.
+      await postToStandIn('/__test/dramas/1', { freeEpisodes: 0, unlockPrice: 15 });
+      await tap(page, 'favorite-card');
+      await shown(page, 'library-unlock-dialog');
+    },
   },
 ];
 

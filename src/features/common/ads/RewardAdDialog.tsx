@@ -124,9 +124,16 @@ export function RewardAdDialog({ title, description, rewardCoins, onComplete }: 
         aria-label="close"
         onClick={close}
         style={{
+          // A 40 px hit box centred where the 22 px icon sits.
           position: 'absolute',
-          top: 8,
-          right: 8,
+          top: 2,
+          right: 0,
+          width: 40,
+          height: 40,
+          padding: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
           background: 'none',
           border: 'none',
           color: '#9E9E9E',
