@@ -65,15 +65,16 @@ test_build() {
   env VITE_API_BASE_URL="http://127.0.0.1:$E2E_BACKEND_PORT" npx vite build --mode e2e --outDir "${E2E_DIST:-dist}" --emptyOutDir --logLevel warn
 }
 
+# The checks and builds take a core each, beside the unit tests, which take the rest.
 start "type check" npx tsc --noEmit -p .
 start "lint" npm run lint --silent
 start "format" npx prettier --check .
 start "production build, no test hooks shipped" release_build
 start "test build" test_build
+step "unit tests" npx vitest run --reporter=dot --reporter=json --outputFile.json=reports/vitest.json
 wait_steps
 
-# These two use every core each, so they run one after the other, printing as they go.
-step "unit tests" npx vitest run --reporter=dot --reporter=json --outputFile.json=reports/vitest.json
+# Every core for the browser tests, whose timing the other steps would disturb.
 step "browser tests" npx playwright test
 
 echo ""
