@@ -42,11 +42,18 @@ test.describe('player layout', () => {
   test('a tap in the middle of the progress bar seeks to half the duration', async ({ page, backend }) => {
     await openPlayer(page, backend);
     await setVideo(page, { rate: 0.1 });
+    // Where the seek lands, read as it starts, so playback after it (at whatever rate) counts for nothing.
+    await video(page).evaluate((v: HTMLVideoElement) => {
+      v.addEventListener('seeking', () => ((window as { seekedTo?: number }).seekedTo = v.currentTime), {
+        once: true,
+      });
+    });
     const box = (await page.getByTestId('player-progress').boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     const duration = await video(page).evaluate((v: HTMLVideoElement) => v.duration);
-    await expect.poll(() => currentTime(page)).toBeGreaterThan(duration / 2 - 0.3);
-    expect(await currentTime(page)).toBeLessThan(duration / 2 + 0.5);
+    const seekedTo = () => page.evaluate(() => (window as { seekedTo?: number }).seekedTo ?? -1);
+    await expect.poll(seekedTo).toBeGreaterThan(duration / 2 - 0.3);
+    expect(await seekedTo()).toBeLessThan(duration / 2 + 0.5);
   });
 
   test('holding the video runs it at 3x; letting go restores the speed before', async ({ page, backend }) => {
