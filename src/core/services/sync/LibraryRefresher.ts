@@ -104,7 +104,7 @@ export class LibraryRefresher {
     };
   }
 
-  /** Replaces the list with the backend's; listeners are told only where the spec says so. */
+  /** Replaces the list with the backend's; listeners are told only when the list's settings say `notifies`. */
   private async refresh(spec: RefreshSpec): Promise<void> {
     if (!isLoggedIn()) return;
     const { state, path } = spec;
