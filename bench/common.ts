@@ -88,6 +88,8 @@ export interface Stack {
   backendPort: number;
   /** Where the build was written. */
   outDir: string;
+  /** The shipped build's preview, when asked for. */
+  shipped: { appPort: number; outDir: string } | null;
   stop(): void;
 }
 
@@ -196,10 +198,42 @@ declare global {
   }
 }
 
-/** Builds the app against a fresh stand-in and serves the build; `stop` ends both and cleans up. */
-export async function startStack(): Promise<Stack> {
+function build(mode: 'e2e' | 'production', outDir: string, backendPort: number): void {
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--mode', mode, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      cwd: root,
+      env: { ...process.env, VITE_API_BASE_URL: backendUrlFor(backendPort) },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+}
+
+function preview(outDir: string, port: number): ChildProcess {
+  return start('npx', [
+    'vite',
+    'preview',
+    '--host',
+    '127.0.0.1',
+    '--port',
+    String(port),
+    '--strictPort',
+    '--bypass-lock',
+    '--outDir',
+    outDir,
+  ]);
+}
+
+/**
+ * Builds the app against a fresh stand-in and serves the build; `stop` ends both and cleans up.
+ * The test build has the handles the figures read; `shipped` adds a preview of the build a user
+ * gets, for what start-up loads.
+ */
+export async function startStack({ shipped = false } = {}): Promise<Stack> {
   const [backendPort, appPort] = [await freePort(), await freePort()];
   const outDir = mkdtempSync(path.join(tmpdir(), 'zentava-bench-'));
+  const shippedDir = shipped ? mkdtempSync(path.join(tmpdir(), 'zentava-bench-shipped-')) : null;
   const children: ChildProcess[] = [];
   const stop = () => {
     for (const child of children) {
@@ -211,39 +245,27 @@ export async function startStack(): Promise<Stack> {
       }
     }
     rmSync(outDir, { recursive: true, force: true });
+    if (shippedDir) rmSync(shippedDir, { recursive: true, force: true });
   };
   process.on('SIGINT', () => {
     stop();
     process.exit(130);
   });
   log(`building into ${outDir}`);
-  execFileSync(
-    'npx',
-    ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      cwd: root,
-      env: { ...process.env, VITE_API_BASE_URL: `http://127.0.0.1:${backendPort}` },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
+  build('e2e', outDir, backendPort);
   children.push(start('npx', ['tsx', 'backend/main.ts', '--port', String(backendPort)]));
-  children.push(
-    start('npx', [
-      'vite',
-      'preview',
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(appPort),
-      '--strictPort',
-      '--bypass-lock',
-      '--outDir',
-      outDir,
-    ]),
-  );
-  await waitForUrl(`http://127.0.0.1:${backendPort}/api/health`);
+  children.push(preview(outDir, appPort));
+  let shippedApp: Stack['shipped'] = null;
+  if (shippedDir) {
+    build('production', shippedDir, backendPort);
+    const port = await freePort();
+    children.push(preview(shippedDir, port));
+    shippedApp = { appPort: port, outDir: shippedDir };
+  }
+  await waitForUrl(`${backendUrlFor(backendPort)}/api/health`);
   await waitForUrl(`http://127.0.0.1:${appPort}`);
-  return { appPort, backendPort, outDir, stop };
+  if (shippedApp) await waitForUrl(`http://127.0.0.1:${shippedApp.appPort}`);
+  return { appPort, backendPort, outDir, shipped: shippedApp, stop };
 }
 
 export const browserArgs = [

@@ -4,7 +4,7 @@
  * BENCH_HEAP_SNAPSHOT=1 adds what the heap gained between the warm-up and the end, by constructor.
  */
 import { setTimeout as sleep } from 'node:timers/promises';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import {
   browserArgs,
   chromiumPath,
@@ -224,6 +224,28 @@ function constructorGrowth(before: HeapSummary, after: HeapSummary, top = 15) {
     .map((r) => ({ ...r, kb: Math.round(r.bytes / 102.4) / 10 }));
 }
 
+const phone = {
+  viewport: { width: 390, height: 844 },
+  hasTouch: true,
+  isMobile: true,
+  deviceScaleFactor: 2,
+  locale: 'zh-CN',
+} as const;
+
+/** Start-up of the build a user gets: first playing, and the scripts that had come by then. */
+async function shippedStartUp(browser: Browser, appPort: number, outDir: string, throttle: number) {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+  await page.addInitScript(playingProbeScript);
+  await throttleCpu(await context.newCDPSession(page), throttle);
+  await page.goto(`http://127.0.0.1:${appPort}/`);
+  const firstPlayingMs = await page.evaluate((s) => window.__benchPlayingAt!(s, false), itemOf('1001'));
+  const jsBeforeFirstPlaying = await scriptBytesBefore(page, outDir, firstPlayingMs);
+  await context.close();
+  return { firstPlayingMs: Math.round(firstPlayingMs), jsBeforeFirstPlaying };
+}
+
 const atMost = (value: number | null, limit: number) => value !== null && value <= limit;
 
 const growthPct = (from: number, to: number) =>
@@ -231,16 +253,12 @@ const growthPct = (from: number, to: number) =>
 
 async function main(): Promise<void> {
   const throttle = cpuThrottle();
-  const { appPort, backendPort, outDir, stop } = await startStack();
+  const { appPort, backendPort, outDir, shipped, stop } = await startStack({ shipped: true });
   try {
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: browserArgs });
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      isMobile: true,
-      deviceScaleFactor: 2,
-      locale: 'zh-CN',
-    });
+    log(`opening the shipped build (CPU slowed ${throttle}x)`);
+    const shippedFigures = await shippedStartUp(browser, shipped!.appPort, shipped!.outDir, throttle);
+    const context = await browser.newContext(phone);
     const page = await context.newPage();
     // Log lines are written when the page is idle, so a hit is matched to its swipe afterwards.
     const poolHits: { id: string; at: number }[] = [];
@@ -258,7 +276,6 @@ async function main(): Promise<void> {
     log(`opening the app (CPU slowed ${throttle}x)`);
     await page.goto(`http://127.0.0.1:${appPort}/`);
     const firstPlayingMs = await page.evaluate((s) => window.__benchPlayingAt!(s, false), itemOf('1001'));
-    const scriptsBeforeFirstPlaying = await scriptBytesBefore(page, outDir, firstPlayingMs);
     const firstFromPool = poolHits.some((h) => h.id === '1001');
     const { shellAt, shellPaintedAt } = await page.evaluate(() => window.__bench!);
     // Start-up's own phases, from navigation.
@@ -386,9 +403,12 @@ async function main(): Promise<void> {
     const result = {
       cpuThrottle: throttle,
       // From navigation to the first frame in which the first item's video under the screen's
-      // centre has moved on since the frame before.
-      firstPlayingMs: Math.round(firstPlayingMs),
-      jsBeforeFirstPlaying: scriptsBeforeFirstPlaying,
+      // centre has moved on since the frame before, in the shipped build; the scripts it had
+      // loaded by then.
+      firstPlayingMs: shippedFigures.firstPlayingMs,
+      jsBeforeFirstPlaying: shippedFigures.jsBeforeFirstPlaying,
+      // The same in the test build the other figures come from (it also loads the tests' handle).
+      testBuildFirstPlayingMs: Math.round(firstPlayingMs),
       startupPhasesMs,
       shellShownMs: Math.round(shellAt),
       firstPlayingAfterShellMs: Math.round(firstPlayingMs - shellAt),
@@ -426,14 +446,15 @@ async function main(): Promise<void> {
           ? {
               preloadedMedianAtMost17ms: atMost(preloadedPlaying.medianMs, 17),
               preloadedP95AtMost17ms: atMost(preloadedPlaying.p95Ms, 17),
-              firstPlayingAtMost2350ms: firstPlayingMs <= 2350,
+              firstPlayingAtMost2350ms: shippedFigures.firstPlayingMs <= 2350,
             }
           : {
               medianAtMost33ms: atMost(allPlaying.medianMs, 33),
               p95AtMost50ms: atMost(allPlaying.p95Ms, 50),
-              firstPlayingAtMost2400ms: firstPlayingMs <= 2400,
+              firstPlayingAtMost2400ms: shippedFigures.firstPlayingMs <= 2400,
             }),
-        jsBeforeFirstPlayingAtMost150KbGzipBesidesHls: scriptsBeforeFirstPlaying.gzipKbBesidesHls <= 150,
+        jsBeforeFirstPlayingAtMost150KbGzipBesidesHls:
+          shippedFigures.jsBeforeFirstPlaying.gzipKbBesidesHls <= 150,
         atMost4VideoElements: maxVideos <= 4,
         noLongTaskOver50ms: longTaskCount === 0,
         domNodesGrowthUnder5Pct: nodesGrowth !== null && nodesGrowth < 5,
