@@ -38,7 +38,7 @@ export function releaseTarget(startPage: number, position: number, velocity: num
   return clamp(target, Math.max(0, startPage - 1), Math.min(last, startPage + 1));
 }
 
-/** A settle over `distance` pages: the rest of a move takes its share of the time, not less than a glimpse. */
+/** A settle over `distance` pages takes its share of a whole page's time, but never too little to see. */
 export function settleDuration(distance: number): number {
   return clamp(settleMs * distance, minSettleMs, settleMs);
 }

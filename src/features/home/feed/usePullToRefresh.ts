@@ -7,7 +7,7 @@ const maxPullPx = 140;
 
 /**
  * Pull down to refresh: the indicator follows the pull and spins while the refresh runs.
- * `height` is the pager's height, which the pull needed to arm a refresh is a share of.
+ * `height` gives the pager's height: a pull of a share of it arms a refresh.
  */
 export function usePullToRefresh(height: () => number) {
   const indicatorRef = useRef<HTMLDivElement>(null);
