@@ -9,65 +9,25 @@ import {
 } from 'react';
 import { Curves, useLatest } from '../../../platform/ui';
 import { gestureArena, touchSlop } from './gestureArena';
+import { PageController, type PagerClient } from './PageController';
+import {
+  addSample,
+  clamp,
+  lastPage,
+  releaseTarget,
+  releaseVelocity,
+  settleDuration,
+  settleMs,
+  type DragSample,
+} from './pagerPhysics';
+import { usePageWindow } from './usePageWindow';
+import { usePullToRefresh } from './usePullToRefresh';
 import './VerticalPager.css';
 
-/** A release faster than this (px/ms) moves a page whatever the distance dragged. */
-const flingVelocity = 0.25;
-const settleMs = 300;
-const minSettleMs = 120;
-const velocityWindowMs = 100;
-/** Pull distance, as a share of the height, that arms a refresh. */
-const refreshTrigger = 0.25;
-const refreshHoldPx = 60;
-const maxPullPx = 140;
+export { PageController };
+
 const easeOutCubicCss = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 const frameMs = 1000 / 60;
-/**
- * A swipe's next page comes into the window this long after the page change: building it in
- * the change's own frame would hold back the start of the new page's video.
- */
-const windowFollowMs = 100;
-
-interface PagerClient {
-  readonly page: number;
-  jumpTo(index: number): void;
-  animateTo(index: number, durationMs: number): void;
-}
-
-/** Drives a `VerticalPager` from outside: its page, jumps and animated moves. */
-export class PageController {
-  private client: PagerClient | null = null;
-
-  constructor(readonly initialPage = 0) {}
-
-  get hasClients(): boolean {
-    return this.client !== null;
-  }
-
-  /** The page last reported; the initial page before a pager is attached. */
-  get page(): number {
-    return this.client?.page ?? this.initialPage;
-  }
-
-  /** Without animation; reports the page change like a swipe when the page differs. */
-  jumpToPage(index: number): void {
-    this.client?.jumpTo(index);
-  }
-
-  animateToPage(index: number, durationMs = settleMs): void {
-    this.client?.animateTo(index, durationMs);
-  }
-
-  /** @internal */
-  attach(client: PagerClient): void {
-    this.client = client;
-  }
-
-  /** @internal */
-  detach(client: PagerClient): void {
-    if (this.client === client) this.client = null;
-  }
-}
 
 export interface VerticalPagerProps {
   controller: PageController;
@@ -91,10 +51,8 @@ interface Drag {
   startPosition: number;
   startPage: number;
   dragging: boolean;
-  samples: { t: number; y: number }[];
+  samples: DragSample[];
 }
-
-const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
 /**
  * Full-screen vertical pages, one at a time, built only around the current page. A swipe moves
@@ -114,11 +72,7 @@ export function VerticalPager({
 }: VerticalPagerProps) {
   const rootRef = useRef<HTMLDivElement>(null);
   const trackRef = useRef<HTMLDivElement>(null);
-  const indicatorRef = useRef<HTMLDivElement>(null);
   const [page, setPage] = useState(controller.initialPage);
-  // The page the built window is centred on; it follows `page` a little later after a swipe.
-  const [windowPage, setWindowPage] = useState(controller.initialPage);
-  const [refreshing, setRefreshing] = useState(false);
 
   const props = useLatest({
     itemCount,
@@ -136,9 +90,6 @@ export function VerticalPager({
     drag: null as Drag | null,
     frame: 0,
     animation: null as Animation | null,
-    pull: 0,
-    refreshing: false,
-    mounted: false,
     /** The page a released swipe settles on, reported already; the settle reports nothing. */
     decided: null as number | null,
   });
@@ -147,6 +98,8 @@ export function VerticalPager({
     const h = rootRef.current?.clientHeight ?? 0;
     return h > 0 ? h : window.innerHeight || 1;
   };
+
+  const { indicatorRef, refreshing, ...pull } = usePullToRefresh(height);
 
   const transformAt = (position: number) => `translate3d(0, ${-position * 100}%, 0)`;
 
@@ -170,7 +123,7 @@ export function VerticalPager({
     s.position = position;
     if (paint) apply();
     if (s.decided !== null) return;
-    report(clamp(Math.round(position), 0, Math.max(0, props.current.itemCount - 1)));
+    report(clamp(Math.round(position), 0, lastPage(props.current.itemCount)));
   };
 
   const startScroll = () => {
@@ -247,34 +200,6 @@ export function VerticalPager({
     s.frame = requestAnimationFrame(step);
   };
 
-  const setPull = (pull: number) => {
-    const s = m.current;
-    s.pull = pull;
-    const indicator = indicatorRef.current;
-    if (!indicator) return;
-    const shown = s.refreshing ? refreshHoldPx : Math.min(pull, maxPullPx);
-    indicator.style.transform = `translate3d(-50%, ${shown - 40}px, 0) rotate(${pull * 2}deg)`;
-    indicator.style.opacity = s.refreshing ? '1' : String(Math.min(1, pull / (height() * refreshTrigger)));
-  };
-
-  const runRefresh = async () => {
-    const s = m.current;
-    const refresh = props.current.onRefresh;
-    if (!refresh || s.refreshing) return;
-    s.refreshing = true;
-    setRefreshing(true);
-    setPull(s.pull);
-    try {
-      await refresh();
-    } finally {
-      if (s.mounted) {
-        s.refreshing = false;
-        setRefreshing(false);
-        setPull(0);
-      }
-    }
-  };
-
   const clientRef = useRef<PagerClient | null>(null);
   clientRef.current ??= {
     get page() {
@@ -290,18 +215,15 @@ export function VerticalPager({
       endScroll();
     },
     animateTo(index: number, durationMs: number) {
-      animateTo(clamp(index, 0, Math.max(0, props.current.itemCount - 1)), durationMs);
+      animateTo(clamp(index, 0, lastPage(props.current.itemCount)), durationMs);
     },
   };
 
   useLayoutEffect(() => {
     const client = clientRef.current!;
-    const s = m.current;
-    s.mounted = true;
     controller.attach(client);
     apply();
     return () => {
-      s.mounted = false;
       stopAnimation();
       controller.detach(client);
     };
@@ -311,15 +233,17 @@ export function VerticalPager({
 
   // A shorter list must not leave the pager past its end.
   useEffect(() => {
-    const last = Math.max(0, itemCount - 1);
+    const last = lastPage(itemCount);
     if (m.current.position > last && !m.current.drag) setPosition(last);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [itemCount]);
 
+  const pageWindow = usePageWindow(page, itemCount, controller.initialPage);
+
   /** A touch that stopped a moving pager and did not drag it finishes the move it stopped. */
   const settleOn = (target: number) => {
     const distance = Math.abs(target - m.current.position);
-    if (distance > 0) animateTo(target, clamp(settleMs * distance, minSettleMs, settleMs), true);
+    if (distance > 0) animateTo(target, settleDuration(distance), true);
   };
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
@@ -332,7 +256,7 @@ export function VerticalPager({
     stopAnimation();
     if (decided !== null) setPosition(decided);
     // The next drag needs the pages beside this one.
-    setWindowPage(s.reported);
+    pageWindow.centerOn(s.reported);
     s.drag = {
       pointerId: e.pointerId,
       startY: e.clientY,
@@ -365,18 +289,15 @@ export function VerticalPager({
       startScroll();
       return;
     }
-    d.samples.push({ t: e.timeStamp, y: e.clientY });
-    while (d.samples.length > 2 && e.timeStamp - d.samples[0].t > velocityWindowMs) d.samples.shift();
+    addSample(d.samples, e.timeStamp, e.clientY);
     const h = height();
     const raw = d.startPosition - dy / h;
-    const last = Math.max(0, props.current.itemCount - 1);
-    if (raw < 0 && d.startPosition <= 0 && props.current.onRefresh && !s.refreshing) {
+    if (raw < 0 && d.startPosition <= 0 && props.current.onRefresh && !pull.isRefreshing()) {
       setPosition(0);
-      // Resistance: the indicator follows at half the finger's travel.
-      setPull((-raw * h) / 2);
+      pull.pullBy(-raw * h);
     } else {
-      if (s.pull > 0) setPull(0);
-      setPosition(clamp(raw, 0, last));
+      pull.clear();
+      setPosition(clamp(raw, 0, lastPage(props.current.itemCount)));
     }
     props.current.onScrollUpdate?.();
   };
@@ -390,44 +311,22 @@ export function VerticalPager({
       settleOn(d.startPage);
       return;
     }
-    if (s.pull > 0) {
-      const armed = !cancelled && s.pull * 2 >= height() * refreshTrigger;
-      if (armed) void runRefresh();
-      else setPull(0);
-    }
-    const first = d.samples[0];
-    const lastSample = d.samples[d.samples.length - 1];
-    const dt = lastSample.t - first.t;
-    const velocity = !cancelled && dt > 0 ? (lastSample.y - first.y) / dt : 0;
-    const last = Math.max(0, props.current.itemCount - 1);
-    let target =
-      Math.abs(velocity) >= flingVelocity ? d.startPage + (velocity < 0 ? 1 : -1) : Math.round(s.position);
-    target = clamp(target, Math.max(0, d.startPage - 1), Math.min(last, d.startPage + 1));
-    const remaining = Math.abs(target - s.position);
+    pull.release(cancelled, props.current.onRefresh);
+    const velocity = cancelled ? 0 : releaseVelocity(d.samples);
+    const target = releaseTarget(d.startPage, s.position, velocity, lastPage(props.current.itemCount));
     // The page is known once the finger lifts: its video starts while the settle runs.
-    animateTo(target, clamp(settleMs * remaining, minSettleMs, settleMs), true);
+    animateTo(target, settleDuration(Math.abs(target - s.position)), true);
   };
 
   const onWheel = (e: WheelEvent<HTMLDivElement>) => {
     const s = m.current;
     if (s.drag || s.frame !== 0 || Math.abs(e.deltaY) < 30) return;
-    const last = Math.max(0, props.current.itemCount - 1);
-    const target = clamp(s.reported + (e.deltaY > 0 ? 1 : -1), 0, last);
+    const target = clamp(s.reported + (e.deltaY > 0 ? 1 : -1), 0, lastPage(props.current.itemCount));
     if (target !== s.reported) animateTo(target, settleMs);
   };
 
-  useEffect(() => {
-    if (windowPage === page) return;
-    const timer = setTimeout(() => setWindowPage(page), windowFollowMs);
-    return () => clearTimeout(timer);
-  }, [page, windowPage]);
-
-  // A jump further than one page builds around its target at once.
-  const center = Math.abs(windowPage - page) > 1 ? page : windowPage;
-  const first = Math.max(0, center - 1);
-  const last = Math.min(itemCount - 1, center + 1);
   const built: ReactNode[] = [];
-  for (let i = first; i <= last; i++) {
+  for (let i = pageWindow.first; i <= pageWindow.last; i++) {
     built.push(
       <div
         key={itemKey(i)}
