@@ -8,6 +8,8 @@ describe('pager release', () => {
     ['a slow release short of half-way springs back', 2, 2.4, -0.1, 9, 2],
     ['a fling goes on however short the drag', 2, 2.05, -0.3, 9, 3],
     ['a fling down goes to the page before', 2, 1.9, 0.3, 9, 1],
+    ['a flick back after most of a page returns to where the drag began', 2, 2.7, 0.3, 9, 2],
+    ['a flick on after pulling back most of a page returns to where it began', 2, 1.3, -0.3, 9, 2],
     ['a slow release two pages on is held to one', 2, 4.2, 0, 9, 3],
     ['a fling up on the last page stays there', 9, 9, -1, 9, 9],
     ['a fling down on the first page stays there', 0, 0, 1, 9, 0],

@@ -29,12 +29,17 @@ export function releaseVelocity(samples: readonly DragSample[]): number {
 }
 
 /**
- * The page a release settles on: a fling moves a page in its direction, a slower release the
- * nearest page; never more than one page from `startPage`, nor past `last`.
+ * The page a release settles on: a fling moves on to the next page in its direction from where
+ * the page is (a flick back after dragging most of a page returns to where the drag began), a
+ * slower release the nearest page; never more than one page from `startPage`, nor past `last`.
  */
 export function releaseTarget(startPage: number, position: number, velocity: number, last: number): number {
   const target =
-    Math.abs(velocity) >= flingVelocity ? startPage + (velocity < 0 ? 1 : -1) : Math.round(position);
+    Math.abs(velocity) < flingVelocity
+      ? Math.round(position)
+      : velocity < 0
+        ? Math.floor(position) + 1
+        : Math.ceil(position) - 1;
   return clamp(target, Math.max(0, startPage - 1), Math.min(last, startPage + 1));
 }
 
