@@ -400,6 +400,12 @@ async function main(): Promise<void> {
       atEnd.videoElements,
     );
     const longTaskCount = duringSwipes.filter((t) => t.duration > 50).length;
+    // The timed swipes alone, as the swipe figures count them.
+    const timedWindows = swipeWindows.slice(0, latencySwipes);
+    const duringTimed = duringSwipes.filter((task) =>
+      timedWindows.some(([from, to]) => task.start < to && task.start + task.duration > from),
+    );
+    const timedLongTaskCount = duringTimed.filter((t) => t.duration > 50).length;
     const result = {
       cpuThrottle: throttle,
       // From navigation to the first frame in which the first item's video under the screen's
@@ -424,8 +430,14 @@ async function main(): Promise<void> {
         missedSwipes,
       },
       longTasksOver50msDuringSwipes: {
-        count: longTaskCount,
-        maxMs: Math.round(Math.max(0, ...duringSwipes.map((t) => t.duration))),
+        [`first${latencySwipes}`]: {
+          count: timedLongTaskCount,
+          maxMs: Math.round(Math.max(0, ...duringTimed.map((t) => t.duration))),
+        },
+        [`all${totalSwipes}`]: {
+          count: longTaskCount,
+          maxMs: Math.round(Math.max(0, ...duringSwipes.map((t) => t.duration))),
+        },
       },
       afterAllSwipes: after,
       // After a forced garbage collection: before swiping, after the warm-up, at the end.
