@@ -19,13 +19,6 @@ import { memoryHooks } from './platform/memory';
 import { installNotificationOpener } from './app/notificationOpener';
 import { clearLocalLibrary } from './core/services/sync/clearLocalLibrary';
 import { VideoRepository } from './data/repositories/VideoRepository';
-import { GlobalPlayerService } from './core/services/player/GlobalPlayerService';
-import { whenPlaying } from './app/whenPlaying';
-
-/** The longest the first video holds back the code that it does not need. */
-const firstVideoWaitMs = 3000;
-/** Not in the frames that start the first video either. */
-const afterFirstVideoMs = 300;
 
 AppTheme.apply();
 // One account's follows, favourites and queued changes never become the next one's.
@@ -57,31 +50,21 @@ void runStartup({
   startPrefetch: () =>
     VideoPrefetchService.instance.startPrefetch(() => VideoRepository.shared.getVideoFeed(1)),
   // In this order: device, download, sync, push, ads, referrer. The downloads, push and ads
-  // services are needed neither for the first frame nor for the first video: their code is
-  // fetched once that video plays, so it does not compete with the video's own start.
-  deferredServices: () => {
-    const firstVideo = whenPlaying(GlobalPlayerService.instance, firstVideoWaitMs).then(
-      () => new Promise((resolve) => setTimeout(resolve, afterFirstVideoMs)),
-    );
-    return [
-      DeviceService.instance.init(),
-      firstVideo
-        .then(() => import('./core/services/downloads/DownloadService'))
-        .then(({ DownloadService }) => DownloadService.instance.init()),
-      LocalSyncService.instance.init(),
-      firstVideo
-        .then(() => import('./core/services/push/PushNotificationService'))
-        .then(({ PushNotificationService }) => {
-          // Before it starts, so a tapped notification always finds the opener.
-          installNotificationOpener(PushNotificationService);
-          return PushNotificationService.instance.initialize();
-        }),
-      firstVideo
-        .then(() => import('./core/services/ads/AdMobService'))
-        .then(({ AdMobService }) => AdMobService.instance.initialize()),
-      ReferrerService.instance.init(),
-    ];
-  },
+  // services are not needed for the first frame: their code is fetched here.
+  deferredServices: () => [
+    DeviceService.instance.init(),
+    import('./core/services/downloads/DownloadService').then(({ DownloadService }) =>
+      DownloadService.instance.init(),
+    ),
+    LocalSyncService.instance.init(),
+    import('./core/services/push/PushNotificationService').then(({ PushNotificationService }) => {
+      // Before it starts, so a tapped notification always finds the opener.
+      installNotificationOpener(PushNotificationService);
+      return PushNotificationService.instance.initialize();
+    }),
+    import('./core/services/ads/AdMobService').then(({ AdMobService }) => AdMobService.instance.initialize()),
+    ReferrerService.instance.init(),
+  ],
   initAdOverlay: () => void AdOverlayService.init(),
   ensureSession: () => AuthService.instance.ensureSession(),
   isLoggedIn: () => AuthService.instance.isLoggedIn,
