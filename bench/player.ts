@@ -120,13 +120,23 @@ async function main(): Promise<void> {
     for (let n = 1; n <= advances; n++) {
       const from = await episodeOnScreen(page);
       const next = from + 1;
-      // Past 80 %, so the page requests the next two episodes and preloads the next.
-      await page
-        .locator('[data-testid="player-screen"] video')
-        .evaluate((v: HTMLVideoElement) => (v.currentTime = v.duration * 0.82));
+      // Past 80 %, so the page requests the next two episodes and preloads the next; held short
+      // of its own end while the preload comes (a slow CPU takes long enough for the episode to
+      // end first), so the advance is the swipe's or the seek's below, never one that came first.
+      const current = page.locator('[data-testid="player-screen"] video');
+      const backTo82 = () =>
+        current.evaluate((v: HTMLVideoElement, margin) => {
+          if (Number.isFinite(v.duration) && v.duration - v.currentTime < margin)
+            v.currentTime = v.duration * 0.82;
+        }, 1.0);
+      await current.evaluate((v: HTMLVideoElement) => (v.currentTime = v.duration * 0.82));
       const until = Date.now() + 5000;
-      while (!preloaded.has(next) && Date.now() < until) await sleep(50);
+      while (!preloaded.has(next) && Date.now() < until) {
+        await sleep(50);
+        await backTo82();
+      }
       if (!preloaded.has(next)) notPreloaded.push(next);
+      await backTo82();
       await sleep(300);
       await page.evaluate(() => Object.assign(window.__benchPlayer!, { touchEnd: 0, ended: 0 }));
       const viaSwipe = n % 2 === 1;
