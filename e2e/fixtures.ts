@@ -125,4 +125,22 @@ export async function scrollToEndUntil(
   }).toPass({ timeout: 15_000 });
 }
 
+/** Starts the download of drama 1's first episode through the app; answers its address. */
+export async function downloadFirstEpisode(page: Page): Promise<string> {
+  const answer = await fetch(`${backendUrl}/api/dramas/1/episodes/1`);
+  const { data } = (await answer.json()) as { data: { videoUrl: string } };
+  await page.evaluate(
+    (videoUrl) =>
+      window.__zentava!.addDownload({
+        coverUrl: '',
+        dramaId: '1',
+        title: 'drama 1',
+        episodeNumber: 1,
+        videoUrl,
+      }),
+    data.videoUrl,
+  );
+  return data.videoUrl;
+}
+
 export { expect };

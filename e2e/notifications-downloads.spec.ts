@@ -1,4 +1,4 @@
-import { backendUrl, expect, openApp, test } from './fixtures';
+import { downloadFirstEpisode, expect, openApp, test } from './fixtures';
 
 test.describe('push messages and downloads', () => {
   test('a foreground message shows a notification whose tap opens the notification page', async ({
@@ -20,21 +20,8 @@ test.describe('push messages and downloads', () => {
 
   test('an episode download completes with progress and is still there after a restart', async ({ page }) => {
     await openApp(page);
-    const episode = await (await fetch(`${backendUrl}/api/dramas/1/episodes/1`)).json();
-    const videoUrl: string = episode.data.videoUrl;
+    const videoUrl = await downloadFirstEpisode(page);
     expect(videoUrl).toMatch(/\.mp4$/);
-
-    await page.evaluate(
-      (url) =>
-        window.__zentava!.addDownload({
-          coverUrl: '',
-          dramaId: '1',
-          title: 'drama 1',
-          episodeNumber: 1,
-          videoUrl: url,
-        }),
-      videoUrl,
-    );
     const seen = new Set<number>();
     await expect
       .poll(

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { backendUrl, expect, openApp, postToStandIn, test } from './fixtures';
+import { downloadFirstEpisode, expect, openApp, postToStandIn, test } from './fixtures';
 import {
   appLocales,
   checkScreen,
@@ -603,19 +603,7 @@ const downloads: Screen[] = [
     name: 'downloads',
     open: async (page) => {
       // A finished download of episode 1, so the list has a card that plays.
-      const answer = await fetch(`${backendUrl}/api/dramas/1/episodes/1`);
-      const { data } = (await answer.json()) as { data: { videoUrl: string } };
-      await page.evaluate(
-        (videoUrl) =>
-          window.__zentava!.addDownload({
-            coverUrl: '',
-            dramaId: '1',
-            title: 'drama 1',
-            episodeNumber: 1,
-            videoUrl,
-          }),
-        data.videoUrl,
-      );
+      await downloadFirstEpisode(page);
       await expect
         .poll(async () => (await page.evaluate(() => window.__zentava!.downloads()))[0]?.status, {
           timeout: 20_000,
