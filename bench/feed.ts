@@ -49,7 +49,8 @@ const pageScript = () => {
   const bench: BenchWindow = { touchStart: 0, touchEnd: 0, shellAt: 0, shellPaintedAt: 0, longTasks: [] };
   window.__bench = bench;
   const watchShell = () => {
-    if (!document.querySelector('[data-testid="main-nav"]')) {
+    // The shell is built under the splash; it shows when the splash goes.
+    if (!document.querySelector('[data-testid="main-nav"]:not([aria-hidden])')) {
       requestAnimationFrame(watchShell);
       return;
     }

@@ -79,6 +79,31 @@ test.describe('vertical feed', () => {
     expect(playing).toBe(1);
   });
 
+  test('the shell and the first episode are made ready under the splash, which the episode waits for', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const marks = ((window as { launchMarks?: Record<string, number> }).launchMarks = {});
+      document.addEventListener('playing', () => void (marks.playing ??= performance.now()), true);
+      new MutationObserver(() => {
+        const splash = document.querySelector('[data-testid="splash"]');
+        if (splash && document.querySelector('[data-testid="main-nav"]'))
+          marks.shellUnder ??= performance.now();
+        if (splash) marks.splash ??= performance.now();
+        else if (marks.splash !== undefined) marks.splashGone ??= performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await expect(page.locator('[data-testid="main-nav"][aria-hidden="true"]')).toBeAttached();
+    await expect(page.getByTestId('main-nav')).toBeHidden();
+    await expectPlaying(page, '1001');
+    const marks = await page.evaluate(
+      () => (window as { launchMarks?: Record<string, number> }).launchMarks ?? {},
+    );
+    expect(marks.shellUnder).toBeLessThan(marks.splashGone);
+    expect(marks.playing).toBeGreaterThanOrEqual(marks.splashGone);
+  });
+
   test('a tap pauses and shows the play icon; another tap resumes', async ({ page }) => {
     await openApp(page);
     await expectPlaying(page, '1001');

@@ -7,9 +7,14 @@ const mp4 = `${backendUrl}/media/clips/clip2.mp4`;
 /** Takes the shared player away from the feed: the home tab is left, a test page binds it. */
 async function takeOverPlayer(page: Page): Promise<void> {
   await openApp(page);
+  // The feed prepares its next episode while it plays; released here, the pool is the test's.
+  await expect
+    .poll(() => page.evaluate(() => window.__zentava!.player().isVideoPreloaded('2001')))
+    .toBe(true);
   await page.evaluate(() => window.__zentava!.switchTab(3));
-  await page.evaluate(() => {
+  await page.evaluate(async () => {
     const player = window.__zentava!.player();
+    await player.takePreloaded('2001')?.release();
     player.bindPage();
     player.onPageVisibilityChanged(true);
   });

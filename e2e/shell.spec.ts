@@ -33,11 +33,12 @@ test.describe('start-up and shell', () => {
     });
     // When the shell appears, on the page's own clock, so a busy machine's slow start counts for nothing.
     await page.addInitScript(() => {
+      // Built under the splash first, the shell shows when it is no longer hidden.
       new MutationObserver((_, observer) => {
-        if (!document.querySelector('[data-testid="main-nav"]')) return;
+        if (!document.querySelector('[data-testid="main-nav"]:not([aria-hidden])')) return;
         (window as { shellShownAt?: number }).shellShownAt = performance.now();
         observer.disconnect();
-      }).observe(document, { childList: true, subtree: true });
+      }).observe(document, { childList: true, subtree: true, attributes: true });
     });
     // Not waiting for the load event, which comes only after the bundle.
     await page.goto('/', { waitUntil: 'commit' });

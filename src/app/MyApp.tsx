@@ -34,9 +34,15 @@ export function resolveLocale(serviceLocale: Locale | null, deviceLocale: Locale
   return match ?? supportedLocales[0];
 }
 
+/**
+ * Where start-up is: the splash alone; the splash standing still over the shell, which is built
+ * underneath so the first video is ready to play; the shell.
+ */
+type LaunchPhase = 'splash' | 'shellUnderSplash' | 'shell';
+
 /** The root of the UI: splash until its animation ends, then the shell, in the current language. */
 export function MyApp() {
-  const [showSplash, setShowSplash] = useState(true);
+  const [phase, setPhase] = useState<LaunchPhase>('splash');
   // A language change rebuilds the app in place: routes, tab and pages stay as they were.
   useListenable(localeService);
   const resolved = resolveLocale(localeService.isInitialized ? localeService.locale : null, systemLocale());
@@ -60,11 +66,15 @@ export function MyApp() {
         return child ?? <div style={{ width: 0, height: 0 }} />;
       }}
       home={
-        showSplash ? (
-          <SplashScreen onComplete={() => setShowSplash(false)} />
-        ) : (
-          <MainNavScreen ref={mainNavKey} />
-        )
+        <>
+          {phase !== 'splash' && <MainNavScreen ref={mainNavKey} covered={phase === 'shellUnderSplash'} />}
+          {phase !== 'shell' && (
+            <SplashScreen
+              onAnimationDone={() => setPhase('shellUnderSplash')}
+              onComplete={() => setPhase('shell')}
+            />
+          )}
+        </>
       }
     />
   );

@@ -1,5 +1,6 @@
 import {
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -16,6 +17,7 @@ import IconBookmarkBorder from '~icons/ic/round-bookmark-border';
 import IconBookmark from '~icons/ic/round-bookmark';
 import IconPersonOutline from '~icons/ic/round-person-outline';
 import IconPerson from '~icons/ic/round-person';
+import { GlobalPlayerService } from '../../core/services/player/GlobalPlayerService';
 import { debugPrint } from '../../core/utils/AppLogger';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { ErrorBoundary, useBuildContext, type BuildContext } from '../../platform/ui';
@@ -46,8 +48,14 @@ const globalKey = mainNavKey;
 /** The home tab's key, read once here rather than while the shell renders. */
 const homeKey = HomeScreen.globalKey;
 
+export interface MainNavScreenProps {
+  ref?: Ref<MainNavScreenState | null>;
+  /** Built but still under the splash: hidden, and the feed holds its video back. */
+  covered?: boolean;
+}
+
 /** The shell after the splash: four pages, each built on its first visit and kept alive. */
-export function MainNavScreen({ ref }: { ref?: Ref<MainNavScreenState | null> }) {
+export function MainNavScreen({ ref, covered = false }: MainNavScreenProps) {
   const context = useBuildContext();
   const [currentIndex, setCurrentIndex] = useState(0);
   const indexRef = useRef(0);
@@ -63,6 +71,15 @@ export function MainNavScreen({ ref }: { ref?: Ref<MainNavScreenState | null> })
     ],
     [],
   );
+
+  // Under the splash the feed loads its first video but does not start it: it starts the moment
+  // the splash goes. The feed binds the player in its own layout effect, which runs before this.
+  useLayoutEffect(() => {
+    if (!covered) return;
+    const player = GlobalPlayerService.instance;
+    player.onPageVisibilityChanged(false);
+    return () => player.onPageVisibilityChanged(true);
+  }, [covered]);
 
   const select = (index: number, logs: { leave: string; enter: string }) => {
     const from = indexRef.current;
@@ -124,7 +141,12 @@ export function MainNavScreen({ ref }: { ref?: Ref<MainNavScreenState | null> })
 
   const l10n = AppLocalizations.of(context);
   return (
-    <div className="main-nav" data-testid="main-nav">
+    <div
+      className={`main-nav${covered ? ' main-nav--covered' : ''}`}
+      data-testid="main-nav"
+      aria-hidden={covered || undefined}
+      inert={covered}
+    >
       <div className="main-nav__pages">
         {[0, 1, 2, 3].map((i) => (
           <div

@@ -10,13 +10,16 @@ const glowCurve = interval(0.3, 0.8, Curves.easeInOut);
 
 export interface SplashScreenProps {
   onComplete: () => void;
+  /** The animation has ended; the splash stands still for its last 0.4 s. */
+  onAnimationDone?: () => void;
 }
 
 /** Logo, name and slogan for a fixed 1.8 s animation plus 0.4 s from the first frame; waits for no service. */
-export function SplashScreen({ onComplete }: SplashScreenProps) {
+export function SplashScreen({ onComplete, onAnimationDone }: SplashScreenProps) {
   const context = useBuildContext();
   const mounted = useRef(true);
   const latestOnComplete = useLatest(onComplete);
+  const latestOnAnimationDone = useLatest(onAnimationDone);
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
   // The page's own copy of the splash was the first frame; go on from where it is.
   const [startedAt] = useState(launchSplashStartTime);
@@ -24,6 +27,7 @@ export function SplashScreen({ onComplete }: SplashScreenProps) {
   const t = useAnimationController(
     1800,
     () => {
+      latestOnAnimationDone.current?.();
       pending.current = setTimeout(() => {
         if (mounted.current) latestOnComplete.current();
       }, 400);
