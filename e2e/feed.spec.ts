@@ -83,7 +83,8 @@ test.describe('vertical feed', () => {
     page,
   }) => {
     await page.addInitScript(() => {
-      const marks = ((window as { launchMarks?: Record<string, number> }).launchMarks = {});
+      const marks: Record<string, number> = {};
+      (window as { launchMarks?: Record<string, number> }).launchMarks = marks;
       document.addEventListener('playing', () => void (marks.playing ??= performance.now()), true);
       new MutationObserver(() => {
         const splash = document.querySelector('[data-testid="splash"]');

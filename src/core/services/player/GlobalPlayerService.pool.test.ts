@@ -138,6 +138,8 @@ describe('pool hits', () => {
     });
     expect(ready.value.isPlaying).toBe(true);
     expect(h.notifications.length).toBe(notified + 1);
+    // The one it replaced is silent at once and torn down in a task of its own.
+    expect([previous.value.volume, previous.released]).toEqual([0, false]);
     await h.advance(20);
 
     expect(h.creations.length).toBe(before);

@@ -341,6 +341,9 @@ export class SourceLoader {
 
   private detachAndRelease(controller: VideoPlayerController): void {
     this.host.unlisten(controller);
-    queueMicrotask(() => void attempt('释放控制器失败: ', () => controller.release()));
+    // Silent at once; torn down in a task of its own, so a swipe's page change (and the play
+    // that comes with it) does not also carry the old media's teardown.
+    void attempt('静音失败: ', () => controller.setVolume(0));
+    setTimeout(() => void attempt('释放控制器失败: ', () => controller.release()), 0);
   }
 }

@@ -106,9 +106,11 @@ export class FeedItemPlayback extends ChangeNotifier {
     if (!isActive) return undefined;
     this.startListening();
     this.loadVideo();
-    if (!atMount) void this.loadSubtitles();
+    // Asked for after the page change's own task, which also starts the video.
+    const subtitles = atMount ? null : setTimeout(() => void this.loadSubtitles(), 0);
     this.notifyListeners();
     return () => {
+      if (subtitles !== null) clearTimeout(subtitles);
       if (this.unmounting) return;
       this.stopListening();
       const player = GlobalPlayerService.instance;

@@ -70,6 +70,8 @@ export class VideoFeedController {
   private preheatAfterScroll: number | null = null;
   private listGeneration: number;
   private mounted = false;
+  private deferredPage: number | null = null;
+  private deferredPageTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly inputs: () => VideoFeedInputs) {
     this.listGeneration = inputs().provider.listGeneration;
@@ -89,6 +91,7 @@ export class VideoFeedController {
 
   dispose(): void {
     this.mounted = false;
+    this.applyDeferredPageChange();
     GlobalPlayerService.instance.removeListener(this.prefetchOncePlaying);
     if (this.prefetchTimer !== null) clearTimeout(this.prefetchTimer);
     this.prefetchTimer = null;
@@ -167,6 +170,7 @@ export class VideoFeedController {
   }
 
   readonly onPageChanged = (index: number): void => {
+    this.applyDeferredPageChange();
     const provider = this.provider;
     const videos = provider.videos;
     if (videos.length === 0) return;
@@ -191,10 +195,31 @@ export class VideoFeedController {
         }, preloadWatchMs),
       );
     }
-    // The holder also starts the next page's load near the end of the list.
-    provider.onPageChanged(index);
-    if (video) this.settleOn(index);
+    if (!this.scrolling) {
+      this.commitPageChange(index);
+      return;
+    }
+    // While scrolling, the feed's redraw for the new page comes in a task of its own: a preloaded
+    // video already plays, and the pointer move that brought the change stays short.
+    this.deferredPage = index;
+    this.deferredPageTimer = setTimeout(() => this.applyDeferredPageChange(), 0);
   };
+
+  private commitPageChange(index: number): void {
+    // The holder also starts the next page's load near the end of the list.
+    this.provider.onPageChanged(index);
+    if (this.provider.videos[index]) this.settleOn(index);
+  }
+
+  /** A page change whose redraw was put off, made now (before any later one). */
+  private applyDeferredPageChange(): void {
+    const index = this.deferredPage;
+    if (index === null) return;
+    this.deferredPage = null;
+    if (this.deferredPageTimer !== null) clearTimeout(this.deferredPageTimer);
+    this.deferredPageTimer = null;
+    if (this.mounted) this.commitPageChange(index);
+  }
 
   readonly onScrollStart = (): void => {
     this.scrolling = true;
@@ -205,6 +230,8 @@ export class VideoFeedController {
 
   readonly onScrollEnd = (): void => {
     this.scrolling = false;
+    // A jump starts and ends its scroll at once: its page change is made before it returns.
+    this.applyDeferredPageChange();
     PerformanceService.instance.onScrollEnd();
     const index = this.preheatAfterScroll;
     this.preheatAfterScroll = null;

@@ -111,6 +111,25 @@ describe('VideoFeedWidget: playing in place', () => {
     expect([h.player.currentVideoId, h.player.isPlaying, h.player.controller]).toEqual(['v2', true, pooled]);
   });
 
+  it('in a drag, hands the preloaded episode over in the pointer move, and redraws in the next task', async () => {
+    await renderFeed();
+    await advance(nextPreloadDelayMs);
+    const pager = screen.getByTestId('vertical-pager');
+    const id = pointer++;
+    fireEvent.pointerDown(pager, { pointerId: id, isPrimary: true, clientX: 100, clientY: 700 });
+    // Past half-way (the test page is 768 high), the finger still down.
+    for (const y of [680, 600, 400, 250]) {
+      await advance(16);
+      fireEvent.pointerMove(pager, { pointerId: id, isPrimary: true, clientX: 100, clientY: y });
+    }
+    expect([h.player.currentVideoId, provider.currentIndex]).toEqual(['v2', 0]);
+    await advance(0);
+    expect(provider.currentIndex).toBe(1);
+    fireEvent.pointerUp(pager, { pointerId: id, isPrimary: true, clientX: 100, clientY: 300 });
+    await advance(400);
+    expect([shownId(), h.player.currentVideoId, h.player.isPlaying]).toEqual(['v2', 'v2', true]);
+  });
+
   it('pauses while hidden and plays again when shown', async () => {
     await renderFeed();
     const pause = vi.spyOn(h.player, 'pause');
