@@ -88,20 +88,25 @@ test.describe('vertical feed', () => {
       document.addEventListener('playing', () => void (marks.playing ??= performance.now()), true);
       new MutationObserver(() => {
         const splash = document.querySelector('[data-testid="splash"]');
-        if (splash && document.querySelector('[data-testid="main-nav"]'))
-          marks.shellUnder ??= performance.now();
+        const shell = document.querySelector<HTMLElement>('[data-testid="main-nav"]');
+        if (splash && shell && marks.shellUnder === undefined) {
+          marks.shellUnder = performance.now();
+          // Hidden from sight and from assistive technology while the splash covers it.
+          marks.shellHidden = Number(
+            shell.getAttribute('aria-hidden') === 'true' && getComputedStyle(shell).visibility === 'hidden',
+          );
+        }
         if (splash) marks.splash ??= performance.now();
         else if (marks.splash !== undefined) marks.splashGone ??= performance.now();
       }).observe(document, { childList: true, subtree: true });
     });
     await page.goto('/');
-    await expect(page.locator('[data-testid="main-nav"][aria-hidden="true"]')).toBeAttached();
-    await expect(page.getByTestId('main-nav')).toBeHidden();
     await expectPlaying(page, '1001');
     const marks = await page.evaluate(
       () => (window as { launchMarks?: Record<string, number> }).launchMarks ?? {},
     );
     expect(marks.shellUnder).toBeLessThan(marks.splashGone);
+    expect(marks.shellHidden).toBe(1);
     expect(marks.playing).toBeGreaterThanOrEqual(marks.splashGone);
   });
 
