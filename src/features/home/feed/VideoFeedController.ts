@@ -70,8 +70,8 @@ export class VideoFeedController {
   private preheatAfterScroll: number | null = null;
   private listGeneration: number;
   private mounted = false;
-  private deferredPage: number | null = null;
-  private deferredPageTimer: ReturnType<typeof setTimeout> | null = null;
+  /** A drag's page change whose redraw waits for the next task. */
+  private deferredPage: { index: number; timer: ReturnType<typeof setTimeout> } | null = null;
 
   constructor(private readonly inputs: () => VideoFeedInputs) {
     this.listGeneration = inputs().provider.listGeneration;
@@ -183,8 +183,7 @@ export class VideoFeedController {
       if (this.scrolling) {
         // In a drag, the feed's redraw for the new page comes in a task of its own, so the
         // pointer move that brought the change stays short; the video already plays.
-        this.deferredPage = index;
-        this.deferredPageTimer = setTimeout(() => this.applyDeferredPageChange(), 0);
+        this.deferredPage = { index, timer: setTimeout(() => this.applyDeferredPageChange(), 0) };
         return;
       }
     } else if (video && !preloaded) {
@@ -213,12 +212,11 @@ export class VideoFeedController {
 
   /** A page change whose redraw was put off, made now (before any later one). */
   private applyDeferredPageChange(): void {
-    const index = this.deferredPage;
-    if (index === null) return;
+    const deferred = this.deferredPage;
+    if (!deferred) return;
     this.deferredPage = null;
-    if (this.deferredPageTimer !== null) clearTimeout(this.deferredPageTimer);
-    this.deferredPageTimer = null;
-    if (this.mounted) this.commitPageChange(index);
+    clearTimeout(deferred.timer);
+    if (this.mounted) this.commitPageChange(deferred.index);
   }
 
   readonly onScrollStart = (): void => {
