@@ -151,6 +151,42 @@ describe('pool hits', () => {
     expect(h.notifications.length).toBeGreaterThan(notified);
   });
 
+  it('starts the video a drag heads for silently, rewinds it when the drag turns away, and keeps it running through its hand-over', async () => {
+    const previous = await h.playing('v0', HLS);
+    await preload('a', 'b');
+    const [a, b] = [controllerOf('a'), controllerOf('b')];
+    h.player.prestartPreloaded('a');
+    await h.advance(0);
+    expect(a.value).toMatchObject({ isPlaying: true, volume: 0 });
+    expect(previous.value.isPlaying).toBe(true);
+
+    h.player.prestartPreloaded('b');
+    await h.advance(0);
+    expect([a.value.isPlaying, a.seekCalls.at(-1)]).toEqual([false, 0]);
+    expect(b.value.isPlaying).toBe(true);
+
+    void h.player.setDataSource('b', url('b'), null, { isFirstLoad: true });
+    // The drag's end comes after the hand-over and must not stop the video it handed over.
+    h.player.prestartPreloaded(null);
+    await h.advance(20);
+    expect(b.value).toMatchObject({ isPlaying: true, volume: 1 });
+    expect([b.pauseCount, b.seekCalls]).toEqual([0, []]);
+  });
+
+  it.each([
+    ['while the page is hidden', () => h.player.onPageVisibilityChanged(false)],
+    ['while the feed is not bound', () => h.player.unbindPage()],
+  ])('starts nothing ahead %s, nor a video not yet ready', async (_name, block) => {
+    await h.playing('v0', HLS);
+    h.scripts.set(url('b'), { initDelayMs: 1000 });
+    await preload('a', 'b');
+    h.player.prestartPreloaded('b');
+    block();
+    h.player.prestartPreloaded('a');
+    await h.advance(0);
+    expect([controllerOf('a').playCount, controllerOf('b').playCount]).toEqual([0, 0]);
+  });
+
   it('holds back the play of a swap while the page is hidden', async () => {
     await preload('a');
     h.player.bindPage();

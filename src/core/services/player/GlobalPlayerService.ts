@@ -473,6 +473,15 @@ export class GlobalPlayerService extends ChangeNotifier {
   }
 
   /**
+   * The video a drag heads for (null once the drag ends): a pooled one starts silently now, so
+   * it is running steadily when the drag hands it over. Only where the feed may play.
+   */
+  prestartPreloaded(videoId: string | null): void {
+    const s = this.s;
+    this.pool.prestart(s.canPlay && s.boundPageId !== null ? videoId : null);
+  }
+
+  /**
    * Hands a pooled controller to a player of its own (the player page's next episode), the way
    * the feed swaps one in; it is the caller's to release from then on.
    */

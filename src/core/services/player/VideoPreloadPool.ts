@@ -31,6 +31,8 @@ export class VideoPreloadPool {
   private readonly order: string[] = [];
   private preloadingId: string | null = null;
   private preloading = false;
+  /** The pooled controller playing silently ahead of its hand-over, if any. */
+  private prestartedId: string | null = null;
   /** Bumped by clear(), so a preload that finishes afterwards does not refill the pool. */
   private epoch = 0;
   private readonly createController: (url: string) => VideoPlayerController;
@@ -60,7 +62,7 @@ export class VideoPreloadPool {
       const oldest = this.order.shift()!;
       log(`预加载池 淘汰最旧: ${oldest}`);
       const evicted = this.pool.get(oldest);
-      this.pool.delete(oldest);
+      this.remove(oldest);
       if (evicted) releaseQuietly(evicted);
     }
 
@@ -113,11 +115,36 @@ export class VideoPreloadPool {
     return controller;
   }
 
+  /**
+   * Starts a pooled controller with its sound off, so that a hand-over a moment later finds its
+   * clock already running (a media start takes about 100 ms to run steadily). Another id, or
+   * null, stops the one started before and rewinds it for its own start.
+   */
+  prestart(videoId: string | null): void {
+    if (videoId === this.prestartedId) return;
+    const previous = this.prestartedId === null ? undefined : this.pool.get(this.prestartedId);
+    this.prestartedId = null;
+    if (previous)
+      void previous
+        .pause()
+        .then(() => previous.seekTo(0))
+        .catch(() => {});
+    if (videoId === null || !this.isPreloaded(videoId)) return;
+    const controller = this.pool.get(videoId)!;
+    this.prestartedId = videoId;
+    void controller
+      .setVolume(0)
+      // Not if it was handed over or stopped meanwhile.
+      .then(() => (this.prestartedId === videoId ? controller.play() : undefined))
+      .catch((error: unknown) => log(`静音预启动失败: ${videoId} - ${errorText(error)}`));
+  }
+
   clear(): void {
     const count = this.pool.size;
     for (const controller of this.pool.values()) releaseQuietly(controller);
     this.pool.clear();
     this.order.length = 0;
+    this.prestartedId = null;
     this.preloadingId = null;
     this.preloading = false;
     this.epoch++;
@@ -126,6 +153,7 @@ export class VideoPreloadPool {
 
   private remove(videoId: string): void {
     this.pool.delete(videoId);
+    if (videoId === this.prestartedId) this.prestartedId = null;
     const index = this.order.indexOf(videoId);
     if (index >= 0) this.order.splice(index, 1);
   }

@@ -6,7 +6,7 @@ const H = window.innerHeight;
 
 function setUp(count = 5, onRefresh?: () => Promise<void>) {
   const controller = new PageController();
-  const calls = { pages: [] as number[], scroll: [] as string[] };
+  const calls = { pages: [] as number[], scroll: [] as string[], towards: [] as (number | null)[] };
   const view = render(
     <VerticalPager
       controller={controller}
@@ -17,6 +17,7 @@ function setUp(count = 5, onRefresh?: () => Promise<void>) {
       onScrollStart={() => calls.scroll.push('start')}
       onScrollUpdate={() => calls.scroll.at(-1) !== 'update' && calls.scroll.push('update')}
       onScrollEnd={() => calls.scroll.push('end')}
+      onDragTowards={(i) => calls.towards.push(i)}
       onRefresh={onRefresh}
     />,
   );
@@ -86,6 +87,28 @@ describe('VerticalPager', () => {
     await settle();
     expect(shownPage(pager)).toBe(0);
     expect(calls.scroll).toEqual(['start', 'update', 'end']);
+  });
+
+  it('says which page beside the start a drag heads for as it turns, and none once the finger lifts', async () => {
+    const { calls, pager } = setUp(3);
+    const moveTo = (id: number, y: number) =>
+      fireEvent.pointerMove(pager, { pointerId: id, isPrimary: true, clientX: 100, clientY: y });
+    fireEvent.pointerDown(pager, { pointerId: 98, isPrimary: true, clientX: 100, clientY: 400 });
+    moveTo(98, 380);
+    moveTo(98, 300);
+    moveTo(98, 250);
+    // Down on the first page heads for no page; up again for the next one.
+    moveTo(98, 450);
+    moveTo(98, 250);
+    expect(calls.towards).toEqual([1, null, 1]);
+    // Past half-way and lifted: the page is the next one, and the drag heads nowhere now.
+    moveTo(98, 400 - H * 0.6);
+    fireEvent.pointerUp(pager, { pointerId: 98, isPrimary: true, clientX: 100, clientY: 400 - H * 0.6 });
+    expect(calls.pages).toEqual([1]);
+    expect(calls.towards).toEqual([1, null, 1, null]);
+    await settle();
+    await drag(pager, H * 0.3);
+    expect(calls.towards).toEqual([1, null, 1, null, 0, null]);
   });
 
   it.each([

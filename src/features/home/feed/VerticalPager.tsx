@@ -40,6 +40,8 @@ export interface VerticalPagerProps {
   onScrollStart?: () => void;
   onScrollUpdate?: () => void;
   onScrollEnd?: () => void;
+  /** The page beside the start that a drag heads for, as it changes; null once the drag ends. */
+  onDragTowards?: (index: number | null) => void;
   /** Pulling down on the first page refreshes; the indicator spins until this settles. */
   onRefresh?: () => Promise<void>;
 }
@@ -52,6 +54,7 @@ interface Drag {
   startPage: number;
   dragging: boolean;
   samples: DragSample[];
+  towards: number | null;
 }
 
 /**
@@ -68,6 +71,7 @@ export function VerticalPager({
   onScrollStart,
   onScrollUpdate,
   onScrollEnd,
+  onDragTowards,
   onRefresh,
 }: VerticalPagerProps) {
   const rootRef = useRef<HTMLDivElement>(null);
@@ -80,6 +84,7 @@ export function VerticalPager({
     onScrollStart,
     onScrollUpdate,
     onScrollEnd,
+    onDragTowards,
     onRefresh,
   });
 
@@ -246,6 +251,12 @@ export function VerticalPager({
     if (distance > 0) animateTo(target, settleDuration(distance), true);
   };
 
+  const headFor = (d: Drag, index: number | null) => {
+    if (index === d.towards) return;
+    d.towards = index;
+    props.current.onDragTowards?.(index);
+  };
+
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (!e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return;
     const s = m.current;
@@ -253,6 +264,7 @@ export function VerticalPager({
     // is finished first: a quick next swipe goes on from that page instead of being lost.
     const decided = s.decided;
     const moving = s.frame !== 0;
+    if (s.drag) headFor(s.drag, null);
     stopAnimation();
     if (decided !== null) setPosition(decided);
     // The next drag needs the pages beside this one.
@@ -265,6 +277,7 @@ export function VerticalPager({
       startPage: moving && decided === null ? Math.round(s.position) : s.reported,
       dragging: false,
       samples: [{ t: e.timeStamp, y: e.clientY }],
+      towards: null,
     };
     if (moving) endScroll();
   };
@@ -292,6 +305,8 @@ export function VerticalPager({
     addSample(d.samples, e.timeStamp, e.clientY);
     const h = height();
     const raw = d.startPosition - dy / h;
+    const neighbour = raw === d.startPosition ? -1 : d.startPage + (raw > d.startPosition ? 1 : -1);
+    headFor(d, neighbour >= 0 && neighbour <= lastPage(props.current.itemCount) ? neighbour : null);
     if (raw < 0 && d.startPosition <= 0 && props.current.onRefresh && !pull.isRefreshing()) {
       setPosition(0);
       pull.pullBy(-raw * h);
@@ -316,6 +331,8 @@ export function VerticalPager({
     const target = releaseTarget(d.startPage, s.position, velocity, lastPage(props.current.itemCount));
     // The page is known once the finger lifts: its video starts while the settle runs.
     animateTo(target, settleDuration(Math.abs(target - s.position)), true);
+    // After the settle's page is reported, which takes over a page started for this drag.
+    headFor(d, null);
   };
 
   const onWheel = (e: WheelEvent<HTMLDivElement>) => {

@@ -92,6 +92,7 @@ export class VideoFeedController {
   dispose(): void {
     this.mounted = false;
     this.applyDeferredPageChange();
+    GlobalPlayerService.instance.prestartPreloaded(null);
     GlobalPlayerService.instance.removeListener(this.prefetchOncePlaying);
     if (this.prefetchTimer !== null) clearTimeout(this.prefetchTimer);
     this.prefetchTimer = null;
@@ -225,6 +226,13 @@ export class VideoFeedController {
   };
 
   readonly onScrollUpdate = (): void => PerformanceService.instance.onScrollUpdate();
+
+  /** A preloaded episode the drag heads for starts silently, so it runs steadily at its hand-over. */
+  readonly onDragTowards = (index: number | null): void => {
+    const provider = this.provider;
+    const video = index === null ? undefined : provider.videos[index];
+    GlobalPlayerService.instance.prestartPreloaded(video && provider.isActive ? video.id : null);
+  };
 
   readonly onScrollEnd = (): void => {
     this.scrolling = false;

@@ -111,17 +111,24 @@ describe('VideoFeedWidget: playing in place', () => {
     expect([h.player.currentVideoId, h.player.isPlaying, h.player.controller]).toEqual(['v2', true, pooled]);
   });
 
-  it('in a drag, hands the preloaded episode over in the pointer move, and redraws in the next task', async () => {
+  it('in a drag, starts the preloaded episode silently, hands it over in the pointer move, and redraws in the next task', async () => {
     await renderFeed();
     await advance(nextPreloadDelayMs);
+    const pooled = h.factory.last!;
     const pager = screen.getByTestId('vertical-pager');
     const id = pointer++;
     fireEvent.pointerDown(pager, { pointerId: id, isPrimary: true, clientX: 100, clientY: 700 });
     // Past half-way (the test page is 768 high), the finger still down.
     for (const y of [680, 600, 400, 250]) {
       await advance(16);
+      if (y === 400) {
+        // Heading for it, before half-way: running already, without sound, and not yet current.
+        expect(pooled.value).toMatchObject({ isPlaying: true, volume: 0 });
+        expect(h.player.currentVideoId).toBe('v1');
+      }
       fireEvent.pointerMove(pager, { pointerId: id, isPrimary: true, clientX: 100, clientY: y });
     }
+    expect(pooled.value.volume).toBe(1);
     expect([h.player.currentVideoId, provider.currentIndex]).toEqual(['v2', 0]);
     await advance(0);
     expect(provider.currentIndex).toBe(1);

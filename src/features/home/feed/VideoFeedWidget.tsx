@@ -146,6 +146,7 @@ export function VideoFeedWidget({ ref }: { ref?: Ref<VideoFeedWidgetState | null
         onScrollStart={feed.onScrollStart}
         onScrollUpdate={feed.onScrollUpdate}
         onScrollEnd={feed.onScrollEnd}
+        onDragTowards={feed.onDragTowards}
         onRefresh={refresh}
       />
       <FeedHeader />
