@@ -22,12 +22,27 @@ export interface SubtitleLayerProps {
   large?: boolean;
 }
 
-function subscribeToResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
+// Kept from the resize events: reading innerHeight while a commit has left the layout dirty
+// forces a layout, and every layer mounted in a swipe read it.
+let windowHeight: number | null = null;
+const resizeListeners = new Set<() => void>();
+
+function screenHeight(): number {
+  if (windowHeight === null) {
+    windowHeight = window.innerHeight;
+    window.addEventListener('resize', () => {
+      windowHeight = window.innerHeight;
+      for (const listener of resizeListeners) listener();
+    });
+  }
+  return windowHeight;
 }
 
-const screenHeight = () => window.innerHeight;
+function subscribeToResize(onChange: () => void): () => void {
+  screenHeight();
+  resizeListeners.add(onChange);
+  return () => resizeListeners.delete(onChange);
+}
 
 /**
  * How high above the layer's bottom the item's information block (title, description, full-drama

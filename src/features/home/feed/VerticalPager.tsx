@@ -55,6 +55,8 @@ interface Drag {
   dragging: boolean;
   samples: DragSample[];
   towards: number | null;
+  /** The pager's height, read as the finger comes down: read in a move, it forces a layout. */
+  height: number;
 }
 
 /**
@@ -264,6 +266,8 @@ export function VerticalPager({
     // is finished first: a quick next swipe goes on from that page instead of being lost.
     const decided = s.decided;
     const moving = s.frame !== 0;
+    // Before anything below writes to the page.
+    const h = height();
     if (s.drag) headFor(s.drag, null);
     stopAnimation();
     if (decided !== null) setPosition(decided);
@@ -278,6 +282,7 @@ export function VerticalPager({
       dragging: false,
       samples: [{ t: e.timeStamp, y: e.clientY }],
       towards: null,
+      height: h,
     };
     if (moving) endScroll();
   };
@@ -303,7 +308,7 @@ export function VerticalPager({
       return;
     }
     addSample(d.samples, e.timeStamp, e.clientY);
-    const h = height();
+    const h = d.height;
     const raw = d.startPosition - dy / h;
     const neighbour = raw === d.startPosition ? -1 : d.startPage + (raw > d.startPosition ? 1 : -1);
     headFor(d, neighbour >= 0 && neighbour <= lastPage(props.current.itemCount) ? neighbour : null);
