@@ -129,17 +129,24 @@ async function main(): Promise<void> {
           if (Number.isFinite(v.duration) && v.duration - v.currentTime < margin)
             v.currentTime = v.duration * 0.82;
         }, 1.0);
-      await current.evaluate((v: HTMLVideoElement) => (v.currentTime = v.duration * 0.82));
+      await current.evaluate(async (v: HTMLVideoElement) => {
+        while (!Number.isFinite(v.duration)) await new Promise((resolve) => setTimeout(resolve, 50));
+        v.currentTime = v.duration * 0.82;
+      });
       const until = Date.now() + 5000;
       while (!preloaded.has(next) && Date.now() < until) {
         await sleep(50);
         await backTo82();
       }
       if (!preloaded.has(next)) notPreloaded.push(next);
-      await backTo82();
+      const viaSwipe = n % 2 === 1;
+      // A swipe starts 3 s before the end: 18 % of a short episode is less than a slow CPU takes
+      // to wait, swipe and handle the lift, and its own end would move on first.
+      await (viaSwipe
+        ? current.evaluate((v: HTMLVideoElement) => (v.currentTime = Math.max(0, v.duration - 3)))
+        : backTo82());
       await sleep(300);
       await page.evaluate(() => Object.assign(window.__benchPlayer!, { touchEnd: 0, ended: 0 }));
-      const viaSwipe = n % 2 === 1;
       const playing = page.evaluate(([s, lift]) => window.__benchPlayingAt!(s, lift), [
         screenOf(next),
         viaSwipe,

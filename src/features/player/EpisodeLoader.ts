@@ -88,6 +88,9 @@ export class EpisodeLoader {
       this.fail();
       return;
     }
+    // In the task after the one that started the preloaded episode, which is long enough.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (generation !== this.generation || !state.mounted) return;
     log(`加载剧集 drama=${dramaId} 第${n}集`);
     const answer = await fetchEpisode(dramaId, n, {
       pageId: `player_${dramaId}`,

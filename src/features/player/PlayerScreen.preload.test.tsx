@@ -48,7 +48,10 @@ describe('advancing to the preloaded next episode', () => {
       expect(fromPool(pooled)).toBe(true);
       const created = h.videos.created.length;
 
-      act(() => advance(first));
+      await act(async () => advance(first));
+      // The one it replaces is quiet at once, and torn down in a task of its own.
+      expect(first.value).toMatchObject({ isPlaying: false, volume: 0 });
+      expect(first.released).toBe(false);
       await h.flush(20);
       expect(page()).toHaveAttribute('data-episode', '2');
       expect(page()).toHaveAttribute('data-state', 'playing');

@@ -37,6 +37,13 @@ function releaseQuietly(controller: VideoPlayerController): void {
   controller.release().catch((error: unknown) => log(`释放播放器失败: ${errorText(error)}`));
 }
 
+/** Stopped and silent at once; torn down in a task of its own, after the advance's task. */
+function releaseAfterThisTask(controller: VideoPlayerController): void {
+  controller.pause().catch(() => {});
+  controller.setVolume(0).catch(() => {});
+  setTimeout(() => releaseQuietly(controller), 0);
+}
+
 function initializeWithin(controller: VideoPlayerController, ms: number): Promise<void> {
   return new Promise<void>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('视频加载超时')), ms);
@@ -116,7 +123,8 @@ export class VideoOpener {
   /**
    * Plays the preloaded next episode at once on the pool's controller, already open, instead of
    * opening one. All of it runs before the first wait, so the page draws the new episode in one
-   * rebuild; the controller it replaces is released once the new one was told to play.
+   * rebuild; the controller it replaces is silenced once the new one was told to play, and
+   * released in the next task, since tearing its media down is slow on a phone.
    */
   adopt({ controller, video }: PreloadedEpisode): Promise<void> {
     const { state } = this.player;
@@ -129,7 +137,7 @@ export class VideoOpener {
     for (const call of settingUp) call.catch((error: unknown) => log(`设置播放器失败: ${errorText(error)}`));
     controller.addListener(this.player.onVideoProgress);
     const started = this.start(controller);
-    if (old) releaseQuietly(old);
+    if (old) releaseAfterThisTask(old);
     return started;
   }
 
