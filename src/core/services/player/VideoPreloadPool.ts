@@ -122,13 +122,17 @@ export class VideoPreloadPool {
    */
   prestart(videoId: string | null): void {
     if (videoId === this.prestartedId) return;
-    const previous = this.prestartedId === null ? undefined : this.pool.get(this.prestartedId);
+    const previousId = this.prestartedId;
+    const previous = previousId === null ? undefined : this.pool.get(previousId);
     this.prestartedId = null;
-    if (previous)
+    if (previous && previousId !== null) {
+      // Rewound only while still pooled and not started again.
+      const idle = () => this.pool.get(previousId) === previous && this.prestartedId !== previousId;
       void previous
         .pause()
-        .then(() => previous.seekTo(0))
+        .then(() => (idle() ? previous.seekTo(0) : undefined))
         .catch(() => {});
+    }
     if (videoId === null || !this.isPreloaded(videoId)) return;
     const controller = this.pool.get(videoId)!;
     this.prestartedId = videoId;
