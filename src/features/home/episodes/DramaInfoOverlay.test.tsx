@@ -141,6 +141,7 @@ describe('episode opening', () => {
     const second = playEpisodeInPlayerScreen(h.context, episode(), 5);
     await h.flush(100);
     await act(() => Promise.all([first, second]));
+    await h.flush();
     // One from the openers, one the player page's own load.
     expect(h.backend.sent('GET', path)).toHaveLength(2);
     expect(screen.getAllByTestId('player-screen')).toHaveLength(1);
