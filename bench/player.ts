@@ -141,11 +141,12 @@ async function main(): Promise<void> {
       if (!preloaded.has(next)) notPreloaded.push(next);
       const viaSwipe = n % 2 === 1;
       // A swipe starts 3 s before the end: 18 % of a short episode is less than a slow CPU takes
-      // to wait, swipe and handle the lift, and its own end would move on first.
+      // to wait, swipe and handle the lift, and its own end would move on first. The seek has
+      // settled by then.
       await (viaSwipe
         ? current.evaluate((v: HTMLVideoElement) => (v.currentTime = Math.max(0, v.duration - 3)))
         : backTo82());
-      await sleep(300);
+      await sleep(viaSwipe ? 1000 : 300);
       await page.evaluate(() => Object.assign(window.__benchPlayer!, { touchEnd: 0, ended: 0 }));
       const playing = page.evaluate(([s, lift]) => window.__benchPlayingAt!(s, lift), [
         screenOf(next),
