@@ -173,6 +173,17 @@ describe('pool hits', () => {
     expect([b.pauseCount, b.seekCalls]).toEqual([0, []]);
   });
 
+  it('starts a silently started video over when the drag lingered before handing it over', async () => {
+    await h.playing('v0', HLS);
+    await preload('a');
+    h.player.prestartPreloaded('a');
+    await h.advance(1000);
+    void h.player.setDataSource('a', url('a'), null, { isFirstLoad: true });
+    await h.advance(0);
+    expect(controllerOf('a').seekCalls).toEqual([0]);
+    expect(controllerOf('a').value.isPlaying).toBe(true);
+  });
+
   it.each([
     ['while the page is hidden', () => h.player.onPageVisibilityChanged(false)],
     ['while the feed is not bound', () => h.player.unbindPage()],

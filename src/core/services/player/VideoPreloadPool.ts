@@ -20,6 +20,9 @@ function releaseQuietly(controller: VideoPlayerController): void {
   }
 }
 
+/** How far a silently started episode may have run at its hand-over and still go on from there. */
+const prestartLeadMs = 300;
+
 /**
  * Controllers initialised ahead for the videos the user is likely to open next, so that a swipe
  * swaps one in without loading. At most {@link VideoPreloadPool.capacity}, oldest out first.
@@ -111,6 +114,10 @@ export class VideoPreloadPool {
   take(videoId: string): VideoPlayerController | null {
     const controller = this.pool.get(videoId);
     if (!controller) return null;
+    // A drag that lingered before handing it over: the episode still starts at its beginning.
+    if (videoId === this.prestartedId && controller.value.position > prestartLeadMs) {
+      void controller.seekTo(0).catch(() => {});
+    }
     this.remove(videoId);
     return controller;
   }
