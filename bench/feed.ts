@@ -81,6 +81,22 @@ async function pagerState(page: Page): Promise<{ page: number; ids: Record<numbe
   });
 }
 
+/**
+ * The pager's state once the pages beside the current one are built: they come a moment after a
+ * settle (a finger down builds them at once), and a swipe that follows at once may ask first.
+ */
+async function builtPagerState(page: Page): Promise<{ page: number; ids: Record<number, string> }> {
+  const until = Date.now() + 1000;
+  for (;;) {
+    const state = await pagerState(page);
+    const built =
+      (state.page === 0 || state.ids[state.page - 1] !== undefined) &&
+      state.ids[state.page + 1] !== undefined;
+    if (built || Date.now() > until) return state;
+    await sleep(50);
+  }
+}
+
 interface SessionCost {
   jsHeapMb: number;
   domNodes: number;
@@ -311,7 +327,7 @@ async function main(): Promise<void> {
     let atWarm: SessionCost | null = null;
     let direction: 'up' | 'down';
     for (let n = 1; n <= totalSwipes; n++) {
-      const before = await pagerState(page);
+      const before = await builtPagerState(page);
       // Up for 30 swipes, down for 30, and so on: the counts after swipe 30 and at the end are
       // taken at the same place, moving the same way, so the preload pool holds the same.
       direction = Math.floor((n - 1) / warmSwipes) % 2 === 0 ? 'up' : 'down';

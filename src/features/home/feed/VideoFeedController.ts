@@ -181,12 +181,6 @@ export class VideoFeedController {
       // Before the page change is drawn: its render would otherwise hold the video's start back
       // by a frame. The item's own hand-over then finds its video already current.
       void handOverToPlayer(video, () => void this.autoJump(video), true);
-      if (this.scrolling) {
-        // In a drag, the feed's redraw for the new page comes in a task of its own, so the
-        // pointer move that brought the change stays short; the video already plays.
-        this.deferredPage = { index, timer: setTimeout(() => this.applyDeferredPageChange(), 0) };
-        return;
-      }
     } else if (video && !preloaded) {
       log(`当前视频未预加载: ${video.id}`);
       // The item hands this video to the shared player itself; a second controller for it here
@@ -201,6 +195,12 @@ export class VideoFeedController {
           if (this.mounted) log(`预加载超时: ${video.id}`);
         }, preloadWatchMs),
       );
+    }
+    if (this.scrolling) {
+      // In a drag, the feed's redraw for the new page comes in a task of its own, so the pointer
+      // move that brought the change stays short; a preloaded video already plays.
+      this.deferredPage = { index, timer: setTimeout(() => this.applyDeferredPageChange(), 0) };
+      return;
     }
     this.commitPageChange(index);
   };

@@ -137,6 +137,24 @@ describe('VideoFeedWidget: playing in place', () => {
     expect([shownId(), h.player.currentVideoId, h.player.isPlaying]).toEqual(['v2', 'v2', true]);
   });
 
+  it('in a drag onto an episode not preloaded, redraws in the next task and its item loads it', async () => {
+    await renderFeed();
+    const pager = screen.getByTestId('vertical-pager');
+    const id = pointer++;
+    fireEvent.pointerDown(pager, { pointerId: id, isPrimary: true, clientX: 100, clientY: 700 });
+    for (const y of [680, 600, 400, 250]) {
+      await advance(16);
+      fireEvent.pointerMove(pager, { pointerId: id, isPrimary: true, clientX: 100, clientY: y });
+    }
+    // Nothing of it in the pointer move itself.
+    expect([h.player.currentVideoId, provider.currentIndex]).toEqual(['v1', 0]);
+    await advance(0);
+    expect(provider.currentIndex).toBe(1);
+    fireEvent.pointerUp(pager, { pointerId: id, isPrimary: true, clientX: 100, clientY: 300 });
+    await advance(400);
+    expect([shownId(), h.player.currentVideoId, h.player.isPlaying]).toEqual(['v2', 'v2', true]);
+  });
+
   it('pauses while hidden and plays again when shown', async () => {
     await renderFeed();
     const pause = vi.spyOn(h.player, 'pause');
