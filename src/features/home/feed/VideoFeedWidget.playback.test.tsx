@@ -81,6 +81,25 @@ async function swipeUp() {
   await advance(400);
 }
 
+/**
+ * A drag up past half-way (the test page is 768 high), the finger still down; `beforeMove` runs
+ * before each move. Answers the lift, which ends the drag and its settle.
+ */
+async function dragPastHalfWay(beforeMove: (y: number) => void = () => {}) {
+  const pager = screen.getByTestId('vertical-pager');
+  const id = pointer++;
+  fireEvent.pointerDown(pager, { pointerId: id, isPrimary: true, clientX: 100, clientY: 700 });
+  for (const y of [680, 600, 400, 250]) {
+    await advance(16);
+    beforeMove(y);
+    fireEvent.pointerMove(pager, { pointerId: id, isPrimary: true, clientX: 100, clientY: y });
+  }
+  return async () => {
+    fireEvent.pointerUp(pager, { pointerId: id, isPrimary: true, clientX: 100, clientY: 300 });
+    await advance(400);
+  };
+}
+
 const preloads = () =>
   h.lines.filter((l) => l.line.includes('开始预加载')).map((l) => l.line.split(': ')[1].split(' ')[0]);
 
@@ -115,43 +134,28 @@ describe('VideoFeedWidget: playing in place', () => {
     await renderFeed();
     await advance(nextPreloadDelayMs);
     const pooled = h.factory.last!;
-    const pager = screen.getByTestId('vertical-pager');
-    const id = pointer++;
-    fireEvent.pointerDown(pager, { pointerId: id, isPrimary: true, clientX: 100, clientY: 700 });
-    // Past half-way (the test page is 768 high), the finger still down.
-    for (const y of [680, 600, 400, 250]) {
-      await advance(16);
-      if (y === 400) {
-        // Heading for it, before half-way: running already, without sound, and not yet current.
-        expect(pooled.value).toMatchObject({ isPlaying: true, volume: 0 });
-        expect(h.player.currentVideoId).toBe('v1');
-      }
-      fireEvent.pointerMove(pager, { pointerId: id, isPrimary: true, clientX: 100, clientY: y });
-    }
+    const lift = await dragPastHalfWay((y) => {
+      if (y !== 400) return;
+      // Heading for it, before half-way: running already, without sound, and not yet current.
+      expect(pooled.value).toMatchObject({ isPlaying: true, volume: 0 });
+      expect(h.player.currentVideoId).toBe('v1');
+    });
     expect(pooled.value.volume).toBe(1);
     expect([h.player.currentVideoId, provider.currentIndex]).toEqual(['v2', 0]);
     await advance(0);
     expect(provider.currentIndex).toBe(1);
-    fireEvent.pointerUp(pager, { pointerId: id, isPrimary: true, clientX: 100, clientY: 300 });
-    await advance(400);
+    await lift();
     expect([shownId(), h.player.currentVideoId, h.player.isPlaying]).toEqual(['v2', 'v2', true]);
   });
 
   it('in a drag onto an episode not preloaded, redraws in the next task and its item loads it', async () => {
     await renderFeed();
-    const pager = screen.getByTestId('vertical-pager');
-    const id = pointer++;
-    fireEvent.pointerDown(pager, { pointerId: id, isPrimary: true, clientX: 100, clientY: 700 });
-    for (const y of [680, 600, 400, 250]) {
-      await advance(16);
-      fireEvent.pointerMove(pager, { pointerId: id, isPrimary: true, clientX: 100, clientY: y });
-    }
+    const lift = await dragPastHalfWay();
     // Nothing of it in the pointer move itself.
     expect([h.player.currentVideoId, provider.currentIndex]).toEqual(['v1', 0]);
     await advance(0);
     expect(provider.currentIndex).toBe(1);
-    fireEvent.pointerUp(pager, { pointerId: id, isPrimary: true, clientX: 100, clientY: 300 });
-    await advance(400);
+    await lift();
     expect([shownId(), h.player.currentVideoId, h.player.isPlaying]).toEqual(['v2', 'v2', true]);
   });
 
