@@ -15,11 +15,12 @@ describe('play, pause, seek, speed, stop', () => {
     expect(h.progress.onPlayPause).not.toHaveBeenCalled();
   });
 
-  it('pause mutes and tells the uploader; play restores the volume', async () => {
+  it('pause mutes at once and tells the uploader in the next task; play restores the volume', async () => {
     const c = await h.playing();
     h.player.pause();
-    await h.advance(0);
     expect(c.value).toMatchObject({ isPlaying: false, volume: 0 });
+    expect(h.progress.onPlayPause).not.toHaveBeenCalled();
+    await h.advance(0);
     expect(h.progress.onPlayPause).toHaveBeenCalledTimes(1);
     h.player.togglePlayPause();
     await h.advance(0);

@@ -182,6 +182,11 @@ export class GlobalPlayerService extends ChangeNotifier {
     return this.s.isBufferingLong;
   }
 
+  /** The feed page is shown and the app in the foreground: what the feed loads may play. */
+  get canPlay(): boolean {
+    return this.s.canPlay;
+  }
+
   // ---------------------------------------------------------------------------------------------
   // Sources and retries
 
@@ -296,7 +301,9 @@ export class GlobalPlayerService extends ChangeNotifier {
     if (!controller) return;
     if (s.isInitialized) pauseAndMute(controller, '暂停失败: ');
     s.isPlaying = false;
-    this.callProgress((p) => p.onPlayPause());
+    // A page change pauses in the middle of its redraw: the upload's request waits for the next
+    // task, so it does not lengthen that one.
+    setTimeout(() => this.callProgress((p) => p.onPlayPause()), 0);
     this.notifyListeners();
   }
 
