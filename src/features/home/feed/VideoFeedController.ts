@@ -17,7 +17,7 @@ import { routes } from '../../common/routes';
 
 const log = AppLogger.tagged('VideoFeed');
 /** The likely next pages are fetched this long after the feed starts playing. */
-const prefetchAfterPlayingMs = 300;
+const afterPlayingMs = 300;
 export const preloadWatchMs = 3000;
 export const nextPreloadDelayMs = 500;
 export const autoJumpThrottleMs = 1000;
@@ -59,7 +59,8 @@ export class VideoFeedController {
   private lastLanguageCode = '';
   private lastAutoJumpTime: number | null = null;
   private isAutoJumping = false;
-  private prefetchTimer: ReturnType<typeof setTimeout> | null = null;
+  private afterPlayingTimer: ReturnType<typeof setTimeout> | null = null;
+  private likelyPagesFetched = false;
   /** A drag or settle of the pager is under way. */
   private scrolling = false;
   /** 3-second watch timers of videos that were not preloaded when shown. */
@@ -68,6 +69,8 @@ export class VideoFeedController {
   private readonly preloadDelays = new Set<ReturnType<typeof setTimeout>>();
   /** A page whose pre-heat waits for the pager to come to rest. */
   private preheatAfterScroll: number | null = null;
+  /** A page settled on while the feed was hidden: its neighbours are prepared once it shows. */
+  private neighboursWaiting = false;
   private listGeneration: number;
   private mounted = false;
   /** A drag's page change whose redraw waits for the next task. */
@@ -84,7 +87,7 @@ export class VideoFeedController {
   mount(): void {
     this.mounted = true;
     GlobalPlayerService.instance.bindPage();
-    GlobalPlayerService.instance.addListener(this.prefetchOncePlaying);
+    GlobalPlayerService.instance.addListener(this.onPlayerChanged);
     this.lastOwner = readSessionOwner();
     this.lastLanguageCode = LocaleService.instance.languageCode;
   }
@@ -93,9 +96,9 @@ export class VideoFeedController {
     this.mounted = false;
     this.applyDeferredPageChange();
     GlobalPlayerService.instance.prestartPreloaded(null);
-    GlobalPlayerService.instance.removeListener(this.prefetchOncePlaying);
-    if (this.prefetchTimer !== null) clearTimeout(this.prefetchTimer);
-    this.prefetchTimer = null;
+    GlobalPlayerService.instance.removeListener(this.onPlayerChanged);
+    if (this.afterPlayingTimer !== null) clearTimeout(this.afterPlayingTimer);
+    this.afterPlayingTimer = null;
     GlobalPlayerService.instance.unbindPage();
     this.speed.dispose();
     for (const timer of this.preloadTimers.values()) clearTimeout(timer);
@@ -104,14 +107,19 @@ export class VideoFeedController {
     this.preloadDelays.clear();
   }
 
-  /** Once the feed plays, the pages and sheets a user is likely to open next are fetched. */
-  private readonly prefetchOncePlaying = (): void => {
-    const player = GlobalPlayerService.instance;
-    if (!player.isPlaying) return;
-    player.removeListener(this.prefetchOncePlaying);
-    // Not in the frames that start the first video.
-    this.prefetchTimer = setTimeout(() => {
-      this.prefetchTimer = null;
+  /**
+   * Once the feed plays: the pages and sheets a user is likely to open next are fetched (once),
+   * and a page settled on while the feed was hidden gets its neighbours prepared.
+   */
+  private readonly onPlayerChanged = (): void => {
+    if (!GlobalPlayerService.instance.isPlaying || this.afterPlayingTimer !== null) return;
+    if (this.likelyPagesFetched && !this.neighboursWaiting) return;
+    // Not in the frames that start the video.
+    this.afterPlayingTimer = setTimeout(() => {
+      this.afterPlayingTimer = null;
+      this.prepareWaitingNeighbours();
+      if (this.likelyPagesFetched) return;
+      this.likelyPagesFetched = true;
       routes.prefetchLikelyPages(
         [
           () => import('../../common/episodes/EpisodeSelectorWidget'),
@@ -119,7 +127,7 @@ export class VideoFeedController {
         ],
         () => this.scrolling,
       );
-    }, prefetchAfterPlayingMs);
+    }, afterPlayingMs);
   };
 
   /**
@@ -249,6 +257,22 @@ export class VideoFeedController {
     const video = this.provider.videos[index];
     if (!video) return;
     VideoMemoryService.instance.setCurrentVisible(video.id);
+    if (!GlobalPlayerService.instance.canPlay) {
+      // Hidden (under the splash, on another tab): their loads would only compete with the shown
+      // video's start, and the page may change before the feed shows again.
+      this.neighboursWaiting = true;
+      return;
+    }
+    this.prepareNeighbours(index);
+  }
+
+  private prepareWaitingNeighbours(): void {
+    if (!this.neighboursWaiting || !this.mounted) return;
+    this.neighboursWaiting = false;
+    this.prepareNeighbours(this.provider.currentIndex);
+  }
+
+  private prepareNeighbours(index: number): void {
     this.preloadAdjacentVideos(index);
     this.preloadNextController(index);
   }

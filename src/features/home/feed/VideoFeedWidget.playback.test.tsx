@@ -50,7 +50,8 @@ const shownId = () => screen.getByTestId('feed-item').dataset.videoId;
 const signIn = () =>
   AuthService.instance.saveLoginData({ token: 't', refreshToken: 'r', user: User.fromJson({ id: 7 }) });
 
-async function renderFeed() {
+/** `beforeList` runs once the feed is mounted, before its first page has come. */
+async function renderFeed(beforeList: () => void = () => {}) {
   const scope = new VideoFeedProviderScope(() => provider);
   render(
     <AppRoot
@@ -65,6 +66,7 @@ async function renderFeed() {
       }
     />,
   );
+  act(beforeList);
   await advance(20);
 }
 
@@ -177,6 +179,23 @@ describe('VideoFeedWidget: playing in place', () => {
     await advance(nextPreloadDelayMs * 2);
     expect(preloads()).toEqual([]);
     act(() => feed().resumeVideo());
+    await advance(nextPreloadDelayMs);
+    expect(preloads()).toEqual(['v2']);
+  });
+
+  it('a first page that comes while the feed is hidden (under the splash) prepares its neighbours only once the feed plays', async () => {
+    const preheat = vi.spyOn(VideoPreheatService.instance, 'preheat');
+    await renderFeed(() => h.player.onPageVisibilityChanged(false));
+    expect(h.player.currentVideoId).toBe('v1');
+    await advance(nextPreloadDelayMs * 2);
+    expect([preheat.mock.calls.length, preloads()]).toEqual([0, []]);
+    act(() => h.player.onPageVisibilityChanged(true));
+    await advance();
+    expect(h.player.isPlaying).toBe(true);
+    // Not in the frames that start the video.
+    expect(preheat).not.toHaveBeenCalled();
+    await advance(300);
+    expect(preheat.mock.calls.map((c) => c[0])).toEqual(['v2', 'v3']);
     await advance(nextPreloadDelayMs);
     expect(preloads()).toEqual(['v2']);
   });
