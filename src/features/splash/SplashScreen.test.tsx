@@ -57,6 +57,21 @@ describe('SplashScreen', () => {
     launch.remove();
   });
 
+  it('keeps to its clock when frames come late: the shell is built under it, and its end waits for no frame', () => {
+    const onComplete = vi.fn();
+    const onAnimationDone = vi.fn();
+    // No frame at all from 1.7 s on, as on a main thread busy building the shell.
+    render(<SplashScreen onComplete={onComplete} onAnimationDone={onAnimationDone} />);
+    act(() => void vi.advanceTimersByTime(1700));
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
+    act(() => void vi.advanceTimersByTime(100));
+    expect(onAnimationDone).toHaveBeenCalledTimes(1);
+    act(() => void vi.advanceTimersByTime(399));
+    expect(onComplete).not.toHaveBeenCalled();
+    act(() => void vi.advanceTimersByTime(1));
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
   it('never calls onComplete when removed before the end', () => {
     const onComplete = vi.fn();
     const { unmount } = render(<SplashScreen onComplete={onComplete} />);

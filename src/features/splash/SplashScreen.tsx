@@ -1,9 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import IconPlay from '~icons/ic/round-play-arrow';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { launchSplashStartTime } from '../../platform/system/launchSplash';
 import { Curves, interval, useAnimationController, useBuildContext, useLatest } from '../../platform/ui';
 
+const animationMs = 1800;
+const totalMs = animationMs + 400;
 const scaleCurve = interval(0, 0.5, Curves.easeOutBack);
 const opacityCurve = interval(0, 0.3, Curves.easeIn);
 const glowCurve = interval(0.3, 0.8, Curves.easeInOut);
@@ -17,31 +19,24 @@ export interface SplashScreenProps {
 /** Logo, name and slogan for a fixed 1.8 s animation plus 0.4 s from the first frame; waits for no service. */
 export function SplashScreen({ onComplete, onAnimationDone }: SplashScreenProps) {
   const context = useBuildContext();
-  const mounted = useRef(true);
   const latestOnComplete = useLatest(onComplete);
   const latestOnAnimationDone = useLatest(onAnimationDone);
-  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
   // The page's own copy of the splash was the first frame; go on from where it is.
-  const [startedAt] = useState(launchSplashStartTime);
+  const [startedAt] = useState(() => launchSplashStartTime() ?? performance.now());
 
-  const t = useAnimationController(
-    1800,
-    () => {
-      latestOnAnimationDone.current?.();
-      pending.current = setTimeout(() => {
-        if (mounted.current) latestOnComplete.current();
-      }, 400);
-    },
-    startedAt,
-  );
+  const t = useAnimationController(animationMs, undefined, startedAt);
 
+  // Both on the clock of the splash's start: the shell built under it in its last 0.4 s keeps
+  // the main thread busy, and must not push the end back by a late frame.
   useEffect(() => {
-    mounted.current = true;
+    const after = (ms: number) => Math.max(0, startedAt + ms - performance.now());
+    const done = setTimeout(() => latestOnAnimationDone.current?.(), after(animationMs));
+    const complete = setTimeout(() => latestOnComplete.current(), after(totalMs));
     return () => {
-      mounted.current = false;
-      if (pending.current !== null) clearTimeout(pending.current);
+      clearTimeout(done);
+      clearTimeout(complete);
     };
-  }, []);
+  }, [startedAt, latestOnAnimationDone, latestOnComplete]);
 
   const scale = 0.3 + 0.7 * scaleCurve(t);
   const opacity = opacityCurve(t);
