@@ -17,7 +17,8 @@ export interface EpisodeLoaderHost {
   initializeVideo(): Promise<void>;
   loadSubtitles(options?: { track?: SubtitleTrack | null }): Promise<void>;
   loadDanmaku(): Promise<void>;
-  playPreloaded(n: number): void;
+  /** True when episode n now plays on its preloaded controller. */
+  playPreloaded(n: number): boolean;
   playsPreloaded(video: VideoModel): boolean;
   saveWatchProgress(): void;
   showUnlockDialog(n: number, unlockPrice: number, freeEpisodes: number): void;
@@ -25,6 +26,9 @@ export interface EpisodeLoaderHost {
 }
 
 const log = AppLogger.tagged('PlayerScreen');
+
+/** How long the episode request waits after its preloaded episode started. */
+export const adoptedRequestDelayMs = 100;
 
 /** The user is VIP; storage not open yet reads as not VIP. */
 export function isVipUser(): boolean {
@@ -80,7 +84,7 @@ export class EpisodeLoader {
     this.player.saveWatchProgress();
     state.set({ currentEpisode: n, isInitialized: false });
     // The episode request still runs for its subtitles, history and play record.
-    this.player.playPreloaded(n);
+    const adopted = this.player.playPreloaded(n);
 
     const dramaId = this.player.dramaIdText();
     if (!dramaId) {
@@ -88,8 +92,9 @@ export class EpisodeLoader {
       this.fail();
       return;
     }
-    // In the task after the one that started the preloaded episode, which is long enough.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Not in the frames that start a preloaded episode: its request would hold back the frame
+    // that shows it playing.
+    await new Promise((resolve) => setTimeout(resolve, adopted ? adoptedRequestDelayMs : 0));
     if (generation !== this.generation || !state.mounted) return;
     log(`加载剧集 drama=${dramaId} 第${n}集`);
     const answer = await fetchEpisode(dramaId, n, {

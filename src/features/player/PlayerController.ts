@@ -148,11 +148,12 @@ export class PlayerController {
   }
 
   /** Plays episode n on its preloaded controller at once, when the pool still holds it. */
-  playPreloaded(n: number): void {
+  playPreloaded(n: number): boolean {
     const preloaded = this.progress.takePreloaded(n);
-    if (!preloaded) return;
+    if (!preloaded) return false;
     log(`使用预加载的第${n}集`);
     void this.opener.adopt(preloaded);
+    return true;
   }
 
   /** The loaded episode already plays on the controller taken from the pool. */

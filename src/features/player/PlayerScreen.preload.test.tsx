@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FakeVideoController } from '../../platform/video/FakeVideoController.testing';
+import { adoptedRequestDelayMs } from './EpisodeLoader';
 import {
   episodeJson,
   episodePathOf,
@@ -57,6 +58,9 @@ describe('advancing to the preloaded next episode', () => {
       expect(page()).toHaveAttribute('data-state', 'playing');
       expect(pooled.value.isPlaying).toBe(true);
       expect(first.released).toBe(true);
+      // The page's own request waits out the frames that show the episode start.
+      await h.flush(adoptedRequestDelayMs - 30);
+      expect(h.episodeRequests()).toEqual([1, 2, 3]);
 
       await h.flush(1000);
       expect(h.episodeRequests()).toEqual([1, 2, 3, 2]);
@@ -99,7 +103,8 @@ describe('advancing to the preloaded next episode', () => {
     const [pooled] = onUrl(h, hlsOf(2));
 
     swipeVideo(-400);
-    await h.flush(100);
+    // The pooled one plays first; the episode's answer, asked for a moment later, moves it.
+    await h.flush(100 + adoptedRequestDelayMs);
     expect(pooled.released).toBe(true);
     expect(h.videos.live.map((c) => c.dataSource)).toEqual([moved]);
     expect(page()).toHaveAttribute('data-state', 'playing');
