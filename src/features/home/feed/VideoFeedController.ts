@@ -16,7 +16,10 @@ import { SpeedNotifier } from './SpeedNotifier';
 import { routes } from '../../common/routes';
 
 const log = AppLogger.tagged('VideoFeed');
-/** The likely next pages are fetched this long after the feed starts playing. */
+/**
+ * What waits for the feed to play (the likely next pages, a hidden page's neighbours) comes this
+ * long after it starts.
+ */
 const afterPlayingMs = 300;
 export const preloadWatchMs = 3000;
 export const nextPreloadDelayMs = 500;
