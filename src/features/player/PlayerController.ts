@@ -1,4 +1,5 @@
 import { AdMobService } from '../../core/services/ads/AdMobService';
+import { AdService } from '../../core/services/ads/AdService';
 import { GlobalPlayerService } from '../../core/services/player/GlobalPlayerService';
 import { PlaybackProgressService } from '../../core/services/sync/PlaybackProgressService';
 import {
@@ -110,6 +111,9 @@ export class PlayerController {
     PlaybackProgressService.instance
       .init()
       .catch((error: unknown) => log(`进度服务初始化失败: ${errorText(error)}`));
+    // Every advance reads the advertising configuration first; asked for now, the first one
+    // finds it kept and moves on in the swipe's own event instead of after a round trip.
+    void AdService.instance.getAdConfig();
   }
 
   dispose(): void {

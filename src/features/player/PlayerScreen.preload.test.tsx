@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AdService } from '../../core/services/ads/AdService';
 import type { FakeVideoController } from '../../platform/video/FakeVideoController.testing';
 import { adoptedRequestDelayMs } from './EpisodeLoader';
 import {
@@ -70,6 +71,21 @@ describe('advancing to the preloaded next episode', () => {
       expect(page()).toHaveAttribute('data-state', 'playing');
     },
   );
+
+  it('asks for the advertising configuration once drawn, so the first advance moves on in the swipe itself', async () => {
+    h = await setUpPlayer({ user: { isVip: true } });
+    vi.mocked(AdService.instance.getAdConfig).mockRestore();
+    const config = { code: 200, message: 'success', data: { admobEnabled: false } };
+    h.backend.on('GET', '/api/ads/config', { body: config, delayMs: 300 });
+    await h.open();
+    await h.flush(300);
+    expect(h.backend.requests.filter((r) => r.path === '/api/ads/config')).toHaveLength(1);
+    await passEightyPercent(h, h.videos.last!);
+    const [pooled] = onUrl(h, hlsOf(2));
+    await act(async () => swipeVideo(-400));
+    expect(page()).toHaveAttribute('data-episode', '2');
+    expect(pooled.value.isPlaying).toBe(true);
+  });
 
   it.each([
     ['the page moved on before 80 %', 'none'],
