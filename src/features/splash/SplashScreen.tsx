@@ -24,7 +24,7 @@ export function SplashScreen({ onComplete, onAnimationDone }: SplashScreenProps)
   // The page's own copy of the splash was the first frame; go on from where it is.
   const [startedAt] = useState(() => launchSplashStartTime() ?? performance.now());
 
-  const t = useAnimationController(animationMs, undefined, startedAt);
+  const t = useAnimationController(animationMs, startedAt);
 
   // Both on the clock of the splash's start: the shell built under it in its last 0.4 s keeps
   // the main thread busy, and must not push the end back by a late frame.
