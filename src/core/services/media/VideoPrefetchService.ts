@@ -27,6 +27,7 @@ export class VideoPrefetchService {
 
   private pending: Promise<PrefetchedFeedPage | null> | null = null;
   private consumed = false;
+  private warming: { readonly videoId: string; readonly done: Promise<void> } | null = null;
 
   private constructor() {}
 
@@ -50,6 +51,11 @@ export class VideoPrefetchService {
     }
   }
 
+  /** While the first video's warm-up in the preload pool is still loading `videoId`: its end. */
+  warmUpOf(videoId: string): Promise<void> | null {
+    return this.warming?.videoId === videoId ? this.warming.done : null;
+  }
+
   private async doPrefetch(
     loadFirstPage: () => Promise<PrefetchedFeedPage>,
     startedAt: number,
@@ -69,6 +75,12 @@ export class VideoPrefetchService {
     const first = page.videos[0];
     // A locked episode has nothing to load until it is unlocked.
     if (!first || first.playUrl === '') return;
-    void GlobalPlayerService.instance.preloadNext(first.id, first.playUrl);
+    const done: Promise<void> = GlobalPlayerService.instance
+      .preloadNext(first.id, first.playUrl)
+      .catch(() => {})
+      .then(() => {
+        if (this.warming?.done === done) this.warming = null;
+      });
+    this.warming = { videoId: first.id, done };
   }
 }

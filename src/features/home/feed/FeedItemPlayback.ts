@@ -1,5 +1,6 @@
 import { GlobalPlayerService } from '../../../core/services/player/GlobalPlayerService';
 import { SubtitleService } from '../../../core/services/media/SubtitleService';
+import { VideoPrefetchService } from '../../../core/services/media/VideoPrefetchService';
 import { AppLogger } from '../../../core/utils/AppLogger';
 import type { SubtitleCue } from '../../../core/models/SubtitleCue';
 import type { SubtitleRegion } from '../../../core/models/SubtitleRegion';
@@ -11,13 +12,34 @@ const log = AppLogger.tagged('SinglePlayer');
 export const rebuildThrottleMs = 800;
 export const playIconHoldMs = 2000;
 
-/** Makes `video` the shared player's current source. */
-export function handOverToPlayer(
+/** How long a load waits for the start-up warm-up of the same video before loading it itself. */
+export const warmUpWaitMs = 3000;
+
+/**
+ * Makes `video` the shared player's current source. While the start-up warm-up is still loading
+ * this video into the preload pool, that load is waited for and taken over: a second one beside
+ * it would fetch and decode the same start twice on a busy start-up. `stillWanted` is asked
+ * after such a wait.
+ */
+export async function handOverToPlayer(
   video: VideoModel,
   onComplete: () => void,
   isFirstLoad: boolean,
+  stillWanted: () => boolean = () => true,
 ): Promise<void> {
-  return GlobalPlayerService.instance.setDataSource(video.id, video.playUrl, onComplete, {
+  const player = GlobalPlayerService.instance;
+  const warming = VideoPrefetchService.instance.warmUpOf(video.id);
+  if (warming) {
+    const sourceBefore = player.currentVideoId;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      warming,
+      new Promise<void>((resolve) => (timer = setTimeout(resolve, warmUpWaitMs))),
+    ]);
+    clearTimeout(timer);
+    if (player.currentVideoId !== sourceBefore || !stillWanted()) return;
+  }
+  return player.setDataSource(video.id, video.playUrl, onComplete, {
     fallbackUrl: video.canFallbackToMp4 ? video.videoUrl : null,
     dramaId: parseDramaIdText(video.dramaId),
     episodeNo: video.episodeNumber ?? 1,
@@ -239,7 +261,12 @@ export class FeedItemPlayback extends ChangeNotifier {
       `加载视频 id=${v.id} playUrl=${v.playUrl} mp4=${v.videoUrl} hls=${String(v.hlsUrl)} ` +
         `status=${String(v.transcodeStatus)} canFallback=${v.canFallbackToMp4} isActive=${isActive}`,
     );
-    void handOverToPlayer(v, () => this.inputs().onVideoComplete?.(), !this.hasLoadedOnce);
+    void handOverToPlayer(
+      v,
+      () => this.inputs().onVideoComplete?.(),
+      !this.hasLoadedOnce,
+      () => this.mounted && this.inputs().isActive && this.inputs().video.id === v.id,
+    );
     this.hasLoadedOnce = true;
   }
 

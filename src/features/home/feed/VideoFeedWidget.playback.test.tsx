@@ -5,6 +5,7 @@ import { AuthService } from '../../../core/services/session/AuthService';
 import { setUpPlayerHarness } from '../../../core/services/player/globalPlayer.testing';
 import { PerformanceService } from '../../../core/services/media/PerformanceService';
 import { VideoPreheatService } from '../../../core/services/media/VideoPreheatService';
+import { VideoPrefetchService } from '../../../core/services/media/VideoPrefetchService';
 import { User } from '../../../core/models/User';
 import { VideoFeedResult } from '../../../data/models/VideoFeedResult';
 import type { VideoModel } from '../../../data/models/VideoModel';
@@ -16,6 +17,7 @@ import { testVideo, testVideos } from './feedTestVideos.testing';
 import { longPressMs } from './useLongPress';
 import { nextPreloadDelayMs } from './VideoFeedController';
 import { VideoFeedWidget, type VideoFeedWidgetState } from './VideoFeedWidget';
+import { warmUpWaitMs } from './FeedItemPlayback';
 import { loadAllPages } from '../../common/routes';
 
 // The pages' code at hand, so they open at once under fake timers.
@@ -198,6 +200,27 @@ describe('VideoFeedWidget: playing in place', () => {
     expect(preheat.mock.calls.map((c) => c[0])).toEqual(['v2', 'v3']);
     await advance(nextPreloadDelayMs);
     expect(preloads()).toEqual(['v2']);
+  });
+
+  it.each([
+    ['takes over the start-up warm-up of its first video once that has loaded', 600, 600, 1],
+    ['loads the first video itself when the warm-up has not loaded in time', Infinity, warmUpWaitMs, 2],
+  ])('%s', async (_case, warmUpLoadMs, playsAfterMs, controllers) => {
+    const first = testVideo(1);
+    h.scripts.set(first.playUrl, { initDelayMs: warmUpLoadMs });
+    VideoPrefetchService.instance.startPrefetch(
+      async () => new VideoFeedResult({ videos: pages[0], hasMore: true, nextPage: 2 }),
+    );
+    await advance();
+    h.scripts.delete(first.playUrl);
+    await renderFeed();
+    await advance(playsAfterMs - 30);
+    expect(h.player.currentVideoId).toBeNull();
+    await advance(30);
+    expect([h.player.currentVideoId, h.player.isPlaying]).toEqual(['v1', true]);
+    const made = h.factory.created.filter((c) => c.dataSource === first.playUrl);
+    expect(made).toHaveLength(controllers);
+    expect(h.player.controller).toBe(made.at(-1));
   });
 
   it('reaching index 7 of the first page loads the second page once', async () => {
