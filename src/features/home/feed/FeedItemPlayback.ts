@@ -2,6 +2,7 @@ import { GlobalPlayerService } from '../../../core/services/player/GlobalPlayerS
 import { SubtitleService } from '../../../core/services/media/SubtitleService';
 import { VideoPrefetchService } from '../../../core/services/media/VideoPrefetchService';
 import { AppLogger } from '../../../core/utils/AppLogger';
+import { giveUpAfter } from '../../../core/utils/giveUpAfter';
 import type { SubtitleCue } from '../../../core/models/SubtitleCue';
 import type { SubtitleRegion } from '../../../core/models/SubtitleRegion';
 import type { VideoModel } from '../../../data/models/VideoModel';
@@ -31,12 +32,8 @@ export async function handOverToPlayer(
   const warming = VideoPrefetchService.instance.warmUpOf(video.id);
   if (warming) {
     const sourceBefore = player.currentVideoId;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    await Promise.race([
-      warming,
-      new Promise<void>((resolve) => (timer = setTimeout(resolve, warmUpWaitMs))),
-    ]);
-    clearTimeout(timer);
+    // Given up on, the warm-up runs on and joins the pool when it is ready.
+    await giveUpAfter(warming, warmUpWaitMs).catch(() => {});
     if (player.currentVideoId !== sourceBefore || !stillWanted()) return;
   }
   return player.setDataSource(video.id, video.playUrl, onComplete, {
