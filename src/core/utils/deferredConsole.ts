@@ -1,3 +1,5 @@
+import { whenIdle } from './whenIdle';
+
 /** Longest stretch of one task spent writing queued lines. */
 export const consoleFlushBudgetMs = 4;
 /** Queued lines are written by then even if the page never goes idle. */
@@ -31,8 +33,7 @@ export function deferredConsoleSink(
     if (scheduled) return;
     scheduled = true;
     // When the page is idle, so a swipe's lines wait until its video has started.
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(flush, { timeout: idleWaitMs });
-    else setTimeout(flush, 0);
+    whenIdle(flush, idleWaitMs);
   };
 
   return (line) => {

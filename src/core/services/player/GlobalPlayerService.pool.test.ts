@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { FakeVideoController } from '../../../platform/video/FakeVideoController.testing';
 import { feedVideoHeaders } from './feedVideoSource';
 import { HLS, setUpPlayerHarness } from './globalPlayer.testing';
@@ -138,7 +138,7 @@ describe('pool hits', () => {
     });
     expect(ready.value.isPlaying).toBe(true);
     expect(h.notifications.length).toBe(notified + 1);
-    // The one it replaced is silent at once and torn down in a task of its own.
+    // The one it replaced is silent at once and torn down later (no idle callbacks here: a task later).
     expect([previous.value.volume, previous.released]).toEqual([0, false]);
     await h.advance(20);
 
@@ -149,6 +149,24 @@ describe('pool hits', () => {
     expect(h.player.isVideoPreloaded('a')).toBe(false);
     expect(previous.released).toBe(true);
     expect(h.notifications.length).toBeGreaterThan(notified);
+  });
+
+  it.each([
+    { name: 'when the page goes idle', idleAfterMs: 120, releasedAtMs: 120 },
+    { name: 'after 400 ms if it never does', idleAfterMs: Infinity, releasedAtMs: 400 },
+  ])('tears the replaced controller down $name', async ({ idleAfterMs, releasedAtMs }) => {
+    // A page that is busy until `idleAfterMs`; the deadline still holds.
+    vi.stubGlobal('requestIdleCallback', (run: () => void, { timeout }: { timeout: number }) =>
+      setTimeout(run, Math.min(idleAfterMs, timeout)),
+    );
+    onTestFinished(() => void vi.unstubAllGlobals());
+    const previous = await h.playing('v0', HLS);
+    await preload('a');
+    void h.player.setDataSource('a', url('a'), null, { isFirstLoad: true });
+    await h.advance(releasedAtMs - 1);
+    expect([previous.value.volume, previous.released]).toEqual([0, false]);
+    await h.advance(1);
+    expect(previous.released).toBe(true);
   });
 
   it('starts the video a drag heads for silently, rewinds it when the drag turns away, and keeps it running through its hand-over', async () => {

@@ -1,6 +1,7 @@
 import type { VideoPlayerController } from '../../../platform/video';
 import { errorText } from '../../utils/errorText';
 import { StartupMetrics } from '../../utils/StartupMetrics';
+import { whenIdle } from '../../utils/whenIdle';
 import { createFeedVideoController, feedVideoInitTimeoutMs, initializeWithin } from './feedVideoSource';
 import { lockedErrorMessage, type FeedPlayerState, type PlayerErrorMessage } from './FeedPlayerState';
 import { attempt, formatErrorMessage, pauseAndMute, playerLog as log } from './playerCalls';
@@ -9,6 +10,11 @@ import type { WatchProgressSink } from './WatchProgressSink';
 
 export const sourceDebounceMs = 150;
 const loadTimeoutMessage = 'Video initialization timeout';
+/**
+ * A replaced controller is released by then even if the page never goes idle: before the feed's
+ * next preload can start, so no more decoders are held than the current one and a full pool.
+ */
+const releaseWaitMs = 400;
 
 /** Who asked for a source: retries and fallbacks keep or drop the retry work differently. */
 export type LoadKind = 'caller' | 'autoRetry' | 'fallback' | 'replay';
@@ -341,9 +347,9 @@ export class SourceLoader {
 
   private detachAndRelease(controller: VideoPlayerController): void {
     this.host.unlisten(controller);
-    // Silent at once; torn down in a task of its own, so a swipe's page change (and the play
-    // that comes with it) does not also carry the old media's teardown.
+    // Silent at once; torn down once the page is idle: the old media's teardown is one of the
+    // longest pieces of main-thread work a swipe brings, and the new video is starting now.
     void attempt('静音失败: ', () => controller.setVolume(0));
-    setTimeout(() => void attempt('释放控制器失败: ', () => controller.release()), 0);
+    whenIdle(() => void attempt('释放控制器失败: ', () => controller.release()), releaseWaitMs);
   }
 }
