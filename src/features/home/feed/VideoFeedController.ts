@@ -252,7 +252,11 @@ export class VideoFeedController {
     PerformanceService.instance.onScrollEnd();
     const index = this.preheatAfterScroll;
     this.preheatAfterScroll = null;
-    if (index !== null && index === this.provider.currentIndex) this.preloadAdjacentVideos(index);
+    if (index === null || index !== this.provider.currentIndex) return;
+    // In a task of its own: the settle's last frame may already carry the page change's redraw.
+    setTimeout(() => {
+      if (this.mounted && index === this.provider.currentIndex) this.preloadAdjacentVideos(index);
+    }, 0);
   };
 
   /** What a page change does once the holder knows the page: memory, pre-heat, next preload. */

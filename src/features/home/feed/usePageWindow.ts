@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 /**
  * A swipe's next page comes into the window this long after the page change: building it in
@@ -15,7 +15,8 @@ export function usePageWindow(page: number, itemCount: number, initialPage: numb
 
   useEffect(() => {
     if (windowPage === page) return;
-    const timer = setTimeout(() => setWindowPage(page), windowFollowMs);
+    // As a transition: the new page is built in slices between frames, not in one long task.
+    const timer = setTimeout(() => startTransition(() => setWindowPage(page)), windowFollowMs);
     return () => clearTimeout(timer);
   }, [page, windowPage]);
 
