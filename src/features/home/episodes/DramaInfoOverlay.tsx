@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import { memo, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import IconChevronRight from '~icons/ic/round-chevron-right';
 import IconClose from '~icons/ic/round-close';
 import IconExpand from '~icons/ic/round-keyboard-arrow-down';
@@ -29,7 +29,13 @@ export interface DramaInfoOverlayProps {
  * episode), cast, episode chip, category and synopsis line (opens the synopsis sheet), and the
  * full-drama bar that opens the episode selector.
  */
-export function DramaInfoOverlay({ video, episode, totalEpisodes, className, style }: DramaInfoOverlayProps) {
+export const DramaInfoOverlay = memo(function DramaInfoOverlay({
+  video,
+  episode,
+  totalEpisodes,
+  className,
+  style,
+}: DramaInfoOverlayProps) {
   const context = useBuildContext();
   const l10n = AppLocalizations.of(context);
   const opening = useRef(false);
@@ -123,7 +129,7 @@ export function DramaInfoOverlay({ video, episode, totalEpisodes, className, sty
       </button>
     </div>
   );
-}
+});
 
 /** The synopsis sheet: a draggable sheet from half the screen (30 % to 85 %). */
 export function showDramaDetail(context: BuildContext, video: VideoModel): void {

@@ -178,10 +178,14 @@ interface FeedItemProps {
   feed: VideoFeedController;
 }
 
+/** Clear of the action bar; one object, so a page change leaves the information area as it is. */
+const infoStyle = { right: 72 };
+
 /** One page: the player view under the long press, the shades, all inside the double-tap area. */
 const FeedItem = memo(function FeedItem({ video, isCurrent, isActive, speed, feed }: FeedItemProps) {
   const onVideoComplete = useCallback(() => void feed.autoJump(video), [feed, video]);
   const onDoubleTap = useCallback(() => feed.toggleLike(video.id), [feed, video.id]);
+  const onComment = useCallback(() => feed.openComments(video.id), [feed, video.id]);
   const press = useLongPress(feed.longPressStart, feed.longPressEnd);
   return (
     <div className="feed-item" data-testid={isCurrent ? 'feed-item' : 'feed-page'} data-video-id={video.id}>
@@ -196,12 +200,12 @@ const FeedItem = memo(function FeedItem({ video, isCurrent, isActive, speed, fee
         </div>
         <div className="feed-item__shade-top" />
         <div className="feed-item__shade-bottom" />
-        <DramaInfoOverlay video={video} style={{ right: 72 }} />
+        <DramaInfoOverlay video={video} style={infoStyle} />
         <div className="video-action-bar-slot">
           <VideoActionBarWidget
             video={video}
             onLike={onDoubleTap}
-            onComment={() => feed.openComments(video.id)}
+            onComment={onComment}
             changes={feed.feed()}
           />
         </div>

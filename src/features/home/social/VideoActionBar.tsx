@@ -1,4 +1,14 @@
-import { useEffect, useRef, useState, type ComponentType, type ReactNode, type SVGProps } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+  type SVGProps,
+} from 'react';
 import IconChatBubbleOutline from '~icons/ic/outline-chat-bubble-outline';
 import IconFavorite from '~icons/ic/round-favorite';
 import IconFavoriteBorder from '~icons/ic/round-favorite-border';
@@ -10,7 +20,7 @@ import { parseDramaId } from '../../../core/utils/modelHelpers';
 import type { VideoModel } from '../../../data/models/VideoModel';
 import { AppLocalizations } from '../../../l10n/AppLocalizations';
 import { SystemChrome } from '../../../platform/system/SystemChrome';
-import { Curves, useBuildContext, useListenable, type Listenable, useLatest } from '../../../platform/ui';
+import { Curves, useBuildContext, type Listenable, useLatest } from '../../../platform/ui';
 import './VideoActionBar.css';
 
 const pulseMs = 200;
@@ -128,11 +138,28 @@ export interface VideoActionBarWidgetProps {
   changes?: Listenable | null;
 }
 
+/** What the bar draws of its video, which the holder changes in place. */
+const drawnCounts = (video: VideoModel) => `${video.isLiked}|${video.likeCount}|${video.commentCount}`;
+
 /** Like, comment and favourite buttons over a feed item; the star follows `FavoriteService`. */
-export function VideoActionBarWidget({ video, onLike, onComment, changes }: VideoActionBarWidgetProps) {
+export const VideoActionBarWidget = memo(function VideoActionBarWidget({
+  video,
+  onLike,
+  onComment,
+  changes,
+}: VideoActionBarWidgetProps) {
   const context = useBuildContext();
   const l10n = AppLocalizations.of(context);
-  useListenable(changes);
+  // The holder notifies on every page change too: only a change of this video's counts redraws.
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!changes) return () => {};
+      changes.addListener(onChange);
+      return () => changes.removeListener(onChange);
+    },
+    [changes],
+  );
+  useSyncExternalStore(subscribe, () => drawnCounts(video));
   const [service] = useState(() => FavoriteService.instance);
   const [favorite, setFavorite] = useState(false);
   const [scale, setScale] = useState(1);
@@ -218,4 +245,4 @@ export function VideoActionBarWidget({ video, onLike, onComment, changes }: Vide
       />
     </div>
   );
-}
+});
