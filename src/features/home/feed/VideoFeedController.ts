@@ -211,16 +211,14 @@ export class VideoFeedController {
       // In a drag, the feed's redraw for the new page comes in a task of its own, so the pointer
       // move that brought the change stays short; a preloaded video already plays.
       this.deferredPage = { index, timer: setTimeout(() => this.applyDeferredPageChange(), 0) };
-      return;
+    } else {
+      // The holder also starts the next page's load near the end of the list.
+      this.provider.onPageChanged(index);
     }
-    this.commitPageChange(index);
+    // Not put off with the redraw: the browser may hold that task back until the finger lifts,
+    // and the next video's preload is timed from the page change.
+    this.settleOn(index);
   };
-
-  private commitPageChange(index: number): void {
-    // The holder also starts the next page's load near the end of the list.
-    this.provider.onPageChanged(index);
-    if (this.provider.videos[index]) this.settleOn(index);
-  }
 
   /** A page change whose redraw was put off, made now (before any later one). */
   private applyDeferredPageChange(): void {
@@ -228,7 +226,12 @@ export class VideoFeedController {
     if (!deferred) return;
     this.deferredPage = null;
     clearTimeout(deferred.timer);
-    if (this.mounted) this.commitPageChange(deferred.index);
+    if (this.mounted) this.provider.onPageChanged(deferred.index);
+  }
+
+  /** The page on screen: one whose redraw is still put off counts already. */
+  private shownIndex(): number {
+    return this.deferredPage?.index ?? this.provider.currentIndex;
   }
 
   readonly onScrollStart = (): void => {
@@ -377,7 +380,7 @@ export class VideoFeedController {
       const provider = this.provider;
       // A hidden feed prepares no decoder: the shown page and its neighbour may change before
       // it is shown again, when this runs once more.
-      if (!this.mounted || provider.currentIndex !== index || !provider.isActive) return;
+      if (!this.mounted || this.shownIndex() !== index || !provider.isActive) return;
       log(`预加载下一个: ${next.id}`);
       void GlobalPlayerService.instance.preloadNext(next.id, next.playUrl, { nextNextVideoUrl });
     }, nextPreloadDelayMs);
