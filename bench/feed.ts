@@ -324,6 +324,8 @@ async function main(): Promise<void> {
     /** Swipes after which the new item did not play within 15 s. */
     const missedSwipes: number[] = [];
     const swipeWindows: [number, number][] = [];
+    /** Every swipe's target, timed or not. */
+    const targets: { targetId: string; swipedAt: number }[] = [];
     let atWarm: SessionCost | null = null;
     let direction: 'up' | 'down';
     for (let n = 1; n <= totalSwipes; n++) {
@@ -341,6 +343,7 @@ async function main(): Promise<void> {
       const playingAt = await playing;
       const { touchStart, touchEnd } = await page.evaluate(() => window.__bench!);
       swipeWindows.push([touchStart, playingAt]);
+      targets.push({ targetId, swipedAt });
       if (Number.isNaN(playingAt)) missedSwipes.push(n);
       else if (n <= latencySwipes) latencies.push({ ms: playingAt - touchEnd, targetId, swipedAt });
       // Mostly stay long enough for the next episode to be preloaded; every third swipe follows
@@ -397,13 +400,16 @@ async function main(): Promise<void> {
     await browser.close();
 
     // A swipe landed on a preloaded episode when the pool reported a hit for it after it began
-    // and before the next swipe began.
-    const wasPreloaded = (l: (typeof latencies)[number], i: number) => {
-      const until = latencies[i + 1]?.swipedAt ?? Infinity;
+    // and before a later swipe headed for the same episode. Not "before the next swipe": the
+    // line is written when the page is idle, which on a slowed CPU can be after the next began.
+    const wasPreloaded = (l: (typeof latencies)[number]) => {
+      const until =
+        targets.find((later) => later.swipedAt > l.swipedAt && later.targetId === l.targetId)?.swipedAt ??
+        Infinity;
       return poolHits.some((h) => h.id === l.targetId && h.at >= l.swipedAt && h.at < until);
     };
     const pick = (preloaded: boolean | null) =>
-      latencies.filter((l, i) => preloaded === null || wasPreloaded(l, i) === preloaded).map((l) => l.ms);
+      latencies.filter((l) => preloaded === null || wasPreloaded(l) === preloaded).map((l) => l.ms);
     const warm = atWarm!;
     const sessionSwipes = totalSwipes - warmSwipes;
     const heapKbPerSwipe = Math.round(((atEnd.jsHeapMb - warm.jsHeapMb) * 1024 * 10) / sessionSwipes) / 10;
