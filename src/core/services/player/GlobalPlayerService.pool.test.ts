@@ -151,21 +151,33 @@ describe('pool hits', () => {
     expect(h.notifications.length).toBeGreaterThan(notified);
   });
 
-  it.each([
-    { name: 'when the page goes idle', idleAfterMs: 120, releasedAtMs: 120 },
-    { name: 'after 400 ms if it never does', idleAfterMs: Infinity, releasedAtMs: 400 },
-  ])('tears the replaced controller down $name', async ({ idleAfterMs, releasedAtMs }) => {
-    // A page that is busy until `idleAfterMs`; the deadline still holds.
+  /** A page that is busy until `idleAfterMs`; an idle callback's deadline still holds. */
+  const busyUntil = (idleAfterMs: number) => {
     vi.stubGlobal('requestIdleCallback', (run: () => void, { timeout }: { timeout: number }) =>
       setTimeout(run, Math.min(idleAfterMs, timeout)),
     );
     onTestFinished(() => void vi.unstubAllGlobals());
+  };
+
+  it.each([
+    { name: 'when the page goes idle', idleAfterMs: 120, releasedAtMs: 120 },
+    { name: 'after 400 ms if it never does', idleAfterMs: Infinity, releasedAtMs: 400 },
+  ])('tears the controller a pooled one replaced down $name', async ({ idleAfterMs, releasedAtMs }) => {
+    busyUntil(idleAfterMs);
     const previous = await h.playing('v0', HLS);
     await preload('a');
     void h.player.setDataSource('a', url('a'), null, { isFirstLoad: true });
     await h.advance(releasedAtMs - 1);
     expect([previous.value.volume, previous.released]).toEqual([0, false]);
     await h.advance(1);
+    expect(previous.released).toBe(true);
+  });
+
+  it('tears the controller a fresh load replaced down in the next task: the load brings a decoder of its own', async () => {
+    busyUntil(Infinity);
+    const previous = await h.playing('v0', HLS);
+    void h.player.setDataSource('b', url('b'), null, { isFirstLoad: true });
+    await h.advance(0);
     expect(previous.released).toBe(true);
   });
 

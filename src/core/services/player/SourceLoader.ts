@@ -11,8 +11,9 @@ import type { WatchProgressSink } from './WatchProgressSink';
 export const sourceDebounceMs = 150;
 const loadTimeoutMessage = 'Video initialization timeout';
 /**
- * A replaced controller is released by then even if the page never goes idle: before the feed's
- * next preload can start, so no more decoders are held than the current one and a full pool.
+ * A controller replaced from the pool is released by then even if the page never goes idle:
+ * before the feed's next preload can start, so no more decoders are held than the current one
+ * and a full pool.
  */
 const releaseWaitMs = 400;
 
@@ -228,7 +229,8 @@ export class SourceLoader {
     const old = s.controller;
     if (old) {
       s.controller = null;
-      this.detachAndRelease(old);
+      // A new decoder comes with this load: the old one goes at once, not when the page is idle.
+      this.detachAndRelease(old, true);
     }
     s.controllerReleased = false;
 
@@ -345,11 +347,15 @@ export class SourceLoader {
     StartupMetrics.logFirstVideoPlay();
   }
 
-  private detachAndRelease(controller: VideoPlayerController): void {
+  /** `soon`: torn down in the next task rather than once the page is idle. */
+  private detachAndRelease(controller: VideoPlayerController, soon = false): void {
     this.host.unlisten(controller);
-    // Silent at once; torn down once the page is idle: the old media's teardown is one of the
-    // longest pieces of main-thread work a swipe brings, and the new video is starting now.
+    // Silent at once; torn down in a task of its own, and after a swap from the pool once the
+    // page is idle: the old media's teardown is one of the longest pieces of main-thread work a
+    // swipe brings, and the new video is starting now.
     void attempt('静音失败: ', () => controller.setVolume(0));
-    whenIdle(() => void attempt('释放控制器失败: ', () => controller.release()), releaseWaitMs);
+    const release = () => void attempt('释放控制器失败: ', () => controller.release());
+    if (soon) setTimeout(release, 0);
+    else whenIdle(release, releaseWaitMs);
   }
 }
