@@ -177,7 +177,9 @@ test.describe('vertical feed', () => {
       data: { videos: Record<string, unknown>[] };
     };
     Object.assign(answer.data.videos[1], { videoUrl: '', hlsUrl: null, episodeNumber: 5, unlockPrice: 30 });
-    await backend.fault({ method: 'GET', path: '/api/videos/feed', body: answer, times: 1 });
+    // Twice: on a slow start the guest session can land after the feed is built, and the new
+    // session reloads the first page.
+    await backend.fault({ method: 'GET', path: '/api/videos/feed', body: answer, times: 2 });
     await openApp(page);
     await expectPlaying(page, '1001');
     await swipeUp(page);

@@ -59,16 +59,34 @@ describe('SplashScreen', () => {
 
   it('keeps to its clock when frames come late: the shell is built under it, and its end waits for no frame', () => {
     const onComplete = vi.fn();
-    const onAnimationDone = vi.fn();
-    // No frame at all from 1.7 s on, as on a main thread busy building the shell.
-    render(<SplashScreen onComplete={onComplete} onAnimationDone={onAnimationDone} />);
-    act(() => void vi.advanceTimersByTime(1700));
+    const onStill = vi.fn();
+    // No frame at all from 1.4 s on, as on a main thread busy building the shell.
+    render(<SplashScreen onComplete={onComplete} onStill={onStill} />);
+    act(() => void vi.advanceTimersByTime(1400));
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
-    act(() => void vi.advanceTimersByTime(100));
-    expect(onAnimationDone).toHaveBeenCalledTimes(1);
-    act(() => void vi.advanceTimersByTime(399));
+    act(() => void vi.advanceTimersByTime(39));
+    expect(onStill).not.toHaveBeenCalled();
+    act(() => void vi.advanceTimersByTime(1));
+    expect(onStill).toHaveBeenCalledTimes(1);
+    act(() => void vi.advanceTimersByTime(759));
     expect(onComplete).not.toHaveBeenCalled();
     act(() => void vi.advanceTimersByTime(1));
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends in the first frame past its end when timers are held back behind other work', () => {
+    const onComplete = vi.fn();
+    const onStill = vi.fn();
+    // The page's timers never run, as when frames and other tasks keep coming first.
+    vi.spyOn(window, 'setTimeout').mockImplementation(() => 0 as unknown as ReturnType<typeof setTimeout>);
+    render(<SplashScreen onComplete={onComplete} onStill={onStill} />);
+    act(() => void vi.advanceTimersByTime(1450));
+    expect(onStill).toHaveBeenCalledTimes(1);
+    expect(onComplete).not.toHaveBeenCalled();
+    act(() => void vi.advanceTimersByTime(770));
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(onStill).toHaveBeenCalledTimes(1);
     expect(onComplete).toHaveBeenCalledTimes(1);
   });
 

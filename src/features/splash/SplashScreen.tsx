@@ -9,34 +9,56 @@ const totalMs = animationMs + 400;
 const scaleCurve = interval(0, 0.5, Curves.easeOutBack);
 const opacityCurve = interval(0, 0.3, Curves.easeIn);
 const glowCurve = interval(0.3, 0.8, Curves.easeInOut);
+/** The glow is the last curve to end: from here the picture stands still. */
+const stillMs = animationMs * 0.8;
 
 export interface SplashScreenProps {
   onComplete: () => void;
-  /** The animation has ended; the splash stands still for its last 0.4 s. */
-  onAnimationDone?: () => void;
+  /** The picture stands still from here to the end (its last 0.76 s). */
+  onStill?: () => void;
 }
 
 /** Logo, name and slogan for a fixed 1.8 s animation plus 0.4 s from the first frame; waits for no service. */
-export function SplashScreen({ onComplete, onAnimationDone }: SplashScreenProps) {
+export function SplashScreen({ onComplete, onStill }: SplashScreenProps) {
   const context = useBuildContext();
   const latestOnComplete = useLatest(onComplete);
-  const latestOnAnimationDone = useLatest(onAnimationDone);
+  const latestOnStill = useLatest(onStill);
   // The page's own copy of the splash was the first frame; go on from where it is.
   const [startedAt] = useState(() => launchSplashStartTime() ?? performance.now());
 
-  const t = useAnimationController(animationMs, startedAt);
+  // Nothing moves after the glow, so the controller stops there rather than at 1.8 s: no frames
+  // are drawn for a still picture while the shell is built under it.
+  const t = useAnimationController(stillMs, startedAt) * (stillMs / animationMs);
 
-  // Both on the clock of the splash's start: the shell built under it in its last 0.4 s keeps
-  // the main thread busy, and must not push the end back by a late frame.
+  // Both on the clock of the splash's start: the shell built under it while it stands still keeps
+  // the main thread busy, and must not push the end back by a late frame. A busy main thread
+  // can also hold a timer back well past its time behind frames and other work, so the first
+  // frame past a moment counts as well; whichever comes first.
   useEffect(() => {
     const after = (ms: number) => Math.max(0, startedAt + ms - performance.now());
-    const done = setTimeout(() => latestOnAnimationDone.current?.(), after(animationMs));
-    const complete = setTimeout(() => latestOnComplete.current(), after(totalMs));
-    return () => {
-      clearTimeout(done);
-      clearTimeout(complete);
+    const once = (callback: () => void) => {
+      let called = false;
+      return () => {
+        if (called) return;
+        called = true;
+        callback();
+      };
     };
-  }, [startedAt, latestOnAnimationDone, latestOnComplete]);
+    const still = once(() => latestOnStill.current?.());
+    const complete = once(() => latestOnComplete.current());
+    const stillTimer = setTimeout(still, after(stillMs));
+    const completeTimer = setTimeout(complete, after(totalMs));
+    let frame = requestAnimationFrame(function check() {
+      if (after(stillMs) === 0) still();
+      if (after(totalMs) === 0) complete();
+      else frame = requestAnimationFrame(check);
+    });
+    return () => {
+      clearTimeout(stillTimer);
+      clearTimeout(completeTimer);
+      cancelAnimationFrame(frame);
+    };
+  }, [startedAt, latestOnStill, latestOnComplete]);
 
   const scale = 0.3 + 0.7 * scaleCurve(t);
   const opacity = opacityCurve(t);
