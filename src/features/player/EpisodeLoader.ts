@@ -20,7 +20,7 @@ export interface EpisodeLoaderHost {
   /** True when episode n now plays on its preloaded controller. */
   playPreloaded(n: number): boolean;
   playsPreloaded(video: VideoModel): boolean;
-  saveWatchProgress(): void;
+  saveWatchProgress(soon?: boolean): void;
   showUnlockDialog(n: number, unlockPrice: number, freeEpisodes: number): void;
   syncPlayRecordToServer(dramaId: string, n: number): Promise<void>;
 }
@@ -81,7 +81,7 @@ export class EpisodeLoader {
     if (!state.mounted) return;
     const generation = ++this.generation;
     state.nextEpisodePreloaded = false;
-    this.player.saveWatchProgress();
+    this.player.saveWatchProgress(true);
     state.set({ currentEpisode: n, isInitialized: false });
     // The episode request still runs for its subtitles, history and play record.
     const adopted = this.player.playPreloaded(n);

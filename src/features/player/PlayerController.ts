@@ -212,8 +212,8 @@ export class PlayerController {
     return this.progress.onVideoProgress;
   }
 
-  saveWatchProgress(): void {
-    this.progress.saveWatchProgress();
+  saveWatchProgress(soon = false): void {
+    this.progress.saveWatchProgress(soon);
   }
 
   syncPlayRecordToServer(dramaId: string, n: number): Promise<void> {

@@ -229,6 +229,21 @@ describe('progress and life cycle', () => {
     ]);
   });
 
+  it("writes the left episode's progress in a task after the advance, as it was at the advance", async () => {
+    h = await setUpPlayer();
+    await h.open();
+    await h.flush(30_000);
+    const add = vi.spyOn(LocalSyncService.instance, 'addHistory');
+    act(() => h!.videos.last!.simulateCompletion());
+    // The advance itself waits only for the ad check's answer, not for a timer.
+    await act(async () => {});
+    expect(page()).toHaveAttribute('data-episode', '2');
+    // Its upload would hold back the frame that shows the next episode playing.
+    expect(add).not.toHaveBeenCalled();
+    await h.flush();
+    expect(add.mock.calls[0][0]).toMatchObject({ lastEpisode: 1, watchProgress: 100 });
+  });
+
   it('reports progress at most every 300 ms while the flags stay the same', async () => {
     h = await setUpPlayer();
     const report = vi.spyOn(WatchProgressUploader.instance, 'updateProgress');

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AdService } from '../../core/services/ads/AdService';
+import { idleAfter } from '../../core/utils/whenIdle.testing';
 import type { FakeVideoController } from '../../platform/video/FakeVideoController.testing';
 import { adoptedRequestDelayMs } from './EpisodeLoader';
 import {
@@ -41,6 +42,7 @@ describe('advancing to the preloaded next episode', () => {
     '%s plays the pool controller at once, before the page has its episode answer',
     async (_case, advance) => {
       h = await setUpPlayer();
+      idleAfter(Infinity);
       // The preload's answer comes at once, the page's own load of episode 2 a second later.
       h.backend.on('GET', episodePathOf(2), answer(2), { ...answer(2), delayMs: 1000 });
       await h.open();
@@ -51,19 +53,21 @@ describe('advancing to the preloaded next episode', () => {
       const created = h.videos.created.length;
 
       await act(async () => advance(first));
-      // The one it replaces is quiet at once, and torn down in a task of its own.
+      // The one it replaces is quiet at once, and torn down once the page is idle: on a page
+      // that never is, 400 ms later.
       expect(first.value).toMatchObject({ isPlaying: false, volume: 0 });
-      expect(first.released).toBe(false);
       await h.flush(20);
       expect(page()).toHaveAttribute('data-episode', '2');
       expect(page()).toHaveAttribute('data-state', 'playing');
       expect(pooled.value.isPlaying).toBe(true);
-      expect(first.released).toBe(true);
+      expect(first.released).toBe(false);
       // The page's own request waits out the frames that show the episode start.
       await h.flush(adoptedRequestDelayMs - 30);
       expect(h.episodeRequests()).toEqual([1, 2, 3]);
 
-      await h.flush(1000);
+      await h.flush(400);
+      expect(first.released).toBe(true);
+      await h.flush(600);
       expect(h.episodeRequests()).toEqual([1, 2, 3, 2]);
       // The answer names the address already playing: nothing opens again.
       expect(h.videos.created).toHaveLength(created);

@@ -173,8 +173,12 @@ export class ProgressTracker {
     return null;
   }
 
-  /** History and the follow list's episode for the episode that last opened. */
-  saveWatchProgress(): void {
+  /**
+   * History and the follow list's episode for the episode that last opened, read now. `soon`:
+   * written in the next task, not in the one that starts the next episode (the history's upload
+   * would hold back the frame that shows it playing).
+   */
+  saveWatchProgress(soon = false): void {
     const { state } = this.player;
     const video = state.currentVideo;
     const dramaId = parseDramaId(video.dramaId);
@@ -183,19 +187,24 @@ export class ProgressTracker {
     const position = Math.trunc(state.currentPosition / 1000);
     const percent = duration < 1 ? 0 : Math.round((position / duration) * 100);
     const episode = state.loadedEpisode;
-    LocalSyncService.instance
-      .addHistory({
-        coverUrl: video.coverUrl,
-        dramaId,
-        lastEpisode: episode,
-        title: state.dramaTitle,
-        totalEpisodes: state.totalEpisodes,
-        watchProgress: percent,
-      })
-      .catch((error: unknown) => log(`保存观看历史失败: ${errorText(error)}`));
-    FollowService.instance
-      .updateWatchProgress(dramaId, episode)
-      .catch((error: unknown) => log(`更新追剧进度失败: ${errorText(error)}`));
+    const entry = {
+      coverUrl: video.coverUrl,
+      dramaId,
+      lastEpisode: episode,
+      title: state.dramaTitle,
+      totalEpisodes: state.totalEpisodes,
+      watchProgress: percent,
+    };
+    const write = () => {
+      LocalSyncService.instance
+        .addHistory(entry)
+        .catch((error: unknown) => log(`保存观看历史失败: ${errorText(error)}`));
+      FollowService.instance
+        .updateWatchProgress(dramaId, episode)
+        .catch((error: unknown) => log(`更新追剧进度失败: ${errorText(error)}`));
+    };
+    if (soon) setTimeout(write, 0);
+    else write();
   }
 
   async syncPlayRecordToServer(dramaIdText: string, n: number): Promise<void> {

@@ -1,6 +1,7 @@
 import { PlaybackProgressService } from '../../core/services/sync/PlaybackProgressService';
 import { AppLogger } from '../../core/utils/AppLogger';
 import { errorText } from '../../core/utils/errorText';
+import { whenIdle } from '../../core/utils/whenIdle';
 import type { VideoModel } from '../../data/models/VideoModel';
 import { createNetworkController, type VideoPlayerController } from '../../platform/video';
 import { preloadUrlOf, type PreloadedEpisode } from './ProgressTracker';
@@ -37,11 +38,20 @@ function releaseQuietly(controller: VideoPlayerController): void {
   controller.release().catch((error: unknown) => log(`释放播放器失败: ${errorText(error)}`));
 }
 
-/** Stopped and silent at once; torn down in a task of its own, after the advance's task. */
-function releaseAfterThisTask(controller: VideoPlayerController): void {
+/**
+ * The next episode's preload starts only near the end of this one, so the controller an advance
+ * replaced can wait this long for an idle page without holding a decoder more.
+ */
+const releaseWaitMs = 400;
+
+/**
+ * Stopped and silent at once; torn down once the page is idle: its teardown is slow, and would
+ * hold back the frames that show the next episode starting.
+ */
+function releaseWhenIdle(controller: VideoPlayerController): void {
   controller.pause().catch(() => {});
   controller.setVolume(0).catch(() => {});
-  setTimeout(() => releaseQuietly(controller), 0);
+  whenIdle(() => releaseQuietly(controller), releaseWaitMs);
 }
 
 function initializeWithin(controller: VideoPlayerController, ms: number): Promise<void> {
@@ -124,7 +134,7 @@ export class VideoOpener {
    * Plays the preloaded next episode at once on the pool's controller, already open, instead of
    * opening one. All of it runs before the first wait, so the page draws the new episode in one
    * rebuild; the controller it replaces is silenced once the new one was told to play, and
-   * released in the next task, since tearing its media down is slow on a phone.
+   * released once the page is idle, since tearing its media down is slow on a phone.
    */
   adopt({ controller, video }: PreloadedEpisode): Promise<void> {
     const { state } = this.player;
@@ -137,7 +147,7 @@ export class VideoOpener {
     for (const call of settingUp) call.catch((error: unknown) => log(`设置播放器失败: ${errorText(error)}`));
     controller.addListener(this.player.onVideoProgress);
     const started = this.start(controller);
-    if (old) releaseAfterThisTask(old);
+    if (old) releaseWhenIdle(old);
     return started;
   }
 

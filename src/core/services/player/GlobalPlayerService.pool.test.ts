@@ -1,7 +1,8 @@
-import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FakeVideoController } from '../../../platform/video/FakeVideoController.testing';
 import { feedVideoHeaders } from './feedVideoSource';
 import { HLS, setUpPlayerHarness } from './globalPlayer.testing';
+import { idleAfter } from '../../utils/whenIdle.testing';
 
 const h = setUpPlayerHarness();
 const url = (id: string) => `https://cdn.test/${id}/index.m3u8`;
@@ -152,18 +153,11 @@ describe('pool hits', () => {
   });
 
   /** A page that is busy until `idleAfterMs`; an idle callback's deadline still holds. */
-  const busyUntil = (idleAfterMs: number) => {
-    vi.stubGlobal('requestIdleCallback', (run: () => void, { timeout }: { timeout: number }) =>
-      setTimeout(run, Math.min(idleAfterMs, timeout)),
-    );
-    onTestFinished(() => void vi.unstubAllGlobals());
-  };
-
   it.each([
     { name: 'when the page goes idle', idleAfterMs: 120, releasedAtMs: 120 },
     { name: 'after 400 ms if it never does', idleAfterMs: Infinity, releasedAtMs: 400 },
   ])('tears the controller a pooled one replaced down $name', async ({ idleAfterMs, releasedAtMs }) => {
-    busyUntil(idleAfterMs);
+    idleAfter(idleAfterMs);
     const previous = await h.playing('v0', HLS);
     await preload('a');
     void h.player.setDataSource('a', url('a'), null, { isFirstLoad: true });
@@ -174,7 +168,7 @@ describe('pool hits', () => {
   });
 
   it('tears the controller a fresh load replaced down in the next task: the load brings a decoder of its own', async () => {
-    busyUntil(Infinity);
+    idleAfter(Infinity);
     const previous = await h.playing('v0', HLS);
     void h.player.setDataSource('b', url('b'), null, { isFirstLoad: true });
     await h.advance(0);
