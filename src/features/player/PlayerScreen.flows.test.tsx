@@ -4,6 +4,7 @@ import { AdMobService } from '../../core/services/ads/AdMobService';
 import { GlobalPlayerService } from '../../core/services/player/GlobalPlayerService';
 import { LocalSyncService } from '../../core/services/sync/LocalSyncService';
 import { WatchProgressUploader } from '../../core/services/sync/WatchProgressUploader';
+import { idleAfter } from '../../core/utils/whenIdle.testing';
 import type { InterstitialAd } from '../../platform/ads';
 import { detachedContext, PageRoute } from '../../platform/ui';
 import { AppLocalizationsZhCn } from '../../l10n/app_localizations_zh_cn';
@@ -229,8 +230,9 @@ describe('progress and life cycle', () => {
     ]);
   });
 
-  it("writes the left episode's progress in a task after the advance, as it was at the advance", async () => {
+  it("writes the left episode's progress once the page is idle after the advance, as it was at the advance", async () => {
     h = await setUpPlayer();
+    idleAfter(Infinity);
     await h.open();
     await h.flush(30_000);
     const add = vi.spyOn(LocalSyncService.instance, 'addHistory');
@@ -240,8 +242,11 @@ describe('progress and life cycle', () => {
     expect(page()).toHaveAttribute('data-episode', '2');
     // Its upload would hold back the frame that shows the next episode playing.
     expect(add).not.toHaveBeenCalled();
-    await h.flush();
-    expect(add.mock.calls[0][0]).toMatchObject({ lastEpisode: 1, watchProgress: 100 });
+    // On a page that never goes idle, half a second later.
+    await h.flush(499);
+    expect(add).not.toHaveBeenCalledWith(expect.objectContaining({ watchProgress: 100 }));
+    await h.flush(1);
+    expect(add).toHaveBeenCalledWith(expect.objectContaining({ lastEpisode: 1, watchProgress: 100 }));
   });
 
   it('reports progress at most every 300 ms while the flags stay the same', async () => {

@@ -7,6 +7,7 @@ import { PlaybackProgressService } from '../../core/services/sync/PlaybackProgre
 import type { OwnedWatchProgress } from '../../core/services/sync/WatchProgressUploader';
 import { AppLogger } from '../../core/utils/AppLogger';
 import { errorText } from '../../core/utils/errorText';
+import { whenIdle } from '../../core/utils/whenIdle';
 import { fetchEpisode, type EpisodeAnswer } from '../../data/services/EpisodeApi';
 import { sendPlayStart } from '../../data/services/PlayRecordApi';
 import type { VideoModel } from '../../data/models/VideoModel';
@@ -26,6 +27,8 @@ const log = AppLogger.tagged('PlayerScreen');
 /** The page rebuilds and reports progress at most this often while flags stay the same. */
 export const progressThrottleMs = 300;
 const nearEndRatio = 0.8;
+/** How long an advance's history write may wait for an idle page. */
+const historyWaitMs = 500;
 
 /** The URL an episode is preloaded from. */
 export function preloadUrlOf(video: VideoModel): string {
@@ -175,8 +178,8 @@ export class ProgressTracker {
 
   /**
    * History and the follow list's episode for the episode that last opened, read now. `soon`:
-   * written in the next task, not in the one that starts the next episode (the history's upload
-   * would hold back the frame that shows it playing).
+   * written once the page is idle (half a second later at the latest), not in the frames that
+   * start the next episode: the history's upload would hold them back.
    */
   saveWatchProgress(soon = false): void {
     const { state } = this.player;
@@ -203,7 +206,7 @@ export class ProgressTracker {
         .updateWatchProgress(dramaId, episode)
         .catch((error: unknown) => log(`更新追剧进度失败: ${errorText(error)}`));
     };
-    if (soon) setTimeout(write, 0);
+    if (soon) whenIdle(write, historyWaitMs);
     else write();
   }
 
