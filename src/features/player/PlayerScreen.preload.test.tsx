@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AdService } from '../../core/services/ads/AdService';
-import { idleAfter } from '../../core/utils/whenIdle.testing';
 import type { FakeVideoController } from '../../platform/video/FakeVideoController.testing';
 import { adoptedRequestDelayMs } from './EpisodeLoader';
 import {
@@ -42,7 +41,6 @@ describe('advancing to the preloaded next episode', () => {
     '%s plays the pool controller at once, before the page has its episode answer',
     async (_case, advance) => {
       h = await setUpPlayer();
-      idleAfter(Infinity);
       // The preload's answer comes at once, the page's own load of episode 2 a second later.
       h.backend.on('GET', episodePathOf(2), answer(2), { ...answer(2), delayMs: 1000 });
       await h.open();
@@ -53,8 +51,8 @@ describe('advancing to the preloaded next episode', () => {
       const created = h.videos.created.length;
 
       await act(async () => advance(first));
-      // The one it replaces is quiet at once, and torn down once the page is idle: on a page
-      // that never is, 400 ms later.
+      // The one it replaces is quiet at once, and torn down once the new one has drawn two
+      // frames playing.
       expect(first.value).toMatchObject({ isPlaying: false, volume: 0 });
       await h.flush(20);
       expect(page()).toHaveAttribute('data-episode', '2');
@@ -65,9 +63,9 @@ describe('advancing to the preloaded next episode', () => {
       await h.flush(adoptedRequestDelayMs - 30);
       expect(h.episodeRequests()).toEqual([1, 2, 3]);
 
-      await h.flush(400);
+      await h.flush(20);
       expect(first.released).toBe(true);
-      await h.flush(600);
+      await h.flush(980);
       expect(h.episodeRequests()).toEqual([1, 2, 3, 2]);
       // The answer names the address already playing: nothing opens again.
       expect(h.videos.created).toHaveLength(created);

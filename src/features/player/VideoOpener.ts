@@ -1,7 +1,6 @@
 import { PlaybackProgressService } from '../../core/services/sync/PlaybackProgressService';
 import { AppLogger } from '../../core/utils/AppLogger';
 import { errorText } from '../../core/utils/errorText';
-import { whenIdle } from '../../core/utils/whenIdle';
 import type { VideoModel } from '../../data/models/VideoModel';
 import { createNetworkController, type VideoPlayerController } from '../../platform/video';
 import { preloadUrlOf, type PreloadedEpisode } from './ProgressTracker';
@@ -40,18 +39,25 @@ function releaseQuietly(controller: VideoPlayerController): void {
 
 /**
  * The next episode's preload starts only near the end of this one, so the controller an advance
- * replaced can wait this long for an idle page without holding a decoder more.
+ * replaced can be held this long without holding a decoder more.
  */
 const releaseWaitMs = 400;
 
 /**
- * Stopped and silent at once; torn down once the page is idle: its teardown is slow, and would
- * hold back the frames that show the next episode starting.
+ * Stopped and silent at once; torn down once the next episode has drawn two frames playing (at
+ * the latest 400 ms later): the teardown is slow, and before that it would hold those frames back.
  */
-function releaseWhenIdle(controller: VideoPlayerController): void {
+function releaseOnceStarted(controller: VideoPlayerController, started: Promise<void>): void {
   controller.pause().catch(() => {});
   controller.setVolume(0).catch(() => {});
-  whenIdle(() => releaseQuietly(controller), releaseWaitMs);
+  let released = false;
+  const release = () => {
+    if (released) return;
+    released = true;
+    releaseQuietly(controller);
+  };
+  setTimeout(release, releaseWaitMs);
+  void started.then(() => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(release, 0))));
 }
 
 function initializeWithin(controller: VideoPlayerController, ms: number): Promise<void> {
@@ -134,7 +140,8 @@ export class VideoOpener {
    * Plays the preloaded next episode at once on the pool's controller, already open, instead of
    * opening one. All of it runs before the first wait, so the page draws the new episode in one
    * rebuild; the controller it replaces is silenced once the new one was told to play, and
-   * released once the page is idle, since tearing its media down is slow on a phone.
+   * released once the new one has drawn its first frames playing, since tearing its media down
+   * is slow on a phone.
    */
   adopt({ controller, video }: PreloadedEpisode): Promise<void> {
     const { state } = this.player;
@@ -147,7 +154,7 @@ export class VideoOpener {
     for (const call of settingUp) call.catch((error: unknown) => log(`设置播放器失败: ${errorText(error)}`));
     controller.addListener(this.player.onVideoProgress);
     const started = this.start(controller);
-    if (old) releaseWhenIdle(old);
+    if (old) releaseOnceStarted(old, started);
     return started;
   }
 
