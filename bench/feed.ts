@@ -249,6 +249,8 @@ const phone = {
   locale: 'zh-CN',
 } as const;
 
+const startUpRuns = 5;
+
 /** Start-up of the build a user gets: first playing, and the scripts that had come by then. */
 async function shippedStartUp(browser: Browser, appPort: number, outDir: string, throttle: number) {
   const context = await browser.newContext(phone);
@@ -274,7 +276,13 @@ async function main(): Promise<void> {
   try {
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: browserArgs });
     log(`opening the shipped build (CPU slowed ${throttle}x)`);
-    const shippedFigures = await shippedStartUp(browser, shipped!.appPort, shipped!.outDir, throttle);
+    // A single start-up swings by a few hundred ms on a slowed CPU: the median of a few.
+    const startUps = [];
+    for (let i = 0; i < startUpRuns; i++) {
+      startUps.push(await shippedStartUp(browser, shipped!.appPort, shipped!.outDir, throttle));
+    }
+    startUps.sort((a, b) => a.firstPlayingMs - b.firstPlayingMs);
+    const shippedFigures = startUps[Math.floor(startUps.length / 2)];
     const context = await browser.newContext(phone);
     const page = await context.newPage();
     // Log lines are written when the page is idle, so a hit is matched to its swipe afterwards.
@@ -435,6 +443,7 @@ async function main(): Promise<void> {
       // centre has moved on since the frame before, in the shipped build; the scripts it had
       // loaded by then.
       firstPlayingMs: shippedFigures.firstPlayingMs,
+      firstPlayingRunsMs: startUps.map((run) => run.firstPlayingMs),
       jsBeforeFirstPlaying: shippedFigures.jsBeforeFirstPlaying,
       // The same in the test build the other figures come from (it also loads the tests' handle).
       testBuildFirstPlayingMs: Math.round(firstPlayingMs),
