@@ -1,6 +1,7 @@
 import { PlaybackProgressService } from '../../core/services/sync/PlaybackProgressService';
 import { AppLogger } from '../../core/utils/AppLogger';
 import { errorText } from '../../core/utils/errorText';
+import { once } from '../../core/utils/once';
 import type { VideoModel } from '../../data/models/VideoModel';
 import { createNetworkController, type VideoPlayerController } from '../../platform/video';
 import { preloadUrlOf, type PreloadedEpisode } from './ProgressTracker';
@@ -50,12 +51,7 @@ const releaseWaitMs = 400;
 function releaseOnceStarted(controller: VideoPlayerController, started: Promise<void>): void {
   controller.pause().catch(() => {});
   controller.setVolume(0).catch(() => {});
-  let released = false;
-  const release = () => {
-    if (released) return;
-    released = true;
-    releaseQuietly(controller);
-  };
+  const release = once(() => releaseQuietly(controller));
   setTimeout(release, releaseWaitMs);
   void started.then(() => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(release, 0))));
 }

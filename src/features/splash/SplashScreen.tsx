@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import IconPlay from '~icons/ic/round-play-arrow';
+import { once } from '../../core/utils/once';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { launchSplashStartTime } from '../../platform/system/launchSplash';
 import { Curves, interval, useAnimationController, useBuildContext, useLatest } from '../../platform/ui';
@@ -36,14 +37,6 @@ export function SplashScreen({ onComplete, onStill }: SplashScreenProps) {
   // frame past a moment counts as well; whichever comes first.
   useEffect(() => {
     const after = (ms: number) => Math.max(0, startedAt + ms - performance.now());
-    const once = (callback: () => void) => {
-      let called = false;
-      return () => {
-        if (called) return;
-        called = true;
-        callback();
-      };
-    };
     const still = once(() => latestOnStill.current?.());
     const complete = once(() => latestOnComplete.current());
     const stillTimer = setTimeout(still, after(stillMs));

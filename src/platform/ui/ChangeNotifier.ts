@@ -52,9 +52,9 @@ function versionOf(listenable: Listenable): number {
   return listenable instanceof ChangeNotifier ? listenable.version : (foreignVersions.get(listenable) ?? 0);
 }
 
-/** Re-renders the calling component whenever `listenable` notifies; returns its version. */
-export function useListenable(listenable: Listenable | null | undefined): number {
-  const subscribe = useCallback(
+/** The subscription both hooks below hand to React; a foreign listenable's version counts here. */
+function useSubscription(listenable: Listenable | null | undefined): (onChange: () => void) => () => void {
+  return useCallback(
     (onChange: () => void) => {
       if (!listenable) return () => {};
       const listener = () => {
@@ -68,9 +68,21 @@ export function useListenable(listenable: Listenable | null | undefined): number
     },
     [listenable],
   );
+}
+
+/** Re-renders the calling component whenever `listenable` notifies; returns its version. */
+export function useListenable(listenable: Listenable | null | undefined): number {
   return useSyncExternalStore(
-    subscribe,
+    useSubscription(listenable),
     () => (listenable ? versionOf(listenable) : 0),
     () => 0,
   );
+}
+
+/**
+ * Re-renders the calling component only when `select`'s answer changes at a notification (by
+ * `Object.is`), not at every one; returns that answer.
+ */
+export function useListenableValue<T>(listenable: Listenable | null | undefined, select: () => T): T {
+  return useSyncExternalStore(useSubscription(listenable), select, select);
 }

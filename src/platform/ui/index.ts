@@ -1,7 +1,13 @@
 export { AppRoot, type AppRootProps } from './AppRoot';
 export { LocalizationsScope, detachedContext, useBuildContext, type BuildContext } from './BuildContext';
 export { closeRoute } from './closeRoute';
-export { ChangeNotifier, useListenable, type Listenable, type VoidCallback } from './ChangeNotifier';
+export {
+  ChangeNotifier,
+  useListenable,
+  useListenableValue,
+  type Listenable,
+  type VoidCallback,
+} from './ChangeNotifier';
 export { GlobalKey } from './GlobalKey';
 export { Navigator } from './Navigator';
 export { NavigatorState } from './NavigatorState';

@@ -1,14 +1,4 @@
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ComponentType,
-  type ReactNode,
-  type SVGProps,
-} from 'react';
+import { memo, useEffect, useRef, useState, type ComponentType, type ReactNode, type SVGProps } from 'react';
 import IconChatBubbleOutline from '~icons/ic/outline-chat-bubble-outline';
 import IconFavorite from '~icons/ic/round-favorite';
 import IconFavoriteBorder from '~icons/ic/round-favorite-border';
@@ -20,7 +10,13 @@ import { parseDramaId } from '../../../core/utils/modelHelpers';
 import type { VideoModel } from '../../../data/models/VideoModel';
 import { AppLocalizations } from '../../../l10n/AppLocalizations';
 import { SystemChrome } from '../../../platform/system/SystemChrome';
-import { Curves, useBuildContext, type Listenable, useLatest } from '../../../platform/ui';
+import {
+  Curves,
+  useBuildContext,
+  useListenableValue,
+  type Listenable,
+  useLatest,
+} from '../../../platform/ui';
 import './VideoActionBar.css';
 
 const pulseMs = 200;
@@ -151,15 +147,7 @@ export const VideoActionBarWidget = memo(function VideoActionBarWidget({
   const context = useBuildContext();
   const l10n = AppLocalizations.of(context);
   // The holder notifies on every page change too: only a change of this video's counts redraws.
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      if (!changes) return () => {};
-      changes.addListener(onChange);
-      return () => changes.removeListener(onChange);
-    },
-    [changes],
-  );
-  useSyncExternalStore(subscribe, () => drawnCounts(video));
+  useListenableValue(changes, () => drawnCounts(video));
   const [service] = useState(() => FavoriteService.instance);
   const [favorite, setFavorite] = useState(false);
   const [scale, setScale] = useState(1);
