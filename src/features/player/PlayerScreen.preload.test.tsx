@@ -51,21 +51,22 @@ describe('advancing to the preloaded next episode', () => {
       const created = h.videos.created.length;
 
       await act(async () => advance(first));
-      // The one it replaces is quiet at once, and torn down once the new one has drawn two
-      // frames playing.
+      // The one it replaces is quiet at once, and torn down only once the new one's time has
+      // moved on (the fake's first tick, 250 ms in).
       expect(first.value).toMatchObject({ isPlaying: false, volume: 0 });
       await h.flush(20);
       expect(page()).toHaveAttribute('data-episode', '2');
       expect(page()).toHaveAttribute('data-state', 'playing');
       expect(pooled.value.isPlaying).toBe(true);
-      expect(first.released).toBe(false);
       // The page's own request waits out the frames that show the episode start.
       await h.flush(adoptedRequestDelayMs - 30);
       expect(h.episodeRequests()).toEqual([1, 2, 3]);
 
-      await h.flush(20);
+      await h.flush(140);
+      expect(first.released).toBe(false);
+      await h.flush(60);
       expect(first.released).toBe(true);
-      await h.flush(980);
+      await h.flush(800);
       expect(h.episodeRequests()).toEqual([1, 2, 3, 2]);
       // The answer names the address already playing: nothing opens again.
       expect(h.videos.created).toHaveLength(created);
@@ -73,6 +74,20 @@ describe('advancing to the preloaded next episode', () => {
       expect(page()).toHaveAttribute('data-state', 'playing');
     },
   );
+
+  it('tears the replaced controller down at 400 ms when the next episode stands still', async () => {
+    h = await setUpPlayer();
+    await h.open();
+    const first = h.videos.last!;
+    await passEightyPercent(h, first);
+    const [pooled] = onUrl(h, hlsOf(2));
+    pooled.freeze();
+    await act(async () => swipeVideo(-400));
+    await h.flush(380);
+    expect(first.released).toBe(false);
+    await h.flush(40);
+    expect(first.released).toBe(true);
+  });
 
   it('asks for the advertising configuration once drawn, so the first advance moves on in the swipe itself', async () => {
     h = await setUpPlayer({ user: { isVip: true } });
@@ -121,8 +136,9 @@ describe('advancing to the preloaded next episode', () => {
     const [pooled] = onUrl(h, hlsOf(2));
 
     swipeVideo(-400);
-    // The pooled one plays first; the episode's answer, asked for a moment later, moves it.
-    await h.flush(100 + adoptedRequestDelayMs);
+    // The pooled one plays first; the episode's answer, asked for a moment later, moves it. By
+    // 400 ms the controller of episode 1 is gone as well.
+    await h.flush(400);
     expect(pooled.released).toBe(true);
     expect(h.videos.live.map((c) => c.dataSource)).toEqual([moved]);
     expect(page()).toHaveAttribute('data-state', 'playing');
@@ -136,7 +152,7 @@ describe('advancing to the preloaded next episode', () => {
       expect(current.dataSource).toBe(hlsOf(n));
       await passEightyPercent(h, current);
       swipeVideo(-400);
-      await h.flush(100);
+      await h.flush(300);
       expect(h.videos.live).toHaveLength(1);
     }
     expect(page()).toHaveAttribute('data-episode', '6');

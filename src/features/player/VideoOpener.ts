@@ -45,15 +45,25 @@ function releaseQuietly(controller: VideoPlayerController): void {
 const releaseWaitMs = 400;
 
 /**
- * Stopped and silent at once; torn down once the next episode has drawn two frames playing (at
- * the latest 400 ms later): the teardown is slow, and before that it would hold those frames back.
+ * Stopped and silent at once; torn down once the next episode's time has moved on and one more
+ * frame was drawn (at the latest 400 ms later): the teardown is slow, and before that it would
+ * hold back the frames that show the next episode start.
  */
-function releaseOnceStarted(controller: VideoPlayerController, started: Promise<void>): void {
-  controller.pause().catch(() => {});
-  controller.setVolume(0).catch(() => {});
-  const release = once(() => releaseQuietly(controller));
+function releaseOnceMoving(old: VideoPlayerController, next: VideoPlayerController): void {
+  old.pause().catch(() => {});
+  old.setVolume(0).catch(() => {});
+  const from = next.value.position;
+  const onNext = (value: VideoPlayerValue) => {
+    if (value.position <= from) return;
+    next.removeListener(onNext);
+    requestAnimationFrame(() => setTimeout(release, 0));
+  };
+  const release = once(() => {
+    next.removeListener(onNext);
+    releaseQuietly(old);
+  });
+  next.addListener(onNext);
   setTimeout(release, releaseWaitMs);
-  void started.then(() => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(release, 0))));
 }
 
 function initializeWithin(controller: VideoPlayerController, ms: number): Promise<void> {
@@ -136,8 +146,7 @@ export class VideoOpener {
    * Plays the preloaded next episode at once on the pool's controller, already open, instead of
    * opening one. All of it runs before the first wait, so the page draws the new episode in one
    * rebuild; the controller it replaces is silenced once the new one was told to play, and
-   * released once the new one has drawn its first frames playing, since tearing its media down
-   * is slow on a phone.
+   * released once the new one has moved on, since tearing its media down is slow on a phone.
    */
   adopt({ controller, video }: PreloadedEpisode): Promise<void> {
     const { state } = this.player;
@@ -150,7 +159,7 @@ export class VideoOpener {
     for (const call of settingUp) call.catch((error: unknown) => log(`设置播放器失败: ${errorText(error)}`));
     controller.addListener(this.player.onVideoProgress);
     const started = this.start(controller);
-    if (old) releaseOnceStarted(old, started);
+    if (old) releaseOnceMoving(old, controller);
     return started;
   }
 
@@ -229,7 +238,8 @@ export class VideoOpener {
       } catch (error) {
         log(`播放失败: ${errorText(error)}`);
       }
-      state.set({ isPlaying: true });
+      // Moving on from a playing episode, the page already shows playing.
+      if (!state.isPlaying) state.set({ isPlaying: true });
     }
     void this.restorePlaybackProgress();
   }
