@@ -34,15 +34,18 @@ const pageScript = () => {
   // Chromium sends the touch events of a second touch sequence on this page only now and then;
   // the pointer events always come.
   window.addEventListener('pointerup', () => (marks.touchEnd = performance.now()), true);
-  // The page moves on at the first progress that reaches the end, before "ended" could fire.
+  // The page moves on at the first progress that reaches the end, before "ended" could fire,
+  // and it counts in whole milliseconds: a time half a millisecond short of the end is the end.
   // Media events do not bubble; a capturing listener still hears them.
+  const ms = (seconds: number) => Math.round(seconds * 1000);
   const onTime = (e: Event) => {
     const video = e.target as HTMLVideoElement;
-    if (!marks.ended && video.duration > 0 && video.currentTime >= video.duration)
+    if (!marks.ended && video.duration > 0 && ms(video.currentTime) >= ms(video.duration))
       marks.ended = performance.now();
   };
-  document.addEventListener('timeupdate', onTime, true);
-  document.addEventListener('ended', onTime, true);
+  // The end can also come as a shorter duration once the stream's last segment is in.
+  for (const type of ['timeupdate', 'durationchange', 'seeked', 'progress', 'ended'])
+    document.addEventListener(type, onTime, true);
 };
 
 const screenOf = (episode: number) => `[data-testid="player-screen"][data-episode="${episode}"]`;
@@ -113,7 +116,7 @@ async function main(): Promise<void> {
     const bySwipe: number[] = [];
     const byEnd: number[] = [];
     const notPreloaded: number[] = [];
-    /** Advances after which the next episode did not play within 15 s. */
+    /** Advances after which the next episode did not play within 15 s, or with no lift or end seen. */
     const missed: number[] = [];
     /** From the advance to the page's own request of the next episode, as the stand-in saw it. */
     const toEpisodeRequest: number[] = [];
@@ -161,7 +164,7 @@ async function main(): Promise<void> {
       const playingAt = await playing;
       const marks = await page.evaluate(() => window.__benchPlayer!);
       const t0 = viaSwipe ? marks.touchEnd : marks.ended;
-      if (Number.isNaN(playingAt)) missed.push(next);
+      if (Number.isNaN(playingAt) || t0 === 0) missed.push(next);
       else (viaSwipe ? bySwipe : byEnd).push(playingAt - t0);
       const asked = (await requestTimes(backendUrl, `/api/dramas/3/episodes/${next}`)).filter(
         (t) => t >= advancedAt,

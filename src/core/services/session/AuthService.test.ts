@@ -294,6 +294,39 @@ describe('sign-in, logout, updates', () => {
     ]);
   });
 
+  // A sign-in can come while a guest sign-up is still under way (an owed one settled on a
+  // reconnect): the signed-in session must come out whole, never with the guest's user.
+  it.each<[string, boolean]>([
+    ['while the guest answer is on its way', false],
+    ['while the guest session is being stored', true],
+  ])('a sign-in %s keeps the signed-in session', async (_name, duringStore) => {
+    const vip = User.fromJson({ id: 9, username: 'amy', isVip: true });
+    backend.on('POST', '/api/auth/guest', {
+      body: { code: 200, data: { token: 'g1', user: { id: 5 } } },
+      delayMs: duringStore ? 0 : 10,
+    });
+    let signIn: Promise<void> | null = null;
+    const signInNow = () => (signIn ??= auth().saveLoginData({ token: 't1', refreshToken: 'r1', user: vip }));
+    if (duringStore) {
+      const setBool = storage().setBool.bind(storage());
+      vi.spyOn(storage(), 'setBool').mockImplementationOnce(async (key, value) => {
+        void signInNow();
+        return setBool(key, value);
+      });
+    }
+    const signUp = auth().ensureSession();
+    if (!duringStore) void signInNow();
+    await signUp;
+    await signIn;
+
+    expect(auth().token).toBe('t1');
+    expect(auth().currentUser?.isVip).toBe(true);
+    expect(auth().isGuestSession).toBe(false);
+    expect(auth().isSessionOwed).toBe(false);
+    expect(storage().getString('auth_token')).toBe('t1');
+    expect(JSON.parse(storage().getString('user_info')!).username).toBe('amy');
+  });
+
   it('logout forgets and removes the session but keeps device_id', async () => {
     await auth().saveLoginData({ token: 't1', refreshToken: 'r1', user });
     const listener = vi.fn();

@@ -515,16 +515,21 @@ export class AuthService extends ChangeNotifier {
       const data = asMap(body.data);
       const token = asString(body.token ?? data?.token) ?? '';
       if (token === '') return false;
-
-      this._token = token;
-      const storage = StorageService.instance;
-      await storage.init();
-      await storage.setBool(keys.isGuest, true);
-      await storage.setString(keys.token, token);
+      // A sign-in while the answer was on its way holds the session now; it stays.
+      if (this._token !== null) return true;
 
       const userJson = asMap(body.user ?? data?.user);
-      this._currentUser = userJson ? User.fromJson(userJson) : placeholderGuest(deviceId);
-      await storage.setString(keys.userInfo, JSON.stringify(this._currentUser.toJson()));
+      const user = userJson ? User.fromJson(userJson) : placeholderGuest(deviceId);
+      // Token and user together: a sign-in between two writes below must not get the guest's user.
+      this._token = token;
+      this._currentUser = user;
+      const ours = () => this._token === token;
+      const storage = StorageService.instance;
+      await storage.init();
+      if (ours()) await storage.setBool(keys.isGuest, true);
+      if (ours()) await storage.setString(keys.token, token);
+      if (ours()) await storage.setString(keys.userInfo, JSON.stringify(user.toJson()));
+      if (!ours()) return true;
 
       await this.settleSessionOwner();
       this.notifyListeners();
